@@ -1,0 +1,51 @@
+import { safeBase64Resource } from '../services/FileSystemService';
+
+/**
+ * How the image subscriber treats a holder's file field before a row is inserted:
+ * - "content": the field always holds content from the import and is always stored as a file;
+ * - "storedName": rows made on the device hold stored names, which stay; anything else is stored.
+ */
+export type ImageInsertRule = 'content' | 'storedName';
+
+export interface ImageRule {
+  /** File-store folder; the entity's class name, fixed because stored paths use it. */
+  folder: string;
+  /** Property holding the stored file name. */
+  field: string;
+  insert: ImageInsertRule;
+}
+
+const rules = new Map<Function, ImageRule>();
+
+/** Marks entities whose image or document lives as a file in the file store. */
+export abstract class ImageHolder {
+  /**
+   * Stores the pending content of the row's file field and returns the new name, or "" for an
+   * empty field or an unsupported type. Writes nothing into the row itself.
+   */
+  static async saveImage(this: Function, event: { newEntity: object }): Promise<string> {
+    const rule = imageRuleOf(this);
+    if (!rule) return '';
+    const value = (event.newEntity as Record<string, unknown>)[rule.field];
+    return safeBase64Resource({ base64: typeof value === 'string' ? value : '', dataClass: rule.folder });
+  }
+}
+
+/** Each image-holding entity registers its file field once, beside its declaration. */
+export function registerImageHolder(target: Function, rule: ImageRule): void {
+  rules.set(target, rule);
+}
+
+export function imageRuleOf(target: Function): ImageRule | undefined {
+  for (let current: unknown = target; typeof current === 'function' && current !== ImageHolder; ) {
+    const rule = rules.get(current as Function);
+    if (rule) return rule;
+    current = Object.getPrototypeOf(current);
+  }
+  return undefined;
+}
+
+/** A stored file name always contains "."; base64 content never does, though a data-URI head may. */
+export function isStoredFileName(value: unknown): value is string {
+  return typeof value === 'string' && value.includes('.') && !value.includes('base64,');
+}

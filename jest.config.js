@@ -1,0 +1,31 @@
+// Two projects: logic and database tests run in plain Node on real SQLite (better-sqlite3);
+// component tests run under jest-expo. Both resolve platform/<facility> to its in-memory double.
+const TEST_DOUBLES_FIRST = ['testing.ts', 'testing.tsx', 'ts', 'tsx', 'js', 'jsx', 'json', 'node'];
+const ASSET_STUB = { '\\.(png|jpe?g|gif|webp|ttf|otf|pdf|html)$': '<rootDir>/test/assetStub.js' };
+const IGNORED = ['/node_modules/', '/dist/', '/dist-android/', '/dist-e2e/', '/e2e/'];
+
+module.exports = {
+  projects: [
+    {
+      displayName: 'logic',
+      testEnvironment: 'node',
+      testMatch: ['<rootDir>/**/*.test.ts'],
+      testPathIgnorePatterns: IGNORED,
+      moduleFileExtensions: TEST_DOUBLES_FIRST,
+      moduleNameMapper: ASSET_STUB,
+      transform: { '\\.[jt]sx?$': 'babel-jest' },
+      setupFiles: ['<rootDir>/test/setupLogic.ts'],
+    },
+    {
+      displayName: 'components',
+      preset: 'jest-expo',
+      testMatch: ['<rootDir>/**/*.test.tsx'],
+      testPathIgnorePatterns: IGNORED,
+      moduleFileExtensions: TEST_DOUBLES_FIRST,
+      setupFiles: ['<rootDir>/test/setupComponents.ts'],
+      transformIgnorePatterns: [
+        'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-flash-message|uuid))',
+      ],
+    },
+  ],
+};

@@ -1,0 +1,24 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import type { DatabaseEngineFacility } from './databaseEngine';
+
+// Node tests use better-sqlite3 on a real file in a folder of their own, laid out like the device's.
+const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvutex-db-'));
+const folder = path.join(root, 'SQLite');
+
+export const databaseEngine: DatabaseEngineFacility = {
+  options(databaseName) {
+    fs.mkdirSync(folder, { recursive: true });
+    return { type: 'better-sqlite3', database: path.join(folder, databaseName) };
+  },
+  async deleteDatabase() {
+    fs.rmSync(folder, { recursive: true, force: true });
+  },
+};
+
+export const databaseEngineTesting = {
+  folder,
+  databasePath: (databaseName: string) => path.join(folder, databaseName),
+};

@@ -1,0 +1,57 @@
+import * as FS from 'expo-file-system/legacy';
+
+export interface FileInfo {
+  exists: boolean;
+  isDirectory: boolean;
+  /** Bytes; 0 for folders and missing files. */
+  size: number;
+  /** Seconds since the epoch; 0 when unknown. */
+  modificationTime: number;
+}
+
+/**
+ * The device file system, addressed by URIs under `documentDirectory` and `cacheDirectory`
+ * (both end with "/"). Folders are created with their missing parents; deleting is
+ * idempotent and removes folders with their content.
+ */
+export interface FileSystemFacility {
+  readonly documentDirectory: string;
+  readonly cacheDirectory: string;
+  getInfo(uri: string): Promise<FileInfo>;
+  makeDirectory(uri: string): Promise<void>;
+  readAsBase64(uri: string): Promise<string>;
+  writeAsBase64(uri: string, base64: string): Promise<void>;
+  readAsText(uri: string): Promise<string>;
+  writeAsText(uri: string, text: string): Promise<void>;
+  /** Copies a file; `from` may also be an address handed over by a picker or the camera. */
+  copy(from: string, to: string): Promise<void>;
+  delete(uri: string): Promise<void>;
+  /** Names of the entries of a folder. */
+  list(uri: string): Promise<string[]>;
+}
+
+export const fileSystem: FileSystemFacility = {
+  documentDirectory: FS.documentDirectory ?? 'file:///',
+  cacheDirectory: FS.cacheDirectory ?? 'file:///',
+  async getInfo(uri) {
+    const info = await FS.getInfoAsync(uri);
+    if (!info.exists) return { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
+    return {
+      exists: true,
+      isDirectory: info.isDirectory,
+      size: info.isDirectory ? 0 : (info.size ?? 0),
+      modificationTime: info.modificationTime ?? 0,
+    };
+  },
+  async makeDirectory(uri) {
+    const info = await FS.getInfoAsync(uri);
+    if (!info.exists) await FS.makeDirectoryAsync(uri, { intermediates: true });
+  },
+  readAsBase64: (uri) => FS.readAsStringAsync(uri, { encoding: FS.EncodingType.Base64 }),
+  writeAsBase64: (uri, base64) => FS.writeAsStringAsync(uri, base64, { encoding: FS.EncodingType.Base64 }),
+  readAsText: (uri) => FS.readAsStringAsync(uri),
+  writeAsText: (uri, text) => FS.writeAsStringAsync(uri, text),
+  copy: (from, to) => FS.copyAsync({ from, to }),
+  delete: (uri) => FS.deleteAsync(uri, { idempotent: true }),
+  list: (uri) => FS.readDirectoryAsync(uri),
+};

@@ -1,0 +1,152 @@
+import type { FileInfo, FileSystemFacility } from './fileSystem';
+
+/**
+ * The browser's file system lives in the origin-private file system under the folder "files",
+ * with the device's layout: "document/" and "cache/" with one folder per entity class.
+ * Addresses are same-origin URLs under "/__files/"; the service worker "fs-sw.js" answers them
+ * from the same folders, so image views show stored files like on the device.
+ */
+const PREFIX = '/__files/';
+const ROOT_FOLDER = 'files';
+const origin = typeof location !== 'undefined' ? location.origin : 'http://localhost';
+
+function segmentsOf(uri: string): string[] {
+  const url = new URL(uri, origin);
+  if (url.origin !== origin || !url.pathname.startsWith(PREFIX)) throw new Error(`Not an app file address: ${uri}`);
+  return url.pathname
+    .slice(PREFIX.length)
+    .split('/')
+    .filter((part) => part !== '')
+    .map((part) => decodeURIComponent(part));
+}
+
+function isAppAddress(uri: string): boolean {
+  try {
+    segmentsOf(uri);
+    return true;
+  } catch {
+    return false;
+  }
+}
+
+async function rootFolder(): Promise<FileSystemDirectoryHandle> {
+  const root = await navigator.storage.getDirectory();
+  return root.getDirectoryHandle(ROOT_FOLDER, { create: true });
+}
+
+async function folderAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  let folder = await rootFolder();
+  for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
+  return folder;
+}
+
+/** The handle of an entry, or null when it does not exist. */
+async function entryAt(uri: string): Promise<FileSystemHandle | null> {
+  const segments = segmentsOf(uri);
+  if (segments.length === 0) return rootFolder();
+  try {
+    const parent = await folderAt(segments.slice(0, -1), false);
+    const name = segments[segments.length - 1];
+    try {
+      return await parent.getFileHandle(name);
+    } catch (error) {
+      if ((error as DOMException).name !== 'TypeMismatchError') throw error;
+      return await parent.getDirectoryHandle(name);
+    }
+  } catch (error) {
+    if (isMissing(error)) return null;
+    throw error;
+  }
+}
+
+function isMissing(error: unknown): boolean {
+  const name = (error as DOMException | undefined)?.name;
+  return name === 'NotFoundError' || name === 'TypeMismatchError';
+}
+
+async function writeBytes(uri: string, bytes: Uint8Array | Blob): Promise<void> {
+  const segments = segmentsOf(uri);
+  // Like the device: writing into a folder that does not exist fails.
+  const parent = await folderAt(segments.slice(0, -1), false);
+  const handle = await parent.getFileHandle(segments[segments.length - 1], { create: true });
+  const writable = await handle.createWritable();
+  try {
+    await writable.write(bytes as FileSystemWriteChunkType);
+  } finally {
+    await writable.close();
+  }
+}
+
+async function readFile(uri: string): Promise<File> {
+  const handle = await entryAt(uri);
+  if (!handle || handle.kind !== 'file') throw new Error(`File does not exist: ${uri}`);
+  return (handle as FileSystemFileHandle).getFile();
+}
+
+function bytesToBase64(bytes: Uint8Array): string {
+  let binary = '';
+  const chunk = 0x8000;
+  for (let i = 0; i < bytes.length; i += chunk) binary += String.fromCharCode(...bytes.subarray(i, i + chunk));
+  return btoa(binary);
+}
+
+function base64ToBytes(base64: string): Uint8Array {
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+
+export const fileSystem: FileSystemFacility = {
+  documentDirectory: `${origin}${PREFIX}document/`,
+  cacheDirectory: `${origin}${PREFIX}cache/`,
+  async getInfo(uri): Promise<FileInfo> {
+    const handle = await entryAt(uri);
+    if (!handle) return { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
+    if (handle.kind === 'directory') return { exists: true, isDirectory: true, size: 0, modificationTime: 0 };
+    const file = await (handle as FileSystemFileHandle).getFile();
+    return { exists: true, isDirectory: false, size: file.size, modificationTime: Math.floor(file.lastModified / 1000) };
+  },
+  async makeDirectory(uri) {
+    await folderAt(segmentsOf(uri), true);
+  },
+  async readAsBase64(uri) {
+    return bytesToBase64(new Uint8Array(await (await readFile(uri)).arrayBuffer()));
+  },
+  async writeAsBase64(uri, base64) {
+    await writeBytes(uri, base64ToBytes(base64));
+  },
+  async readAsText(uri) {
+    return (await readFile(uri)).text();
+  },
+  async writeAsText(uri, text) {
+    await writeBytes(uri, new TextEncoder().encode(text));
+  },
+  async copy(from, to) {
+    // Pickers and the camera hand over blob:, data: or http(s) addresses in the browser.
+    const source = isAppAddress(from) ? await readFile(from) : await (await fetch(from)).blob();
+    await writeBytes(to, source);
+  },
+  async delete(uri) {
+    const segments = segmentsOf(uri);
+    if (segments.length === 0) return;
+    try {
+      const parent = await folderAt(segments.slice(0, -1), false);
+      await parent.removeEntry(segments[segments.length - 1], { recursive: true });
+    } catch (error) {
+      if (!isMissing(error)) throw error;
+    }
+  },
+  async list(uri) {
+    const handle = await entryAt(uri);
+    if (!handle || handle.kind !== 'directory') throw new Error(`Folder does not exist: ${uri}`);
+    const names: string[] = [];
+    for await (const name of (handle as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    return names.sort();
+  },
+};
+
+// Serves the addresses above to <img> and friends; harmless where service workers are missing.
+if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
+  navigator.serviceWorker.register('/fs-sw.js').catch((error) => console.warn('File service worker not registered', error));
+}

@@ -1,0 +1,5 @@
+import type { InstanceLockFacility } from './instanceLock';
+
+export const instanceLock: InstanceLockFacility = {
+  async acquire() {},
+};
