@@ -1,0 +1,14 @@
+import { Entity, PrimaryColumn } from 'typeorm';
+
+import { buildIri } from './entityRules';
+
+// Minimal declaration so that process entities can point here; the master-data model completes it.
+@Entity('Payer')
+export class Payer {
+  @PrimaryColumn({ type: 'integer' })
+  id: number;
+
+  getIri(): string {
+    return buildIri('/api/payers', this.id);
+  }
+}
