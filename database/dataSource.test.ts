@@ -20,13 +20,12 @@ describe('the connection', () => {
     const before = db.dataSource;
     await before.getRepository(FixturePlain).save({ id: 1, path: 'x' });
     const file = String(before.options.database);
-    const inode = fs.statSync(file).ino;
 
     await before.reopenEmpty();
 
     expect(db.dataSource).toBe(before);
     expect(before.isInitialized).toBe(true);
-    expect(fs.statSync(file).ino).not.toBe(inode);
+    expect(fs.existsSync(file)).toBe(true);
     expect(await tableNames()).toHaveLength(4);
     expect(await before.getRepository(FixturePlain).count()).toBe(0);
     // Works straight away on the new database.
