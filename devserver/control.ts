@@ -1,0 +1,60 @@
+import type { FastifyInstance } from 'fastify';
+import { CONTROL_PREFIX, type DevServerContext } from './context';
+import { FaultError, parseFault } from './faults';
+
+/**
+ * Endpoints only the tests use: read back what arrived, lay faults on paths, end sessions.
+ * Changes take a JSON request, which a foreign web page cannot send without a refused preflight.
+ */
+export function registerControl(app: FastifyInstance, context: DevServerContext): void {
+  app.register(
+    async (control) => {
+      control.addHook('preHandler', async (request, reply) => {
+        if (request.method !== 'POST') return;
+        if (!/^application\/json\b/i.test(String(request.headers['content-type'] ?? ''))) {
+          return reply.code(415).send({ message: 'Control requests take the content type application/json.' });
+        }
+      });
+
+      control.get<{ Querystring: { collection?: string } }>('/uploads', async (request) => {
+        const { collection } = request.query;
+        return { records: context.uploads.received.filter((entry) => !collection || entry.collection === collection) };
+      });
+      control.get('/erp-exports', async () => ({ exports: context.uploads.exports }));
+      control.get('/forwarded', async () => ({ calls: context.recordings.forwarded }));
+      control.get('/logins', async () => ({ logins: context.recordings.logins }));
+      control.get('/crash-reports', async () => ({ reports: context.recordings.crashReports }));
+
+      control.get('/faults', async () => ({ faults: context.faults.list() }));
+      control.post('/faults', async (request, reply) => {
+        try {
+          context.faults.set(parseFault(request.body));
+        } catch (error) {
+          if (error instanceof FaultError) return reply.code(400).send({ message: error.message });
+          throw error;
+        }
+        return reply.code(204).send();
+      });
+      control.delete<{ Querystring: { path?: string } }>('/faults', async (request, reply) => {
+        context.faults.clear(request.query.path);
+        return reply.code(204).send();
+      });
+
+      control.post('/sessions/expire', async (_request, reply) => {
+        context.sessions.expireAll();
+        context.adminSessions.expireAll();
+        return reply.code(204).send();
+      });
+      control.post('/reset', async (_request, reply) => {
+        context.uploads.clear();
+        context.faults.clear();
+        context.recordings.logins.length = 0;
+        context.recordings.forwarded.length = 0;
+        context.recordings.crashReports.length = 0;
+        context.importedProcesses.clear();
+        return reply.code(204).send();
+      });
+    },
+    { prefix: CONTROL_PREFIX },
+  );
+}

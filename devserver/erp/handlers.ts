@@ -1,0 +1,159 @@
+import type { DataSet, JsonRecord } from '../dataSet';
+import { isRecord } from '../dataSet';
+import erpSeed from './data.json';
+
+export interface ErpData {
+  version: string;
+  users: JsonRecord[];
+  customers: JsonRecord[];
+  processes: JsonRecord[];
+  /** ERP processes the back office parks in pick-up areas; `area` is the position in the tenant's areas, from 1. */
+  waitingInAreas: { process_number: number; area: number }[];
+  articles: JsonRecord[];
+}
+
+export const DEFAULT_ERP_DATA: ErpData = erpSeed as ErpData;
+
+/** The answer of the forwarding endpoint. */
+export interface ErpAnswer {
+  success: boolean;
+  data?: unknown;
+  message?: string;
+}
+
+export interface ErpRequest {
+  /** The body as sent: a parsed JSON value, or the text of a plain-text body that is no JSON. */
+  body: unknown;
+  erp: ErpData;
+  data: DataSet;
+}
+
+interface ErpHandler {
+  method: 'GET' | 'POST';
+  handle(request: ErpRequest): ErpAnswer;
+}
+
+/** Every endpoint name the app calls through the forwarding endpoint. */
+export const ERP_ENDPOINT_NAMES: readonly string[] = [
+  'get_process', 'get_customer', 'customer_ik_number', 'customer/contact_person', 'customer/text', 'customer/key',
+  'customer/sales_key', 'customer/processes', 'customer/products', 'customer/rm', 'files/customer', 'files/process',
+  'files/order', 'files/download', 'files/read_directory', 'files/read_files', 'files/delete_files', 'version',
+  'get_user', 'get_article', 'execute_query', 'get_process_number', 'get_order_number', 'get_copayment_bill',
+  'get_delivery_note', 'get_order_data', 'get_prescriber', 'get_process_control_from_sequence', 'get_rehamittel',
+  'insert_rm', 'get_stk', 'get_stk_types', 'insert_stk', 'insert_stk_history', 'files/upload',
+];
+
+/** A plain-text body carries JSON text; anything that does not parse stays the text itself. */
+export function forwardedValue(body: unknown): unknown {
+  if (typeof body !== 'string') return body;
+  try {
+    return JSON.parse(body);
+  } catch {
+    return body;
+  }
+}
+
+function wholeNumber(value: unknown): number | undefined {
+  const number = typeof value === 'string' && value.trim() !== '' ? Number(value.trim()) : value;
+  return typeof number === 'number' && Number.isInteger(number) ? number : undefined;
+}
+
+function filled(value: unknown): value is string {
+  return typeof value === 'string' && value.trim() !== '';
+}
+
+function contains(value: unknown, search: string): boolean {
+  return typeof value === 'string' && value.toLocaleLowerCase('de').includes(search.toLocaleLowerCase('de'));
+}
+
+const found = (data: unknown): ErpAnswer => ({ success: true, data });
+const failed = (message: string): ErpAnswer => ({ success: false, message });
+
+function customers({ body, erp }: ErpRequest): ErpAnswer {
+  const query = isRecord(body) ? body : {};
+  const number = wholeNumber(query.customer_number);
+  if (number === undefined && !filled(query.name1) && !filled(query.name2) && !filled(query.birthday)) {
+    return failed('Bitte Kundennummer, Name oder Geburtsdatum angeben.');
+  }
+  const hits = erp.customers.filter(
+    (customer) =>
+      (number === undefined || customer.customer_number === number) &&
+      (!filled(query.name1) || contains(customer.name1, query.name1)) &&
+      (!filled(query.name2) || contains(customer.name2, query.name2)) &&
+      (!filled(query.birthday) || String(customer.birthday ?? '').startsWith(query.birthday.slice(0, 10))),
+  );
+  return found(hits);
+}
+
+function process({ body, erp }: ErpRequest): ErpAnswer {
+  const number = wholeNumber(body);
+  const hit = erp.processes.find((entry) => entry.process_number === number);
+  return hit ? found(hit) : failed(`Vorgang ${String(body)} nicht gefunden.`);
+}
+
+function customerProcesses({ body, erp }: ErpRequest): ErpAnswer {
+  const number = wholeNumber(body);
+  if (number === undefined) return failed('Bitte eine Kundennummer angeben.');
+  return found(
+    erp.processes
+      .filter((entry) => entry.customer_number === number)
+      .map((entry) => ({
+        process_nr: entry.process_number,
+        date: entry.date,
+        problem: entry.problem,
+        additional_text: entry.additional_text,
+        agreement: entry.agreement,
+      })),
+  );
+}
+
+/** The responsible employee by ERP user number; the tenant's employees stand in for users the ERP lacks. */
+function user({ body, erp, data }: ErpRequest): ErpAnswer {
+  const number = String(body ?? '').trim();
+  const hit = erp.users.find((entry) => String(entry.user_number) === number);
+  if (hit) return found(hit);
+  const employee = (data.collections.get('users') ?? []).find((entry) => number !== '' && String(entry.erpUserNumber ?? '') === number);
+  if (employee) return found({ user_number: number, first_name: employee.firstName ?? null, last_name: employee.secondName ?? null });
+  return failed(`Benutzer ${number} nicht gefunden.`);
+}
+
+function articles({ body, erp }: ErpRequest): ErpAnswer {
+  const search = typeof body === 'number' ? String(body) : typeof body === 'string' ? body.trim() : '';
+  if (search === '') return found([]);
+  return found(
+    erp.articles.filter(
+      (article) =>
+        ['desc1', 'desc2', 'szn', 'lf_article_nr', 'pzn', 'gtin', 'ean'].some((field) => contains(article[field], search)) ||
+        String(article.himi_nr ?? '').replace(/\./g, '').startsWith(search.replace(/\./g, '')),
+    ),
+  );
+}
+
+/** Endpoint name to handler; names without an entry answer that the ERP stand-in cannot serve them yet. */
+export const ERP_HANDLERS: Readonly<Record<string, ErpHandler>> = {
+  version: { method: 'GET', handle: ({ erp }) => found(erp.version) },
+  get_customer: { method: 'POST', handle: customers },
+  get_process: { method: 'POST', handle: process },
+  'customer/processes': { method: 'POST', handle: customerProcesses },
+  get_user: { method: 'POST', handle: user },
+  get_article: { method: 'POST', handle: articles },
+};
+
+export interface ForwardOutcome {
+  status: number;
+  answer: ErpAnswer;
+}
+
+export function forward(name: string, method: string, request: ErpRequest): ForwardOutcome {
+  const handler = ERP_HANDLERS[name];
+  if (!handler) {
+    if (ERP_ENDPOINT_NAMES.includes(name)) {
+      return { status: 200, answer: failed(`Der ERP-Endpunkt "${name}" ist im Entwicklungsserver noch nicht nachgebildet.`) };
+    }
+    return { status: 404, answer: failed(`Unbekannter ERP-Endpunkt "${name}".`) };
+  }
+  if (handler.method !== method) {
+    return { status: 405, answer: failed(`Der ERP-Endpunkt "${name}" erwartet ${handler.method}.`) };
+  }
+  return { status: 200, answer: handler.handle(request) };
+}

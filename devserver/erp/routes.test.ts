@@ -1,0 +1,92 @@
+import { startTestServer, type TestServer } from '../testing';
+
+type Json = Record<string, any>;
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await server.login();
+});
+afterAll(() => server.close());
+
+async function forward(name: string, init: { method?: string; contentType?: string; body?: string } = {}) {
+  const headers: Record<string, string> = { 'Content-Type': init.contentType ?? 'application/json' };
+  const response = await server.request(init.method ?? 'POST', `/rest_api_task_index/forward/${name}`, { token, headers, body: init.body });
+  return { status: response.status, answer: (await response.json()) as Json };
+}
+
+describe('ERP forwarding endpoint', () => {
+  it('answers the version to a GET with success and data', async () => {
+    expect(await forward('version', { method: 'GET' })).toEqual({ status: 200, answer: { success: true, data: '24.2.7.1' } });
+  });
+
+  it.each([
+    ['get_customer', 'application/json', JSON.stringify({ customer_number: 100231, name1: null, name2: null, birthday: null }), (data: any) => data.map((c: Json) => c.name2), ['Mustermann']],
+    ['get_customer', 'text/plain', JSON.stringify({ customer_number: null, name1: '', name2: 'wag', birthday: null }), (data: any) => data.map((c: Json) => c.customer_number), [100233]],
+    ['get_process', 'text/plain', '240003', (data: any) => [data.process_number, data.branch_nr], [240003, 2]],
+    ['get_process', 'application/json', '240001', (data: any) => data.customer_number, 100231],
+    ['get_user', 'application/json', '"102"', (data: any) => [data.first_name, data.last_name], ['Sabine', 'Orthmann']],
+    ['get_user', 'application/json', '"555"', (data: any) => [data.first_name, data.last_name], ['Zora', 'Zweite']],
+    ['get_article', 'application/json', '"rollator"', (data: any) => data.map((a: Json) => a.himi_nr), ['10.50.04.0123']],
+    ['customer/processes', 'application/json', '100231', (data: any) => data.map((p: Json) => p.process_nr), [240001]],
+  ])('answers %s (%s %s) with success and the matching data', async (name, contentType, body, pick, expected) => {
+    const { status, answer } = await forward(name, { contentType, body });
+    expect(status).toBe(200);
+    expect(answer.success).toBe(true);
+    expect(pick(answer.data)).toEqual(expected);
+  });
+
+  it('records what the app forwarded, body parsed', async () => {
+    await forward('get_process', { contentType: 'text/plain', body: '240002' });
+    const { calls } = (await (await server.request('GET', '/__control/forwarded')).json()) as { calls: Json[] };
+    expect(calls[calls.length - 1]).toMatchObject({ name: 'get_process', method: 'POST', contentType: 'text/plain', body: 240002 });
+  });
+
+  it.each([
+    ['a process the ERP lacks', 'get_process', 'POST', '999999', 200, /999999/],
+    ['a known name without a handler yet', 'files/read_directory', 'POST', '/austausch', 200, /files\/read_directory.*nicht nachgebildet/],
+    ['an unknown name', 'gibt_es_nicht', 'POST', '1', 404, /Unbekannter ERP-Endpunkt/],
+    ['a POST where the ERP expects GET', 'version', 'POST', '', 405, /GET/],
+  ])('answers %s with success false and a message', async (_case, name, method, body, status, message) => {
+    const result = await forward(name, { method, contentType: 'text/plain', body });
+    expect(result.status).toBe(status);
+    expect(result.answer.success).toBe(false);
+    expect(result.answer.message).toMatch(message);
+  });
+});
+
+describe('ERP web service', () => {
+  const envelope = (namespace: string, operation: string) =>
+    `<?xml version="1.0" encoding="utf-8"?>
+<soap:Envelope xmlns:soap="${namespace}" xmlns:tem="http://erp.example/ws/">
+  <soap:Body>
+    <tem:${operation} />
+  </soap:Body>
+</soap:Envelope>`;
+
+  async function call(body: string) {
+    // The web service takes no session token.
+    const response = await server.request('POST', '/webservice/', { headers: { 'Content-Type': 'text/xml; charset=utf-8' }, body });
+    return { status: response.status, text: await response.text() };
+  }
+
+  it('answers ws_version in a SOAP 1.2 envelope with an unprefixed ws_versionResult', async () => {
+    const { status, text } = await call(envelope('http://www.w3.org/2003/05/soap-envelope', 'ws_version'));
+    expect(status).toBe(200);
+    expect(text).toContain('xmlns:soap="http://www.w3.org/2003/05/soap-envelope"');
+    expect(/<ws_versionResult>([\d.]*)/.exec(text)?.[1]).toBe('24.2.7.1');
+    expect(text).toContain('<ws_versionResponse xmlns="http://erp.example/ws/">');
+  });
+
+  it.each([
+    ['a SOAP 1.1 envelope', envelope('http://schemas.xmlsoap.org/soap/envelope/', 'ws_version'), 500, 'soap:VersionMismatch'],
+    ['an unknown operation', envelope('http://www.w3.org/2003/05/soap-envelope', 'ws_delete_all'), 400, 'soap:Sender'],
+    ['no envelope at all', 'ws_version', 400, 'soap:Sender'],
+  ])('answers %s with a SOAP fault', async (_case, body, status, code) => {
+    const { status: answered, text } = await call(body);
+    expect(answered).toBe(status);
+    expect(text).toContain(`<soap:Value>${code}</soap:Value>`);
+    expect(text).not.toContain('ws_versionResult');
+  });
+});

@@ -1,0 +1,110 @@
+import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { requestPath } from './context';
+import { isRecord } from './dataSet';
+
+/** A fault the tests lay on one path: a status, a delay, a broken body or a dropped connection. */
+export interface Fault {
+  path: string;
+  /** Only requests of this method; all methods when absent. */
+  method?: string;
+  status?: number;
+  /** The `message` of the JSON body sent with `status`. */
+  message?: string;
+  delayMs?: number;
+  malformed?: boolean;
+  drop?: boolean;
+}
+
+export class FaultError extends Error {}
+
+/** Checks a fault as the control endpoint receives it. */
+export function parseFault(body: unknown): Fault {
+  if (!isRecord(body) || typeof body.path !== 'string' || !body.path.startsWith('/')) {
+    throw new FaultError('A fault needs a "path" beginning with "/".');
+  }
+  const fault: Fault = { path: body.path };
+  if (body.method !== undefined) {
+    if (typeof body.method !== 'string') throw new FaultError('"method" must be a text.');
+    fault.method = body.method.toUpperCase();
+  }
+  if (body.status !== undefined) {
+    if (!Number.isInteger(body.status) || (body.status as number) < 100 || (body.status as number) > 599) {
+      throw new FaultError('"status" must be an HTTP status from 100 to 599.');
+    }
+    fault.status = body.status as number;
+  }
+  if (body.message !== undefined) fault.message = String(body.message);
+  if (body.delayMs !== undefined) {
+    if (!Number.isInteger(body.delayMs) || (body.delayMs as number) < 0 || (body.delayMs as number) > 600000) {
+      throw new FaultError('"delayMs" must be a whole number of milliseconds up to 600000.');
+    }
+    fault.delayMs = body.delayMs as number;
+  }
+  if (body.malformed !== undefined) fault.malformed = body.malformed === true;
+  if (body.drop !== undefined) fault.drop = body.drop === true;
+  return fault;
+}
+
+export class FaultTable {
+  private readonly faults = new Map<string, Fault>();
+
+  private key(path: string, method?: string): string {
+    return `${method ?? '*'} ${path}`;
+  }
+
+  set(fault: Fault): void {
+    this.faults.set(this.key(fault.path, fault.method), fault);
+  }
+
+  /** Removes the faults of one path (all methods), or every fault without a path. */
+  clear(path?: string): void {
+    if (path === undefined) this.faults.clear();
+    else for (const [key, fault] of this.faults) if (fault.path === path) this.faults.delete(key);
+  }
+
+  list(): Fault[] {
+    return [...this.faults.values()];
+  }
+
+  match(method: string, path: string): Fault | undefined {
+    return this.faults.get(this.key(path, method)) ?? this.faults.get(this.key(path));
+  }
+}
+
+const malformedRequests = new WeakSet<FastifyRequest>();
+
+/** A text no JSON parser accepts: no JSON text can end with "<". */
+function breakBody(payload: unknown): unknown {
+  const text = typeof payload === 'string' ? payload : Buffer.isBuffer(payload) ? payload.toString('utf8') : undefined;
+  if (text === undefined) return payload;
+  return `${text.slice(0, Math.floor(text.length / 2))}<`;
+}
+
+/**
+ * Applies the table before any other handling (after CORS, so a browser still sees the status).
+ * The control endpoints and preflight requests are never faulted.
+ */
+export function registerFaultHooks(app: FastifyInstance, table: FaultTable, controlPrefix: string): void {
+  app.addHook('onRequest', async (request, reply) => {
+    if (request.method === 'OPTIONS') return;
+    const path = requestPath(request.url);
+    if (path.startsWith(controlPrefix)) return;
+    const fault = table.match(request.method, path);
+    if (!fault) return;
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.drop) {
+      reply.hijack();
+      request.raw.socket.destroy();
+      return reply;
+    }
+    if (fault.malformed) malformedRequests.add(request);
+    if (fault.status !== undefined) {
+      return reply.code(fault.status).send({ message: fault.message ?? `Simulierter Fehler ${fault.status}` });
+    }
+  });
+  app.addHook('onSend', async (request, reply, payload) => {
+    if (!malformedRequests.has(request)) return payload;
+    reply.header('content-type', 'application/json; charset=utf-8');
+    return breakBody(payload);
+  });
+}

@@ -1,0 +1,56 @@
+import path from 'node:path';
+import { parseArgs } from 'node:util';
+
+export interface ServerSettings {
+  port: number;
+  dataDir: string;
+  pageSize: number;
+}
+
+export const DEFAULT_PORT = 8040;
+export const DEFAULT_PAGE_SIZE = 30;
+export const DEFAULT_DATA_DIR = path.join(__dirname, 'data', 'demo');
+
+export const USAGE = `Usage: npm run devserver -- [--port N] [--data DIR] [--page-size N]
+
+  --port N        port on 127.0.0.1 (default ${DEFAULT_PORT}; env DEVSERVER_PORT)
+  --data DIR      tenant data set (default devserver/data/demo; env DEVSERVER_DATA)
+  --page-size N   records per collection page (default ${DEFAULT_PAGE_SIZE}; env DEVSERVER_PAGE_SIZE)`;
+
+export class OptionsError extends Error {}
+
+function wholeNumber(value: string, name: string, min: number, max: number): number {
+  const number = Number(value);
+  if (!/^\d+$/.test(value.trim()) || number < min || number > max) {
+    throw new OptionsError(`${name} must be a whole number from ${min} to ${max}, not "${value}"`);
+  }
+  return number;
+}
+
+/** Command-line options first, then the environment, then the defaults. */
+export function parseOptions(argv: string[], env: Record<string, string | undefined>, cwd = process.cwd()): ServerSettings | 'help' {
+  let values;
+  try {
+    ({ values } = parseArgs({
+      args: argv,
+      options: {
+        port: { type: 'string' },
+        data: { type: 'string' },
+        'page-size': { type: 'string' },
+        help: { type: 'boolean', short: 'h' },
+      },
+      strict: true,
+    }));
+  } catch (error) {
+    throw new OptionsError((error as Error).message);
+  }
+  if (values.help) return 'help';
+  const port = values.port ?? env.DEVSERVER_PORT;
+  const pageSize = values['page-size'] ?? env.DEVSERVER_PAGE_SIZE;
+  const data = values.data ?? env.DEVSERVER_DATA;
+  return {
+    port: port === undefined || port === '' ? DEFAULT_PORT : wholeNumber(port, '--port', 0, 65535),
+    pageSize: pageSize === undefined || pageSize === '' ? DEFAULT_PAGE_SIZE : wholeNumber(pageSize, '--page-size', 1, 10000),
+    dataDir: data === undefined || data === '' ? DEFAULT_DATA_DIR : path.resolve(cwd, data),
+  };
+}
