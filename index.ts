@@ -1,6 +1,8 @@
-// Order matters: decorator metadata and the random source must exist before any entity or uuid loads.
+// Order matters: decorator metadata and the random source must exist before any entity or uuid
+// loads, and the gesture handler before the navigators.
 import 'reflect-metadata';
 import 'react-native-get-random-values';
+import 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
 

@@ -50,12 +50,20 @@ export async function launchProfile(): Promise<{ context: BrowserContext; userDa
   };
 }
 
+/**
+ * Waits until the start-up gates are open (fonts, database, session) and the navigation shows
+ * its first screen inside the root view.
+ */
+export async function waitForFirstScreen(page: Page): Promise<void> {
+  await page.getByTestId('root-view').waitFor({ timeout: 30000 });
+}
+
 /** Opens the app and waits until the database is open and the first screen shows. */
 export async function openApp(context: BrowserContext, page?: Page): Promise<Page> {
   const target = page ?? (await context.newPage());
   const errors: string[] = [];
   target.on('pageerror', (error) => errors.push(String(error)));
   await target.goto(BASE_URL());
-  await target.getByText('Kalvutex Mobile').waitFor({ timeout: 30000 });
+  await waitForFirstScreen(target);
   return target;
 }

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { BASE_URL, launchProfile, openApp } from './browser';
+import { BASE_URL, launchProfile, openApp, waitForFirstScreen } from './browser';
 
 type Hooks = {
   dataSource: { query(sql: string, parameters?: unknown[]): Promise<unknown> };
@@ -35,7 +35,8 @@ afterEach(async () => {
 
 it('opens the web app on its first screen with the database open', async () => {
   const page = await openApp(profile.context);
-  expect(await page.getByText('Lokale Datenbank bereit.').isVisible()).toBe(true);
+  expect(await page.getByTestId('root-view').isVisible()).toBe(true);
+  expect(await inApp(page, async (hooks) => (hooks.dataSource as unknown as { isInitialized: boolean }).isInitialized, null)).toBe(true);
 });
 
 it('keeps a saved row, a stored file and a secure value across a reload', async () => {
@@ -53,7 +54,7 @@ it('keeps a saved row, a stored file and a secure value across a reload', async 
   expect(stored).toMatch(/\.png$/);
 
   await page.reload();
-  await page.getByText('Kalvutex Mobile').waitFor();
+  await waitForFirstScreen(page);
 
   const after = await inApp(
     page,
@@ -120,8 +121,8 @@ it('lets a second tab wait with a German message and take over when the first cl
   const second = await profile.context.newPage();
   await second.goto(BASE_URL());
   await second.getByText(/bereits in einem anderen Tab/).waitFor({ timeout: 30000 });
-  expect(await second.getByText('Kalvutex Mobile').count()).toBe(0);
+  expect(await second.getByTestId('root-view').count()).toBe(0);
 
   await first.close();
-  await second.getByText('Lokale Datenbank bereit.').waitFor({ timeout: 30000 });
+  await waitForFirstScreen(second);
 });

@@ -1,14 +1,62 @@
-import { Entity, PrimaryColumn } from 'typeorm';
+import { Column, Entity, Index, OneToMany, OneToOne, PrimaryColumn } from 'typeorm';
 
+import { DataExchangeDirectoryPerPlace } from './DataExchangeDirectoryPerPlace';
 import { buildIri } from './entityRules';
+import { placeLabel } from './organisationRules';
+import { UserPlace } from './UserPlace';
 
-// Minimal declaration so that process entities can point here; the master-data model completes it.
+/** A branch of the store. */
 @Entity('Place')
 export class Place {
   @PrimaryColumn({ type: 'integer' })
   id: number;
 
+  // The ERP pick-up finds a process's branch by its branch number.
+  @Index()
+  @Column({ type: 'integer', nullable: true })
+  erpId: number | null;
+
+  @Column({ type: 'boolean', nullable: true })
+  active: boolean | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  name: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  street: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  houseNumber: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  zipCode: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  location: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  phone: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  fax: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  email: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  additionalAddress: string | null;
+
+  @OneToMany(() => UserPlace, (userPlace) => userPlace.place)
+  userPlaces: UserPlace[];
+
+  @OneToOne(() => DataExchangeDirectoryPerPlace, (directory) => directory.place)
+  dataExchangeDirectoryPerPlace: DataExchangeDirectoryPerPlace | null;
+
   getIri(): string {
     return buildIri('/api/places', this.id);
+  }
+
+  toString(): string {
+    return placeLabel(this);
   }
 }

@@ -1,3 +1,6 @@
+import { AlertAsync } from '../components/AlertAsync';
+import { IndicatorCaller } from '../components/IndicatorCaller';
+import { SESSION_KEYS } from '../context/sessionKeys';
 import { APP_DATA_SOURCE } from '../database/dataSource';
 import { fileSystem } from '../platform/fileSystem';
 import { secureStore } from '../platform/secureStore';
@@ -13,5 +16,8 @@ export function installTestHooks(): void {
     secureStore,
     safeBase64Resource,
     getBase64,
+    sessionKeys: SESSION_KEYS,
+    alert: AlertAsync,
+    indicator: IndicatorCaller,
   };
 }

@@ -1,0 +1,45 @@
+import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+
+import type { CartItem } from '../entities/CartItem';
+import type { DocumentMenu } from '../entities/DocumentMenu';
+import type { Payer } from '../entities/Payer';
+import type { Process } from '../entities/Process';
+import type { ProcessFile } from '../entities/ProcessFile';
+import type { Slot } from './slot';
+
+/** The process being edited, held in memory from opening until it is saved or discarded. */
+export interface ProcessContextValue {
+  activeDocumentMenu: Slot<DocumentMenu | null>;
+  process: Slot<Process | null>;
+  processPayer: Slot<Payer | null>;
+  processCartItems: Slot<CartItem[]>;
+  processFiles: Slot<ProcessFile[]>;
+  processChanged: Slot<boolean>;
+}
+
+const ProcessContext = createContext<Partial<ProcessContextValue>>({});
+
+function useSlot<T>(initial: T): Slot<T> {
+  const [value, dispatch] = useState<T>(initial);
+  return useMemo(() => ({ value, dispatch }), [value]);
+}
+
+export function ProcessContextProvider({ children }: { children: ReactNode }) {
+  const activeDocumentMenu = useSlot<DocumentMenu | null>(null);
+  const process = useSlot<Process | null>(null);
+  const processPayer = useSlot<Payer | null>(null);
+  const processCartItems = useSlot<CartItem[]>([]);
+  const processFiles = useSlot<ProcessFile[]>([]);
+  const processChanged = useSlot(false);
+  // Rebuilt whenever any slot changes, so every reader hears of every change.
+  const value = useMemo(
+    () => ({ activeDocumentMenu, process, processPayer, processCartItems, processFiles, processChanged }),
+    [activeDocumentMenu, process, processPayer, processCartItems, processFiles, processChanged],
+  );
+  return <ProcessContext.Provider value={value}>{children}</ProcessContext.Provider>;
+}
+
+/** The process context's slots; outside its provider an empty object. */
+export function useProcessContext(): Partial<ProcessContextValue> {
+  return useContext(ProcessContext);
+}

@@ -1,0 +1,26 @@
+import { Column, Entity, ManyToOne, OneToMany, PrimaryGeneratedColumn } from 'typeorm';
+
+import { CartItem } from './CartItem';
+import { CartItemContractContent } from './CartItemContractContent';
+
+/** The frozen copy of a payer's contract that a priced position keeps; never imported. */
+@Entity('CartItemContract')
+export class CartItemContract {
+  @PrimaryGeneratedColumn({ type: 'integer' })
+  id: number;
+
+  @Column({ type: 'integer', nullable: true })
+  kalvutexId: number | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  leg: string | null;
+
+  @Column({ type: 'integer', nullable: true })
+  priceGroup: number | null;
+
+  @ManyToOne(() => CartItem, (item) => item.contracts, { nullable: true })
+  cartItem: CartItem | null;
+
+  @OneToMany(() => CartItemContractContent, (content) => content.contract, { cascade: true })
+  contents: CartItemContractContent[];
+}

@@ -1,0 +1,29 @@
+import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
+
+import { buildIri } from './entityRules';
+import { ProcessControl } from './ProcessControl';
+import { ProcessMetaData } from './ProcessMetaData';
+
+/** A process classification ("Klassifizierung"); found from ERP process records by `erpNumber`. */
+@Entity('Classification')
+export class Classification {
+  @PrimaryColumn({ type: 'integer' })
+  id: number;
+
+  @OneToMany(() => ProcessMetaData, (metaData) => metaData.classification)
+  processes: ProcessMetaData[];
+
+  @OneToMany(() => ProcessControl, (control) => control.classification)
+  processControls: ProcessControl[];
+
+  @Column({ type: 'varchar', nullable: true })
+  name: string | null;
+
+  // The server may send the number as text; the integer column makes "12" and 12 the same key.
+  @Column({ type: 'integer', nullable: true })
+  erpNumber: number | string | null;
+
+  getIri(): string {
+    return buildIri('/api/classifications', this.id);
+  }
+}

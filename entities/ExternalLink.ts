@@ -1,0 +1,28 @@
+import { BeforeInsert, BeforeUpdate, Column, Entity, Index, ManyToOne, PrimaryColumn } from 'typeorm';
+
+import { cutIriFields } from './entityRules';
+import { MASTER_REFERENCE } from './foreignKeys';
+import { Product } from './Product';
+
+/** A named web link of a product. */
+@Entity('ExternalLink')
+export class ExternalLink {
+  @PrimaryColumn({ type: 'integer' })
+  id: number;
+
+  @Index()
+  @ManyToOne(() => Product, (product) => product.externalLinks, { nullable: true, ...MASTER_REFERENCE })
+  product: Product | string | number | null;
+
+  @Column({ type: 'varchar', length: 255, nullable: true })
+  name: string | null;
+
+  @Column({ type: 'varchar', length: 255, nullable: true })
+  link: string | null;
+
+  @BeforeInsert()
+  @BeforeUpdate()
+  convertIri(): void {
+    cutIriFields(this, ['product']);
+  }
+}

@@ -1,0 +1,13 @@
+import { Entity, OneToMany, PrimaryColumn } from 'typeorm';
+
+import { MatrixProductRelation } from './MatrixProductRelation';
+
+/** The compatibility matrix of a supply assistant. */
+@Entity('Matrix')
+export class Matrix {
+  @PrimaryColumn({ type: 'integer' })
+  id: number;
+
+  @OneToMany(() => MatrixProductRelation, (relation) => relation.matrix, { cascade: true })
+  productRelations: MatrixProductRelation[];
+}

@@ -1,0 +1,23 @@
+import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
+
+import { Product } from './Product';
+import { ProductVariant } from './ProductVariant';
+
+/** Where a product or variant is applied ("Anwendungsort"). */
+@Entity('PlaceOfApplication')
+export class PlaceOfApplication {
+  @PrimaryColumn({ type: 'integer' })
+  id: number;
+
+  @Column({ type: 'varchar', nullable: true })
+  name: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  identifier: string | null;
+
+  @OneToMany(() => Product, (product) => product.placeOfApplication)
+  products: Product[];
+
+  @OneToMany(() => ProductVariant, (variant) => variant.placeOfApplication)
+  productVariants: ProductVariant[];
+}

@@ -1,0 +1,124 @@
+import {
+  BeforeInsert,
+  BeforeUpdate,
+  Column,
+  Entity,
+  JoinColumn,
+  ManyToOne,
+  OneToMany,
+  OneToOne,
+  PrimaryGeneratedColumn,
+} from 'typeorm';
+
+import { Cart } from './Cart';
+import { cutIriFields } from './entityRules';
+import { MASTER_REFERENCE } from './foreignKeys';
+import { ProcessContactData } from './ProcessContactData';
+import { ProcessControl } from './ProcessControl';
+import { ProcessFile } from './ProcessFile';
+import { ProcessMetaData } from './ProcessMetaData';
+import { ProcessOrderData } from './ProcessOrderData';
+import { ProcessRecipeData } from './ProcessRecipeData';
+import { SequenceControl } from './SequenceControl';
+import { ShippingMethod } from './ShippingMethod';
+
+/**
+ * The root of a case ("Vorgang"). It owns its four sub-records and its cart through join
+ * columns and its documents through `processFiles`; one save writes the whole tree.
+ */
+@Entity('Process')
+export class Process {
+  @PrimaryGeneratedColumn({ type: 'integer' })
+  id: number;
+
+  @OneToOne(() => Cart, (cart) => cart.process, { cascade: true, nullable: true })
+  @JoinColumn()
+  cart: Cart | null;
+
+  @OneToOne(() => ProcessRecipeData, (recipeData) => recipeData.process, { cascade: true, nullable: true })
+  @JoinColumn()
+  processRecipeData: ProcessRecipeData | null;
+
+  @OneToOne(() => ProcessOrderData, (orderData) => orderData.process, { cascade: true, nullable: true })
+  @JoinColumn()
+  processOrderData: ProcessOrderData | null;
+
+  @OneToOne(() => ProcessMetaData, (metaData) => metaData.process, { cascade: true, nullable: true })
+  @JoinColumn()
+  processMetaData: ProcessMetaData | null;
+
+  @OneToOne(() => ProcessContactData, (contactData) => contactData.process, { cascade: true, nullable: true })
+  @JoinColumn()
+  processContactData: ProcessContactData | null;
+
+  @OneToMany(() => ProcessFile, (file) => file.process, { cascade: true })
+  processFiles: ProcessFile[];
+
+  @ManyToOne(() => ProcessControl, { nullable: true, ...MASTER_REFERENCE })
+  processControl: ProcessControl | string | number | null;
+
+  @ManyToOne(() => SequenceControl, { nullable: true, ...MASTER_REFERENCE })
+  sequenceControl: SequenceControl | null;
+
+  @ManyToOne(() => ShippingMethod, { nullable: true, ...MASTER_REFERENCE })
+  shippingMethod: ShippingMethod | string | number | null;
+
+  @Column({ type: 'integer', nullable: true })
+  kalvutexId: number | null;
+
+  /** The ERP's number of the customer's payer; 0 and empty mean none. */
+  @Column({ type: 'integer', nullable: true })
+  payerErpNumber: number | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  payerErpName: string | null;
+
+  @Column({ type: 'integer', nullable: true })
+  processControlNumber2: number | null;
+
+  @Column({ type: 'integer', nullable: true })
+  processControlNumber: number | null;
+
+  @Column({ type: 'datetime', nullable: true })
+  created: Date | null;
+
+  @Column({ type: 'datetime', nullable: true })
+  productionDate: Date | null;
+
+  @Column({ type: 'integer', nullable: true })
+  erpProcessNumber: number | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  selectedInstitutionIdentifier: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  direction: string | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  erpOrderNumber: string | null;
+
+  // The state flags: the system writes only true or empty, and empty counts as false.
+  @Column({ type: 'boolean', nullable: true })
+  changed: boolean | null;
+
+  @Column({ type: 'boolean', nullable: true })
+  localChanged: boolean | null;
+
+  @Column({ type: 'boolean', nullable: true })
+  new: boolean | null;
+
+  @Column({ type: 'boolean', nullable: true })
+  uploaded: boolean | null;
+
+  @Column({ type: 'boolean', nullable: true })
+  pickedUp: boolean | null;
+
+  @BeforeInsert()
+  @BeforeUpdate()
+  convertIri(): void {
+    cutIriFields(this, ['shippingMethod', 'processControl']);
+    if (this.processMetaData && typeof this.processMetaData === 'object') {
+      cutIriFields(this.processMetaData, ['payer']);
+    }
+  }
+}

@@ -1,0 +1,13 @@
+import { Entity, OneToMany, PrimaryColumn } from 'typeorm';
+
+import { ProductListItem } from './ProductListItem';
+
+/** The items of a pattern, shown in ascending id. */
+@Entity('ProductList')
+export class ProductList {
+  @PrimaryColumn({ type: 'integer' })
+  id: number;
+
+  @OneToMany(() => ProductListItem, (item) => item.productList, { cascade: true })
+  items: ProductListItem[];
+}

@@ -1,0 +1,25 @@
+import { BeforeInsert, BeforeUpdate, Column, Entity, Index, ManyToOne, PrimaryColumn } from 'typeorm';
+
+import { cutIriFields } from './entityRules';
+import { MASTER_REFERENCE } from './foreignKeys';
+import { Product } from './Product';
+
+/** A property of a product. */
+@Entity('ProductProperty')
+export class ProductProperty {
+  @PrimaryColumn({ type: 'integer' })
+  id: number;
+
+  @Index()
+  @ManyToOne(() => Product, (product) => product.productProperties, { nullable: true, ...MASTER_REFERENCE })
+  product: Product | string | number | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  description: string | null;
+
+  @BeforeInsert()
+  @BeforeUpdate()
+  convertIri(): void {
+    cutIriFields(this, ['product']);
+  }
+}

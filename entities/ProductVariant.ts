@@ -1,0 +1,47 @@
+import { BeforeInsert, BeforeUpdate, Column, Entity, Index, JoinTable, ManyToMany, ManyToOne, PrimaryColumn } from 'typeorm';
+
+import { cutIriFields } from './entityRules';
+import { MASTER_REFERENCE } from './foreignKeys';
+import { PlaceOfApplication } from './PlaceOfApplication';
+import { Product } from './Product';
+import { VariantOption } from './VariantOption';
+
+/** One orderable variant of a product: one option of each of the product's dimensions. */
+@Entity('ProductVariant')
+export class ProductVariant {
+  @PrimaryColumn({ type: 'integer' })
+  id: number;
+
+  @Index()
+  @ManyToOne(() => Product, (product) => product.productVariants, { nullable: true, ...MASTER_REFERENCE })
+  product: Product | string | number | null;
+
+  @Column({ type: 'varchar', nullable: true })
+  productNumberOfManufacturer: string | null;
+
+  @Column({ type: 'boolean', nullable: true })
+  available: boolean | null;
+
+  // Searched by the catalogue and matched exactly when an EAN presets the variant choice.
+  @Index()
+  @Column({ type: 'text', nullable: true })
+  eanGtin: string | null;
+
+  @Index()
+  @Column({ type: 'varchar', nullable: true })
+  erpId: string | null;
+
+  @ManyToMany(() => VariantOption, (option) => option.productVariants)
+  @JoinTable()
+  variantOptions: VariantOption[];
+
+  @Index()
+  @ManyToOne(() => PlaceOfApplication, (place) => place.productVariants, { nullable: true, ...MASTER_REFERENCE })
+  placeOfApplication: PlaceOfApplication | null;
+
+  @BeforeInsert()
+  @BeforeUpdate()
+  convertIri(): void {
+    cutIriFields(this, ['product']);
+  }
+}

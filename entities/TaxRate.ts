@@ -1,0 +1,24 @@
+import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
+
+import { Content } from './Content';
+import { Product } from './Product';
+
+/** A tax rate of products and contract positions. */
+@Entity('TaxRate')
+export class TaxRate {
+  @PrimaryColumn({ type: 'integer' })
+  id: number;
+
+  @OneToMany(() => Content, (content) => content.taxRate)
+  contents: Content[];
+
+  @OneToMany(() => Product, (product) => product.taxRate)
+  products: Product[];
+
+  @Column({ type: 'varchar', nullable: true })
+  abbreviation: string | null;
+
+  /** Percent as decimal text with "." and without "%", such as "19" or "7.5". */
+  @Column({ type: 'varchar', nullable: true })
+  rate: string | null;
+}

@@ -1,0 +1,8 @@
+import { MainRouteNames } from './MainRouteNames';
+import { createPlaceholderStack } from './placeholderStack';
+
+/** The stack of the tab "CartTab". */
+export const CartStackNavigation = createPlaceholderStack([
+  { name: MainRouteNames.CART, left: 'drawer', payerButton: true },
+  { name: MainRouteNames.CART_ITEM_DETAIL, left: 'back', payerButton: true },
+]);

@@ -1,0 +1,30 @@
+/** Route names of the drawer, the main view, the tabs and their stacks. */
+export const MainRouteNames = {
+  SETTINGS: 'Settings',
+  IMPORT: 'Import',
+  MAIN_VIEW_STACK: 'MainViewStack',
+  PAYER_SELECTION: 'PayerSelection',
+  BOTTOM_TAB_BAR: 'BottomTabBar',
+  SUPPLY_ASSISTANT_STACK: 'SupplyAssistantStack',
+  CUSTOMER_INFORMATION_TAB: 'CustomerInformationTab',
+  CUSTOMER_INFORMATION: 'CustomerInformation',
+  CUSTOMER_INFORMATION_SEARCH: 'CustomerInformationSearch',
+  CUSTOMER_INFORMATION_PROCESS: 'CustomerInformationProcess',
+  RMV_TAB: 'RMVTab',
+  RMV_ACTION_LIST: 'RMVActionList',
+  PRODUCT_TAB: 'ProductTab',
+  PRODUCT_LAYER: 'ProductLayer',
+  PRODUCT_LIST: 'ProductList',
+  PRODUCT_DETAIL_VIEW: 'ProductDetailPage',
+  CART_TAB: 'CartTab',
+  CART: 'Cart',
+  CART_ITEM_DETAIL: 'CartItemDetail',
+  PROCESS_TAB: 'ProcessTab',
+  PROCESS_LIST: 'ProcessList',
+  PROCESS_IMPORT: 'ProcessImport',
+  SUPPLY_ASSISTANT_MENU: 'SupplyAssistantMenu',
+  SUPPLY_ASSISTANT_PRODUCT_PATTERN: 'SupplyAssistantProductPattern',
+  SUPPLY_ASSISTANT_PRODUCT_DETAIL_VIEW: 'SupplyAssistantProductDetailPage',
+} as const;
+
+export type MainRouteName = (typeof MainRouteNames)[keyof typeof MainRouteNames];

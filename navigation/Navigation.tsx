@@ -1,0 +1,78 @@
+import { DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React, { useEffect, useMemo, useRef } from 'react';
+
+import { useAppContext } from '../context/appContextCore';
+import { device } from '../platform/device';
+import { network } from '../platform/network';
+import { orientation } from '../platform/orientation';
+import { LoginScreen } from '../screens/login/LoginScreen';
+import { useApi } from '../services/useApi';
+import { DrawerNavigation } from './DrawerNavigation';
+import { createOrientationRule, type RootRoute } from './orientationRule';
+import { ProcessStackNavigation } from './ProcessStackNavigation';
+import { RMVStackNavigation } from './RMVStackNavigation';
+import { RootRouteNames, type RootRouteName } from './RootRouteNames';
+
+export { handleOrientation } from './orientationRule';
+
+export const CHECK_AUTH_ENDPOINT = '/api/check_auth';
+
+const Stack = createNativeStackNavigator();
+
+/** The root stack; asks the server once per mount whether the stored session still holds. */
+export function RootNavigation({ initialRoute }: { initialRoute: RootRouteName }) {
+  const { JWT } = useAppContext();
+  const { clientRequest } = useApi();
+  const token = JWT?.value?.token;
+  const checkSession = useRef({ clientRequest, token });
+  checkSession.current = { clientRequest, token };
+
+  useEffect(() => {
+    void (async () => {
+      const state = await network.getState().catch(() => ({ isConnected: false }));
+      const current = checkSession.current;
+      // The answer is not used: the request layer reports failures and ends a lapsed session.
+      if (state.isConnected && current.token) await current.clientRequest({ method: 'GET', endpoint: CHECK_AUTH_ENDPOINT });
+    })();
+  }, []);
+
+  return (
+    <Stack.Navigator initialRouteName={initialRoute} screenOptions={{ headerShown: false, title: '' }}>
+      <Stack.Screen name={RootRouteNames.DRAWER} component={DrawerNavigation} />
+      <Stack.Screen name={RootRouteNames.PROCESS_STACK} component={ProcessStackNavigation} />
+      <Stack.Screen name={RootRouteNames.LOGIN} component={LoginScreen} />
+      <Stack.Screen name={RootRouteNames.RMV_STACK} component={RMVStackNavigation} />
+    </Stack.Navigator>
+  );
+}
+
+/** Opens the drawer for a valid session token, the login otherwise, and keeps the orientation rules. */
+export function Navigation() {
+  const { JWT, userInformation } = useAppContext();
+  const navigationRef = useNavigationContainerRef();
+  const allowHorizontal = useRef(false);
+  allowHorizontal.current = Boolean(userInformation?.value?.allowHorizontal);
+
+  // One rule per build of the navigation: it asks the device type again after a rebuild.
+  const applyOrientation = useMemo(
+    () =>
+      createOrientationRule({
+        getDeviceType: () => device.getDeviceType(),
+        orientation,
+        allowHorizontal: () => allowHorizontal.current,
+      }),
+    [],
+  );
+  const onNavigationStateChange = () => {
+    const state = navigationRef.getRootState();
+    if (state) void applyOrientation(state.routes as RootRoute[]);
+  };
+
+  const initialRoute = JWT?.value?.token ? RootRouteNames.DRAWER : RootRouteNames.LOGIN;
+  return (
+    <NavigationContainer ref={navigationRef} theme={DefaultTheme} onReady={onNavigationStateChange} onStateChange={onNavigationStateChange}>
+      <RootNavigation initialRoute={initialRoute} />
+    </NavigationContainer>
+  );
+}

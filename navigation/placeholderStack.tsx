@@ -1,0 +1,43 @@
+import { createNativeStackNavigator } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { Colors } from '../components/Colors';
+import { ThemedBackHeader, ThemedOpenDrawerHeader, ThemedPayerSelectionHeader } from '../components/ThemedHeaders';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+
+export interface PlaceholderRoute {
+  name: string;
+  /** What the header shows at its left; "none" hides the header. */
+  left: 'drawer' | 'back' | 'none';
+  payerButton?: boolean;
+}
+
+/**
+ * A stack of placeholder screens for a feature that is not built yet, with the routes and
+ * header buttons its real stack will have.
+ */
+export function createPlaceholderStack(routes: readonly PlaceholderRoute[]) {
+  const Stack = createNativeStackNavigator();
+  function PlaceholderStack() {
+    return (
+      <Stack.Navigator screenOptions={{ title: '', animation: 'fade', headerTintColor: Colors.tint }}>
+        {routes.map(({ name, left, payerButton }) => (
+          <Stack.Screen
+            key={name}
+            name={name}
+            component={PlaceholderScreen}
+            options={({ navigation }) => ({
+              headerShown: left !== 'none',
+              headerLeft:
+                left === 'drawer'
+                  ? () => <ThemedOpenDrawerHeader navigation={navigation} />
+                  : () => <ThemedBackHeader onPress={() => navigation.goBack()} />,
+              headerRight: payerButton ? () => <ThemedPayerSelectionHeader navigation={{ navigation }} /> : undefined,
+            })}
+          />
+        ))}
+      </Stack.Navigator>
+    );
+  }
+  return PlaceholderStack;
+}

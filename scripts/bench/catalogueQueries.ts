@@ -1,0 +1,202 @@
+import './nodePlatform';
+import 'reflect-metadata';
+
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
+import type Database from 'better-sqlite3';
+import { DataSource, type Logger } from 'typeorm';
+
+import { Contract } from '../../entities/Contract';
+import { findPayers } from '../../entities/payerRules';
+import { findContractsOfProduct } from '../../entities/contractLookup';
+import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
+import { findLayerProducts } from '../../entities/structureLayerRules';
+import { ProductVariant } from '../../entities/ProductVariant';
+import { findOfferedOptions, findOptionsByEan, resolveProductVariant } from '../../entities/variantRules';
+import { buildTenant } from '../tenant/tenant';
+import { writeTenant } from '../tenant/write';
+import { loadTenant } from './loadTenant';
+
+/**
+ * npm run bench:catalogue [-- --tenant DIR] [--runs N]
+ *
+ * Times the catalogue's hot queries on a large tenant in Node with better-sqlite3: each through
+ * the mapper, beside the same SQL run as a prepared statement on the same database, so the ratio
+ * shows what the mapper adds to the engine's own time. Without --tenant a large tenant (seed 7)
+ * is generated into the temporary folder once and reused.
+ */
+
+interface Measured {
+  label: string;
+  /** None for a figure printed for comparison only. */
+  targetMs: number | null;
+  mapper: () => Promise<unknown>;
+  /** The SQL statements the mapper ran, with their parameters. */
+  sql: [string, unknown[]][];
+}
+
+function argument(name: string): string | undefined {
+  const index = process.argv.indexOf(`--${name}`);
+  return index === -1 ? undefined : process.argv[index + 1];
+}
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+async function timeMedian(run: () => unknown, runs: number): Promise<number> {
+  for (let warm = 0; warm < Math.min(20, runs); warm += 1) await run();
+  const times: number[] = [];
+  for (let n = 0; n < runs; n += 1) {
+    const started = process.hrtime.bigint();
+    await run();
+    times.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return median(times);
+}
+
+/** Records the SQL of each query the mapper sends, to run the same statements raw. */
+class QueryCapture implements Logger {
+  private captured: [string, unknown[]][] | null = null;
+
+  start(): void {
+    this.captured = [];
+  }
+
+  stop(): [string, unknown[]][] {
+    const result = this.captured ?? [];
+    this.captured = null;
+    return result;
+  }
+
+  logQuery(query: string, parameters?: unknown[]): void {
+    this.captured?.push([query, parameters ?? []]);
+  }
+
+  logQueryError(): void {}
+  logQuerySlow(): void {}
+  logSchemaBuild(): void {}
+  logMigration(): void {}
+  log(): void {}
+}
+
+/** The contract lookup written with left joins only, for comparison with `findContractsOfProduct`. */
+function contractLookupWithLeftJoins(dataSource: DataSource, productId: number, payerId: number): Promise<Contract[]> {
+  return dataSource
+    .getRepository(Contract)
+    .createQueryBuilder('contract')
+    .leftJoinAndSelect('contract.contents', 'content')
+    .leftJoinAndSelect('content.flatRateDurationUnit', 'flatRateDurationUnit')
+    .leftJoinAndSelect('content.serviceType', 'serviceType')
+    .leftJoinAndSelect('content.allocations', 'allocation')
+    .leftJoinAndSelect('content.taxRate', 'taxRate')
+    .leftJoinAndSelect('allocation.product', 'product')
+    .leftJoinAndSelect('contract.payers', 'payer')
+    .where('allocation.product = :productId', { productId })
+    .andWhere('payer.id = :payerId', { payerId })
+    .getMany();
+}
+
+async function openDatabase(tenantDirectory: string, logger: Logger): Promise<DataSource> {
+  const file = path.join(os.tmpdir(), `kalvutex-bench-${process.pid}.db`);
+  fs.rmSync(file, { force: true });
+  const dataSource = new DataSource({ type: 'better-sqlite3', database: file, entities: AllEntities, synchronize: true, logger });
+  await dataSource.initialize();
+  const loaded = loadTenant(dataSource, tenantDirectory, EntitiesInImportOrder);
+  console.log(`Geladen: ${loaded.rows} Zeilen in ${loaded.milliseconds} ms (mehrzeilige INSERTs in einer Transaktion)`);
+  process.on('exit', () => fs.rmSync(file, { force: true }));
+  return dataSource;
+}
+
+async function main(): Promise<void> {
+  const runs = Number(argument('runs') ?? 200);
+  let tenantDirectory = argument('tenant');
+  if (!tenantDirectory) {
+    tenantDirectory = path.join(os.tmpdir(), 'kalvutex-tenant-large-7');
+    if (!fs.existsSync(path.join(tenantDirectory, 'tenant.json'))) {
+      console.log(`Erzeuge großen Mandanten in ${tenantDirectory} ...`);
+      writeTenant(await buildTenant('large', 7), tenantDirectory);
+    }
+  }
+  const capture = new QueryCapture();
+  const dataSource = await openDatabase(path.resolve(tenantDirectory), capture);
+  const connection = (dataSource.driver as unknown as { databaseConnection: Database.Database }).databaseConnection;
+  const one = <T>(sql: string, ...parameters: unknown[]) => connection.prepare(sql).get(...parameters) as T;
+
+  // Inputs: the product with the most allocations and a payer of one of its contracts; the top
+  // layer with the most products below it; a product variant with two options.
+  const { productId } = one<{ productId: number }>('SELECT "productId" FROM "Allocation" GROUP BY "productId" ORDER BY COUNT(*) DESC, "productId" LIMIT 1');
+  const { payerId } = one<{ payerId: number }>(
+    `SELECT cp."payerId" FROM "Allocation" a JOIN "Content" c ON c."id" = a."contentId" JOIN "contract_payers_payer" cp ON cp."contractId" = c."contractId"
+     WHERE a."productId" = ? GROUP BY cp."payerId" ORDER BY COUNT(*) DESC, cp."payerId" LIMIT 1`,
+    productId,
+  );
+  const layer = one<{ id: number; layerIndex: number }>(
+    `SELECT top."id" AS id, top."layerIndex" AS layerIndex FROM "StructureLayer" top JOIN "StructureLayer" child ON child."parentLayerId" = top."id"
+     JOIN "product_structure_layers_structure_layer" link ON link."structureLayerId" = child."id" WHERE top."layerIndex" = 0
+     GROUP BY top."id" ORDER BY COUNT(*) DESC LIMIT 1`,
+  );
+  const variant = one<{ productId: number; id: number }>(
+    `SELECT pv."productId" AS productId, pv."id" AS id FROM "ProductVariant" pv JOIN "product_variant_variant_options_variant_option" j ON j."productVariantId" = pv."id"
+     GROUP BY pv."id" HAVING COUNT(*) = 2 ORDER BY pv."id" DESC LIMIT 1`,
+  );
+  const optionIds = (
+    connection.prepare('SELECT "variantOptionId" AS id FROM "product_variant_variant_options_variant_option" WHERE "productVariantId" = ?').all(variant.id) as { id: number }[]
+  ).map((row) => row.id);
+
+  const leaf = one<{ id: number }>(
+    `SELECT link."structureLayerId" AS id FROM "product_structure_layers_structure_layer" link JOIN "StructureLayer" layer ON layer."id" = link."structureLayerId"
+     WHERE layer."layerIndex" <> 0 GROUP BY link."structureLayerId" ORDER BY COUNT(*) DESC LIMIT 1`,
+  );
+  const { ean } = one<{ ean: string }>('SELECT "eanGtin" AS ean FROM "ProductVariant" WHERE "id" = ?', variant.id);
+  const { dimensionId } = one<{ dimensionId: number }>('SELECT "variantId" AS dimensionId FROM "VariantOption" WHERE "id" = ?', optionIds[0]);
+
+  const measured: Measured[] = [];
+  const measure = async (label: string, targetMs: number | null, mapper: () => Promise<unknown>, check: (result: unknown) => boolean) => {
+    capture.start();
+    const result = await mapper();
+    const sql = capture.stop();
+    if (!check(result)) throw new Error(`${label}: unerwartetes Ergebnis`);
+    measured.push({ label, targetMs, mapper, sql });
+  };
+  const some = (result: unknown) => Array.isArray(result) && result.length > 0;
+  await measure('Vertragssuche (1 Produkt, 1 Kostenträger)', 5, () => findContractsOfProduct(dataSource.manager, productId, payerId), some);
+  await measure('  zum Vergleich: nur LEFT JOINs', null, () => contractLookupWithLeftJoins(dataSource, productId, payerId), some);
+  await measure('Kostenträgerliste, Suche "AOK"', 20, () => findPayers(dataSource.manager, 'AOK'), some);
+  await measure('Kostenträgerliste, leere Suche (alle)', 20, () => findPayers(dataSource.manager, ''), some);
+  let listed = 0;
+  await measure(`Produktliste Strukturebene ${layer.id} (Ebene 0, größte)`, 20, () => findLayerProducts(dataSource.manager, layer.id), (result) => (listed = (result as unknown[]).length) > 0);
+  const topListed = listed;
+  await measure(`Produktliste Strukturebene ${leaf.id} (Blatt, größtes)`, 20, () => findLayerProducts(dataSource.manager, leaf.id), (result) => (listed = (result as unknown[]).length) > 0);
+  const leafListed = listed;
+  await measure('Variantenauflösung (volle Auswahl)', 20, () => resolveProductVariant(dataSource.manager, variant.productId, optionIds), (result) => (result as ProductVariant | null)?.id === variant.id);
+  await measure('Offene Optionen einer Dimension', 20, () => findOfferedOptions(dataSource.manager, variant.productId, dimensionId, optionIds.slice(1)), some);
+  await measure('Vorauswahl per EAN', 20, () => findOptionsByEan(dataSource.manager, variant.productId, ean), some);
+  console.log(`Eingaben: Produkt ${productId}, Kostenträger ${payerId}; Ebene ${layer.id} mit ${topListed}, Blatt ${leaf.id} mit ${leafListed} Produkten; Variante ${variant.id} von Produkt ${variant.productId}`);
+
+  const rows: string[][] = [['Abfrage', 'TypeORM ms', 'SQL ms', 'Faktor', 'Ziel', '']];
+  let missed = 0;
+  for (const entry of measured) {
+    const mapperMs = await timeMedian(entry.mapper, runs);
+    const statements = entry.sql.map(([sql, parameters]) => [connection.prepare(sql), parameters] as const);
+    const rawMs = await timeMedian(() => statements.forEach(([statement, parameters]) => statement.all(...parameters)), runs);
+    const met = entry.targetMs === null || mapperMs < entry.targetMs;
+    if (!met) missed += 1;
+    const target = entry.targetMs === null ? '' : `< ${entry.targetMs} ms`;
+    rows.push([entry.label, mapperMs.toFixed(2), rawMs.toFixed(2), `${(mapperMs / rawMs).toFixed(1)}x`, target, entry.targetMs === null ? '' : met ? 'erreicht' : 'VERFEHLT']);
+  }
+  const widths = rows[0].map((_cell, column) => Math.max(...rows.map((row) => row[column].length)));
+  console.log(`\nMedian aus ${runs} Läufen, Node ${process.version}, better-sqlite3, SQLite ${one<{ v: string }>('SELECT sqlite_version() AS v').v}`);
+  for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+  await dataSource.destroy();
+  if (missed > 0) process.exitCode = 1;
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,179 @@
+import type { DataSource, ObjectLiteral } from 'typeorm';
+
+import { fileSystem } from '../../platform/fileSystem';
+import { fileSystemTesting } from '../../platform/fileSystem.testing';
+import { useTestDatabase } from '../../test/databaseHarness';
+import { Allocation } from '../../entities/Allocation';
+import { CartItem } from '../../entities/CartItem';
+import { Company } from '../../entities/Company';
+import { Menu } from '../../entities/Menu';
+import { Process } from '../../entities/Process';
+import { ProcessFile } from '../../entities/ProcessFile';
+import { Product } from '../../entities/Product';
+import {
+  AllEntities,
+  EntitiesAndEndpoints,
+  EntitiesInImportOrder,
+  LocalEntitiesNames,
+  ProcessEntitiesInImportOrder,
+} from '../../entities/registry';
+import { StructureLayer } from '../../entities/StructureLayer';
+import { buildTenant, type ServerRecord, type Tenant } from './tenant';
+
+const db = useTestDatabase(AllEntities);
+
+let small: Tenant;
+beforeAll(async () => {
+  small = await buildTenant('small', 1);
+});
+
+const CUT_FIELDS: Record<string, string[]> = {
+  Allocation: ['product', 'content'],
+  InstitutionIdentifier: ['payer'],
+  UserPlace: ['place', 'user'],
+  DocumentMenu: ['processControl'],
+  Menu: ['parentMenu'],
+  OrderedPattern: ['pattern', 'supplyAssistant'],
+  Process: ['shippingMethod', 'processControl'],
+  ...Object.fromEntries(
+    ['ProductVariant', 'DetailImage', 'ConfigurationImage', 'ExternalLink', 'Video', 'ErpNumber', 'ProductTag', 'SalesArgument', 'ProductProperty'].map((name) => [name, ['product']]),
+  ),
+};
+
+// Fields where the locally keyed rule replaces a server id by the local row's key.
+const LOCAL_CHILDREN: Record<string, Record<string, string>> = {
+  Process: { processRecipeData: 'ProcessRecipeData', processMetaData: 'ProcessMetaData', processContactData: 'ProcessContactData', cart: 'Cart' },
+  ProcessFile: { process: 'Process' },
+  CartItem: { cart: 'Cart' },
+};
+
+async function localIdOf(dataSource: DataSource, className: string, serverId: unknown): Promise<number | undefined> {
+  const row = await dataSource.getRepository(className).findOne({ where: { kalvutexId: serverId } as ObjectLiteral, select: { id: true } as ObjectLiteral });
+  return (row as { id: number } | null)?.id;
+}
+
+/** Stores a collection record by record through create and save, as the import does. */
+async function storeRecords(dataSource: DataSource, className: string, records: readonly ServerRecord[]): Promise<void> {
+  const repository = dataSource.getRepository(className);
+  for (const original of records) {
+    const record: Record<string, unknown> = structuredClone(original);
+    if (className === 'DocumentMenu') {
+      // The key as a number: with numeric text the mapper sees changed join rows on every re-import.
+      record.pdfs = (record.pdfs as unknown[]).map((pdf) => (typeof pdf === 'string' ? { id: Number(pdf.slice(pdf.lastIndexOf('/') + 1)) } : pdf));
+    }
+    if (LocalEntitiesNames.includes(className)) {
+      record.kalvutexId = record.id;
+      record.id = await localIdOf(dataSource, className, record.id);
+      for (const [field, childClass] of Object.entries(LOCAL_CHILDREN[className] ?? {})) {
+        const child = record[field] as { id: unknown } | null | undefined;
+        if (child && typeof child === 'object') record[field] = { ...child, id: await localIdOf(dataSource, childClass, child.id) };
+      }
+    }
+    await repository.save(repository.create(record));
+  }
+}
+
+async function importAll(dataSource: DataSource, tenant: Tenant, order: Function[]): Promise<void> {
+  for (const entity of order) {
+    const records = tenant.records.get(entity.name);
+    if (records) await storeRecords(dataSource, entity.name, records);
+  }
+}
+
+describe('generated tenant', () => {
+  it('is the same for the same seed and differs for another', async () => {
+    const again = await buildTenant('small', 1);
+    const other = await buildTenant('small', 2);
+    expect(JSON.stringify([...again.records])).toBe(JSON.stringify([...small.records]));
+    expect(JSON.stringify([...other.records])).not.toBe(JSON.stringify([...small.records]));
+  });
+
+  it('has one collection per endpoint and server-shaped records in each', () => {
+    expect([...small.records.keys()].sort()).toEqual(Object.keys(EntitiesAndEndpoints).sort());
+    for (const [className, records] of small.records) {
+      for (const record of records) {
+        expect(record).toMatchObject({ '@type': className, changed: true, '@id': `${EntitiesAndEndpoints[className]}/${record.id}` });
+        expect(record.__changedAt).toMatch(/^\d{4}-\d{2}-\d{2}$/);
+        for (const field of CUT_FIELDS[className] ?? []) {
+          if (record[field] !== null && record[field] !== undefined) expect(record[field]).toMatch(/^\/api\/[a-z_]+\/\d+$/);
+        }
+      }
+    }
+  });
+
+  it('gives the demo account an employee and branches that exist', () => {
+    const [account] = small.accounts;
+    expect(account).toMatchObject({ username: 'demo', password: 'demo1234' });
+    expect(small.records.get('Employee')?.some((employee) => employee.id === account.employeeId)).toBe(true);
+    const placeIds = small.records.get('Place')?.map((place) => place.id);
+    expect(placeIds).toEqual(expect.arrayContaining(account.placeIds));
+    const memberships = small.records.get('UserPlace')?.filter((membership) => membership.user === `/api/users/${account.employeeId}`);
+    expect(memberships?.filter((membership) => membership.favorite)).toHaveLength(1);
+  });
+
+  it('meets the sizes of the large plan', async () => {
+    const large = await buildTenant('large', 3);
+    const count = (className: string) => large.records.get(className)?.length ?? 0;
+    expect(count('Product')).toBeGreaterThanOrEqual(20000);
+    expect(count('ProductVariant')).toBeGreaterThanOrEqual(50000);
+    expect(count('Allocation')).toBeGreaterThanOrEqual(100000);
+    expect(count('Payer')).toBeGreaterThanOrEqual(1000);
+  }, 60000);
+});
+
+describe('importing the small tenant record by record', () => {
+  it('stores every record of the full and the process import, forward references included', async () => {
+    await importAll(db.dataSource, small, EntitiesInImportOrder);
+    await importAll(db.dataSource, small, ProcessEntitiesInImportOrder);
+    for (const [className, records] of small.records) {
+      expect([className, await db.dataSource.getRepository(className).count()]).toEqual([className, records.length]);
+    }
+    const allocation = await db.dataSource.getRepository(Allocation).findOne({ where: { id: 1 }, relations: { product: true, content: true } });
+    expect(allocation).toMatchObject({ product: { id: 1 }, content: { id: 1 } });
+    const topLayers = await db.dataSource.getRepository(StructureLayer).find({ where: { layerIndex: 0 }, relations: { childLayers: true } });
+    expect(topLayers.every((layer) => layer.childLayers.length > 0)).toBe(true);
+  });
+
+  it('updates the same rows when everything is imported again', async () => {
+    await importAll(db.dataSource, small, EntitiesInImportOrder);
+    await importAll(db.dataSource, small, ProcessEntitiesInImportOrder);
+    await importAll(db.dataSource, small, EntitiesInImportOrder);
+    await importAll(db.dataSource, small, ProcessEntitiesInImportOrder);
+    for (const [className, records] of small.records) {
+      expect([className, await db.dataSource.getRepository(className).count()]).toEqual([className, records.length]);
+    }
+  });
+
+  it('turns the images and documents into files and keeps the company under its id', async () => {
+    await importAll(db.dataSource, small, EntitiesInImportOrder);
+    await importAll(db.dataSource, small, ProcessEntitiesInImportOrder);
+    const company = await db.dataSource.getRepository(Company).findOneByOrFail({ id: 3 });
+    expect(company.logoPath).toMatch(/^[0-9a-f-]{36}\.png$/);
+    const withImage = small.records.get('Product')?.filter((product) => product.mainImagePath).length ?? 0;
+    const stored = await db.dataSource.getRepository(Product).find();
+    expect(stored.filter((product) => product.mainImagePath).length).toBe(withImage);
+    expect(stored.every((product) => !product.mainImagePath?.includes('base64'))).toBe(true);
+    const files = [...fileSystemTesting.files.keys()];
+    for (const folder of ['Product', 'Company', 'PDF', 'ProcessFile', 'CartItem', 'StructureLayer', 'Menu', 'Supplier']) {
+      expect([folder, files.some((uri) => uri.startsWith(`${fileSystem.documentDirectory}${folder}/`))]).toEqual([folder, true]);
+    }
+    const menus = await db.dataSource.getRepository(Menu).find({ relations: { children: true } });
+    expect(menus.find((menu) => menu.level === 0)?.children.length).toBeGreaterThan(0);
+  });
+
+  it('ties imported processes to their local parts, cart positions and files', async () => {
+    await importAll(db.dataSource, small, EntitiesInImportOrder);
+    await importAll(db.dataSource, small, ProcessEntitiesInImportOrder);
+    const process = await db.dataSource.getRepository(Process).findOneOrFail({
+      where: { kalvutexId: 1001 },
+      relations: { cart: true, processMetaData: { payer: true, place: true }, processRecipeData: true, shippingMethod: true, processControl: true },
+    });
+    expect(process.processMetaData).toMatchObject({ kalvutexId: 2001, payer: { id: 1 }, place: { id: 1 } });
+    expect(process.processRecipeData?.kalvutexId).toBe(4001);
+    expect(process.shippingMethod).toMatchObject({ id: 11 });
+    const items = await db.dataSource.getRepository(CartItem).find({ where: { cart: { id: process.cart?.id } } });
+    expect(items.length).toBeGreaterThan(0);
+    const files = await db.dataSource.getRepository(ProcessFile).find({ where: { process: { id: process.id } } });
+    expect(files).toHaveLength(2);
+  });
+});
