@@ -1,4 +1,4 @@
-import { Column, Entity, OneToMany, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, Index, OneToMany, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
 
 import { CartItem } from './CartItem';
 import { Process } from './Process';
@@ -20,6 +20,8 @@ export class Cart {
   @OneToOne(() => Process, (process) => process.cart)
   process: Process | null;
 
+  // The process import matches server records to local rows by this id.
+  @Index()
   @Column({ type: 'integer', nullable: true })
   kalvutexId: number | null;
 }

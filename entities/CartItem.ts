@@ -1,4 +1,4 @@
-import { Column, Entity, ManyToOne, OneToMany, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, Index, ManyToOne, OneToMany, PrimaryGeneratedColumn } from 'typeorm';
 
 import { Cart } from './Cart';
 import { CartItemContract } from './CartItemContract';
@@ -22,6 +22,8 @@ export class CartItem extends ImageHolder {
   @Column({ type: 'varchar', nullable: true })
   helperIdDuplicates: string | null;
 
+  // The process import matches server records to local rows by this id.
+  @Index()
   @Column({ type: 'integer', nullable: true })
   kalvutexId: number | null;
 

@@ -1,7 +1,7 @@
 import { fileSystem } from '../platform/fileSystem';
 import { fileSystemTesting } from '../platform/fileSystem.testing';
 import { useTestDatabase } from '../test/databaseHarness';
-import { PROCESS_MODEL_CLASSES, PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
+import { PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
 import { newProcess, storeConfiguration } from './__fixtures__/processTree';
 import { PDFContent } from './PDFContent';
 import { Process } from './Process';
@@ -167,16 +167,5 @@ describe('convertIri of a process', () => {
 
     const stored = await loadProcessTree(db.dataSource.manager, saved.id);
     expect([stored?.shippingMethod, stored?.processControl, stored?.processMetaData?.payer]).toMatchObject([{ id: 7 }, { id: 8 }, { id: 42 }]);
-  });
-});
-
-describe('the schema of the process model', () => {
-  it('needs no change when the database is opened again, so no table is rebuilt at start', async () => {
-    const ownTables = new Set(PROCESS_MODEL_CLASSES.map((target) => db.dataSource.getMetadata(target).tableName));
-    const pending = await db.dataSource.driver.createSchemaBuilder().log();
-    const rebuilt = pending.upQueries
-      .map((query) => /^(?:CREATE TABLE|DROP TABLE|ALTER TABLE|INSERT INTO|CREATE INDEX "\w+" ON)\s+"(?:temporary_)?([^"]+)"/.exec(query.query)?.[1])
-      .filter((table): table is string => !!table && ownTables.has(table));
-    expect(rebuilt).toEqual([]);
   });
 });

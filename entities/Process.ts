@@ -1,14 +1,4 @@
-import {
-  BeforeInsert,
-  BeforeUpdate,
-  Column,
-  Entity,
-  JoinColumn,
-  ManyToOne,
-  OneToMany,
-  OneToOne,
-  PrimaryGeneratedColumn,
-} from 'typeorm';
+import { BeforeInsert, BeforeUpdate, Column, Entity, Index, JoinColumn, ManyToOne, OneToMany, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
 
 import { Cart } from './Cart';
 import { cutIriFields } from './entityRules';
@@ -63,6 +53,8 @@ export class Process {
   @ManyToOne(() => ShippingMethod, { nullable: true, ...MASTER_REFERENCE })
   shippingMethod: ShippingMethod | string | number | null;
 
+  // The process import matches server records to local rows by this id.
+  @Index()
   @Column({ type: 'integer', nullable: true })
   kalvutexId: number | null;
 

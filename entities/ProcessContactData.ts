@@ -1,4 +1,4 @@
-import { Column, Entity, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, Index, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
 
 import { Process } from './Process';
 
@@ -8,6 +8,8 @@ export class ProcessContactData {
   @PrimaryGeneratedColumn({ type: 'integer' })
   id: number;
 
+  // The process import matches server records to local rows by this id.
+  @Index()
   @Column({ type: 'integer', nullable: true })
   kalvutexId: number | null;
 

@@ -1,4 +1,4 @@
-import { Column, Entity, ManyToOne, OneToMany, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, Index, ManyToOne, OneToMany, PrimaryGeneratedColumn } from 'typeorm';
 
 import { DocumentMenu } from './DocumentMenu';
 import { MASTER_REFERENCE } from './foreignKeys';
@@ -15,6 +15,8 @@ export class ProcessFile extends ImageHolder {
   @PrimaryGeneratedColumn({ type: 'integer' })
   id: number;
 
+  // The process import matches server records to local rows by this id.
+  @Index()
   @Column({ type: 'integer', nullable: true })
   kalvutexId: number | null;
 

@@ -1,4 +1,4 @@
-import { Column, Entity, JoinTable, ManyToMany, ManyToOne, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, Index, JoinTable, ManyToMany, ManyToOne, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
 
 import { AppOrderStatus } from './AppOrderStatus';
 import { Classification } from './Classification';
@@ -15,6 +15,8 @@ export class ProcessMetaData {
   @PrimaryGeneratedColumn({ type: 'integer' })
   id: number;
 
+  // The process import matches server records to local rows by this id.
+  @Index()
   @Column({ type: 'integer', nullable: true })
   kalvutexId: number | null;
 

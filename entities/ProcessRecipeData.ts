@@ -1,4 +1,4 @@
-import { Column, Entity, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
+import { Column, Entity, Index, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
 
 import { calendarDayColumn } from './columnTransformers';
 import { ImageHolder, registerImageHolder } from './ImageHolder';
@@ -14,6 +14,8 @@ export class ProcessRecipeData extends ImageHolder {
   @PrimaryGeneratedColumn({ type: 'integer' })
   id: number;
 
+  // The process import matches server records to local rows by this id.
+  @Index()
   @Column({ type: 'integer', nullable: true })
   kalvutexId: number | null;
 

@@ -75,8 +75,11 @@ export class Product extends ImageHolder {
   @Column({ type: 'integer', nullable: true })
   procedureControlNum: number | null;
 
-  /** Private price per unit in euros, decimal text; precision and scale do not round the text. */
-  @Column({ type: 'varchar', precision: 8, scale: 2, nullable: true })
+  /**
+   * Private price per unit in euros, decimal text. Declared without precision and scale: SQLite
+   * keeps neither on a text column, and declaring them makes every start rebuild the table.
+   */
+  @Column({ type: 'varchar', nullable: true })
   privatePrice: string | null;
 
   @Column({ type: 'varchar', nullable: true })

@@ -6,16 +6,16 @@ import { VariantOption } from './VariantOption';
 
 /** The variant choice of a local product: dimensions, open options, resolution and EAN preset. */
 
-interface VariantWithOptions {
-  variantOptions?: readonly { variant?: Variant | null }[] | null;
+interface VariantWithOptions<D> {
+  variantOptions?: readonly { variant?: D | null }[] | null;
 }
 
 /**
  * The product's dimensions: the distinct dimensions of its variants' options, in the order of
  * their first occurrence; options without a dimension are passed over.
  */
-export function variantDimensions(productVariants: readonly VariantWithOptions[] | null | undefined): Variant[] {
-  const seen = new Map<number, Variant>();
+export function variantDimensions<D extends { id: number } = Variant>(productVariants: readonly VariantWithOptions<D>[] | null | undefined): D[] {
+  const seen = new Map<number, D>();
   for (const productVariant of productVariants ?? []) {
     for (const option of productVariant.variantOptions ?? []) {
       const dimension = option.variant;

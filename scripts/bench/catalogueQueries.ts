@@ -114,6 +114,11 @@ async function openDatabase(tenantDirectory: string, logger: Logger): Promise<Da
 
 async function main(): Promise<void> {
   const runs = Number(argument('runs') ?? 200);
+  if (!Number.isInteger(runs) || runs < 1) {
+    console.error('Die Zahl der Läufe (--runs) muss eine positive ganze Zahl sein.');
+    process.exitCode = 2;
+    return;
+  }
   let tenantDirectory = argument('tenant');
   if (!tenantDirectory) {
     tenantDirectory = path.join(os.tmpdir(), 'kalvutex-tenant-large-7');

@@ -1,0 +1,122 @@
+import { useTestDatabase } from '../test/databaseHarness';
+import { PDF } from './PDF';
+import { PDFList } from './PDFList';
+import {
+  AllEntities,
+  EntitiesAndEndpoints,
+  EntitiesInImportOrder,
+  LocalEntities,
+  LocalEntitiesNames,
+  ProcessEntitiesInImportOrder,
+} from './registry';
+
+const db = useTestDatabase(AllEntities);
+
+const names = (entities: Function[]) => entities.map((entity) => entity.name);
+
+describe('entity registry lists', () => {
+  it.each([
+    ['AllEntities', AllEntities.length, 71],
+    ['EntitiesInImportOrder', EntitiesInImportOrder.length, 56],
+    ['ProcessEntitiesInImportOrder', ProcessEntitiesInImportOrder.length, 24],
+    ['LocalEntities', LocalEntities.length, 13],
+    ['LocalEntitiesNames', LocalEntitiesNames.length, 9],
+    ['EntitiesAndEndpoints', Object.keys(EntitiesAndEndpoints).length, 63],
+  ])('%s holds %i classes', (_list, length, expected) => {
+    expect(length).toBe(expected);
+  });
+
+  it.each([
+    ['AllEntities', names(AllEntities)],
+    ['EntitiesInImportOrder', names(EntitiesInImportOrder)],
+    ['ProcessEntitiesInImportOrder', names(ProcessEntitiesInImportOrder)],
+    ['LocalEntities', names(LocalEntities)],
+    ['LocalEntitiesNames', [...LocalEntitiesNames]],
+  ])('%s names no class twice', (_list, classNames) => {
+    expect(new Set(classNames).size).toBe(classNames.length);
+  });
+
+  it('gives every fetched class a collection, and only those', () => {
+    const fetched = new Set([...names(EntitiesInImportOrder), ...names(ProcessEntitiesInImportOrder)]);
+    expect(Object.keys(EntitiesAndEndpoints).sort()).toEqual([...fetched].sort());
+    const neverFetched = names(AllEntities).filter((name) => !fetched.has(name)).sort();
+    expect(neverFetched).toEqual(
+      ['CartItemContract', 'CartItemContractContent', 'DataExchangeDirectoryPerPlace', 'PDFContent', 'ProcessOrderData', 'ProcessOrderDataCoPaymentBill', 'ProcessOrderDataDeliveryNote', 'ProcessOrderPosition'],
+    );
+  });
+
+  it('keys the collections by class name, not by table name', () => {
+    expect(EntitiesAndEndpoints.CartItem).toBe('/api/cart_items');
+    expect(EntitiesAndEndpoints.cartItem).toBeUndefined();
+    expect(EntitiesAndEndpoints.Employee).toBe('/api/users');
+    expect(EntitiesAndEndpoints.PDF).toBe('/api/p_d_fs');
+  });
+
+  it('names as locally keyed the local tables without the ERP order data', () => {
+    const erpOrderData = ['ProcessOrderData', 'ProcessOrderDataCoPaymentBill', 'ProcessOrderDataDeliveryNote', 'ProcessOrderPosition'];
+    expect([...LocalEntitiesNames].sort()).toEqual(names(LocalEntities).filter((name) => !erpOrderData.includes(name)).sort());
+  });
+
+  it('keeps the process tables out of the full import and the catalogue out of the process import', () => {
+    const full = new Set(names(EntitiesInImportOrder));
+    expect(names(LocalEntities).filter((name) => full.has(name))).toEqual([]);
+    const catalogue = names(EntitiesInImportOrder.slice(EntitiesInImportOrder.indexOf(EntitiesInImportOrder.find((entity) => entity.name === 'Supplier') as Function), EntitiesInImportOrder.findIndex((entity) => entity.name === 'Payer')));
+    const assistant = ['Matrix', 'MatrixProductRelation', 'Menu', 'ProductList', 'Pattern', 'ProductListItem', 'SupplyAssistant', 'OrderedPattern'];
+    const process = new Set(names(ProcessEntitiesInImportOrder));
+    expect([...catalogue, ...assistant, 'Contract', 'Content', 'Allocation', 'Company', 'Area'].filter((name) => process.has(name))).toEqual([]);
+  });
+});
+
+describe('import orders follow the references', () => {
+  /** The classes each class's join columns and owned join tables point at. */
+  function referencedClasses(entity: Function): Function[] {
+    return db.dataSource
+      .getMetadata(entity)
+      .relations.filter((relation) => relation.isManyToOne || relation.isOneToOneOwner || (relation.isManyToMany && relation.isOwning))
+      .map((relation) => relation.inverseEntityMetadata.target as Function)
+      .filter((target) => target !== entity);
+  }
+
+  it.each([
+    ['EntitiesInImportOrder', EntitiesInImportOrder],
+    ['ProcessEntitiesInImportOrder', ProcessEntitiesInImportOrder],
+  ])('%s stores every class after the classes of the list it points at', (_list, order) => {
+    const late: string[] = [];
+    order.forEach((entity, index) => {
+      for (const target of referencedClasses(entity)) {
+        const at = order.indexOf(target);
+        // Templates are stored before their lists; their join table has no constraint.
+        if (entity === PDF && target === PDFList) continue;
+        if (at > index) late.push(`${entity.name} -> ${target.name}`);
+      }
+    });
+    expect(late).toEqual([]);
+  });
+
+  it('finds references in the metadata at all', () => {
+    expect(names(referencedClasses(EntitiesInImportOrder.find((entity) => entity.name === 'Allocation') as Function)).sort()).toEqual(['Content', 'Product']);
+  });
+});
+
+describe('tables and IRIs', () => {
+  it('names every table like its class, but the cart position', () => {
+    const odd = AllEntities.map((entity) => [entity.name, db.dataSource.getMetadata(entity).tableName]).filter(([name, table]) => name !== table);
+    expect(odd).toEqual([['CartItem', 'cartItem']]);
+  });
+
+  it.each(['Payer', 'Employee', 'Place', 'ProcessControl', 'ProcessType', 'Classification', 'ProcessComment', 'ProcessSubject', 'AppOrderStatus', 'Role', 'ShippingMethod'])(
+    '%s builds its IRI from its collection',
+    (name) => {
+      const entity = AllEntities.find((candidate) => candidate.name === name) as new () => { id: number; getIri(): string };
+      const row = Object.assign(new entity(), { id: 5 });
+      expect(row.getIri()).toBe(`${EntitiesAndEndpoints[name]}/5`);
+    },
+  );
+});
+
+describe('the schema of all entities', () => {
+  it('needs no change when the database is opened again, so no table is rebuilt at start', async () => {
+    const pending = await db.dataSource.driver.createSchemaBuilder().log();
+    expect(pending.upQueries.map((query) => query.query)).toEqual([]);
+  });
+});
