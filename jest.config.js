@@ -1,7 +1,10 @@
 // Two projects: logic and database tests run in plain Node on real SQLite (better-sqlite3);
 // component tests run under jest-expo. Both resolve platform/<facility> to its in-memory double.
 const TEST_DOUBLES_FIRST = ['testing.ts', 'testing.tsx', 'ts', 'tsx', 'js', 'jsx', 'json', 'node'];
-const ASSET_STUB = { '\\.(png|jpe?g|gif|webp|ttf|otf|pdf|html)$': '<rootDir>/test/assetStub.js' };
+const MODULE_STUBS = {
+  '\\.(png|jpe?g|gif|webp|ttf|otf|pdf|html)$': '<rootDir>/test/assetStub.js',
+  '^expo/virtual/env$': '<rootDir>/test/expoVirtualEnv.js',
+};
 const IGNORED = ['/node_modules/', '/dist/', '/dist-android/', '/dist-e2e/', '/e2e/'];
 
 module.exports = {
@@ -12,7 +15,7 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.ts'],
       testPathIgnorePatterns: IGNORED,
       moduleFileExtensions: TEST_DOUBLES_FIRST,
-      moduleNameMapper: ASSET_STUB,
+      moduleNameMapper: MODULE_STUBS,
       transform: { '\\.[jt]sx?$': 'babel-jest' },
       setupFiles: ['<rootDir>/test/setupLogic.ts'],
     },

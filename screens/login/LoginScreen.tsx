@@ -1,3 +1,186 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { useFocusEffect } from '@react-navigation/native';
+import type { NativeStackScreenProps } from '@react-navigation/native-stack';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { Dimensions, Keyboard, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-export const LoginScreen = PlaceholderScreen;
+import { AlertAsync } from '../../components/AlertAsync';
+import { BLUE_HORIZON, Colors } from '../../components/Colors';
+import { IndicatorCaller } from '../../components/IndicatorCaller';
+import { SvgComponent } from '../../components/SvgComponent';
+import { ThemedButton } from '../../components/ThemedButton';
+import { ThemedInputField } from '../../components/ThemedInputField';
+import { ThemedContentWrapper, ThemedScreenView } from '../../components/ThemedScreenView';
+import { MonoText, ThemedText } from '../../components/ThemedText';
+import { useAppContext } from '../../context/appContextCore';
+import { APP_DATA_SOURCE } from '../../database/dataSource';
+import { MainRouteNames } from '../../navigation/MainRouteNames';
+import { RootRouteNames } from '../../navigation/RootRouteNames';
+import { device } from '../../platform/device';
+import { network } from '../../platform/network';
+import { push } from '../../platform/push';
+import { showFlash } from '../../services/flash';
+import { RETRY_BUTTON, NO_CONNECTION_TITLE } from '../../services/serverConstants';
+import { useApi } from '../../services/useApi';
+import { fetchToken as login, UNKNOWN_FAILURE } from './fetchToken';
+import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
+
+export const LOGIN_NEEDS_CONNECTION = 'Zum Anmelden wird eine Aktive Internetverbindung benötigt';
+export const PUSH_REGISTRATION_FAILED_PREFIX = 'Fehler beim Registrieren für Push Benachrichtigungen: ';
+
+// Notifications that arrive while the app runs show as alerts, without sound or badge.
+push.installNotificationHandler();
+
+/** The login's own connection check: waits, alert after alert, until the device is online. */
+export async function checkConnectionAsync(): Promise<void> {
+  const state = await network.getState().catch(() => ({ isConnected: false }));
+  if (state.isConnected) return;
+  await AlertAsync(NO_CONNECTION_TITLE, LOGIN_NEEDS_CONNECTION, [{ text: RETRY_BUTTON, onPress: () => checkConnectionAsync() }]);
+}
+
+type LoginScreenProps = Partial<NativeStackScreenProps<Record<string, object | undefined>>>;
+
+export function LoginScreen({ navigation }: LoginScreenProps) {
+  const session = useAppContext();
+  const { request } = useApi();
+  const [tenant, setTenant] = useState('');
+  const [username, setUsername] = useState('');
+  const [password, setPassword] = useState('');
+  const [remember, setRemember] = useState(false);
+  const [pushToken, setPushToken] = useState('');
+  const [running, setRunning] = useState(false);
+  const [keyboardShown, setKeyboardShown] = useState(false);
+  const mounted = useRef(true);
+
+  const credentials = session.userCredentials?.value;
+  const credentialsRef = useRef(credentials);
+  credentialsRef.current = credentials;
+
+  useEffect(() => {
+    mounted.current = true;
+    const shown = Keyboard.addListener('keyboardDidShow', () => setKeyboardShown(true));
+    const hidden = Keyboard.addListener('keyboardDidHide', () => setKeyboardShown(false));
+    return () => {
+      mounted.current = false;
+      shown.remove();
+      hidden.remove();
+    };
+  }, []);
+
+  useEffect(() => {
+    if (running) IndicatorCaller.showIndicator();
+    else IndicatorCaller.hideIndicator();
+  }, [running]);
+
+  useFocusEffect(
+    useCallback(() => {
+      let active = true;
+      void (async () => {
+        await checkConnectionAsync();
+        if (!active) return;
+        const stored = credentialsRef.current;
+        setTenant(stored?.client ?? '');
+        setUsername(stored?.username ?? '');
+        setPassword(stored?.password ?? '');
+        registerForPushNotificationsAsync().then(
+          (token) => {
+            if (mounted.current) setPushToken(token ?? '');
+          },
+          (error: unknown) => {
+            const message = error instanceof Error && error.message ? error.message : UNKNOWN_FAILURE;
+            showFlash({ message: PUSH_REGISTRATION_FAILED_PREFIX + message, type: 'warning' });
+          },
+        );
+        setRemember(Boolean(stored?.remember));
+      })();
+      return () => {
+        active = false;
+      };
+    }, []),
+  );
+
+  const fetchToken = async () => {
+    await checkConnectionAsync();
+    setRunning(true);
+    try {
+      await login(
+        { tenant, username, password, remember, pushToken },
+        {
+          request,
+          session,
+          dataSource: APP_DATA_SOURCE,
+          version: device.appVersion(),
+          openDataExchange: () => navigation?.replace(RootRouteNames.DRAWER, { screen: MainRouteNames.IMPORT }),
+        },
+      );
+    } finally {
+      if (mounted.current) setRunning(false);
+      IndicatorCaller.hideIndicator();
+    }
+  };
+
+  const canLogin = tenant !== '' && username !== '' && password !== '' && !running;
+  const version = device.appVersion();
+  const build = device.buildNumber() || '0';
+
+  return (
+    <ThemedScreenView testID="login-screen">
+      {keyboardShown ? null : (
+        <View style={styles.logo}>
+          <SvgComponent width={120} height={120} />
+        </View>
+      )}
+      <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
+        <ThemedContentWrapper style={styles.panel}>
+          <ThemedText style={styles.headline}>Login</ThemedText>
+          <ThemedText style={styles.subline}>Anmelden um fortzufahren</ThemedText>
+          <ThemedInputField
+            state={{ value: tenant, dispatch: setTenant }}
+            placeholder="Mandant"
+            faIcon="user"
+            removeWhiteSpace
+            testID="login-tenant"
+          />
+          <ThemedInputField
+            state={{ value: username, dispatch: setUsername }}
+            placeholder="Benutzername / Email"
+            faIcon="envelope"
+            contentType="username"
+            keyBoardType="email-address"
+            removeWhiteSpace
+            testID="login-username"
+          />
+          <ThemedInputField
+            state={{ value: password, dispatch: setPassword }}
+            placeholder="Passwort"
+            faIcon="key"
+            contentType="password"
+            secureText
+            removeWhiteSpace
+            testID="login-password"
+          />
+          <View style={styles.remember}>
+            <ThemedText>Login merken: </ThemedText>
+            <Switch value={remember} onValueChange={setRemember} testID="login-remember" />
+          </View>
+          <ThemedButton title="Anmelden" onPress={() => void fetchToken()} disabled={!canLogin} testID="login-submit" />
+        </ThemedContentWrapper>
+        <MonoText style={styles.version}>{`Version ${version}.${build}`}</MonoText>
+      </ScrollView>
+    </ThemedScreenView>
+  );
+}
+
+const styles = StyleSheet.create({
+  logo: {
+    height: Dimensions.get('window').height * 0.3,
+    backgroundColor: BLUE_HORIZON,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  content: { paddingVertical: 20, flexGrow: 1 },
+  panel: { paddingBottom: 10 },
+  headline: { fontSize: 28, fontWeight: 'bold', color: Colors.tint },
+  subline: { fontSize: 15, marginBottom: 15, color: Colors.placeholderColor },
+  remember: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginVertical: 10 },
+  version: { textAlign: 'center', fontSize: 12, marginTop: 20, color: Colors.placeholderColor },
+});

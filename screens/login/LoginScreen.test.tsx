@@ -1,0 +1,93 @@
+import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { App } from '../../App';
+import { SESSION_KEYS } from '../../context/sessionKeys';
+import { USER_INFORMATION_FIELDS } from '../../context/UserInformation';
+import { APP_DATA_SOURCE } from '../../database/dataSource';
+import { deviceTesting } from '../../platform/device.testing';
+import { networkTesting } from '../../platform/network.testing';
+import { pushTesting } from '../../platform/push.testing';
+import { secureStoreTesting } from '../../platform/secureStore.testing';
+
+// The app's connection opens with the entities the shell needs.
+jest.mock('../../entities/registry', () => ({
+  AllEntities: jest.requireActual('../../test/processModelEntities').PROCESS_MODEL_ENTITIES,
+}));
+
+const FUTURE = String(Math.floor(Date.now() / 1000) + 3600);
+let fetchMock: jest.Mock;
+
+beforeEach(async () => {
+  if (APP_DATA_SOURCE.isInitialized) await APP_DATA_SOURCE.reopenEmpty();
+  secureStoreTesting.reset();
+  networkTesting.reset();
+  pushTesting.reset();
+  deviceTesting.reset();
+  fetchMock = jest.fn(async () => new Response('{}', { status: 200 }));
+  global.fetch = fetchMock as unknown as typeof fetch;
+  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+});
+afterEach(() => jest.restoreAllMocks());
+
+const value = (testID: string) => screen.getByTestId(testID).props.value;
+const submitDisabled = () => screen.getByTestId('login-submit').props.accessibilityState?.disabled;
+
+it('ends a lapsed session on the 401 of the session check and shows the empty login', async () => {
+  const stored = secureStoreTesting.values;
+  stored.set(SESSION_KEYS.JWT_TOKEN, 'token-1');
+  stored.set(SESSION_KEYS.JWT_EXPIRE, FUTURE);
+  stored.set(SESSION_KEYS.USERNAME, 'demo');
+  stored.set(SESSION_KEYS.PASSWORD, 'demo1234');
+  stored.set(USER_INFORMATION_FIELDS.route.key, 'https://haus.example.de');
+  stored.set(USER_INFORMATION_FIELDS.lastUsername.key, 'demo');
+  fetchMock.mockImplementation(async () => new Response(JSON.stringify({ message: 'abgelaufen' }), { status: 401 }));
+
+  render(<App />);
+  expect(await screen.findByTestId('login-screen', {}, { timeout: 5000 })).toBeTruthy();
+  await waitFor(() => expect(stored.has(SESSION_KEYS.JWT_TOKEN)).toBe(false));
+  expect(stored.has(SESSION_KEYS.PASSWORD)).toBe(false);
+  expect(stored.get(USER_INFORMATION_FIELDS.lastUsername.key)).toBe('demo');
+  expect(value('login-username')).toBe('');
+  expect(value('login-password')).toBe('');
+  expect(fetchMock).toHaveBeenCalledTimes(1);
+});
+
+it('fills user name and password but not the tenant without "Login merken", and asks for all three', async () => {
+  const stored = secureStoreTesting.values;
+  stored.set(SESSION_KEYS.USERNAME, 'demo');
+  stored.set(SESSION_KEYS.PASSWORD, 'demo1234');
+  stored.set(SESSION_KEYS.CLIENT, '');
+  stored.set(SESSION_KEYS.REMEMBER, 'false');
+  render(<App />);
+  await screen.findByTestId('login-screen');
+  await waitFor(() => expect(value('login-username')).toBe('demo'));
+  expect(value('login-password')).toBe('demo1234');
+  expect(value('login-tenant')).toBe('');
+  expect(screen.getByTestId('login-remember').props.value).toBe(false);
+  expect(submitDisabled()).toBe(true);
+  fireEvent.changeText(screen.getByTestId('login-tenant'), ' haus ');
+  expect(value('login-tenant')).toBe('haus');
+  expect(submitDisabled()).toBe(false);
+  expect(screen.getByText('Version 1.0.0.1')).toBeTruthy();
+});
+
+it('waits with the alert while offline, and asks again on "Erneut versuchen"', async () => {
+  networkTesting.setConnected(false);
+  render(<App />);
+  expect(await screen.findByText('Zum Anmelden wird eine Aktive Internetverbindung benötigt')).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByText('Erneut versuchen')));
+  expect(await screen.findByText('Zum Anmelden wird eine Aktive Internetverbindung benötigt')).toBeTruthy();
+  networkTesting.setConnected(true);
+  await act(async () => fireEvent.press(screen.getByText('Erneut versuchen')));
+  await waitFor(() => expect(screen.queryByText('Keine Internetverbindung')).toBeNull());
+});
+
+it.each([
+  ['on an emulator', () => deviceTesting.setPhysical(false), 'Must use physical device for Push Notifications'],
+  ['without permission', () => pushTesting.setPermission('denied'), 'Failed to get push token for push notification!'],
+])('registers for push notifications %s with the plain alert and no token', async (_label, arrange, alert) => {
+  arrange();
+  render(<App />);
+  expect(await screen.findByText(alert)).toBeTruthy();
+});

@@ -1,0 +1,105 @@
+import { IndicatorCaller } from '../components/IndicatorCaller';
+import type { AppContextValue } from '../context/appContextCore';
+import { deleteCart, mainCartLoader } from '../context/useInitialCart';
+import { removeJWT } from '../context/useJWT';
+import { removePayer } from '../context/usePayer';
+import { removeUserCredentials } from '../context/useUserCredentials';
+import { parseUserInformation, removeUserInformation } from '../context/UserInformation';
+import type { AppDataSource } from '../database/dataSource';
+import { fileSystem } from '../platform/fileSystem';
+import { keyValueStore } from '../platform/keyValueStore';
+import { LAST_UPDATE_KEY } from './serverConstants';
+
+/** The part of the root navigator that the logout uses. */
+export interface RootNavigator {
+  reset(state: { index: number; routes: { name: string }[] }): void;
+}
+
+export const LOGIN_ROUTE = 'Login';
+export const SIGNATURE_FILE = 'signature.jpg';
+export const STAMP_FILE = 'stamp.jpg';
+
+export interface DeleteDataDeps {
+  /** The session state at the moment of the call. */
+  getSession: () => Partial<AppContextValue>;
+  dataSource: AppDataSource;
+  /** The root navigator; nothing outside a navigation container. */
+  getRootNavigator: () => RootNavigator | undefined;
+}
+
+/**
+ * Closes the connection, deletes the database folder, opens an empty database and removes the
+ * last-import date. When it fails the connection is opened again on whatever is left, so the
+ * screens never get a closed connection; the error is passed on.
+ */
+export async function wipeLocalDatabase(dataSource: AppDataSource): Promise<void> {
+  try {
+    await dataSource.reopenEmpty();
+    await keyValueStore.removeItem(LAST_UPDATE_KEY);
+  } catch (error) {
+    if (!dataSource.isInitialized) await dataSource.initialize().catch(() => undefined);
+    throw error;
+  }
+}
+
+/**
+ * The wipe before the first login of another user or tenant: the database, the last-import
+ * date, the stored ids of main cart and payer, the previous user's signature and stamp, and the
+ * main cart and payer held in memory (a new empty main cart takes their place). Errors are passed
+ * on, so the login stops before it stores anything.
+ */
+export async function wipeForNewLogin(dataSource: AppDataSource, session: Partial<AppContextValue>): Promise<void> {
+  await wipeLocalDatabase(dataSource);
+  await deleteCart();
+  await removePayer();
+  await fileSystem.delete(fileSystem.documentDirectory + SIGNATURE_FILE);
+  await fileSystem.delete(fileSystem.documentDirectory + STAMP_FILE);
+  // The session gate stays open, so the login screen can go on; the slots start afresh in place.
+  const published = await mainCartLoader(dataSource)();
+  const cart = published?.value ?? null;
+  session.initialCart?.dispatch(cart);
+  session.initialCartItems?.dispatch([...(cart?.items ?? [])]);
+  session.payer?.dispatch(null);
+}
+
+export interface DeleteDataOperations {
+  logout: () => Promise<void>;
+  deleteAll: () => Promise<AppDataSource | undefined>;
+}
+
+export function createDeleteDataService({ getSession, dataSource, getRootNavigator }: DeleteDataDeps): DeleteDataOperations {
+  const logout = async (): Promise<void> => {
+    const session = getSession();
+    try {
+      await removeUserCredentials(session.userCredentials);
+      await removeUserInformation();
+      await removeJWT();
+    } finally {
+      // Nothing may go on sending requests with the old token or the old user's addresses and
+      // keys. The record keeps what the store keeps: the last user name and tenant.
+      const information = session.userInformation?.value;
+      session.JWT?.dispatch(null);
+      session.userInformation?.dispatch(
+        parseUserInformation({ lastUsername: information?.lastUsername ?? null, lastClientName: information?.lastClientName ?? null }),
+      );
+    }
+    getRootNavigator()?.reset({ index: 0, routes: [{ name: LOGIN_ROUTE }] });
+  };
+
+  const deleteAll = async (): Promise<AppDataSource | undefined> => {
+    IndicatorCaller.showIndicator();
+    let reopened: AppDataSource | undefined;
+    try {
+      await deleteCart();
+      await removePayer();
+      await wipeLocalDatabase(dataSource);
+      reopened = dataSource;
+    } catch {
+      IndicatorCaller.hideIndicator();
+    }
+    getSession().resetAppContext?.();
+    return reopened;
+  };
+
+  return { logout, deleteAll };
+}
