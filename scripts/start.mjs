@@ -37,7 +37,7 @@ start('Web app', 'npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], 
 
 setTimeout(() => {
   console.log(`\nOpen the app: http://localhost:${WEB_PORT}/`);
-  if (scripts.devserver) console.log('Demo login: see README.md, "Demo login".');
+  if (scripts.devserver) console.log('Demo login: tenant "localhost", user "demo", password "demo1234" (demo values).');
   console.log('Stop with Ctrl+C.\n');
 }, 4000);
 
