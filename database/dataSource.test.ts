@@ -34,6 +34,13 @@ describe('the connection', () => {
     expect(file.startsWith(databaseEngineTesting.folder)).toBe(true);
   });
 
+  it('writes through a write-ahead log, also after a wipe', async () => {
+    const mode = async () => (await db.dataSource.query('PRAGMA journal_mode'))[0].journal_mode;
+    expect(await mode()).toBe('wal');
+    await db.dataSource.reopenEmpty();
+    expect(await mode()).toBe('wal');
+  });
+
   it('finds the first row with empty conditions, and nothing on an empty table', async () => {
     const repository = db.dataSource.getRepository(FixturePlain);
     expect(await repository.findOne({ where: {} })).toBeNull();

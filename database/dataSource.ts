@@ -56,6 +56,13 @@ export class AppDataSource extends DataSource {
     this.writeQueue ??= new WriteQueue();
   }
 
+  override async initialize(): Promise<this> {
+    await super.initialize();
+    // Connection settings are not writes of the app: they run beside the queue, right after opening.
+    await databaseEngine.afterOpen((sql) => this.driver.createQueryRunner('master').query(sql));
+    return this;
+  }
+
   override createEntityManager(queryRunner?: QueryRunner): EntityManager {
     if (queryRunner) return super.createEntityManager(queryRunner);
     // The base constructor asks for its manager before our fields are set.

@@ -16,6 +16,11 @@ export const databaseEngine: DatabaseEngineFacility = {
   async deleteDatabase() {
     fs.rmSync(folder, { recursive: true, force: true });
   },
+  // As on the device: a write-ahead log with NORMAL sync.
+  async afterOpen(run) {
+    await run('PRAGMA journal_mode = WAL');
+    await run('PRAGMA synchronous = NORMAL');
+  },
 };
 
 export const databaseEngineTesting = {

@@ -12,4 +12,7 @@ export const databaseEngine: DatabaseEngineFacility = {
       if (!/not found|does not exist|no such/i.test(String(error))) throw error;
     });
   },
+  // The origin-private file system's access-handle pool has no shared memory for a write-ahead
+  // log; the default journal stays.
+  async afterOpen() {},
 };
