@@ -108,8 +108,10 @@ it('opens the drawer for a live token and checks the session with the bearer tok
   expect(await screen.findByText('Hauptansicht')).toBeTruthy();
   expect(screen.getByText('Datenaustausch')).toBeTruthy();
   expect(screen.getByText('Einstellungen')).toBeTruthy();
-  await waitFor(() => expect(fetchMock).toHaveBeenCalledTimes(1));
-  const [url, init] = fetchMock.mock.calls[0];
+  // The process list's header asks for its count too; the session check is the call to check_auth.
+  const sessionChecks = () => fetchMock.mock.calls.filter(([address]) => String(address).endsWith('/api/check_auth'));
+  await waitFor(() => expect(sessionChecks()).toHaveLength(1));
+  const [url, init] = sessionChecks()[0];
   expect(url).toBe('https://haus.example.de/api/check_auth');
   expect(init).toMatchObject({ method: 'GET', headers: { Authorization: 'Bearer token-1' } });
 });

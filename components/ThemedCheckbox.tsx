@@ -27,9 +27,10 @@ export function ThemedCheckbox({ state, label, disabled = false, containerStyle,
       {label ? <ThemedText style={styles.label}>{label}</ThemedText> : null}
       <Pressable
         testID={testID}
-        accessibilityRole="checkbox"
-        accessibilityState={{ checked, disabled }}
-        accessibilityLabel={label}
+        role="checkbox"
+        aria-checked={checked}
+        aria-disabled={disabled}
+        aria-label={label}
         disabled={disabled}
         onPress={() => state.dispatch?.(!checked)}
         style={[styles.box, style]}

@@ -2,7 +2,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
 import { Colors } from '../components/Colors';
-import { ThemedBackHeader, ThemedOpenDrawerHeader, ThemedPayerSelectionHeader } from '../components/ThemedHeaders';
+import { ThemedBackHeader, ThemedOpenDrawerHeader, ThemedPayerSelectionHeader, type HeaderNavigation } from '../components/ThemedHeaders';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 
 export interface PlaceholderRoute {
@@ -10,6 +10,10 @@ export interface PlaceholderRoute {
   /** What the header shows at its left; "none" hides the header. */
   left: 'drawer' | 'back' | 'none';
   payerButton?: boolean;
+  /** A header button of the real screen, mounted ahead of it. */
+  headerRight?: (navigation: HeaderNavigation) => React.ReactNode;
+  /** A screen already built, shown instead of the placeholder. */
+  component?: React.ComponentType<any>;
 }
 
 /**
@@ -21,18 +25,22 @@ export function createPlaceholderStack(routes: readonly PlaceholderRoute[]) {
   function PlaceholderStack() {
     return (
       <Stack.Navigator screenOptions={{ title: '', animation: 'fade', headerTintColor: Colors.tint }}>
-        {routes.map(({ name, left, payerButton }) => (
+        {routes.map(({ name, left, payerButton, headerRight, component }) => (
           <Stack.Screen
             key={name}
             name={name}
-            component={PlaceholderScreen}
+            component={component ?? PlaceholderScreen}
             options={({ navigation }) => ({
               headerShown: left !== 'none',
               headerLeft:
                 left === 'drawer'
                   ? () => <ThemedOpenDrawerHeader navigation={navigation} />
                   : () => <ThemedBackHeader onPress={() => navigation.goBack()} />,
-              headerRight: payerButton ? () => <ThemedPayerSelectionHeader navigation={{ navigation }} /> : undefined,
+              headerRight: payerButton
+                ? () => <ThemedPayerSelectionHeader navigation={{ navigation }} />
+                : headerRight
+                  ? () => headerRight(navigation)
+                  : undefined,
             })}
           />
         ))}

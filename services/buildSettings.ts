@@ -10,5 +10,8 @@ export const TENANT_DOMAIN_SUFFIX = process.env.EXPO_PUBLIC_TENANT_DOMAIN_SUFFIX
 /** Crash-report endpoint (a DSN carrying address, project and key); empty turns reporting off. */
 export const CRASH_REPORT_DSN = process.env.EXPO_PUBLIC_CRASH_REPORT_DSN || '';
 
+/** Namespace URI of the ERP web service's operations. */
+export const ERP_SERVICE_NAMESPACE = process.env.EXPO_PUBLIC_ERP_SERVICE_NAMESPACE || 'http://tempuri.org/';
+
 /** Exposes a small data hook on window for the browser tests; never set for a release. */
 export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';

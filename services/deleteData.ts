@@ -8,7 +8,7 @@ import { parseUserInformation, removeUserInformation } from '../context/UserInfo
 import type { AppDataSource } from '../database/dataSource';
 import { fileSystem } from '../platform/fileSystem';
 import { keyValueStore } from '../platform/keyValueStore';
-import { LAST_UPDATE_KEY } from './serverConstants';
+import { LAST_UPDATE_KEYS } from './import/importTexts';
 
 /** The part of the root navigator that the logout uses. */
 export interface RootNavigator {
@@ -29,13 +29,13 @@ export interface DeleteDataDeps {
 
 /**
  * Closes the connection, deletes the database folder, opens an empty database and removes the
- * last-import date. When it fails the connection is opened again on whatever is left, so the
- * screens never get a closed connection; the error is passed on.
+ * last-import dates of both import kinds. When it fails the connection is opened again on
+ * whatever is left, so the screens never get a closed connection; the error is passed on.
  */
 export async function wipeLocalDatabase(dataSource: AppDataSource): Promise<void> {
   try {
     await dataSource.reopenEmpty();
-    await keyValueStore.removeItem(LAST_UPDATE_KEY);
+    for (const key of LAST_UPDATE_KEYS) await keyValueStore.removeItem(key);
   } catch (error) {
     if (!dataSource.isInitialized) await dataSource.initialize().catch(() => undefined);
     throw error;

@@ -50,7 +50,7 @@ it('ends a lapsed session on the 401 of the session check and shows the empty lo
   expect(stored.get(USER_INFORMATION_FIELDS.lastUsername.key)).toBe('demo');
   expect(value('login-username')).toBe('');
   expect(value('login-password')).toBe('');
-  expect(fetchMock).toHaveBeenCalledTimes(1);
+  expect(fetchMock.mock.calls.filter(([address]) => String(address).endsWith('/api/check_auth'))).toHaveLength(1);
 });
 
 it('fills user name and password but not the tenant without "Login merken", and asks for all three', async () => {

@@ -1,0 +1,172 @@
+import { useFocusEffect } from '@react-navigation/native';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
+import { ScrollView, StyleSheet, Text, View } from 'react-native';
+
+import { Colors } from '../../components/Colors';
+import { SvgComponent } from '../../components/SvgComponent';
+import { ThemedButton } from '../../components/ThemedButton';
+import { useAppContext } from '../../context/appContextCore';
+import { APP_DATA_SOURCE } from '../../database/dataSource';
+import { INITIAL_IMPORT_STATE, type ImportState } from '../../services/import/importProgress';
+import { FULL_IMPORT_BUTTON, ImportTypeEnum, PROCESS_IMPORT_BUTTON, recordsText, STORING_RECORDS_TEXT, type ImportType } from '../../services/import/importTexts';
+import { runImport } from '../../services/import/runImport';
+import { useApi } from '../../services/useApi';
+
+/** The parts of a screen's navigation and route the import uses. */
+export interface ImportNavigation {
+  navigate: (name: string) => void;
+  goBack: () => void;
+  setParams: (params: { fromProcessScreen?: boolean }) => void;
+}
+
+export interface ImportRoute {
+  params?: { fromProcessScreen?: boolean } | undefined;
+}
+
+const MAIN_VIEW_ROUTE = 'MainViewStack';
+// The run reports every page; the screen shows the newest state at most this often.
+const REFRESH_MS = 100;
+
+function ProgressBar({ progress, width, testID }: { progress: number; width: number; testID?: string }) {
+  const share = Number.isFinite(progress) ? Math.min(1, Math.max(0, progress)) : 1;
+  return (
+    <View style={[styles.bar, { width }]} testID={testID}>
+      <View style={[styles.barFill, { width: share * width }]} />
+    </View>
+  );
+}
+
+/** The data-exchange screen: starts either kind of import and shows its progress and log. */
+export function ImportComponent({ navigation, route }: { navigation: ImportNavigation; route: ImportRoute }) {
+  const { clientRequest } = useApi();
+  const { userInformation } = useAppContext();
+  const userRef = useRef(userInformation?.value);
+  userRef.current = userInformation?.value;
+  const [state, setState] = useState<ImportState>(INITIAL_IMPORT_STATE);
+  const [ready, setReady] = useState(false);
+  const latest = useRef<ImportState>(INITIAL_IMPORT_STATE);
+  const refresh = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const mounted = useRef(true);
+  const runningRef = useRef(false);
+  const fromProcessScreen = route.params?.fromProcessScreen === true;
+
+  useEffect(
+    () => () => {
+      mounted.current = false;
+      if (refresh.current) clearTimeout(refresh.current);
+    },
+    [],
+  );
+
+  const onChange = useCallback((next: ImportState) => {
+    latest.current = next;
+    if (!next.running) {
+      if (refresh.current) clearTimeout(refresh.current);
+      refresh.current = null;
+      if (mounted.current) setState(next);
+      return;
+    }
+    if (refresh.current !== null) return;
+    refresh.current = setTimeout(() => {
+      refresh.current = null;
+      if (mounted.current) setState(latest.current);
+    }, REFRESH_MS);
+  }, []);
+
+  const fromProcessScreenRef = useRef(fromProcessScreen);
+  fromProcessScreenRef.current = fromProcessScreen;
+
+  const start = useCallback(
+    async (kind: ImportType) => {
+      if (runningRef.current) return;
+      runningRef.current = true;
+      let succeeded = false;
+      try {
+        succeeded = await runImport(kind, {
+          dataSource: APP_DATA_SOURCE,
+          clientRequest,
+          getUserInformation: () => userRef.current,
+          onChange,
+        });
+      } finally {
+        runningRef.current = false;
+      }
+      if (!succeeded) return;
+      if (fromProcessScreenRef.current) {
+        navigation.setParams({ fromProcessScreen: false });
+        navigation.goBack();
+      } else {
+        navigation.navigate(MAIN_VIEW_ROUTE);
+      }
+    },
+    [clientRequest, navigation, onChange],
+  );
+
+  useFocusEffect(
+    useCallback(() => {
+      setReady(true);
+      if (fromProcessScreen) void start(ImportTypeEnum.PROCESSES);
+      return () => setReady(true);
+    }, [fromProcessScreen, start]),
+  );
+
+  const log = useRef<ScrollView>(null);
+  const tableShare = state.tableTotal === 0 ? 1 : state.tablesStarted / state.tableTotal;
+  const recordShare = state.recordTotal === 0 ? 1 : state.recordsProcessed / state.recordTotal;
+
+  return (
+    <View style={styles.screen} testID="import-screen">
+      <SvgComponent width={120} height={120} style={styles.logo} />
+      {state.running ? (
+        <View style={styles.progress} testID="import-progress">
+          <Text style={styles.text}>{state.log[state.log.length - 1] ?? ''}</Text>
+          <ProgressBar progress={tableShare} width={350} testID="import-table-bar" />
+          <Text style={styles.text}>{state.tableText}</Text>
+          <Text style={styles.text}>{STORING_RECORDS_TEXT}</Text>
+          <ProgressBar progress={recordShare} width={320} testID="import-record-bar" />
+          <Text style={styles.text}>{recordsText(state.recordsProcessed, state.recordTotal)}</Text>
+        </View>
+      ) : (
+        <View style={styles.buttons}>
+          <ThemedButton
+            title={FULL_IMPORT_BUTTON}
+            disabled={!ready}
+            backgroundColor={Colors.contentBackground}
+            color={Colors.tint}
+            onPress={() => void start(ImportTypeEnum.FULL)}
+            testID="import-full"
+          />
+          <ThemedButton
+            title={PROCESS_IMPORT_BUTTON}
+            disabled={!ready}
+            backgroundColor={Colors.contentBackground}
+            color={Colors.tint}
+            onPress={() => void start(ImportTypeEnum.PROCESSES)}
+            testID="import-processes"
+          />
+        </View>
+      )}
+      <View style={styles.logBox}>
+        <ScrollView ref={log} onContentSizeChange={() => log.current?.scrollToEnd({ animated: false })} testID="import-log">
+          {state.log.map((line, index) => (
+            <Text key={index} style={styles.logLine}>
+              {line}
+            </Text>
+          ))}
+        </ScrollView>
+      </View>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  screen: { flex: 1, alignItems: 'center', backgroundColor: Colors.tint, paddingBottom: 20 },
+  logo: { marginVertical: 20 },
+  buttons: { width: '90%' },
+  progress: { width: '90%', alignItems: 'center' },
+  text: { color: Colors.buttonText, marginVertical: 4, textAlign: 'center' },
+  bar: { height: 10, borderRadius: 5, borderWidth: 1, borderColor: Colors.contentBackground, overflow: 'hidden', marginVertical: 4, maxWidth: '100%' },
+  barFill: { height: '100%', backgroundColor: Colors.contentBackground },
+  logBox: { flex: 1, width: '90%', marginTop: 20, padding: 10, borderRadius: 10, backgroundColor: Colors.contentBackground },
+  logLine: { color: Colors.text, marginBottom: 2 },
+});

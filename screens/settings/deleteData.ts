@@ -1,0 +1,14 @@
+import { AlertAsync } from '../../components/AlertAsync';
+
+export const DELETE_DATA_TITLE = 'Datenbank wirklich Löschen?';
+export const DELETE_DATA_MESSAGE = 'Änderungen welche nicht hochgeladen wurden gehen dabei verloren.';
+export const DELETE_DATA_CANCEL = 'Abbrechen';
+export const DELETE_DATA_CONFIRM = 'Datenbank Leeren';
+
+/** Asks before the local database is reset; "Datenbank Leeren" runs the given reset. */
+export function deleteData(deleteAll: () => Promise<unknown>): Promise<unknown> {
+  return AlertAsync(DELETE_DATA_TITLE, DELETE_DATA_MESSAGE, [
+    { text: DELETE_DATA_CANCEL, style: 'cancel' },
+    { text: DELETE_DATA_CONFIRM, style: 'destructive', onPress: () => deleteAll() },
+  ]);
+}

@@ -1,0 +1,167 @@
+import './nodePlatform';
+import 'reflect-metadata';
+
+import type Database from 'better-sqlite3';
+
+import { createAppDataSource, type AppDataSource } from '../../database/dataSource';
+import { imageRuleOf } from '../../entities/ImageHolder';
+import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
+import { fileSystemTesting } from '../../platform/fileSystem.testing';
+import { runImport } from '../../services/import/runImport';
+import { setFlashPresenter } from '../../services/flash';
+import { createRequestLayer } from '../../services/requestLayer';
+import { addPage, argument, benchTenant, logIn, megabytes, perSecond, startBackOffice, type ClassFigures } from './importBenchSupport';
+
+/**
+ * npm run bench:import:node [-- --tenant DIR] [--page-size N]
+ *
+ * A full import of a large tenant from the development back office on loopback into better-sqlite3,
+ * as the app runs it. Prints the storing rate of the records without images beside the same rows
+ * written by raw multi-row prepared INSERTs through the same driver, in the same page-sized
+ * transactions and in one transaction; the rate of the image tables with the bytes written to the
+ * file store (held in memory here); and the memory the run took.
+ */
+
+const TARGET_PER_SECOND = 30000;
+const TARGET_RATIO = 5;
+const MAX_VARIABLES = 32766;
+
+function connectionOf(dataSource: AppDataSource): Database.Database {
+  return (dataSource.driver as unknown as { databaseConnection: Database.Database }).databaseConnection;
+}
+
+/**
+ * Writes the rows of a table, read back from the imported database, into the same table of a
+ * fresh database with multi-row prepared statements; in transactions of a page's size, or in one.
+ */
+function rawInsert(source: Database.Database, target: Database.Database, table: string, pageSize: number, onePerPage: boolean): { rows: number; ms: number } {
+  const rows = source.prepare(`SELECT * FROM "${table}"`).raw().all() as unknown[][];
+  if (rows.length === 0) return { rows: 0, ms: 0 };
+  const width = rows[0].length;
+  const perStatement = Math.max(1, Math.min(500, Math.floor(MAX_VARIABLES / width)));
+  const tuple = `(${Array(width).fill('?').join(', ')})`;
+  const statements = new Map<number, Database.Statement>();
+  const statementFor = (count: number) => {
+    let statement = statements.get(count);
+    if (!statement) {
+      statement = target.prepare(`INSERT INTO "${table}" VALUES ${Array(count).fill(tuple).join(', ')}`);
+      statements.set(count, statement);
+    }
+    return statement;
+  };
+  const insert = (part: unknown[][]) => {
+    for (let start = 0; start < part.length; start += perStatement) {
+      const chunk = part.slice(start, start + perStatement);
+      statementFor(chunk.length).run(chunk.flat());
+    }
+  };
+  const started = process.hrtime.bigint();
+  if (onePerPage) {
+    for (let start = 0; start < rows.length; start += pageSize) target.transaction(insert)(rows.slice(start, start + pageSize));
+  } else {
+    target.transaction(insert)(rows);
+  }
+  return { rows: rows.length, ms: Number(process.hrtime.bigint() - started) / 1e6 };
+}
+
+async function freshDatabase(label: string): Promise<AppDataSource> {
+  const dataSource = createAppDataSource(AllEntities, `bench-${label}-${process.pid}.db`);
+  await dataSource.initialize();
+  return dataSource;
+}
+
+async function main(): Promise<void> {
+  const pageSize = Number(argument('page-size') ?? 30);
+  const tenant = await benchTenant();
+  const backOffice = await startBackOffice(tenant, pageSize);
+  try {
+    const answer = await logIn(backOffice.url);
+    const dataSource = await freshDatabase('import');
+    setFlashPresenter((message) => console.log(`Meldung: ${message.message} ${message.description ?? ''}`));
+    const layer = createRequestLayer({
+      getSession: () => ({ token: answer.token, userInformation: { route: backOffice.url, username: answer.name } }),
+      logout: async () => undefined,
+    });
+
+    const figures = new Map<string, ClassFigures>();
+    const baseline = process.memoryUsage();
+    let peakHeap = baseline.heapUsed;
+    let peakRss = baseline.rss;
+    const sampler = setInterval(() => {
+      const now = process.memoryUsage();
+      peakHeap = Math.max(peakHeap, now.heapUsed);
+      peakRss = Math.max(peakRss, now.rss);
+    }, 20);
+    const started = Date.now();
+    const succeeded = await runImport('full', {
+      dataSource,
+      clientRequest: layer.clientRequest,
+      getUserInformation: () => ({ username: answer.name, id: String(answer.id) }),
+      onPageStored: (report) => addPage(figures, report),
+    });
+    const totalMs = Date.now() - started;
+    clearInterval(sampler);
+    if (!succeeded) throw new Error('Der Import ist fehlgeschlagen');
+
+    const plain = { records: 0, storeMs: 0, requestMs: 0 };
+    const images = { records: 0, storeMs: 0 };
+    for (const entity of EntitiesInImportOrder) {
+      const entry = figures.get(entity.name);
+      if (!entry) continue;
+      if (imageRuleOf(entity)) {
+        images.records += entry.records;
+        images.storeMs += entry.storeMs;
+      } else {
+        plain.records += entry.records;
+        plain.storeMs += entry.storeMs;
+        plain.requestMs += entry.requestMs;
+      }
+    }
+    let imageBytes = 0;
+    let imageFiles = 0;
+    for (const [, file] of fileSystemTesting.files) {
+      imageFiles += 1;
+      imageBytes += Math.floor((file.base64.length * 3) / 4);
+    }
+
+    // The same rows into the same schema of fresh databases, in the import's order.
+    const connection = connectionOf(dataSource);
+    const pagesTarget = await freshDatabase('raw-pages');
+    const oneTarget = await freshDatabase('raw-one');
+    let rawPages = { rows: 0, ms: 0 };
+    let rawOne = { rows: 0, ms: 0 };
+    for (const entity of EntitiesInImportOrder) {
+      const table = dataSource.getMetadata(entity).tableName;
+      const page = rawInsert(connection, connectionOf(pagesTarget), table, pageSize, true);
+      const whole = rawInsert(connection, connectionOf(oneTarget), table, pageSize, false);
+      if (imageRuleOf(entity)) continue;
+      rawPages = { rows: rawPages.rows + page.rows, ms: rawPages.ms + page.ms };
+      rawOne = { rows: rawOne.rows + whole.rows, ms: rawOne.ms + whole.ms };
+    }
+    await pagesTarget.destroy();
+    await oneTarget.destroy();
+
+    const importRate = (plain.records / plain.storeMs) * 1000;
+    const rawRate = (rawPages.rows / rawPages.ms) * 1000;
+    const ratio = rawRate / importRate;
+    console.log(`\nVollständiger Import in Node (better-sqlite3, Journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} Datensätze je Seite, Gesamtdauer ${(totalMs / 1000).toFixed(1)} s`);
+    console.log(`  Datensätze ohne Bilder:   ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s Speicherzeit = ${perSecond(plain.records, plain.storeMs)} /s (Ziel ≥ ${TARGET_PER_SECOND.toLocaleString('de-DE')} /s)`);
+    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Seite: ${perSecond(rawPages.rows, rawPages.ms)} /s`);
+    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion:          ${perSecond(rawOne.rows, rawOne.ms)} /s`);
+    console.log(`  Abstand zum rohen Schreiben je Seite: ${ratio.toFixed(2)}x (Ziel ≤ ${TARGET_RATIO}x)`);
+    console.log(`  Abruf der Seiten ohne Bilder: ${(plain.requestMs / 1000).toFixed(1)} s`);
+    console.log(`  Bildtabellen: ${images.records} Datensätze in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${imageFiles} Dateien, ${megabytes(imageBytes)} MB = ${megabytes((imageBytes / Math.max(1, images.storeMs)) * 1000)} MB/s (Dateiablage im Speicher)`);
+    console.log(`  Speicher: Heap ${megabytes(baseline.heapUsed)} MB vorher, höchstens ${megabytes(peakHeap)} MB; RSS höchstens ${megabytes(peakRss)} MB`);
+    const met = importRate >= TARGET_PER_SECOND && ratio <= TARGET_RATIO;
+    console.log(met ? '  Ziel erreicht.' : '  Ziel NICHT erreicht.');
+    await dataSource.destroy();
+    if (!met) process.exitCode = 1;
+  } finally {
+    backOffice.stop();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

@@ -1,0 +1,464 @@
+import type { EntityManager, EntityMetadata, InsertEvent, ObjectLiteral, QueryRunner, RelationMetadata, UpdateEvent } from 'typeorm';
+
+import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/chunkedInsert';
+import { ImageEventSubscriber } from '../../database/ImageEventSubscriber';
+import { LocalEntitiesNames } from '../../entities/entityEndpoints';
+import { imageRuleOf, isStoredFileName, type ImageHolder, type ImageRule } from '../../entities/ImageHolder';
+import { removeResource } from '../FileSystemService';
+import type { ServerRecord } from './importRules';
+
+/**
+ * "batched": records that need nothing but their own row and plain links are written with
+ * multi-row statements; "perRecord": every record through the mapper's own save (the reference
+ * the batched path must match, and the path of every record the batched one cannot take).
+ */
+export type StoreMode = 'batched' | 'perRecord';
+
+export interface StoreOptions {
+  mode: StoreMode;
+  /** Prepared statements kept across the pages of a table; without one each statement is prepared anew. */
+  statements?: StatementCache;
+  /** Called as records are tried, stored or not, with the number tried since the last call. */
+  onProcessed?: (count: number) => void;
+  /** Runs right before a record is stored one by one (the locally keyed records' key matching). */
+  prepare?: (record: ServerRecord, manager: EntityManager) => Promise<void>;
+}
+
+export interface StoreOutcome {
+  saved: number;
+  /** The first record that could not be stored and why; the records after it were not tried. */
+  failure?: { record: ServerRecord; error: unknown };
+}
+
+interface PreparedStatement {
+  executeAsync(...params: unknown[]): Promise<unknown>;
+  finalizeAsync(): Promise<void>;
+}
+
+interface ExpoConnection {
+  prepareAsync(sql: string): Promise<PreparedStatement>;
+}
+
+/**
+ * The multi-row statements of a table, prepared once for all its pages. The browser's driver
+ * prepares every statement anew, and compiling a statement of some hundred rows costs more than
+ * running it; better-sqlite3's query runner keeps prepared statements itself. Released when the
+ * table is done, so no statement outlives the connection.
+ */
+export class StatementCache {
+  private readonly prepared = new Map<string, PreparedStatement>();
+
+  async run(queryRunner: QueryRunner, sql: string, params: unknown[]): Promise<void> {
+    const connection = queryRunner.connection.driver.options.type === 'expo' ? (queryRunner.connection.driver as unknown as { databaseConnection?: ExpoConnection }).databaseConnection : undefined;
+    if (!connection) {
+      await queryRunner.query(sql, params);
+      return;
+    }
+    let statement = this.prepared.get(sql);
+    if (!statement) {
+      statement = await connection.prepareAsync(sql);
+      this.prepared.set(sql, statement);
+    }
+    await statement.executeAsync(params);
+  }
+
+  async release(): Promise<void> {
+    const statements = [...this.prepared.values()];
+    this.prepared.clear();
+    await Promise.all(statements.map((statement) => statement.finalizeAsync().catch(() => undefined)));
+  }
+}
+
+async function execute(queryRunner: QueryRunner, cache: StatementCache | undefined, sql: string, params: unknown[]): Promise<void> {
+  if (cache) await cache.run(queryRunner, sql, params);
+  else await queryRunner.query(sql, params);
+}
+
+/** Rows per multi-row statement at most; bounded further by SQLite's variable limit. */
+const MAX_ROWS_PER_STATEMENT = 500;
+
+type ColumnMetadata = EntityMetadata['columns'][number];
+
+interface JunctionPlan {
+  relation: RelationMetadata;
+  table: string;
+  ownerColumn: ColumnMetadata;
+  inverseColumn: ColumnMetadata;
+}
+
+interface TablePlan {
+  metadata: EntityMetadata;
+  /** False: every record of the class goes through the mapper's save. */
+  batchable: boolean;
+  table: string;
+  primary: ColumnMetadata;
+  columns: ColumnMetadata[];
+  junctions: JunctionPlan[];
+  /** Relations whose value sends a record to the mapper's save: any value, or only a nested object. */
+  guarded: { relation: RelationMetadata; objectsOnly: boolean }[];
+  image?: ImageRule;
+  subscriber?: ImageEventSubscriber;
+  /** SQL texts by column set and row count. */
+  statements: Map<string, string>;
+}
+
+const plans = new WeakMap<EntityMetadata, TablePlan>();
+
+function listenerNames(listeners: { propertyName: string }[]): string {
+  return listeners
+    .map((listener) => listener.propertyName)
+    .sort()
+    .join(',');
+}
+
+/**
+ * Decides once per class whether its records can be written by statements of our own with the
+ * same result as the mapper's save: one key column, plain columns, no lifecycle work beyond
+ * listeners that run alike on insert and update, no subscriber but the image subscriber, and no
+ * reference from the table to itself that the database checks (a multi-row statement is checked
+ * as a whole, one record at a time would be refused).
+ */
+function planOf(manager: EntityManager, metadata: EntityMetadata): TablePlan {
+  const known = plans.get(metadata);
+  if (known) return known;
+  const driver = manager.connection.driver;
+  const columns = metadata.columns.filter((column) => column.isInsert);
+  const subscribers = manager.connection.subscribers;
+  const imageSubscriber = subscribers.find((subscriber): subscriber is ImageEventSubscriber => subscriber instanceof ImageEventSubscriber);
+  const image = imageRuleOf(metadata.target as Function);
+  let batchable =
+    !LocalEntitiesNames.includes(metadata.name) &&
+    metadata.primaryColumns.length === 1 &&
+    metadata.tableType === 'regular' &&
+    !metadata.treeType &&
+    !metadata.discriminatorColumn &&
+    metadata.childEntityMetadatas.length === 0 &&
+    metadata.afterInsertListeners.length === 0 &&
+    metadata.afterUpdateListeners.length === 0 &&
+    listenerNames(metadata.beforeInsertListeners) === listenerNames(metadata.beforeUpdateListeners) &&
+    subscribers.every((subscriber) => subscriber === imageSubscriber) &&
+    (!image || imageSubscriber !== undefined) &&
+    metadata.columns.every(
+      (column) =>
+        column.isInsert &&
+        column.isUpdate &&
+        !column.embeddedMetadata &&
+        !column.isVersion &&
+        !column.isCreateDate &&
+        !column.isUpdateDate &&
+        !column.isDeleteDate &&
+        !column.isDiscriminator &&
+        !column.isTreeLevel &&
+        !column.isNestedSetLeft &&
+        !column.isNestedSetRight &&
+        column.generationStrategy !== 'uuid',
+    );
+  const junctions: JunctionPlan[] = [];
+  const guarded: TablePlan['guarded'] = [];
+  for (const relation of metadata.relations) {
+    const cascades = relation.isCascadeInsert || relation.isCascadeUpdate;
+    const toItself = relation.inverseEntityMetadata === metadata;
+    if (relation.isManyToOne || relation.isOneToOneOwner) {
+      if (toItself && relation.foreignKeys.length > 0) batchable = false;
+      if (cascades) guarded.push({ relation, objectsOnly: true });
+    } else if (relation.isManyToManyOwner && !cascades && relation.junctionEntityMetadata) {
+      const junction = relation.junctionEntityMetadata;
+      if (toItself && junction.foreignKeys.length > 0) batchable = false;
+      if (junction.ownerColumns.length !== 1 || junction.inverseColumns.length !== 1) batchable = false;
+      else {
+        junctions.push({
+          relation,
+          table: driver.escape(junction.tableName),
+          ownerColumn: junction.ownerColumns[0],
+          inverseColumn: junction.inverseColumns[0],
+        });
+      }
+    } else {
+      guarded.push({ relation, objectsOnly: false });
+    }
+  }
+  const plan: TablePlan = {
+    metadata,
+    batchable,
+    table: driver.escape(metadata.tableName),
+    primary: metadata.primaryColumns[0],
+    columns,
+    junctions,
+    guarded,
+    image,
+    subscriber: imageSubscriber,
+    statements: new Map(),
+  };
+  plans.set(metadata, plan);
+  return plan;
+}
+
+function isObject(value: unknown): boolean {
+  return typeof value === 'object' && value !== null;
+}
+
+/** Whether an entity made from a record can go the batched way. */
+function fitsBatch(plan: TablePlan, entity: ObjectLiteral): boolean {
+  for (const { relation, objectsOnly } of plan.guarded) {
+    const value = relation.getEntityValue(entity);
+    if (value === undefined) continue;
+    if (!objectsOnly || isObject(value)) return false;
+  }
+  return true;
+}
+
+/** The key of a row as the database holds it, for comparing keys of any form. */
+function keyText(value: unknown): string {
+  return String(value);
+}
+
+/**
+ * Stores records of one class in the running transaction of `manager`, in their order. Each
+ * record fails alone: a failing multi-row statement is undone to its savepoint and its records
+ * are stored again one by one, each in a savepoint of its own, up to the first that fails.
+ */
+export async function storeRecords(manager: EntityManager, target: Function, records: readonly ServerRecord[], options: StoreOptions): Promise<StoreOutcome> {
+  const queryRunner = manager.queryRunner;
+  if (!queryRunner?.isTransactionActive) throw new Error('storeRecords runs inside a transaction');
+  const metadata = manager.connection.getMetadata(target);
+  const plan = planOf(manager, metadata);
+  const outcome: StoreOutcome = { saved: 0 };
+  const batch: { record: ServerRecord; entity: ObjectLiteral }[] = [];
+  const batchKeys = new Set<string>();
+  const maxRows = Math.max(1, Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(SQLITE_MAX_BOUND_VARIABLES / Math.max(1, plan.columns.length))));
+
+  const flush = async (): Promise<boolean> => {
+    if (batch.length === 0) return true;
+    const pending = batch.splice(0, batch.length);
+    batchKeys.clear();
+    const stored = await writeBatch(manager, queryRunner, plan, pending.map((entry) => entry.entity), options.statements);
+    if (stored) {
+      outcome.saved += pending.length;
+      options.onProcessed?.(pending.length);
+      return true;
+    }
+    return saveEachUntilFailure(
+      manager,
+      target,
+      pending.map((entry) => entry.record),
+      outcome,
+      options,
+    );
+  };
+
+  for (const record of records) {
+    if (options.mode === 'batched' && plan.batchable) {
+      const entity = manager.create(target as never, record as never) as ObjectLiteral;
+      const key = keyText(plan.primary.getEntityValue(entity));
+      if (fitsBatch(plan, entity)) {
+        // A key twice in one statement would be written as one; the second starts a new batch.
+        if (batchKeys.has(key) || batch.length >= maxRows) {
+          if (!(await flush())) return outcome;
+        }
+        batch.push({ record, entity });
+        batchKeys.add(key);
+        continue;
+      }
+    }
+    if (!(await flush())) return outcome;
+    if (!(await saveEachUntilFailure(manager, target, [record], outcome, options))) return outcome;
+  }
+  await flush();
+  return outcome;
+}
+
+async function saveEachUntilFailure(
+  manager: EntityManager,
+  target: Function,
+  records: readonly ServerRecord[],
+  outcome: StoreOutcome,
+  options: StoreOptions,
+): Promise<boolean> {
+  for (const record of records) {
+    const error = await saveOne(manager, target, record, options);
+    options.onProcessed?.(1);
+    if (error !== undefined) {
+      outcome.failure = { record, error };
+      return false;
+    }
+    outcome.saved += 1;
+  }
+  return true;
+}
+
+/** One record through the mapper's save, in a savepoint of its own; gives the error, if any. */
+async function saveOne(manager: EntityManager, target: Function, record: ServerRecord, options: StoreOptions): Promise<unknown> {
+  const queryRunner = manager.queryRunner as QueryRunner;
+  await queryRunner.startTransaction();
+  try {
+    await options.prepare?.(record, manager);
+    const entity = manager.create(target as never, record as never) as ObjectLiteral;
+    // The mapper runs these only for a row it finds changed; a process that is itself unchanged
+    // would then hand its nested parts over with their IRIs uncut.
+    await runIriRules(manager.connection.getMetadata(target), entity);
+    await manager.save(target as never, entity);
+    await queryRunner.commitTransaction();
+    return undefined;
+  } catch (error) {
+    await queryRunner.rollbackTransaction();
+    return error ?? new Error('unknown failure');
+  }
+}
+
+/** The listeners that run both before insert and before update (the IRI cutting); they are idempotent. */
+async function runIriRules(metadata: EntityMetadata, entity: ObjectLiteral): Promise<void> {
+  const onUpdate = new Set(metadata.beforeUpdateListeners.map((listener) => listener.propertyName));
+  for (const listener of metadata.beforeInsertListeners) {
+    if (onUpdate.has(listener.propertyName) && listener.isAllowed(entity)) await listener.execute(entity);
+  }
+}
+
+/**
+ * Writes entities with multi-row statements inside a savepoint, as the mapper's save would
+ * leave them: listeners run, image content becomes files through the image subscriber, each row
+ * is inserted or its given columns updated, and the links of its many-to-many lists are replaced.
+ * False when anything failed; the savepoint is then undone and the files it wrote are removed.
+ */
+async function writeBatch(manager: EntityManager, queryRunner: QueryRunner, plan: TablePlan, entities: ObjectLiteral[], cache?: StatementCache): Promise<boolean> {
+  const written: string[] = [];
+  await queryRunner.startTransaction();
+  try {
+    for (const entity of entities) await runIriRules(plan.metadata, entity);
+    if (plan.image) await storeImages(manager, queryRunner, plan, plan.image, entities, written);
+    await upsertRows(queryRunner, manager, plan, entities, cache);
+    for (const junction of plan.junctions) await replaceLinks(queryRunner, manager, plan, junction, entities, cache);
+    await queryRunner.commitTransaction();
+    return true;
+  } catch {
+    await queryRunner.rollbackTransaction();
+    // Files of rows that were never kept belong to nobody.
+    await Promise.all(written.map((fileName) => removeResource({ fileName, dataClass: plan.image?.folder ?? '' }).catch(() => undefined)));
+    return false;
+  }
+}
+
+async function storeImages(
+  manager: EntityManager,
+  queryRunner: QueryRunner,
+  plan: TablePlan,
+  rule: ImageRule,
+  entities: ObjectLiteral[],
+  written: string[],
+): Promise<void> {
+  const subscriber = plan.subscriber as ImageEventSubscriber;
+  const driver = manager.connection.driver;
+  const keys = entities.map((entity) => driver.preparePersistentValue(plan.primary.getEntityValue(entity), plan.primary));
+  const field = plan.columns.find((column) => column.propertyName === rule.field);
+  if (!field) throw new Error(`${plan.metadata.name} has no column ${rule.field}`);
+  const primaryName = driver.escape(plan.primary.databaseName);
+  const rows = (await queryRunner.query(
+    `SELECT ${primaryName} AS "key", ${driver.escape(field.databaseName)} AS "value" FROM ${plan.table} WHERE ${primaryName} IN (${keys.map(() => '?').join(', ')})`,
+    keys,
+  )) as { key: unknown; value: unknown }[];
+  const stored = new Map(rows.map((row) => [keyText(row.key), row.value]));
+  for (let index = 0; index < entities.length; index += 1) {
+    const entity = entities[index];
+    const before = entity[rule.field];
+    const key = keyText(keys[index]);
+    if (stored.has(key)) {
+      const databaseEntity = { [plan.primary.propertyName]: keys[index], [rule.field]: stored.get(key) };
+      await subscriber.beforeUpdate({ metadata: plan.metadata, entity, databaseEntity, queryRunner, manager } as unknown as UpdateEvent<ImageHolder>);
+    } else {
+      await subscriber.beforeInsert({ metadata: plan.metadata, entity, queryRunner, manager } as unknown as InsertEvent<ImageHolder>);
+    }
+    const after = entity[rule.field];
+    if (typeof after === 'string' && after !== '' && after !== before && !isStoredFileName(before)) written.push(after);
+  }
+}
+
+/** The values of one entity per column, prepared by the driver; undefined where the entity has none. */
+function rowValues(manager: EntityManager, plan: TablePlan, entity: ObjectLiteral): unknown[] {
+  const driver = manager.connection.driver;
+  return plan.columns.map((column) => {
+    const value = column.getEntityValue(entity);
+    return value === undefined ? undefined : driver.preparePersistentValue(value, column);
+  });
+}
+
+async function upsertRows(queryRunner: QueryRunner, manager: EntityManager, plan: TablePlan, entities: ObjectLiteral[], cache?: StatementCache): Promise<void> {
+  // Rows in a run with the same given columns share one statement; a column a record does not
+  // bring keeps its stored value on update and takes its default on insert, as with the mapper.
+  let run: unknown[][] = [];
+  let runSignature = '';
+  const write = async () => {
+    if (run.length === 0) return;
+    const columns = plan.columns.filter((_, index) => runSignature[index] === '1');
+    const values = run.flatMap((row) => row.filter((value) => value !== undefined));
+    await execute(queryRunner, cache, upsertStatement(manager, plan, runSignature, columns, run.length), values);
+    run = [];
+  };
+  for (const entity of entities) {
+    const values = rowValues(manager, plan, entity);
+    const signature = values.map((value) => (value === undefined ? '0' : '1')).join('');
+    if (signature !== runSignature) {
+      await write();
+      runSignature = signature;
+    }
+    run.push(values);
+  }
+  await write();
+}
+
+function upsertStatement(manager: EntityManager, plan: TablePlan, signature: string, columns: ColumnMetadata[], rows: number): string {
+  const cacheKey = `${signature}:${rows}`;
+  const known = plan.statements.get(cacheKey);
+  if (known) return known;
+  const escape = (name: string) => manager.connection.driver.escape(name);
+  const tuple = `(${columns.map(() => '?').join(', ')})`;
+  const updated = columns.filter((column) => column !== plan.primary).map((column) => `${escape(column.databaseName)} = excluded.${escape(column.databaseName)}`);
+  const conflict = updated.length > 0 ? `DO UPDATE SET ${updated.join(', ')}` : 'DO NOTHING';
+  const sql =
+    `INSERT INTO ${plan.table} (${columns.map((column) => escape(column.databaseName)).join(', ')}) ` +
+    `VALUES ${Array(rows).fill(tuple).join(', ')} ON CONFLICT (${escape(plan.primary.databaseName)}) ${conflict}`;
+  plan.statements.set(cacheKey, sql);
+  return sql;
+}
+
+async function replaceLinks(
+  queryRunner: QueryRunner,
+  manager: EntityManager,
+  plan: TablePlan,
+  junction: JunctionPlan,
+  entities: ObjectLiteral[],
+  cache?: StatementCache,
+): Promise<void> {
+  const driver = manager.connection.driver;
+  const owners: unknown[] = [];
+  const links: unknown[] = [];
+  for (const entity of entities) {
+    const related = junction.relation.getEntityValue(entity);
+    // A record without the list leaves the row's links as they are.
+    if (!Array.isArray(related)) continue;
+    const owner = driver.preparePersistentValue(plan.primary.getEntityValue(entity), junction.ownerColumn);
+    owners.push(owner);
+    const seen = new Set<string>();
+    for (const element of related) {
+      const key = junction.inverseColumn.referencedColumn?.getEntityValue(element);
+      // Elements without a key name no row; the mapper passes them over too.
+      if (key === undefined || key === null) continue;
+      const prepared = driver.preparePersistentValue(key, junction.inverseColumn);
+      if (seen.has(keyText(prepared))) continue;
+      seen.add(keyText(prepared));
+      links.push(owner, prepared);
+    }
+  }
+  if (owners.length === 0) return;
+  const ownerName = driver.escape(junction.ownerColumn.databaseName);
+  const inverseName = driver.escape(junction.inverseColumn.databaseName);
+  const perDelete = SQLITE_MAX_BOUND_VARIABLES;
+  for (let start = 0; start < owners.length; start += perDelete) {
+    const chunk = owners.slice(start, start + perDelete);
+    await execute(queryRunner, cache, `DELETE FROM ${junction.table} WHERE ${ownerName} IN (${chunk.map(() => '?').join(', ')})`, chunk);
+  }
+  const perInsert = Math.floor(SQLITE_MAX_BOUND_VARIABLES / 2) * 2;
+  for (let start = 0; start < links.length; start += perInsert) {
+    const chunk = links.slice(start, start + perInsert);
+    const tuples = Array(chunk.length / 2).fill('(?, ?)').join(', ');
+    await execute(queryRunner, cache, `INSERT INTO ${junction.table} (${ownerName}, ${inverseName}) VALUES ${tuples}`, chunk);
+  }
+}

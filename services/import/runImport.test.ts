@@ -1,0 +1,314 @@
+// The wipe sits beside the session's React hooks; this test calls only its plain function.
+jest.mock('../../database/DatabaseConnectionProvider', () => ({ useDatabaseConnection: () => undefined }));
+
+import type { JsonRecord } from '../../devserver/dataSet';
+import { Allocation } from '../../entities/Allocation';
+import { Cart } from '../../entities/Cart';
+import { CartItem } from '../../entities/CartItem';
+import { DocumentMenu } from '../../entities/DocumentMenu';
+import { Process } from '../../entities/Process';
+import { ProcessMetaData } from '../../entities/ProcessMetaData';
+import { Product } from '../../entities/Product';
+import { AllEntities } from '../../entities/registry';
+import { Supplier } from '../../entities/Supplier';
+import { Payer } from '../../entities/Payer';
+import { crashReporterTesting } from '../../platform/crashReporter.testing';
+import { fileSystemTesting } from '../../platform/fileSystem.testing';
+import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
+import { useTestDatabase } from '../../test/databaseHarness';
+import { wipeLocalDatabase } from '../deleteData';
+import { LAST_UPDATE_KEY } from '../serverConstants';
+import { dataSetOf, importProbe, startImportServer, type ImportServer } from './__fixtures__/importHarness';
+import { OTHER_PNG, smallTenant } from './__fixtures__/tenant';
+import { IMPORT_FAILED_LINE, PROCESS_LAST_UPDATE_KEY } from './importTexts';
+import { runImport } from './runImport';
+
+const db = useTestDatabase(AllEntities);
+let server: ImportServer;
+
+beforeEach(async () => {
+  keyValueStoreTesting.reset();
+  crashReporterTesting.reset();
+  server = await startImportServer(dataSetOf(smallTenant()), 2);
+});
+
+afterEach(async () => {
+  await server.close();
+});
+
+const collection = (name: string): JsonRecord[] => server.data.collections.get(name) as JsonRecord[];
+const count = (entity: Function) => db.dataSource.manager.count(entity);
+const ids = async (entity: Function) => (await db.dataSource.manager.find(entity, { order: { id: 'ASC' } })).map((row) => (row as { id: number }).id);
+
+describe('paging and what is asked for', () => {
+  it('reads every page by its number and sends changedExpo "null" and the user name on the first run', async () => {
+    const probe = importProbe(db.dataSource, server);
+    await expect(runImport('full', probe.deps)).resolves.toBe(true);
+
+    const productPages = probe.requests.filter((request) => request.endpoint === '/api/products');
+    expect(productPages.map((request) => request.params)).toEqual([1, 2, 3].map((page) => ({ page, changedExpo: 'null', email: 'demo' })));
+    expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
+    expect(keyValueStoreTesting.values.get(LAST_UPDATE_KEY)).toBe('2025-06-02');
+  });
+
+  it('asks with the stored date, but always with "null" for the date-free classes', async () => {
+    await runImport('processes', importProbe(db.dataSource, server).deps);
+    keyValueStoreTesting.values.set(PROCESS_LAST_UPDATE_KEY, '2025-02-01');
+    const probe = importProbe(db.dataSource, server);
+    await expect(runImport('processes', probe.deps)).resolves.toBe(true);
+
+    const changedExpo = (endpoint: string) => probe.requests.find((request) => request.endpoint === endpoint)?.params.changedExpo;
+    expect(changedExpo('/api/payers')).toBe('2025-02-01');
+    for (const endpoint of ['/api/process_meta_datas', '/api/process_contact_datas', '/api/process_recipe_datas', '/api/carts', '/api/cart_items', '/api/processes', '/api/process_files']) {
+      expect([endpoint, changedExpo(endpoint)]).toEqual([endpoint, 'null']);
+    }
+  });
+
+  it('stores only the records flagged changed and leaves the others as they are', async () => {
+    await runImport('full', importProbe(db.dataSource, server).deps);
+    const products = collection('products');
+    products[0].name = 'Rollator Alu (alt geändert)';
+    products[0].__changedAt = '2025-01-10';
+    products[4].name = 'Badewannenlifter Neu';
+    products[4].__changedAt = '2025-06-10';
+    keyValueStoreTesting.values.set(LAST_UPDATE_KEY, '2025-06-01');
+
+    const probe = importProbe(db.dataSource, server);
+    await runImport('full', probe.deps);
+
+    expect((await db.dataSource.manager.findOneByOrFail(Product, { id: 101 })).name).toBe('Rollator Alu');
+    expect((await db.dataSource.manager.findOneByOrFail(Product, { id: 105 })).name).toBe('Badewannenlifter Neu');
+    expect(probe.last.log).toContain('Lade Product: 1/1 erfolgreich');
+    expect(probe.last.log).toContain('Lade Supplier: keine Änderungen');
+  });
+});
+
+describe('log and progress', () => {
+  it('shows a line per table, the table count and the records of the table while it runs', async () => {
+    const probe = importProbe(db.dataSource, server);
+    await runImport('full', probe.deps);
+
+    expect(probe.last.log[0]).toBe('Lade UnitOfMeasure: keine Änderungen');
+    expect(probe.last.log).toHaveLength(56);
+    expect(probe.last).toMatchObject({ running: false, tableText: 'Tabelle 56/56', recordTotal: 0, recordsProcessed: 0 });
+    const whileProducts = probe.states.filter((state) => state.log[state.log.length - 1] === 'Lade Product ...');
+    expect(whileProducts.map((state) => [state.recordsProcessed, state.recordTotal]).pop()).toEqual([5, 5]);
+  });
+});
+
+describe('re-import and rows the server no longer lists', () => {
+  it('updates the local row of the same server id on a second process import, without duplicates', async () => {
+    await runImport('full', importProbe(db.dataSource, server).deps);
+    await runImport('processes', importProbe(db.dataSource, server).deps);
+    const first = await db.dataSource.manager.find(Process, { order: { id: 'ASC' } });
+    collection('processes')[0].erpProcessNumber = 880099;
+
+    await runImport('processes', importProbe(db.dataSource, server).deps);
+
+    const second = await db.dataSource.manager.find(Process, { order: { id: 'ASC' }, relations: { cart: true, processMetaData: true } });
+    expect(second.map((process) => [process.id, process.kalvutexId])).toEqual(first.map((process) => [process.id, process.kalvutexId]));
+    expect(second.map((process) => process.erpProcessNumber)).toEqual([880099, 880002]);
+    expect(await count(Cart)).toBe(2);
+    expect(await count(CartItem)).toBe(3);
+    expect(await count(ProcessMetaData)).toBe(2);
+    expect(second[0].cart?.kalvutexId).toBe(5001);
+    expect(second[0].processMetaData?.kalvutexId).toBe(2001);
+  });
+
+  it('deletes master rows the server no longer lists, but never process rows', async () => {
+    await runImport('full', importProbe(db.dataSource, server).deps);
+    await runImport('processes', importProbe(db.dataSource, server).deps);
+    server.data.collections.set('products', collection('products').filter((record) => record.id !== 104));
+    server.data.collections.set('processes', collection('processes').filter((record) => record.id !== 1002));
+
+    await runImport('full', importProbe(db.dataSource, server).deps);
+    await runImport('processes', importProbe(db.dataSource, server).deps);
+
+    expect(await ids(Product)).toEqual([101, 102, 103, 105]);
+    expect((await db.dataSource.manager.find(Process)).map((process) => process.kalvutexId).sort()).toEqual([1001, 1002]);
+  });
+
+  it('removes nothing when the collection comes back empty', async () => {
+    await runImport('full', importProbe(db.dataSource, server).deps);
+    server.data.collections.set('products', []);
+    const probe = importProbe(db.dataSource, server);
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(true);
+    expect(await count(Product)).toBe(5);
+    expect(probe.last.log).toContain('Lade Product: keine Änderungen');
+  });
+});
+
+describe('failures', () => {
+  it('stops the run at a failing table, keeps the tables before it, touches none after it and keeps the date', async () => {
+    keyValueStoreTesting.values.set(LAST_UPDATE_KEY, '2025-01-01');
+    await server.setFault({ path: '/api/products', status: 500 });
+    const probe = importProbe(db.dataSource, server);
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+
+    expect(await count(Supplier)).toBe(2);
+    expect(await count(Product)).toBe(0);
+    expect(probe.requests.some((request) => request.endpoint === '/api/payers')).toBe(false);
+    expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
+    expect(probe.last.log).not.toContain('Lade Product ...');
+    expect(keyValueStoreTesting.values.get(LAST_UPDATE_KEY)).toBe('2025-01-01');
+    expect(db.flashes.map((flash) => flash.message)).toContain('500: Internal Server Error\n (Simulierter Fehler 500)');
+  });
+
+  it.each([
+    ['an error status', { status: 503 }],
+    ['a dropped connection', { drop: true }],
+    ['a body cut off in the middle', { malformed: true }],
+  ])('keeps only whole pages when the request for the next page fails with %s', async (_label, fault) => {
+    const probe = importProbe(db.dataSource, server, {
+      beforeRequest: async (request) => {
+        if (request.endpoint === '/api/products' && request.params.page === 2) await server.setFault({ path: '/api/products', ...fault });
+      },
+    });
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+
+    expect(await ids(Product)).toEqual([101, 102]);
+    expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
+    // The next run asks again for everything and completes.
+    await server.clearFaults();
+    await expect(runImport('full', importProbe(db.dataSource, server).deps)).resolves.toBe(true);
+    expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
+  });
+
+  it.each([
+    ['not JSON', 'die Antwort ist kein JSON', () => 'Internal <html>'],
+    ['without "hydra:member"', 'die Antwort enthält keine "hydra:member"', () => ({ 'hydra:totalItems': 5 })],
+    ['with a record without id', 'ein Datensatz hat keine gültige "id"', (data: unknown) => {
+      const page = data as { 'hydra:member': JsonRecord[] };
+      return { ...page, 'hydra:member': [page['hydra:member'][0], { name: 'ohne id', changed: true }] };
+    }],
+  ])('ends the table at a page %s with a German line and a warning, storing nothing of it', async (_label, reason, broken) => {
+    const probe = importProbe(db.dataSource, server, {
+      transform: (request, data) => (request.endpoint === '/api/products' && request.params.page === 2 ? broken(data) : data),
+    });
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+
+    expect(await ids(Product)).toEqual([101, 102]);
+    expect(probe.last.log.slice(-2)).toEqual([`Lade Product: Seite 2 ist fehlerhaft (${reason}), Tabelle abgebrochen`, IMPORT_FAILED_LINE]);
+    expect(db.flashes).toContainEqual(expect.objectContaining({ type: 'warning', message: 'Fehlerhafte Antwort des Servers' }));
+    expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
+  });
+
+  it.each([
+    ['master data (batched)', 'batched' as const],
+    ['master data (one by one)', 'perRecord' as const],
+  ])('ends the table at the first record that cannot be stored, keeping those before it: %s', async (_label, storeMode) => {
+    collection('allocations').splice(1, 0, { id: 9, active: true, product: '/api/products/999', content: '/api/contents/4', changed: true });
+    const probe = importProbe(db.dataSource, server, { storeMode });
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+
+    // Page 1 holds allocations 1 and 2, page 2 holds 3 and 9: 3 is stored, 9 fails.
+    expect(await ids(Allocation)).toEqual([1, 2, 3]);
+    expect(crashReporterTesting.messages).toEqual([expect.stringMatching(/^Error while saving entity: Allocation 9 \{"name":"QueryFailedError","message":".*FOREIGN KEY constraint failed"\}$/)]);
+    expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
+  });
+
+  it('reports a process record that cannot be stored by class and server id, without its patient data', async () => {
+    await runImport('full', importProbe(db.dataSource, server).deps);
+    const recipe = collection('process_recipe_datas')[1];
+    recipe.recipeIdentifier = null;
+
+    await expect(runImport('processes', importProbe(db.dataSource, server).deps)).resolves.toBe(false);
+
+    expect(crashReporterTesting.messages).toHaveLength(1);
+    expect(crashReporterTesting.messages[0]).toMatch(/^Error while saving entity: ProcessRecipeData 4002 /);
+    expect(crashReporterTesting.messages[0]).not.toMatch(/Katharina|Klein|R-2/);
+    expect(keyValueStoreTesting.values.has(PROCESS_LAST_UPDATE_KEY)).toBe(false);
+  });
+});
+
+describe('process records', () => {
+  it('ties imported cart positions to their process cart by the server id, or to no cart', async () => {
+    collection('cart_items')[2].cart = { '@id': '/api/carts/5999', id: 5999 };
+    await runImport('full', importProbe(db.dataSource, server).deps);
+    await runImport('processes', importProbe(db.dataSource, server).deps);
+
+    const items = await db.dataSource.manager.find(CartItem, { relations: { cart: true }, order: { kalvutexId: 'ASC' } });
+    expect(items.map((item) => [item.kalvutexId, item.cart?.kalvutexId ?? null])).toEqual([
+      [6001, 5001],
+      [6002, 5001],
+      [6003, null],
+    ]);
+  });
+
+  it.each([
+    ['the favourite branch of the user', '7', 13],
+    ['no branch when the user has no favourite', '8', null],
+  ])('gives metadata that come without a branch %s', async (_label, userId, place) => {
+    await runImport('full', importProbe(db.dataSource, server).deps);
+    await runImport('processes', importProbe(db.dataSource, server, { userId }).deps);
+
+    const metaData = await db.dataSource.manager.find(ProcessMetaData, { relations: { place: true }, order: { kalvutexId: 'ASC' } });
+    expect(metaData.map((row) => [row.kalvutexId, (row.place as { id: number } | null)?.id ?? null])).toEqual([
+      [2001, 12],
+      [2002, place],
+    ]);
+  });
+
+  it('keeps a date per kind: a process import does not move the date of the full import', async () => {
+    keyValueStoreTesting.values.set(LAST_UPDATE_KEY, '2025-01-01');
+    await expect(runImport('processes', importProbe(db.dataSource, server, { now: new Date('2025-06-05T23:30:00Z') }).deps)).resolves.toBe(true);
+    expect(keyValueStoreTesting.values.get(PROCESS_LAST_UPDATE_KEY)).toBe('2025-06-05');
+    expect(keyValueStoreTesting.values.get(LAST_UPDATE_KEY)).toBe('2025-01-01');
+
+    const probe = importProbe(db.dataSource, server);
+    await runImport('full', probe.deps);
+    expect(probe.requests.find((request) => request.endpoint === '/api/payers')?.params.changedExpo).toBe('2025-01-01');
+  });
+
+  it('links document menus to their PDFs by number, also on a second import', async () => {
+    await runImport('full', importProbe(db.dataSource, server).deps);
+    const probe = importProbe(db.dataSource, server, { storeMode: 'perRecord' });
+    await expect(runImport('full', probe.deps)).resolves.toBe(true);
+
+    const menu = await db.dataSource.manager.findOneOrFail(DocumentMenu, { where: { id: 1 }, relations: { pdfs: true } });
+    expect(menu.pdfs.map((pdf) => pdf.id).sort()).toEqual([1, 2]);
+  });
+});
+
+describe('image files', () => {
+  it('replaces a changed image file once its page is stored and keeps the file when the image is emptied', async () => {
+    await runImport('full', importProbe(db.dataSource, server).deps);
+    const before = (await db.dataSource.manager.findOneByOrFail(Product, { id: 101 })).mainImagePath as string;
+    const supplierLogo = (await db.dataSource.manager.findOneByOrFail(Supplier, { id: 2 })).logoSmallPath as string;
+    collection('products')[0].mainImagePath = OTHER_PNG;
+    collection('suppliers')[0].logoSmallPath = null;
+    keyValueStoreTesting.values.delete(LAST_UPDATE_KEY);
+
+    await runImport('full', importProbe(db.dataSource, server).deps);
+
+    const after = (await db.dataSource.manager.findOneByOrFail(Product, { id: 101 })).mainImagePath as string;
+    expect(after).not.toBe(before);
+    const productFiles = [...fileSystemTesting.files.keys()].filter((uri) => uri.includes('/Product/'));
+    expect(productFiles).toEqual([expect.stringContaining(after)]);
+    expect((await db.dataSource.manager.findOneByOrFail(Supplier, { id: 2 })).logoSmallPath).toBe('');
+    expect([...fileSystemTesting.files.keys()].some((uri) => uri.endsWith(`/Supplier/${supplierLogo}`))).toBe(true);
+  });
+});
+
+describe('concurrency and wipes', () => {
+  it('refuses a second run while one is going', async () => {
+    const first = runImport('processes', importProbe(db.dataSource, server).deps);
+    await expect(runImport('full', importProbe(db.dataSource, server).deps)).resolves.toBe(false);
+    expect(db.flashes).toContainEqual(expect.objectContaining({ message: 'Es läuft bereits ein Import.' }));
+    await expect(first).resolves.toBe(true);
+    expect(await count(Payer)).toBe(2);
+  });
+
+  it('the data wipe removes the dates of both kinds', async () => {
+    keyValueStoreTesting.values.set(LAST_UPDATE_KEY, '2025-01-01');
+    keyValueStoreTesting.values.set(PROCESS_LAST_UPDATE_KEY, '2025-01-02');
+    await wipeLocalDatabase(db.dataSource);
+    expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
+    expect(keyValueStoreTesting.values.has(PROCESS_LAST_UPDATE_KEY)).toBe(false);
+  });
+});
