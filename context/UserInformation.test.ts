@@ -59,7 +59,7 @@ it('reads the defaults from an empty store', async () => {
     pollingInterval: 1,
     windream: 'NO',
   });
-  const flags = Object.entries(USER_INFORMATION_FIELDS).filter(([, spec]) => spec.kind === 'flag');
+  const flags = Object.entries(USER_INFORMATION_FIELDS).filter(([, definition]) => definition.kind === 'flag');
   for (const [field] of flags) expect(record[field as keyof UserInformation]).toBe(false);
 });
 

@@ -17,7 +17,7 @@ type TextField = {
 };
 type FlagField = { kind: 'flag'; key: string };
 type NumberField = { kind: 'number'; key: string; readDefault: number };
-type FieldSpec = TextField | FlagField | NumberField;
+type FieldDefinition = TextField | FlagField | NumberField;
 
 const text = (key: string, defaults: Omit<TextField, 'kind' | 'key'> = {}): TextField => ({ kind: 'text', key, ...defaults });
 const flag = (key: string): FlagField => ({ kind: 'flag', key });
@@ -79,7 +79,7 @@ export const USER_INFORMATION_FIELDS = {
   erpUserNumber: text('ERP_USER_NUMBER'),
   windream: text('WIN_DREAM', { readDefault: 'NO', writeDefault: { value: 'NO', when: 'absent' } }),
   rehabFundsManagement: flag('REHAB_FUNDS_MANAGEMENT'),
-} satisfies Record<string, FieldSpec>;
+} satisfies Record<string, FieldDefinition>;
 
 type Fields = typeof USER_INFORMATION_FIELDS;
 export type UserInformationField = keyof Fields;
@@ -92,14 +92,14 @@ export type UserInformation = { [K in UserInformationField]: ValueOf<Fields[K]> 
 export type UserInformationInput = { [K in Exclude<UserInformationField, 'id'>]?: ValueOf<Fields[K]> | null } & { id?: string | number | null };
 
 const FIELD_NAMES = Object.keys(USER_INFORMATION_FIELDS) as UserInformationField[];
-const spec = (field: UserInformationField): FieldSpec => USER_INFORMATION_FIELDS[field];
+const definitionOf = (field: UserInformationField): FieldDefinition => USER_INFORMATION_FIELDS[field];
 
 /** The two fields that survive a logout: they tell whether the next login is a new user. */
 export const KEPT_ON_REMOVAL: readonly UserInformationField[] = ['lastUsername', 'lastClientName'];
 
-export const USER_INFORMATION_KEYS = FIELD_NAMES.map((field) => spec(field).key);
+export const USER_INFORMATION_KEYS = FIELD_NAMES.map((field) => definitionOf(field).key);
 
-function readValue(field: FieldSpec, stored: string | null): string | boolean | number {
+function readValue(field: FieldDefinition, stored: string | null): string | boolean | number {
   switch (field.kind) {
     case 'flag':
       return stored === 'true';
@@ -112,7 +112,7 @@ function readValue(field: FieldSpec, stored: string | null): string | boolean | 
   }
 }
 
-function writeValue(field: FieldSpec, value: unknown): string {
+function writeValue(field: FieldDefinition, value: unknown): string {
   switch (field.kind) {
     case 'flag':
       return value ? 'true' : 'false';
@@ -130,20 +130,20 @@ function writeValue(field: FieldSpec, value: unknown): string {
 /** The record that the given stored texts read as; missing keys take their defaults. */
 export function parseUserInformation(stored: Partial<Record<UserInformationField, string | null>>): UserInformation {
   const record: Record<string, unknown> = {};
-  for (const field of FIELD_NAMES) record[field] = readValue(spec(field), stored[field] ?? null);
+  for (const field of FIELD_NAMES) record[field] = readValue(definitionOf(field), stored[field] ?? null);
   return record as UserInformation;
 }
 
 /** The texts that a record is stored as, field by field. */
 export function serializeUserInformation(input: UserInformationInput): Record<UserInformationField, string> {
   const texts = {} as Record<UserInformationField, string>;
-  for (const field of FIELD_NAMES) texts[field] = writeValue(spec(field), input[field]);
+  for (const field of FIELD_NAMES) texts[field] = writeValue(definitionOf(field), input[field]);
   return texts;
 }
 
 /** One load attempt: reads every key at once and always publishes a record. */
 export async function loadUserInformation(): Promise<Published<UserInformation>> {
-  const values = await Promise.all(FIELD_NAMES.map((field) => secureStore.getItem(spec(field).key)));
+  const values = await Promise.all(FIELD_NAMES.map((field) => secureStore.getItem(definitionOf(field).key)));
   const stored: Partial<Record<UserInformationField, string | null>> = {};
   FIELD_NAMES.forEach((field, index) => {
     stored[field] = values[index];
@@ -154,7 +154,7 @@ export async function loadUserInformation(): Promise<Published<UserInformation>>
 /** Deletes every key but those of the last user name and tenant. The slot is not touched. */
 export async function removeUserInformation(): Promise<void> {
   for (const field of FIELD_NAMES) {
-    if (!KEPT_ON_REMOVAL.includes(field)) await secureStore.deleteItem(spec(field).key);
+    if (!KEPT_ON_REMOVAL.includes(field)) await secureStore.deleteItem(definitionOf(field).key);
   }
 }
 
@@ -170,7 +170,7 @@ export async function updateUserInformation({
   userInformationState: Slot<UserInformation | null>;
 }): Promise<void> {
   const texts = serializeUserInformation(userInformation);
-  for (const field of FIELD_NAMES) await secureStore.setItem(spec(field).key, texts[field]);
+  for (const field of FIELD_NAMES) await secureStore.setItem(definitionOf(field).key, texts[field]);
   userInformationState.dispatch(parseUserInformation(texts));
 }
 
