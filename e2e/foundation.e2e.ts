@@ -1,6 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { BASE_URL, launchProfile, openApp, waitForFirstScreen } from './browser';
+import { BASE_URL, appRunner, openApp, useProfile, waitForFirstScreen } from './browser';
 
 type Hooks = {
   dataSource: { query(sql: string, parameters?: unknown[]): Promise<unknown> };
@@ -10,28 +8,12 @@ type Hooks = {
   getBase64(input: { imagePath: string; entityName: string }): Promise<string | null>;
 };
 
-// Runs a function against the app's test hooks inside the page.
-function inApp<T, A>(page: Page, fn: (hooks: Hooks, arg: A) => Promise<T>, arg: A): Promise<T> {
-  return page.evaluate(
-    async ({ source, value }) => {
-      const hooks = (window as unknown as { __kalvutexTest: Hooks }).__kalvutexTest;
-      // eslint-disable-next-line no-new-func
-      return new Function('hooks', 'arg', `return (${source})(hooks, arg)`)(hooks, value);
-    },
-    { source: fn.toString(), value: arg },
-  ) as Promise<T>;
-}
+const inApp = appRunner<Hooks>();
 
 const PNG =
   'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-let profile: Awaited<ReturnType<typeof launchProfile>>;
-beforeEach(async () => {
-  profile = await launchProfile();
-});
-afterEach(async () => {
-  await profile.close();
-});
+const profile = useProfile();
 
 it('opens the web app on its first screen with the database open', async () => {
   const page = await openApp(profile.context);

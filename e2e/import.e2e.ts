@@ -2,23 +2,12 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { launchProfile, openApp, waitForFirstScreen } from './browser';
-
-const DEVSERVER = () => {
-  const url = process.env.E2E_DEVSERVER_URL;
-  if (!url) throw new Error('E2E_DEVSERVER_URL is set by the browser tests global setup');
-  return url;
-};
+import { clickFrontmost, control, devserverUrl, logInAsDemo, openApp, useProfile, waitForFirstScreen } from './browser';
 
 /** The number of records of a collection of the tenant the back office serves. */
 function served(collection: string): number {
   const data = process.env.E2E_DEVSERVER_DATA || path.join(__dirname, '..', 'devserver', 'data', 'demo');
   return (JSON.parse(fs.readFileSync(path.join(data, 'api', `${collection}.json`), 'utf8')) as unknown[]).length;
-}
-
-async function control(method: string, route: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${DEVSERVER()}/__control${route}`, { method, headers: { 'Content-Type': 'application/json' }, body: method === 'DELETE' ? undefined : JSON.stringify(body) });
-  if (response.status !== 204) throw new Error(`control ${route} answered ${response.status}`);
 }
 
 /** Row counts of local tables, read through the app's own connection. */
@@ -31,51 +20,17 @@ function countRows(page: Page, tables: string[]): Promise<Record<string, number>
   }, tables);
 }
 
-async function logIn(page: Page): Promise<void> {
-  await page.getByTestId('login-screen').waitFor();
-  await page.getByTestId('login-tenant').fill('localhost');
-  await page.getByTestId('login-username').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByText('Fortsetzen').click();
-  await page.getByRole('heading', { name: 'Datenaustausch' }).waitFor({ timeout: 30000 });
-}
-
-/** Clicks the first element with the test id that is visible in front. */
-async function clickFrontmost(page: Page, testId: string): Promise<void> {
-  for (const handle of await page.getByTestId(testId).elementHandles()) {
-    const inFront = await handle.evaluate((node) => {
-      const box = (node as Element).getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit !== null && (node as Element).contains(hit);
-    });
-    if (inFront) {
-      await handle.click();
-      return;
-    }
-  }
-  throw new Error(`No "${testId}" in front`);
-}
-
 async function openDataExchange(page: Page): Promise<void> {
   await clickFrontmost(page, 'open-drawer');
   await page.getByTestId('drawer-Import').click();
   await page.getByRole('heading', { name: 'Datenaustausch' }).waitFor();
 }
 
-let profile: Awaited<ReturnType<typeof launchProfile>>;
-beforeEach(async () => {
-  await control('POST', '/reset');
-  profile = await launchProfile();
-});
-afterEach(async () => {
-  await profile.close();
-});
+const profile = useProfile({ resetBackOffice: true });
 
 it('imports the demo tenant as the demo user, shows the finished log and keeps the catalogue after a reload', async () => {
   const page = await openApp(profile.context);
-  await logIn(page);
+  await logInAsDemo(page);
 
   await page.getByTestId('import-full').click();
   // A successful run opens the main view; the data exchange keeps its log.
@@ -101,9 +56,9 @@ it('imports the demo tenant as the demo user, shows the finished log and keeps t
 
 it('leaves whole pages after a reload in the middle of an import, and the next run completes', async () => {
   const page = await openApp(profile.context);
-  await logIn(page);
+  await logInAsDemo(page);
   // Slow pages of the largest table, so that the reload falls in the middle of it.
-  await control('POST', '/faults', { path: '/api/allocations', delayMs: 150 });
+  await control('/faults', { body: { path: '/api/allocations', delayMs: 150 } });
 
   await page.getByTestId('import-full').click();
   const deadline = Date.now() + 60000;
@@ -119,7 +74,7 @@ it('leaves whole pages after a reload in the middle of an import, and the next r
   expect(afterReload.Allocation).toBeLessThan(served('allocations'));
   expect(afterReload.Product).toBe(served('products'));
 
-  await control('DELETE', '/faults');
+  await control('/faults', { method: 'DELETE' });
   await openDataExchange(page);
   await page.getByTestId('import-full').click();
   await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });

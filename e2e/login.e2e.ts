@@ -1,46 +1,21 @@
 import type { Page } from 'playwright-core';
 
-import { launchProfile, openApp } from './browser';
-
-const DEVSERVER = () => {
-  const url = process.env.E2E_DEVSERVER_URL;
-  if (!url) throw new Error('E2E_DEVSERVER_URL is set by the browser tests global setup');
-  return url;
-};
-
-async function control(path: string): Promise<void> {
-  const response = await fetch(`${DEVSERVER()}/__control${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{}' });
-  if (response.status !== 204) throw new Error(`control ${path} answered ${response.status}`);
-}
+import { control, devserverUrl, fillLogin, openApp, useProfile } from './browser';
 
 async function logins(): Promise<{ username: string; accepted: boolean; expoNotificationToken: string }[]> {
-  return (await (await fetch(`${DEVSERVER()}/__control/logins`)).json()).logins;
-}
-
-async function logIn(page: Page, tenant: string, username: string, password: string): Promise<void> {
-  await page.getByTestId('login-tenant').fill(tenant);
-  await page.getByTestId('login-username').fill(username);
-  await page.getByTestId('login-password').fill(password);
-  await page.getByTestId('login-submit').click();
+  return (await (await fetch(`${devserverUrl()}/__control/logins`)).json()).logins;
 }
 
 const dataExchangeHeading = (page: Page) => page.getByRole('heading', { name: 'Datenaustausch' });
 
-let profile: Awaited<ReturnType<typeof launchProfile>>;
-beforeEach(async () => {
-  await control('/reset');
-  profile = await launchProfile();
-});
-afterEach(async () => {
-  await profile.close();
-});
+const profile = useProfile({ resetBackOffice: true });
 
 it('logs in to "localhost" as the demo user, lands on "Datenaustausch", and after the session ends lands on "Login"', async () => {
   const page = await openApp(profile.context);
   await page.getByTestId('login-screen').waitFor();
   await expect(page.getByTestId('login-submit').isEnabled()).resolves.toBe(false);
 
-  await logIn(page, 'localhost', 'demo', 'demo1234');
+  await fillLogin(page, 'localhost', 'demo', 'demo1234');
   // The first login on this browser asks before it wipes the local data.
   await page.getByText('Neuer Login erkannt.').waitFor();
   await page.getByText('Fortsetzen').click();
@@ -56,14 +31,14 @@ it('logs in to "localhost" as the demo user, lands on "Datenaustausch", and afte
   expect(await page.getByTestId('login-username').inputValue()).toBe('');
 
   // The same user again: no question, straight to the data exchange.
-  await logIn(page, 'localhost', 'Demo', 'demo1234');
+  await fillLogin(page, 'localhost', 'Demo', 'demo1234');
   await dataExchangeHeading(page).waitFor({ timeout: 30000 });
   expect(await page.getByText('Neuer Login erkannt.').count()).toBe(0);
 });
 
 it('shows the refusal of a wrong password and stays on the login', async () => {
   const page = await openApp(profile.context);
-  await logIn(page, 'localhost', 'demo', 'falsch');
+  await fillLogin(page, 'localhost', 'demo', 'falsch');
   await page.getByText(/401: Unauthorized/).waitFor();
   await page.getByTestId('login-screen').waitFor();
   expect(await page.getByText('Neuer Login erkannt.').count()).toBe(0);

@@ -2,18 +2,12 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { launchProfile, openApp } from './browser';
+import { appRunner, clickFrontmost, control, devserverUrl, logInAsDemo, openApp, useProfile } from './browser';
 
 type Repository = { count(): Promise<number>; save(rows: unknown[]): Promise<unknown> };
 type Hooks = {
   dataSource: { getRepository(name: string): Repository };
   secureStore: { getItem(key: string): Promise<string | null> };
-};
-
-const DEVSERVER = () => {
-  const url = process.env.E2E_DEVSERVER_URL;
-  if (!url) throw new Error('E2E_DEVSERVER_URL is set by the browser tests global setup');
-  return url;
 };
 
 const DEMO_DATA = path.join(__dirname, '..', 'devserver', 'data', 'demo');
@@ -23,26 +17,13 @@ const demoCollection = (name: string): Record<string, unknown>[] =>
 const localRow = (record: Record<string, unknown>) =>
   Object.fromEntries(Object.entries(record).filter(([field]) => !field.startsWith('@') && !field.startsWith('__') && field !== 'changed'));
 
-async function control(urlPath: string, body: unknown = {}): Promise<void> {
-  const response = await fetch(`${DEVSERVER()}/__control${urlPath}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
-  if (response.status !== 204) throw new Error(`control ${urlPath} answered ${response.status}`);
-}
-
 async function forwardedNames(): Promise<string[]> {
-  const { calls } = (await (await fetch(`${DEVSERVER()}/__control/forwarded`)).json()) as { calls: { name: string }[] };
+  const { calls } = (await (await fetch(`${devserverUrl()}/__control/forwarded`)).json()) as { calls: { name: string }[] };
   return calls.map((call) => call.name);
 }
 
-function inApp<T, A>(page: Page, fn: (hooks: Hooks, arg: A) => Promise<T>, arg: A): Promise<T> {
-  return page.evaluate(
-    async ({ source, value }) => {
-      const hooks = (window as unknown as { __kalvutexTest: Hooks }).__kalvutexTest;
-      // eslint-disable-next-line no-new-func
-      return new Function('hooks', 'arg', `return (${source})(hooks, arg)`)(hooks, value);
-    },
-    { source: fn.toString(), value: arg },
-  ) as Promise<T>;
-}
+
+const inApp = appRunner<Hooks>();
 
 const storedItem = (page: Page, key: string) => inApp(page, (hooks, name) => hooks.secureStore.getItem(name), key);
 
@@ -57,25 +38,6 @@ async function waitUntil(condition: () => Promise<boolean>): Promise<void> {
 
 const companyRows = (page: Page) => inApp(page, (hooks) => hooks.dataSource.getRepository('Company').count(), null);
 
-/** Clicks the element with the test id that is in front; screens behind keep their own copies. */
-async function clickFrontmost(page: Page, testId: string): Promise<void> {
-  await page.getByTestId(testId).first().waitFor({ state: 'attached' });
-  for (const handle of await page.getByTestId(testId).elementHandles()) {
-    const inFront = await handle.evaluate((node) => {
-      const element = node as Element;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit !== null && element.contains(hit);
-    });
-    if (inFront) {
-      await handle.click();
-      return;
-    }
-  }
-  throw new Error(`No "${testId}" in front`);
-}
-
 async function openDrawerEntry(page: Page, route: string): Promise<void> {
   await clickFrontmost(page, 'open-drawer');
   await page.getByTestId(`drawer-${route}`).click();
@@ -86,41 +48,24 @@ async function openDrawerEntry(page: Page, route: string): Promise<void> {
   });
 }
 
-async function logIn(page: Page): Promise<void> {
-  await page.getByTestId('login-tenant').fill('localhost');
-  await page.getByTestId('login-username').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByText('Neuer Login erkannt.').waitFor();
-  await page.getByText('Fortsetzen').click();
-  await page.getByRole('heading', { name: 'Datenaustausch' }).waitFor({ timeout: 30000 });
-}
-
 /** The count the back office gives the demo user now. */
 async function waitingCount(): Promise<number> {
-  const login = await fetch(`${DEVSERVER()}/expo/login_check`, {
+  const login = await fetch(`${devserverUrl()}/expo/login_check`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
     body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
   });
   const { token } = (await login.json()) as { token: string };
-  const answer = await fetch(`${DEVSERVER()}/api/available_processes`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${devserverUrl()}/api/available_processes`, { headers: { Authorization: `Bearer ${token}` } });
   return ((await answer.json()) as { count: number }).count;
 }
 
-let profile: Awaited<ReturnType<typeof launchProfile>>;
-beforeEach(async () => {
-  await control('/reset');
-  profile = await launchProfile();
-});
-afterEach(async () => {
-  await profile.close();
-});
+const profile = useProfile({ resetBackOffice: true });
 
 it('shows the demo account and company, answers the interface tests, counts the waiting processes, resets and logs out', async () => {
   const page = await openApp(profile.context);
   await page.getByTestId('login-screen').waitFor();
-  await logIn(page);
+  await logInAsDemo(page);
 
   // The company comes with the full import; until a run of it has filled the table, the demo row is stored directly.
   if ((await companyRows(page)) === 0) {
@@ -141,10 +86,10 @@ it('shows the demo account and company, answers the interface tests, counts the 
   await page.getByTestId('settings-rest-api-test').click();
   await waitUntil(async () => (await forwardedNames()).includes('version'));
   await page.getByText('Erfolg! Version: 24.2.7.1').first().waitFor();
-  await control('/faults', { path: '/webservice/', status: 500, message: 'ERP nicht erreichbar' });
+  await control('/faults', { body: { path: '/webservice/', status: 500, message: 'ERP nicht erreichbar' } });
   await page.getByTestId('settings-webservice-test').click();
   await page.getByText(/500: Internal Server Error/).first().waitFor();
-  await control('/faults', { path: '/rest_api_task_index/forward/version', status: 401, message: 'ERP-Token abgelaufen' });
+  await control('/faults', { body: { path: '/rest_api_task_index/forward/version', status: 401, message: 'ERP-Token abgelaufen' } });
   await page.getByTestId('settings-rest-api-test').click();
   await page.getByText(/401: Unauthorized/).first().waitFor();
   // A 401 of the ERP keeps the session.
@@ -176,7 +121,7 @@ it('shows the demo account and company, answers the interface tests, counts the 
 
 it('keeps the settings after a reload of the app', async () => {
   const page = await openApp(profile.context);
-  await logIn(page);
+  await logInAsDemo(page);
   await openDrawerEntry(page, 'Settings');
   await page.getByTestId('settings-order-number-search').click();
   await page.getByTestId('settings-polling-interval').fill('5');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { launchProfile, openApp, waitForFirstScreen } from './browser';
+import { appRunner, clickFrontmost, openApp, useProfile, waitForFirstScreen } from './browser';
 
 type Hooks = {
   secureStore: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
@@ -9,16 +9,7 @@ type Hooks = {
   indicator: { showIndicator(): void; hideIndicator(): void };
 };
 
-function inApp<T, A>(page: Page, fn: (hooks: Hooks, arg: A) => Promise<T>, arg: A): Promise<T> {
-  return page.evaluate(
-    async ({ source, value }) => {
-      const hooks = (window as unknown as { __kalvutexTest: Hooks }).__kalvutexTest;
-      // eslint-disable-next-line no-new-func
-      return new Function('hooks', 'arg', `return (${source})(hooks, arg)`)(hooks, value);
-    },
-    { source: fn.toString(), value: arg },
-  ) as Promise<T>;
-}
+const inApp = appRunner<Hooks>();
 
 /** Stores a session token that expires the given number of seconds from now. */
 function storeToken(page: Page, secondsFromNow: number) {
@@ -53,31 +44,8 @@ async function waitOnScreen(page: Page, testId: string, onScreen: boolean): Prom
   );
 }
 
-/** Clicks the element with the test id that is in front; screens behind keep their own copies. */
-async function clickFrontmost(page: Page, testId: string): Promise<void> {
-  for (const handle of await page.getByTestId(testId).elementHandles()) {
-    const inFront = await handle.evaluate((node) => {
-      const element = node as Element;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit !== null && element.contains(hit);
-    });
-    if (inFront) {
-      await handle.click();
-      return;
-    }
-  }
-  throw new Error(`No "${testId}" in front`);
-}
 
-let profile: Awaited<ReturnType<typeof launchProfile>>;
-beforeEach(async () => {
-  profile = await launchProfile();
-});
-afterEach(async () => {
-  await profile.close();
-});
+const profile = useProfile();
 
 it('starts a fresh profile on the login route', async () => {
   const page = await openApp(profile.context);
