@@ -4,6 +4,7 @@ import net from 'net';
 import os from 'os';
 import path from 'path';
 
+import { IMPORT_GROUP_RECORDS } from '../../services/import/importRules';
 import { buildTenant } from '../tenant/tenant';
 import { writeTenant } from '../tenant/write';
 
@@ -106,6 +107,11 @@ export function addPage(figures: Map<string, ClassFigures>, report: { className:
   entry.requestMs += report.requestMs;
   entry.pages += 1;
   figures.set(report.className, entry);
+}
+
+/** Records per transaction of the import of full pages: as many pages as reach a group's records. */
+export function importGroupSize(pageSize: number, groupRecords = IMPORT_GROUP_RECORDS): number {
+  return Math.ceil(groupRecords / pageSize) * pageSize;
 }
 
 export function perSecond(count: number, milliseconds: number): string {

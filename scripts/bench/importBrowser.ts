@@ -7,7 +7,7 @@ import type { Page } from 'playwright-core';
 
 import { launchProfile } from '../../e2e/browser';
 import { EntitiesAndEndpoints } from '../../entities/entityEndpoints';
-import { addPage, argument, benchTenant, megabytes, perSecond, ROOT, startBackOffice, type ClassFigures } from './importBenchSupport';
+import { addPage, argument, benchTenant, importGroupSize, megabytes, perSecond, ROOT, startBackOffice, type ClassFigures } from './importBenchSupport';
 
 /**
  * npm run bench:import:browser [-- --tenant DIR] [--page-size N] [--port 8041] [--build]
@@ -79,19 +79,20 @@ async function heapBytes(page: Page): Promise<number> {
 interface RawFigures {
   rows: number;
   pagesMs: number;
+  groupsMs: number;
   oneMs: number;
 }
 
 /**
  * Raw multi-row prepared INSERTs of a table's rows into an empty copy with the same columns,
  * keys, references and indexes, through the app's own expo-sqlite connection, in transactions of
- * a page's size and in one. Kept as plain JavaScript
+ * a page's size, of the import's group of pages and in one. Kept as plain JavaScript
  * text: the page runs it as it stands, without the helpers a compiler would add.
  */
-const RAW_INSERT_IN_PAGE = `async ({ name, size }) => {
+const RAW_INSERT_IN_PAGE = `async ({ name, size, group }) => {
   const db = window.__kalvutexTest.dataSource.driver.databaseConnection;
   const rows = await db.getAllAsync('SELECT * FROM "' + name + '"');
-  if (rows.length === 0) return { rows: 0, pagesMs: 0, oneMs: 0 };
+  if (rows.length === 0) return { rows: 0, pagesMs: 0, groupsMs: 0, oneMs: 0 };
   const columns = Object.keys(rows[0]);
   const values = rows.map((row) => columns.map((column) => row[column]));
   const perStatement = Math.max(1, Math.min(500, Math.floor(32766 / columns.length)));
@@ -124,12 +125,13 @@ const RAW_INSERT_IN_PAGE = `async ({ name, size }) => {
     return ms;
   }
   const pagesMs = await time(size);
+  const groupsMs = await time(group);
   const oneMs = await time(values.length);
-  return { rows: rows.length, pagesMs, oneMs };
+  return { rows: rows.length, pagesMs, groupsMs, oneMs };
 }`;
 
-function rawInsertInPage(page: Page, table: string, pageSize: number): Promise<RawFigures> {
-  return page.evaluate(`(${RAW_INSERT_IN_PAGE})(${JSON.stringify({ name: table, size: pageSize })})`) as Promise<RawFigures>;
+function rawInsertInPage(page: Page, table: string, pageSize: number, groupSize: number): Promise<RawFigures> {
+  return page.evaluate(`(${RAW_INSERT_IN_PAGE})(${JSON.stringify({ name: table, size: pageSize, group: groupSize })})`) as Promise<RawFigures>;
 }
 
 async function main(): Promise<void> {
@@ -197,22 +199,26 @@ async function main(): Promise<void> {
     }
     const files = [...imageBytes(tenant).values()].reduce((sum, entry) => ({ files: sum.files + entry.files, bytes: sum.bytes + entry.bytes }), { files: 0, bytes: 0 });
 
-    const raw = { rows: 0, pagesMs: 0, oneMs: 0 };
+    const groupSize = importGroupSize(pageSize);
+    const raw = { rows: 0, pagesMs: 0, groupsMs: 0, oneMs: 0 };
     for (const className of tables) {
       const table = className === 'CartItem' ? 'cartItem' : className;
-      const figure = await rawInsertInPage(page, table, pageSize);
+      const figure = await rawInsertInPage(page, table, pageSize, groupSize);
       raw.rows += figure.rows;
       raw.pagesMs += figure.pagesMs;
+      raw.groupsMs += figure.groupsMs;
       raw.oneMs += figure.oneMs;
     }
 
     const importRate = (plain.records / plain.storeMs) * 1000;
-    const ratio = ((raw.rows / raw.pagesMs) * 1000) / importRate;
+    // Measured against raw writing in the import's own transactions.
+    const ratio = ((raw.rows / raw.groupsMs) * 1000) / importRate;
     console.log(`\nVollständiger Import im Browser (Chromium, expo-sqlite), ${pageSize} Datensätze je Seite, Gesamtdauer ${(totalMs / 1000).toFixed(1)} s`);
     console.log(`  Datensätze ohne Bilder:   ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s Speicherzeit = ${perSecond(plain.records, plain.storeMs)} /s (Ziel ≥ ${TARGET_PER_SECOND.toLocaleString('de-DE')} /s)`);
-    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Seite: ${perSecond(raw.rows, raw.pagesMs)} /s`);
-    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion:          ${perSecond(raw.rows, raw.oneMs)} /s`);
-    console.log(`  Abstand zum rohen Schreiben je Seite: ${ratio.toFixed(2)}x (Ziel ≤ ${TARGET_RATIO}x)`);
+    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Seite:  ${perSecond(raw.rows, raw.pagesMs)} /s`);
+    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Gruppe: ${perSecond(raw.rows, raw.groupsMs)} /s (${groupSize} Datensätze, wie der Import)`);
+    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion:           ${perSecond(raw.rows, raw.oneMs)} /s`);
+    console.log(`  Abstand zum rohen Schreiben je Gruppe: ${ratio.toFixed(2)}x (Ziel ≤ ${TARGET_RATIO}x); je Seite: ${((raw.rows / raw.pagesMs) * 1000 / importRate).toFixed(2)}x`);
     console.log(`  Abruf der Seiten ohne Bilder: ${(plain.requestMs / 1000).toFixed(1)} s`);
     console.log(`  Bildtabellen: ${images.records} Datensätze in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${files.files} Dateien, ${megabytes(files.bytes)} MB = ${megabytes((files.bytes / Math.max(1, images.storeMs)) * 1000)} MB/s`);
     console.log(`  Speicher der Seite: JS-Heap ${megabytes(baselineHeap)} MB vorher, höchstens ${megabytes(peakHeap)} MB`);

@@ -10,15 +10,15 @@ import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { runImport } from '../../services/import/runImport';
 import { setFlashPresenter } from '../../services/flash';
 import { createRequestLayer } from '../../services/requestLayer';
-import { addPage, argument, benchTenant, logIn, megabytes, perSecond, startBackOffice, type ClassFigures } from './importBenchSupport';
+import { addPage, argument, benchTenant, importGroupSize, logIn, megabytes, perSecond, startBackOffice, type ClassFigures } from './importBenchSupport';
 
 /**
  * npm run bench:import:node [-- --tenant DIR] [--page-size N]
  *
  * A full import of a large tenant from the development back office on loopback into better-sqlite3,
  * as the app runs it. Prints the storing rate of the records without images beside the same rows
- * written by raw multi-row prepared INSERTs through the same driver, in the same page-sized
- * transactions and in one transaction; the rate of the image tables with the bytes written to the
+ * written by raw multi-row prepared INSERTs through the same driver, in page-sized transactions,
+ * in transactions of the import's groups of pages and in one; the rate of the image tables with the bytes written to the
  * file store (held in memory here); and the memory the run took.
  */
 
@@ -32,9 +32,9 @@ function connectionOf(dataSource: AppDataSource): Database.Database {
 
 /**
  * Writes the rows of a table, read back from the imported database, into the same table of a
- * fresh database with multi-row prepared statements; in transactions of a page's size, or in one.
+ * fresh database with multi-row prepared statements, in transactions of the given number of rows.
  */
-function rawInsert(source: Database.Database, target: Database.Database, table: string, pageSize: number, onePerPage: boolean): { rows: number; ms: number } {
+function rawInsert(source: Database.Database, target: Database.Database, table: string, perTransaction: number): { rows: number; ms: number } {
   const rows = source.prepare(`SELECT * FROM "${table}"`).raw().all() as unknown[][];
   if (rows.length === 0) return { rows: 0, ms: 0 };
   const width = rows[0].length;
@@ -56,11 +56,7 @@ function rawInsert(source: Database.Database, target: Database.Database, table: 
     }
   };
   const started = process.hrtime.bigint();
-  if (onePerPage) {
-    for (let start = 0; start < rows.length; start += pageSize) target.transaction(insert)(rows.slice(start, start + pageSize));
-  } else {
-    target.transaction(insert)(rows);
-  }
+  for (let start = 0; start < rows.length; start += perTransaction) target.transaction(insert)(rows.slice(start, start + perTransaction));
   return { rows: rows.length, ms: Number(process.hrtime.bigint() - started) / 1e6 };
 }
 
@@ -126,29 +122,36 @@ async function main(): Promise<void> {
 
     // The same rows into the same schema of fresh databases, in the import's order.
     const connection = connectionOf(dataSource);
+    const groupSize = importGroupSize(pageSize);
     const pagesTarget = await freshDatabase('raw-pages');
+    const groupsTarget = await freshDatabase('raw-groups');
     const oneTarget = await freshDatabase('raw-one');
     let rawPages = { rows: 0, ms: 0 };
+    let rawGroups = { rows: 0, ms: 0 };
     let rawOne = { rows: 0, ms: 0 };
     for (const entity of EntitiesInImportOrder) {
       const table = dataSource.getMetadata(entity).tableName;
-      const page = rawInsert(connection, connectionOf(pagesTarget), table, pageSize, true);
-      const whole = rawInsert(connection, connectionOf(oneTarget), table, pageSize, false);
+      const page = rawInsert(connection, connectionOf(pagesTarget), table, pageSize);
+      const group = rawInsert(connection, connectionOf(groupsTarget), table, groupSize);
+      const whole = rawInsert(connection, connectionOf(oneTarget), table, Number.MAX_SAFE_INTEGER);
       if (imageRuleOf(entity)) continue;
       rawPages = { rows: rawPages.rows + page.rows, ms: rawPages.ms + page.ms };
+      rawGroups = { rows: rawGroups.rows + group.rows, ms: rawGroups.ms + group.ms };
       rawOne = { rows: rawOne.rows + whole.rows, ms: rawOne.ms + whole.ms };
     }
     await pagesTarget.destroy();
+    await groupsTarget.destroy();
     await oneTarget.destroy();
 
     const importRate = (plain.records / plain.storeMs) * 1000;
-    const rawRate = (rawPages.rows / rawPages.ms) * 1000;
-    const ratio = rawRate / importRate;
+    // Measured against raw writing in the import's own transactions.
+    const ratio = ((rawGroups.rows / rawGroups.ms) * 1000) / importRate;
     console.log(`\nVollständiger Import in Node (better-sqlite3, Journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} Datensätze je Seite, Gesamtdauer ${(totalMs / 1000).toFixed(1)} s`);
     console.log(`  Datensätze ohne Bilder:   ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s Speicherzeit = ${perSecond(plain.records, plain.storeMs)} /s (Ziel ≥ ${TARGET_PER_SECOND.toLocaleString('de-DE')} /s)`);
-    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Seite: ${perSecond(rawPages.rows, rawPages.ms)} /s`);
-    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion:          ${perSecond(rawOne.rows, rawOne.ms)} /s`);
-    console.log(`  Abstand zum rohen Schreiben je Seite: ${ratio.toFixed(2)}x (Ziel ≤ ${TARGET_RATIO}x)`);
+    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Seite:  ${perSecond(rawPages.rows, rawPages.ms)} /s`);
+    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Gruppe: ${perSecond(rawGroups.rows, rawGroups.ms)} /s (${groupSize} Datensätze, wie der Import)`);
+    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion:           ${perSecond(rawOne.rows, rawOne.ms)} /s`);
+    console.log(`  Abstand zum rohen Schreiben je Gruppe: ${ratio.toFixed(2)}x (Ziel ≤ ${TARGET_RATIO}x); je Seite: ${((rawPages.rows / rawPages.ms) * 1000 / importRate).toFixed(2)}x`);
     console.log(`  Abruf der Seiten ohne Bilder: ${(plain.requestMs / 1000).toFixed(1)} s`);
     console.log(`  Bildtabellen: ${images.records} Datensätze in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${imageFiles} Dateien, ${megabytes(imageBytes)} MB = ${megabytes((imageBytes / Math.max(1, images.storeMs)) * 1000)} MB/s (Dateiablage im Speicher)`);
     console.log(`  Speicher: Heap ${megabytes(baseline.heapUsed)} MB vorher, höchstens ${megabytes(peakHeap)} MB; RSS höchstens ${megabytes(peakRss)} MB`);

@@ -2,6 +2,13 @@ import type { MalformedReason } from './importTexts';
 
 export type ServerRecord = Record<string, unknown>;
 
+/**
+ * Pages of a table are stored together until they hold this many records: a commit costs the
+ * browser's database some milliseconds whatever it writes, far more than the rows of a page.
+ * A reload can lose the pages of the group not yet committed, never part of a page.
+ */
+export const IMPORT_GROUP_RECORDS = 500;
+
 /** The classes that are always asked for without a date: the server cannot filter them by one. */
 export const DATE_FREE_CLASSES: readonly string[] = [
   'ProcessMetaData',

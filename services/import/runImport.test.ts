@@ -226,6 +226,75 @@ describe('failures', () => {
   });
 });
 
+describe('pages stored in groups', () => {
+  const badProduct = { id: 106, name: 'Ohne Lieferant', aidNumber: '10.50.04.9999', supplier: '/api/suppliers/999', changed: true };
+
+  it('ends the table at a record that cannot be stored in the third page of a group, keeping the pages and records before it', async () => {
+    // Pages of two: [101, 102], [103, 104], [105, 106], [107]; all in one group.
+    collection('products').push(badProduct, { id: 107, name: 'Danach', aidNumber: '10.50.04.9998', changed: true });
+    const storedBeforePage3: number[] = [];
+    const probe = importProbe(db.dataSource, server, {
+      beforeRequest: async (request) => {
+        if (request.endpoint === '/api/products' && request.params.page === 3) storedBeforePage3.push(await count(Product));
+      },
+    });
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+
+    expect(storedBeforePage3).toEqual([0]);
+    expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
+    expect(crashReporterTesting.messages).toEqual([expect.stringMatching(/^Error while saving entity: Product 106 /)]);
+    expect(probe.requests.some((request) => request.endpoint === '/api/payers')).toBe(false);
+    expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
+  });
+
+  it.each([
+    ['all pages in one group', undefined, 0],
+    ['groups of two pages, the first committed before the next is read', 4, 4],
+  ])('keeps the pages read before a request that fails in the middle of a group: %s', async (_label, groupRecords, storedBefore) => {
+    collection('products').push({ id: 106, name: 'Gehwagen', aidNumber: '10.50.04.0300', changed: true }, { id: 107, name: 'Greifzange', aidNumber: '02.40.01.0001', changed: true });
+    const storedBeforePage3: number[] = [];
+    const probe = importProbe(db.dataSource, server, {
+      groupRecords,
+      beforeRequest: async (request) => {
+        if (request.endpoint !== '/api/products' || request.params.page !== 3) return;
+        storedBeforePage3.push(await count(Product));
+        await server.setFault({ path: '/api/products', status: 503 });
+      },
+    });
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+
+    expect(storedBeforePage3).toEqual([storedBefore]);
+    expect(await ids(Product)).toEqual([101, 102, 103, 104]);
+    expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
+  });
+
+  it('undoes the whole group, and keeps the groups before it, when storing fails for a reason that is not a record', async () => {
+    // Groups of two pages: [101, 102], [103, 104] | [105, 106].
+    collection('products').push({ id: 106, name: 'Gehwagen', aidNumber: '10.50.04.0300', changed: true });
+    const probe = importProbe(db.dataSource, server, {
+      groupRecords: 4,
+      transform: (request, data) => {
+        if (request.endpoint !== '/api/products' || request.params.page !== 3) return data;
+        const page = data as { 'hydra:member': JsonRecord[] };
+        const broken = { ...page['hydra:member'][1] };
+        Object.defineProperty(broken, 'name', { enumerable: true, get: () => { throw new Error('unlesbar'); } });
+        return { ...page, 'hydra:member': [page['hydra:member'][0], broken] };
+      },
+    });
+
+    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+
+    expect(await ids(Product)).toEqual([101, 102, 103, 104]);
+    expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
+    expect(warn).toHaveBeenCalledWith('Import der Tabelle Product abgebrochen', 'unlesbar');
+    warn.mockRestore();
+  });
+});
+
 describe('process records', () => {
   it('ties imported cart positions to their process cart by the server id, or to no cart', async () => {
     collection('cart_items')[2].cart = { '@id': '/api/carts/5999', id: 5999 };

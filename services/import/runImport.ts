@@ -16,6 +16,7 @@ import {
   convertDocumentMenuPdfs,
   handleProcessChildRelations,
   ignoreLastUpdate,
+  IMPORT_GROUP_RECORDS,
   importRunDate,
   readPage,
   serverIdOf,
@@ -35,7 +36,7 @@ import {
   savedLine,
   type ImportType,
 } from './importTexts';
-import { StatementCache, storeRecords, type StoreMode } from './pageStore';
+import { StatementCache, storeRecords, type StoreMode, type StoreOutcome } from './pageStore';
 import { addSeenIds, deleteUnseenRows, hasSeenIds, resetSeenIds, tableHasRows } from './seenIds';
 
 type ClientRequest = <T>(options: RequestOptions) => Promise<ApiResponse<T> | undefined>;
@@ -49,6 +50,8 @@ export interface ImportDeps {
   onChange?: (state: ImportState) => void;
   now?: () => Date;
   storeMode?: StoreMode;
+  /** Records of consecutive pages stored in one transaction; IMPORT_GROUP_RECORDS unless given. */
+  groupRecords?: number;
   /** Called after each page has been stored (the benchmark measures with it). */
   onPageStored?: (report: PageReport) => void;
 }
@@ -58,7 +61,7 @@ export interface PageReport {
   page: number;
   members: number;
   stored: number;
-  /** Milliseconds of the request, and of storing the page in its transaction. */
+  /** Milliseconds of the request, and of storing: a group of pages is stored at once, and its time counts to its last page. */
   requestMs: number;
   storeMs: number;
 }
@@ -161,12 +164,13 @@ async function favouritePlaceId(manager: EntityManager, userId: unknown): Promis
 }
 
 /**
- * Imports one table page by page; true on success. Each page is stored in one transaction, so a
- * table that fails keeps its earlier pages whole and nothing of the page it failed on, except
- * the records stored before a record that could not be.
+ * Imports one table page by page; true on success. The pages are read one after another and
+ * stored in groups of pages, one transaction per group, so a table that fails keeps its earlier
+ * pages whole and nothing of the page it failed on, except the records stored before a record
+ * that could not be.
  */
 export async function importNodes(context: RunContext, entity: Function, path: string): Promise<boolean> {
-  const { deps, progress, mode } = context;
+  const { deps, progress } = context;
   const { dataSource } = deps;
   const name = entity.name;
   progress.startTable();
@@ -197,13 +201,24 @@ interface TableImport {
 }
 
 async function importPages(context: RunContext, entity: Function, path: string, table: TableImport): Promise<boolean> {
-  const { deps, progress, mode } = context;
-  const { dataSource } = deps;
-  const { name, changedExpo, locallyKeyed, cleansStaleRows, hadRows, statements } = table;
+  const { deps, progress } = context;
+  const { name, changedExpo, cleansStaleRows, hadRows } = table;
+  const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
   let saved = 0;
   let page = 1;
   // Only a last page that was read whole and names no next page shows what the server no longer lists.
   let endedOnLastPage = false;
+  let group: FetchedPage[] = [];
+  let grouped = 0;
+  // Stores the pages read so far; false when a record of them could not be stored.
+  const storeGroup = async (): Promise<boolean> => {
+    const pages = group;
+    group = [];
+    grouped = 0;
+    const outcome = await storePages(context, entity, table, pages);
+    saved += outcome.saved;
+    return outcome.ok;
+  };
   for (;;) {
     const requested = Date.now();
     const response = await deps.clientRequest<unknown>({
@@ -211,10 +226,15 @@ async function importPages(context: RunContext, entity: Function, path: string, 
       endpoint: path,
       config: { params: { page, changedExpo, email: deps.getUserInformation()?.username ?? '' } },
     });
-    // No answer: the request layer has said why.
-    if (!response) return false;
+    // No answer: the request layer has said why. The pages read before it are kept.
+    if (!response) {
+      await storeGroup();
+      return false;
+    }
     const reading = readPage(response.data);
     if (reading.kind === 'malformed') {
+      // A record of an earlier page that cannot be stored ended the table before this page.
+      if (!(await storeGroup())) return false;
       progress.replaceLastLine(malformedLine(name, page, reading.reason));
       showFlash({ message: MALFORMED_PAGE_MESSAGE, description: `${name}, Seite ${page}: ${MALFORMED_REASONS[reading.reason]}`, type: 'warning' });
       return false;
@@ -224,45 +244,97 @@ async function importPages(context: RunContext, entity: Function, path: string, 
     if (reading.totalItems !== 0) progress.setRecordTotal(reading.totalItems);
     const changed = members.filter((member) => member.changed === true);
     if (name === 'DocumentMenu') changed.forEach(convertDocumentMenuPdfs);
-    const requestMs = Date.now() - requested;
-
-    const storing = Date.now();
-    const outcome = await dataSource.manager.transaction(async (manager) => {
-      if (cleansStaleRows) await addSeenIds(manager, members.map((member) => serverIdOf(member.id) as number));
-      if (name === 'ProcessMetaData' && changed.some((record) => !record.place)) {
-        const place = await favouritePlaceId(manager, deps.getUserInformation()?.id);
-        for (const record of changed) if (!record.place) record.place = place === undefined ? null : { id: place };
-      }
-      return storeRecords(manager, entity, changed, {
-        mode,
-        statements,
-        onProcessed: (count) => progress.addProcessed(count),
-        prepare: locallyKeyed ? (record, transaction) => matchLocalKeys(transaction, name, record) : undefined,
-      });
+    group.push({
+      page,
+      members: members.length,
+      ids: cleansStaleRows ? members.map((member) => serverIdOf(member.id) as number) : [],
+      changed,
+      requestMs: Date.now() - requested,
     });
-    saved += outcome.saved;
-    reportPage(deps, { className: name, page, members: members.length, stored: outcome.saved, requestMs, storeMs: Date.now() - storing });
-    if (outcome.failure) {
-      const { record, error } = outcome.failure;
-      const serverId = locallyKeyed ? record.kalvutexId : record.id;
-      crashReporter.captureMessage(saveFailureReport(name, serverId, error));
-      return false;
-    }
+    grouped += members.length;
     if (!reading.hasNext) {
       endedOnLastPage = true;
       break;
     }
+    if (grouped >= groupRecords && !(await storeGroup())) return false;
     page += 1;
   }
+  if (!(await storeGroup())) return false;
 
   if (cleansStaleRows && hadRows && endedOnLastPage) {
-    await dataSource.manager.transaction(async (manager) => {
+    await deps.dataSource.manager.transaction(async (manager) => {
       if (await hasSeenIds(manager)) await deleteUnseenRows(manager, entity);
     });
   }
   progress.replaceLastLine(saved === 0 ? noChangesLine(name) : savedLine(name, saved));
   progress.endTable();
   return true;
+}
+
+/** A page as it waits in its group: the ids of all its members and the records to store. */
+interface FetchedPage {
+  page: number;
+  members: number;
+  ids: number[];
+  changed: ServerRecord[];
+  requestMs: number;
+}
+
+/**
+ * Stores consecutive pages of a table in one transaction, their changed records in page order
+ * (a multi-row statement may hold records of several pages). The first record that cannot be
+ * stored ends the group: the records before it are committed, those after it are not tried, as
+ * when each page had a transaction of its own. Any other error undoes the whole group, as a
+ * reload would, and is raised again; no page is ever committed in part but at a failing record.
+ */
+async function storePages(context: RunContext, entity: Function, table: TableImport, pages: readonly FetchedPage[]): Promise<{ saved: number; ok: boolean }> {
+  const { deps, progress, mode } = context;
+  const { name, locallyKeyed, cleansStaleRows, statements } = table;
+  if (pages.length === 0) return { saved: 0, ok: true };
+  const records = pages.flatMap((fetched) => fetched.changed);
+  let outcome: StoreOutcome = { saved: 0 };
+  let storeMs = 0;
+  if (records.length > 0 || cleansStaleRows) {
+    const started = Date.now();
+    outcome = await deps.dataSource.manager.transaction(async (manager) => {
+      if (name === 'ProcessMetaData' && records.some((record) => !record.place)) {
+        const place = await favouritePlaceId(manager, deps.getUserInformation()?.id);
+        for (const record of records) if (!record.place) record.place = place === undefined ? null : { id: place };
+      }
+      const stored = await storeRecords(manager, entity, records, {
+        mode,
+        statements,
+        onProcessed: (count) => progress.addProcessed(count),
+        prepare: locallyKeyed ? (record, transaction) => matchLocalKeys(transaction, name, record) : undefined,
+      });
+      // The ids matter only to a table that ends well, and then every page of it is in.
+      if (cleansStaleRows && !stored.failure) await addSeenIds(manager, pages.flatMap((fetched) => fetched.ids));
+      return stored;
+    });
+    storeMs = Date.now() - started;
+  }
+
+  // The records stored are the first `saved` of the group; a failure is the record right after them.
+  let offset = 0;
+  const tried = pages.filter((fetched) => {
+    const starts = offset;
+    offset += fetched.changed.length;
+    return !outcome.failure || starts <= outcome.saved;
+  });
+  offset = 0;
+  tried.forEach((fetched, index) => {
+    const stored = Math.min(fetched.changed.length, Math.max(0, outcome.saved - offset));
+    offset += fetched.changed.length;
+    // The group's storing counts to its last page.
+    reportPage(deps, { className: name, page: fetched.page, members: fetched.members, stored, requestMs: fetched.requestMs, storeMs: index === tried.length - 1 ? storeMs : 0 });
+  });
+  if (outcome.failure) {
+    const { record, error } = outcome.failure;
+    const serverId = locallyKeyed ? record.kalvutexId : record.id;
+    crashReporter.captureMessage(saveFailureReport(name, serverId, error));
+    return { saved: outcome.saved, ok: false };
+  }
+  return { saved: outcome.saved, ok: true };
 }
 
 const matched = new WeakSet<ServerRecord>();

@@ -83,6 +83,7 @@ export function importProbe(
     userId?: string;
     now?: Date;
     storeMode?: ImportDeps['storeMode'];
+    groupRecords?: number;
     beforeRequest?: (request: SentRequest) => Promise<void> | void;
     transform?: (request: SentRequest, data: unknown) => unknown;
   } = {},
@@ -114,6 +115,7 @@ export function importProbe(
       onChange: (state) => states.push(state),
       now: () => options.now ?? new Date('2025-06-02T10:00:00Z'),
       storeMode: options.storeMode,
+      groupRecords: options.groupRecords,
     },
   };
 }
