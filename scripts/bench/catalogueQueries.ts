@@ -107,7 +107,7 @@ async function openDatabase(tenantDirectory: string, logger: Logger): Promise<Da
   const dataSource = new DataSource({ type: 'better-sqlite3', database: file, entities: AllEntities, synchronize: true, logger });
   await dataSource.initialize();
   const loaded = loadTenant(dataSource, tenantDirectory, EntitiesInImportOrder);
-  console.log(`Geladen: ${loaded.rows} Zeilen in ${loaded.milliseconds} ms (mehrzeilige INSERTs in einer Transaktion)`);
+  console.log(`Loaded: ${loaded.rows} rows in ${loaded.milliseconds} ms (multi-row INSERTs in one transaction)`);
   process.on('exit', () => fs.rmSync(file, { force: true }));
   return dataSource;
 }
@@ -115,7 +115,7 @@ async function openDatabase(tenantDirectory: string, logger: Logger): Promise<Da
 async function main(): Promise<void> {
   const runs = Number(argument('runs') ?? 200);
   if (!Number.isInteger(runs) || runs < 1) {
-    console.error('Die Zahl der Läufe (--runs) muss eine positive ganze Zahl sein.');
+    console.error('The number of runs (--runs) must be a positive whole number.');
     process.exitCode = 2;
     return;
   }
@@ -123,7 +123,7 @@ async function main(): Promise<void> {
   if (!tenantDirectory) {
     tenantDirectory = path.join(os.tmpdir(), 'kalvutex-tenant-large-7');
     if (!fs.existsSync(path.join(tenantDirectory, 'tenant.json'))) {
-      console.log(`Erzeuge großen Mandanten in ${tenantDirectory} ...`);
+      console.log(`Generating the large tenant in ${tenantDirectory} ...`);
       writeTenant(await buildTenant('large', 7), tenantDirectory);
     }
   }
@@ -165,25 +165,25 @@ async function main(): Promise<void> {
     capture.start();
     const result = await mapper();
     const sql = capture.stop();
-    if (!check(result)) throw new Error(`${label}: unerwartetes Ergebnis`);
+    if (!check(result)) throw new Error(`${label}: unexpected result`);
     measured.push({ label, targetMs, mapper, sql });
   };
   const some = (result: unknown) => Array.isArray(result) && result.length > 0;
-  await measure('Vertragssuche (1 Produkt, 1 Kostenträger)', 5, () => findContractsOfProduct(dataSource.manager, productId, payerId), some);
-  await measure('  zum Vergleich: nur LEFT JOINs', null, () => contractLookupWithLeftJoins(dataSource, productId, payerId), some);
-  await measure('Kostenträgerliste, Suche "AOK"', 20, () => findPayers(dataSource.manager, 'AOK'), some);
-  await measure('Kostenträgerliste, leere Suche (alle)', 20, () => findPayers(dataSource.manager, ''), some);
+  await measure('Contract lookup (1 product, 1 payer)', 5, () => findContractsOfProduct(dataSource.manager, productId, payerId), some);
+  await measure('  for comparison: LEFT JOINs only', null, () => contractLookupWithLeftJoins(dataSource, productId, payerId), some);
+  await measure('Payer list, search "AOK"', 20, () => findPayers(dataSource.manager, 'AOK'), some);
+  await measure('Payer list, empty search (all)', 20, () => findPayers(dataSource.manager, ''), some);
   let listed = 0;
-  await measure(`Produktliste Strukturebene ${layer.id} (Ebene 0, größte)`, 20, () => findLayerProducts(dataSource.manager, layer.id), (result) => (listed = (result as unknown[]).length) > 0);
+  await measure(`Product list of layer ${layer.id} (level 0, largest)`, 20, () => findLayerProducts(dataSource.manager, layer.id), (result) => (listed = (result as unknown[]).length) > 0);
   const topListed = listed;
-  await measure(`Produktliste Strukturebene ${leaf.id} (Blatt, größtes)`, 20, () => findLayerProducts(dataSource.manager, leaf.id), (result) => (listed = (result as unknown[]).length) > 0);
+  await measure(`Product list of layer ${leaf.id} (leaf, largest)`, 20, () => findLayerProducts(dataSource.manager, leaf.id), (result) => (listed = (result as unknown[]).length) > 0);
   const leafListed = listed;
-  await measure('Variantenauflösung (volle Auswahl)', 20, () => resolveProductVariant(dataSource.manager, variant.productId, optionIds), (result) => (result as ProductVariant | null)?.id === variant.id);
-  await measure('Offene Optionen einer Dimension', 20, () => findOfferedOptions(dataSource.manager, variant.productId, dimensionId, optionIds.slice(1)), some);
-  await measure('Vorauswahl per EAN', 20, () => findOptionsByEan(dataSource.manager, variant.productId, ean), some);
-  console.log(`Eingaben: Produkt ${productId}, Kostenträger ${payerId}; Ebene ${layer.id} mit ${topListed}, Blatt ${leaf.id} mit ${leafListed} Produkten; Variante ${variant.id} von Produkt ${variant.productId}`);
+  await measure('Variant resolution (full choice)', 20, () => resolveProductVariant(dataSource.manager, variant.productId, optionIds), (result) => (result as ProductVariant | null)?.id === variant.id);
+  await measure('Open options of one dimension', 20, () => findOfferedOptions(dataSource.manager, variant.productId, dimensionId, optionIds.slice(1)), some);
+  await measure('Preset by EAN', 20, () => findOptionsByEan(dataSource.manager, variant.productId, ean), some);
+  console.log(`Inputs: product ${productId}, payer ${payerId}; layer ${layer.id} with ${topListed}, leaf ${leaf.id} with ${leafListed} products; variant ${variant.id} of product ${variant.productId}`);
 
-  const rows: string[][] = [['Abfrage', 'TypeORM ms', 'SQL ms', 'Faktor', 'Ziel', '']];
+  const rows: string[][] = [['Query', 'TypeORM ms', 'SQL ms', 'Factor', 'Target', '']];
   let missed = 0;
   for (const entry of measured) {
     const mapperMs = await timeMedian(entry.mapper, runs);
@@ -192,10 +192,10 @@ async function main(): Promise<void> {
     const met = entry.targetMs === null || mapperMs < entry.targetMs;
     if (!met) missed += 1;
     const target = entry.targetMs === null ? '' : `< ${entry.targetMs} ms`;
-    rows.push([entry.label, mapperMs.toFixed(2), rawMs.toFixed(2), `${(mapperMs / rawMs).toFixed(1)}x`, target, entry.targetMs === null ? '' : met ? 'erreicht' : 'VERFEHLT']);
+    rows.push([entry.label, mapperMs.toFixed(2), rawMs.toFixed(2), `${(mapperMs / rawMs).toFixed(1)}x`, target, entry.targetMs === null ? '' : met ? 'met' : 'MISSED']);
   }
   const widths = rows[0].map((_cell, column) => Math.max(...rows.map((row) => row[column].length)));
-  console.log(`\nMedian aus ${runs} Läufen, Node ${process.version}, better-sqlite3, SQLite ${one<{ v: string }>('SELECT sqlite_version() AS v').v}`);
+  console.log(`\nMedian of ${runs} runs, Node ${process.version}, better-sqlite3, SQLite ${one<{ v: string }>('SELECT sqlite_version() AS v').v}`);
   for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
   await dataSource.destroy();
   if (missed > 0) process.exitCode = 1;

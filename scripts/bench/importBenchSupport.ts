@@ -23,7 +23,7 @@ export async function benchTenant(): Promise<string> {
   if (given) return path.resolve(given);
   const directory = path.join(os.tmpdir(), 'kalvutex-bench-tenant-large-1');
   if (!fs.existsSync(path.join(directory, 'tenant.json'))) {
-    console.log(`Erzeuge den großen Mandanten in ${directory} ...`);
+    console.log(`Generating the large tenant in ${directory} ...`);
     writeTenant(await buildTenant('large', 1), directory);
   }
   return directory;
@@ -58,7 +58,7 @@ export async function startBackOffice(tenant: string, pageSize: number, port?: n
   );
   await new Promise<void>((resolve, reject) => {
     let output = '';
-    const timer = setTimeout(() => reject(new Error(`Der Entwicklungsserver startete nicht:\n${output}`)), 120000);
+    const timer = setTimeout(() => reject(new Error(`The development back office did not start:\n${output}`)), 120000);
     const read = (chunk: Buffer) => {
       if (output.length < 20000) output += chunk.toString();
       if (/listening on/.test(output)) {
@@ -70,7 +70,7 @@ export async function startBackOffice(tenant: string, pageSize: number, port?: n
     child.stderr?.on('data', read);
     child.once('exit', (code) => {
       clearTimeout(timer);
-      reject(new Error(`Der Entwicklungsserver endete mit ${code}:\n${output}`));
+      reject(new Error(`The development back office exited with ${code}:\n${output}`));
     });
   });
   return { url: `http://127.0.0.1:${chosen}`, stop: () => child.kill('SIGTERM') };
@@ -116,7 +116,7 @@ export function importGroupSize(pageSize: number, groupRecords = IMPORT_GROUP_RE
 
 export function perSecond(count: number, milliseconds: number): string {
   if (milliseconds <= 0) return '–';
-  return Math.round((count / milliseconds) * 1000).toLocaleString('de-DE');
+  return Math.round((count / milliseconds) * 1000).toLocaleString('en-US');
 }
 
 export function megabytes(bytes: number): string {

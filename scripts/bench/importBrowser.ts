@@ -43,7 +43,7 @@ const PORT_FILE = path.join(OUTPUT, '.devserver-port');
 function ensureBuild(port: number): void {
   const builtFor = fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : undefined;
   if (!process.argv.includes('--build') && builtFor === port && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
-  console.log(`Baue die Web-App mit Testzugängen nach ${path.relative(ROOT, OUTPUT)} ...`);
+  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'], {
     cwd: ROOT,
     env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1', EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${port}` },
@@ -173,7 +173,7 @@ async function main(): Promise<void> {
     await Promise.race([
       page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 }),
       page.getByText(/Beim Import der Daten sind Fehler aufgetreten/).waitFor({ timeout: 3600000 }).then(() => {
-        throw new Error('Der Import ist fehlgeschlagen');
+        throw new Error('The import failed');
       }),
     ]);
     const totalMs = Date.now() - started;
@@ -213,17 +213,17 @@ async function main(): Promise<void> {
     const importRate = (plain.records / plain.storeMs) * 1000;
     // Measured against raw writing in the import's own transactions.
     const ratio = ((raw.rows / raw.groupsMs) * 1000) / importRate;
-    console.log(`\nVollständiger Import im Browser (Chromium, expo-sqlite), ${pageSize} Datensätze je Seite, Gesamtdauer ${(totalMs / 1000).toFixed(1)} s`);
-    console.log(`  Datensätze ohne Bilder:   ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s Speicherzeit = ${perSecond(plain.records, plain.storeMs)} /s (Ziel ≥ ${TARGET_PER_SECOND.toLocaleString('de-DE')} /s)`);
-    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Seite:  ${perSecond(raw.rows, raw.pagesMs)} /s`);
-    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Gruppe: ${perSecond(raw.rows, raw.groupsMs)} /s (${groupSize} Datensätze, wie der Import)`);
-    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion:           ${perSecond(raw.rows, raw.oneMs)} /s`);
-    console.log(`  Abstand zum rohen Schreiben je Gruppe: ${ratio.toFixed(2)}x (Ziel ≤ ${TARGET_RATIO}x); je Seite: ${((raw.rows / raw.pagesMs) * 1000 / importRate).toFixed(2)}x`);
-    console.log(`  Abruf der Seiten ohne Bilder: ${(plain.requestMs / 1000).toFixed(1)} s`);
-    console.log(`  Bildtabellen: ${images.records} Datensätze in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${files.files} Dateien, ${megabytes(files.bytes)} MB = ${megabytes((files.bytes / Math.max(1, images.storeMs)) * 1000)} MB/s`);
-    console.log(`  Speicher der Seite: JS-Heap ${megabytes(baselineHeap)} MB vorher, höchstens ${megabytes(peakHeap)} MB`);
+    console.log(`\nFull import in the browser (Chromium, expo-sqlite), ${pageSize} records per page, total ${(totalMs / 1000).toFixed(1)} s`);
+    console.log(`  records without images:  ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s storing = ${perSecond(plain.records, plain.storeMs)} /s (target ≥ ${TARGET_PER_SECOND.toLocaleString('en-US')} /s)`);
+    console.log(`  raw multi-row prepared INSERTs, one transaction per page:  ${perSecond(raw.rows, raw.pagesMs)} /s`);
+    console.log(`  raw multi-row prepared INSERTs, one transaction per group: ${perSecond(raw.rows, raw.groupsMs)} /s (${groupSize} records, as the import)`);
+    console.log(`  raw multi-row prepared INSERTs, one transaction:           ${perSecond(raw.rows, raw.oneMs)} /s`);
+    console.log(`  slower than raw per group: ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x); per page: ${((raw.rows / raw.pagesMs) * 1000 / importRate).toFixed(2)}x`);
+    console.log(`  fetching the pages without images: ${(plain.requestMs / 1000).toFixed(1)} s`);
+    console.log(`  image tables: ${images.records} records in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${files.files} files, ${megabytes(files.bytes)} MB = ${megabytes((files.bytes / Math.max(1, images.storeMs)) * 1000)} MB/s`);
+    console.log(`  page memory: JS heap ${megabytes(baselineHeap)} MB before, at most ${megabytes(peakHeap)} MB`);
     const met = importRate >= TARGET_PER_SECOND && ratio <= TARGET_RATIO;
-    console.log(met ? '  Ziel erreicht.' : '  Ziel NICHT erreicht.');
+    console.log(met ? '  Target met.' : '  Target NOT met.');
     if (!met) process.exitCode = 1;
   } finally {
     await profile.close();

@@ -73,7 +73,7 @@ async function main(): Promise<void> {
   try {
     const answer = await logIn(backOffice.url);
     const dataSource = await freshDatabase('import');
-    setFlashPresenter((message) => console.log(`Meldung: ${message.message} ${message.description ?? ''}`));
+    setFlashPresenter((message) => console.log(`Message: ${message.message} ${message.description ?? ''}`));
     const layer = createRequestLayer({
       getSession: () => ({ token: answer.token, userInformation: { route: backOffice.url, username: answer.name } }),
       logout: async () => undefined,
@@ -97,7 +97,7 @@ async function main(): Promise<void> {
     });
     const totalMs = Date.now() - started;
     clearInterval(sampler);
-    if (!succeeded) throw new Error('Der Import ist fehlgeschlagen');
+    if (!succeeded) throw new Error('The import failed');
 
     const plain = { records: 0, storeMs: 0, requestMs: 0 };
     const images = { records: 0, storeMs: 0 };
@@ -146,17 +146,17 @@ async function main(): Promise<void> {
     const importRate = (plain.records / plain.storeMs) * 1000;
     // Measured against raw writing in the import's own transactions.
     const ratio = ((rawGroups.rows / rawGroups.ms) * 1000) / importRate;
-    console.log(`\nVollständiger Import in Node (better-sqlite3, Journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} Datensätze je Seite, Gesamtdauer ${(totalMs / 1000).toFixed(1)} s`);
-    console.log(`  Datensätze ohne Bilder:   ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s Speicherzeit = ${perSecond(plain.records, plain.storeMs)} /s (Ziel ≥ ${TARGET_PER_SECOND.toLocaleString('de-DE')} /s)`);
-    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Seite:  ${perSecond(rawPages.rows, rawPages.ms)} /s`);
-    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion je Gruppe: ${perSecond(rawGroups.rows, rawGroups.ms)} /s (${groupSize} Datensätze, wie der Import)`);
-    console.log(`  roh, mehrzeilige vorbereitete INSERTs, eine Transaktion:           ${perSecond(rawOne.rows, rawOne.ms)} /s`);
-    console.log(`  Abstand zum rohen Schreiben je Gruppe: ${ratio.toFixed(2)}x (Ziel ≤ ${TARGET_RATIO}x); je Seite: ${((rawPages.rows / rawPages.ms) * 1000 / importRate).toFixed(2)}x`);
-    console.log(`  Abruf der Seiten ohne Bilder: ${(plain.requestMs / 1000).toFixed(1)} s`);
-    console.log(`  Bildtabellen: ${images.records} Datensätze in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${imageFiles} Dateien, ${megabytes(imageBytes)} MB = ${megabytes((imageBytes / Math.max(1, images.storeMs)) * 1000)} MB/s (Dateiablage im Speicher)`);
-    console.log(`  Speicher: Heap ${megabytes(baseline.heapUsed)} MB vorher, höchstens ${megabytes(peakHeap)} MB; RSS höchstens ${megabytes(peakRss)} MB`);
+    console.log(`\nFull import in Node (better-sqlite3, journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} records per page, total ${(totalMs / 1000).toFixed(1)} s`);
+    console.log(`  records without images:  ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s storing = ${perSecond(plain.records, plain.storeMs)} /s (target ≥ ${TARGET_PER_SECOND.toLocaleString('en-US')} /s)`);
+    console.log(`  raw multi-row prepared INSERTs, one transaction per page:  ${perSecond(rawPages.rows, rawPages.ms)} /s`);
+    console.log(`  raw multi-row prepared INSERTs, one transaction per group: ${perSecond(rawGroups.rows, rawGroups.ms)} /s (${groupSize} records, as the import)`);
+    console.log(`  raw multi-row prepared INSERTs, one transaction:           ${perSecond(rawOne.rows, rawOne.ms)} /s`);
+    console.log(`  slower than raw per group: ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x); per page: ${((rawPages.rows / rawPages.ms) * 1000 / importRate).toFixed(2)}x`);
+    console.log(`  fetching the pages without images: ${(plain.requestMs / 1000).toFixed(1)} s`);
+    console.log(`  image tables: ${images.records} records in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${imageFiles} files, ${megabytes(imageBytes)} MB = ${megabytes((imageBytes / Math.max(1, images.storeMs)) * 1000)} MB/s (in-memory file store)`);
+    console.log(`  memory: heap ${megabytes(baseline.heapUsed)} MB before, at most ${megabytes(peakHeap)} MB; RSS at most ${megabytes(peakRss)} MB`);
     const met = importRate >= TARGET_PER_SECOND && ratio <= TARGET_RATIO;
-    console.log(met ? '  Ziel erreicht.' : '  Ziel NICHT erreicht.');
+    console.log(met ? '  Target met.' : '  Target NOT met.');
     await dataSource.destroy();
     if (!met) process.exitCode = 1;
   } finally {
