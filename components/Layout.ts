@@ -9,9 +9,9 @@ export const ICON_FONT_SIZE = 28;
 /** Gap between the icons of the process editor's header. */
 export const ICON_SEPARATOR = 16;
 
-/** Header container insets that differ by operating system. */
+/** Header container insets that differ by operating system; the browser build looks like Android. */
 export const OSHeaderDiff: { headerLeftContainerStyle?: ViewStyle; headerRightContainerStyle?: ViewStyle } =
-  Platform.OS === 'android'
+  Platform.OS === 'android' || Platform.OS === 'web'
     ? {
         headerLeftContainerStyle: { paddingLeft: 16, marginBottom: 1 },
         headerRightContainerStyle: { paddingRight: 16, marginBottom: 1 },

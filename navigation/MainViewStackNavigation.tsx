@@ -1,12 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { Colors } from '../components/Colors';
 import { ThemedBackHeader } from '../components/ThemedHeaders';
 import { PayerSelectionScreen } from '../screens/catalogue/PayerSelectionScreen';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { MainRouteNames } from './MainRouteNames';
 import { SupplyAssistantStackNavigation } from './SupplyAssistantStackNavigation';
+import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 
 const Stack = createNativeStackNavigator();
 
@@ -15,7 +15,7 @@ export function MainViewStackNavigation() {
   return (
     <Stack.Navigator
       initialRouteName={MainRouteNames.BOTTOM_TAB_BAR}
-      screenOptions={{ title: '', animation: 'fade', headerTintColor: Colors.tint }}
+      screenOptions={STACK_SCREEN_OPTIONS}
     >
       <Stack.Screen name={MainRouteNames.BOTTOM_TAB_BAR} component={BottomTabNavigation} options={{ headerShown: false }} />
       <Stack.Screen

@@ -2,12 +2,12 @@ import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { Colors } from '../components/Colors';
 import { ThemedBackHeader, ThemedOpenDrawerHeader, ThemedPayerSelectionHeader } from '../components/ThemedHeaders';
 import { ProductDetailScreen } from '../screens/catalogue/ProductDetailScreen';
 import { ProductLayerScreen } from '../screens/catalogue/ProductLayerScreen';
 import { ProductListScreen } from '../screens/catalogue/ProductListScreen';
 import { MainRouteNames } from './MainRouteNames';
+import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 
 const Stack = createNativeStackNavigator();
 
@@ -17,7 +17,7 @@ export function ProductStackNavigation({ navigation }: { navigation: NavigationP
   return (
     <Stack.Navigator
       initialRouteName={MainRouteNames.PRODUCT_LAYER}
-      screenOptions={{ title: '', animation: 'fade', headerTintColor: Colors.tint, headerRight: payerButton }}
+      screenOptions={{ ...STACK_SCREEN_OPTIONS, headerRight: payerButton }}
     >
       <Stack.Screen
         name={MainRouteNames.PRODUCT_LAYER}

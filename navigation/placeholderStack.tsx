@@ -1,9 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { Colors } from '../components/Colors';
 import { ThemedBackHeader, ThemedOpenDrawerHeader, ThemedPayerSelectionHeader, type HeaderNavigation } from '../components/ThemedHeaders';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 
 export interface PlaceholderRoute {
   name: string;
@@ -24,7 +24,7 @@ export function createPlaceholderStack(routes: readonly PlaceholderRoute[]) {
   const Stack = createNativeStackNavigator();
   function PlaceholderStack() {
     return (
-      <Stack.Navigator screenOptions={{ title: '', animation: 'fade', headerTintColor: Colors.tint }}>
+      <Stack.Navigator screenOptions={STACK_SCREEN_OPTIONS}>
         {routes.map(({ name, left, payerButton, headerRight, component }) => (
           <Stack.Screen
             key={name}
