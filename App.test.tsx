@@ -25,7 +25,9 @@ function storeLiveToken() {
 }
 
 const layoutRootView = () =>
-  fireEvent(screen.getByTestId('root-view'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } } });
+  fireEvent(screen.getByTestId('root-view'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 800 } },
+  });
 
 let fetchMock: jest.Mock;
 

@@ -62,8 +62,10 @@ it('settles only after the pressed handler promise, with its value', async () =>
 });
 
 it.each`
-  case                                | onPress
-  ${'a handler that throws'}          | ${() => { throw new Error('kaputt'); }}
+  case                                 | onPress
+  ${'a handler that throws'} | ${() => {
+    throw new Error('kaputt');
+  }}
   ${'a handler whose promise rejects'} | ${() => Promise.reject(new Error('kaputt'))}
 `('rejects with the error of $case', async ({ onPress }) => {
   render(<AlertHost />);

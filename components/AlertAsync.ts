@@ -40,7 +40,12 @@ export function setAlertPresenter(next: AlertPresenter | null): void {
  * Shows a modal alert and settles once the pressed button's handler (or the dismissal's) has
  * finished, with its result or its error.
  */
-export function AlertAsync(title: string, message?: string, buttons?: AlertButton[], options: AlertOptions = {}): Promise<unknown> {
+export function AlertAsync(
+  title: string,
+  message?: string,
+  buttons?: AlertButton[],
+  options: AlertOptions = {},
+): Promise<unknown> {
   return new Promise((resolve, reject) => {
     let settled = false;
     const interceptCallback = (handler?: () => unknown) => () => {

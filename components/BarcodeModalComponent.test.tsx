@@ -80,7 +80,10 @@ it('with the permission refused shows the danger message, no camera, and closes 
 });
 
 it('says why where the browser cannot scan', async () => {
-  barcodeScannerTesting.setAccess({ status: 'unavailable', message: 'Dieser Browser kann keine Barcodes lesen. Bitte geben Sie den Code von Hand ein.' });
+  barcodeScannerTesting.setAccess({
+    status: 'unavailable',
+    message: 'Dieser Browser kann keine Barcodes lesen. Bitte geben Sie den Code von Hand ein.',
+  });
   render(<Owner />);
   await open();
   expect(screen.getByText(/Dieser Browser kann keine Barcodes lesen/)).toBeTruthy();

@@ -101,7 +101,12 @@ export function BarcodeModalComponent({ onScan, visibleModal, setVisibleModal }:
 
   const Camera = barcodeScanner.CameraView;
   return (
-    <Modal visible={open} animationType="slide" supportedOrientations={['portrait']} onRequestClose={() => void closePopup()}>
+    <Modal
+      visible={open}
+      animationType="slide"
+      supportedOrientations={['portrait']}
+      onRequestClose={() => void closePopup()}
+    >
       <View style={styles.screen} testID="barcode-modal">
         {granted ? (
           <Camera barcodeTypes={BARCODE_TYPES} onScanned={onScanned} style={StyleSheet.absoluteFill} />

@@ -7,7 +7,9 @@ import { PriceComponent } from './PriceComponent';
 describe('PriceComponent', () => {
   it('draws the prefix, "€", the euros and the cents at half size, without a separator', () => {
     render(<PriceComponent itemPrice="12.5" preFix="Aufzahlung: " priceSize={30} />);
-    const texts = screen.UNSAFE_getAllByType(Text).map((text) => [text.props.children, StyleSheet.flatten(text.props.style).fontSize]);
+    const texts = screen
+      .UNSAFE_getAllByType(Text)
+      .map((text) => [text.props.children, StyleSheet.flatten(text.props.style).fontSize]);
     expect(texts).toEqual([
       ['Aufzahlung: ', 30],
       ['€', 30],

@@ -7,7 +7,17 @@ import { ThemedText } from './ThemedText';
 const UNMARKED = '#888';
 
 /** One row of a selection list: a round mark and the item's label on one line. */
-export function RadioRow({ label, marked, onPress, testID }: { label: string; marked: boolean; onPress: () => void; testID?: string }) {
+export function RadioRow({
+  label,
+  marked,
+  onPress,
+  testID,
+}: {
+  label: string;
+  marked: boolean;
+  onPress: () => void;
+  testID?: string;
+}) {
   const color = marked ? BLUE_HORIZON : UNMARKED;
   return (
     <Pressable
@@ -18,7 +28,9 @@ export function RadioRow({ label, marked, onPress, testID }: { label: string; ma
       onPress={onPress}
       style={styles.row}
     >
-      <View style={[styles.mark, { borderColor: color }]}>{marked ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}</View>
+      <View style={[styles.mark, { borderColor: color }]}>
+        {marked ? <View style={[styles.dot, { backgroundColor: color }]} /> : null}
+      </View>
       <ThemedText numberOfLines={1} ellipsizeMode="tail" style={styles.label}>
         {label}
       </ThemedText>

@@ -21,7 +21,8 @@ export interface RadioSelectionComponentProps<T> {
 // The marked id is boxed, so an item whose id is 0 or empty still counts as marked.
 type Mark = { id: unknown } | null;
 
-const markOf = (item: unknown, idField: string): Mark => (item === null || item === undefined ? null : { id: itemId(item, idField) });
+const markOf = (item: unknown, idField: string): Mark =>
+  item === null || item === undefined ? null : { id: itemId(item, idField) };
 
 /** A single choice among all items, drawn at once in a scrolling column. */
 export function RadioSelectionComponent<T>({

@@ -46,7 +46,14 @@ export function ThemedButton({
   const withIcon = Boolean(faIcon || fa5Icon || ioIcon || maIcon || antIcon);
   const icon = withIcon ? (
     <View style={styles.iconBox}>
-      <ThemedIcon faIcon={faIcon} fa5Icon={fa5Icon} ioIcon={ioIcon} maIcon={maIcon} antIcon={antIcon} color={iconColor} />
+      <ThemedIcon
+        faIcon={faIcon}
+        fa5Icon={fa5Icon}
+        ioIcon={ioIcon}
+        maIcon={maIcon}
+        antIcon={antIcon}
+        color={iconColor}
+      />
     </View>
   ) : null;
   // The opacity of a disabled button always wins over the caller's style.

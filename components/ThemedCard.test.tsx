@@ -8,7 +8,12 @@ describe('ThemedCard', () => {
   it.each([
     ['calls onPress', { onPress: jest.fn() }, 1, undefined],
     ['without onPress ignores presses at full opacity', {}, 0, undefined],
-    ['disabled ignores presses at half opacity, over its style', { onPress: jest.fn(), disabled: true, style: { opacity: 1 } }, 0, 0.5],
+    [
+      'disabled ignores presses at half opacity, over its style',
+      { onPress: jest.fn(), disabled: true, style: { opacity: 1 } },
+      0,
+      0.5,
+    ],
   ])('%s', (_name, props: { onPress?: jest.Mock; disabled?: boolean; style?: object }, presses, opacity) => {
     render(
       <ThemedCard testID="card" {...props}>

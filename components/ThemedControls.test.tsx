@@ -14,13 +14,22 @@ const styleOf = (testID: string) => StyleSheet.flatten(screen.getByTestId(testID
 
 describe('ThemedButton', () => {
   it.each`
-    case                                   | disabled | noOpacity | style              | opacity      | presses
-    ${'enabled'}                           | ${false} | ${false}  | ${undefined}       | ${undefined} | ${1}
-    ${'disabled, even over its style'}     | ${true}  | ${false}  | ${{ opacity: 1 }}  | ${0.5}       | ${0}
-    ${'disabled without dimming'}          | ${true}  | ${true}   | ${undefined}       | ${undefined} | ${0}
+    case                               | disabled | noOpacity | style             | opacity      | presses
+    ${'enabled'}                       | ${false} | ${false}  | ${undefined}      | ${undefined} | ${1}
+    ${'disabled, even over its style'} | ${true}  | ${false}  | ${{ opacity: 1 }} | ${0.5}       | ${0}
+    ${'disabled without dimming'}      | ${true}  | ${true}   | ${undefined}      | ${undefined} | ${0}
   `('$case: opacity $opacity, presses $presses', ({ disabled, noOpacity, style, opacity, presses }) => {
     const onPress = jest.fn();
-    render(<ThemedButton testID="button" title="Speichern" onPress={onPress} disabled={disabled} noOpacity={noOpacity} style={style} />);
+    render(
+      <ThemedButton
+        testID="button"
+        title="Speichern"
+        onPress={onPress}
+        disabled={disabled}
+        noOpacity={noOpacity}
+        style={style}
+      />,
+    );
     fireEvent.press(screen.getByTestId('button'));
     expect(onPress).toHaveBeenCalledTimes(presses);
     const drawn = styleOf('button').opacity;
@@ -59,7 +68,9 @@ it('ThemedContentWrapper covers its content until its first layout', () => {
     </ThemedContentWrapper>,
   );
   expect(screen.getByTestId('wrapper-indicator')).toBeTruthy();
-  fireEvent(screen.getByTestId('panel'), 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } } });
+  fireEvent(screen.getByTestId('panel'), 'layout', {
+    nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
+  });
   expect(screen.queryByTestId('wrapper-indicator')).toBeNull();
   expect(styleOf('panel')).toMatchObject({ flex: 1, backgroundColor: Colors.contentBackground, borderRadius: 20 });
 });

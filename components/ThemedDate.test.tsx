@@ -10,7 +10,15 @@ const eightOhFive = new Date(2024, 2, 12, 8, 5);
 
 function Owner({ initial, ...props }: Partial<ThemedDateProps> & { initial: Date | null }) {
   const [value, setValue] = useState<Date | null>(initial);
-  return <ThemedDate title="Verschr.-Datum" emptyMessage="/" testID="date" {...props} state={{ value, dispatch: setValue }} />;
+  return (
+    <ThemedDate
+      title="Verschr.-Datum"
+      emptyMessage="/"
+      testID="date"
+      {...props}
+      state={{ value, dispatch: setValue }}
+    />
+  );
 }
 
 async function show(ui: React.ReactElement) {
@@ -55,7 +63,11 @@ describe('ThemedDate', () => {
   });
 
   it.each([
-    ['a chosen moment sets the value', () => dateTimePickerTesting.choose(new Date(2024, 4, 1, 9, 30)), 'Verschr.-Datum: 01.05.2024'],
+    [
+      'a chosen moment sets the value',
+      () => dateTimePickerTesting.choose(new Date(2024, 4, 1, 9, 30)),
+      'Verschr.-Datum: 01.05.2024',
+    ],
     ['"Leeren" sets null', () => dateTimePickerTesting.pressNeutral(), 'Verschr.-Datum: /'],
     ['a dismissal keeps the value', () => dateTimePickerTesting.dismiss(), 'Verschr.-Datum: 12.03.2024'],
   ])('%s and closes the picker', async (_name, answer, text) => {

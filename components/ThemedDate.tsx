@@ -24,7 +24,12 @@ export interface ThemedDateProps extends Pick<IconGlyphs, 'faIcon' | 'fa5Icon' |
 }
 
 /** The button text: the title, ": " and the value as a day or a time, or the empty message. */
-export function dateButtonText(title: string, value: DateState['value'], mode: DateTimePickerMode, emptyMessage: string): string {
+export function dateButtonText(
+  title: string,
+  value: DateState['value'],
+  mode: DateTimePickerMode,
+  emptyMessage: string,
+): string {
   const shown = mode === 'time' ? formatTime(value) : formatDay(value);
   return `${title}: ${shown || emptyMessage}`;
 }

@@ -48,7 +48,13 @@ export function ThemedPayerSelectionHeader({ navigation }: { navigation: { navig
 
 export function ThemedBackHeader({ onPress, text }: { onPress?: () => void; text?: string }) {
   return (
-    <Pressable accessibilityRole="button" accessibilityLabel="Zurück" testID="back" style={pressedStyle} onPress={onPress}>
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel="Zurück"
+      testID="back"
+      style={pressedStyle}
+      onPress={onPress}
+    >
       <View style={styles.row}>
         <ThemedIcon maIcon="arrow-back" size={ICON_FONT_SIZE} color={Colors.tint} />
         {text ? <ThemedText>{text}</ThemedText> : null}

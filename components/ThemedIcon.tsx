@@ -1,4 +1,13 @@
-import { AntDesign, Entypo, FontAwesome, FontAwesome5, Fontisto, Ionicons, MaterialCommunityIcons, MaterialIcons } from '@expo/vector-icons';
+import {
+  AntDesign,
+  Entypo,
+  FontAwesome,
+  FontAwesome5,
+  Fontisto,
+  Ionicons,
+  MaterialCommunityIcons,
+  MaterialIcons,
+} from '@expo/vector-icons';
 import React, { type ComponentProps } from 'react';
 import type { StyleProp, TextStyle } from 'react-native';
 
@@ -36,7 +45,13 @@ const FAMILIES = [
   ['foIcon', Fontisto],
 ] as const;
 
-type AnyIcon = React.ComponentType<{ name: string; size?: number; color?: string; style?: StyleProp<TextStyle>; testID?: string }>;
+type AnyIcon = React.ComponentType<{
+  name: string;
+  size?: number;
+  color?: string;
+  style?: StyleProp<TextStyle>;
+  testID?: string;
+}>;
 
 export function ThemedIcon({ size = 28, color = Colors.tint, style, testID, ...glyphs }: ThemedIconProps) {
   for (const [key, Family] of FAMILIES) {

@@ -40,8 +40,17 @@ describe('ThemedImage', () => {
   });
 
   it('lays the ribbon over the image from the start, with banderole, product and payer', () => {
-    const Ribbon = ({ product }: ImageRibbonProps) => <Text>{`Ribbon ${(product as { name?: string } | null)?.name}`}</Text>;
-    render(<ThemedImage testID="image" imageSource={source} product={{ name: 'Bandage' } as never} RibbonComponent={Ribbon} />);
+    const Ribbon = ({ product }: ImageRibbonProps) => (
+      <Text>{`Ribbon ${(product as { name?: string } | null)?.name}`}</Text>
+    );
+    render(
+      <ThemedImage
+        testID="image"
+        imageSource={source}
+        product={{ name: 'Bandage' } as never}
+        RibbonComponent={Ribbon}
+      />,
+    );
     expect(screen.getByText('Ribbon Bandage')).toBeTruthy();
   });
 });

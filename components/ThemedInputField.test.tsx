@@ -66,14 +66,17 @@ describe('minimum check', () => {
     ['phone-pad', 1],
     ['numeric', 0],
     ['numeric', undefined],
-  ] as [KeyboardTypeOptions, number | undefined][])('checks nothing with the keyboard %s and minimum %s', (keyBoardType, minValue) => {
-    render(<Owner keyBoardType={keyBoardType} minValue={minValue} />);
-    fireEvent.changeText(field(), '0');
-    fireEvent.changeText(field(), '');
-    fireEvent(field(), 'blur');
-    expect(dispatched).toEqual(['0', '', '']);
-    expect(flashes).toEqual([]);
-  });
+  ] as [KeyboardTypeOptions, number | undefined][])(
+    'checks nothing with the keyboard %s and minimum %s',
+    (keyBoardType, minValue) => {
+      render(<Owner keyBoardType={keyBoardType} minValue={minValue} />);
+      fireEvent.changeText(field(), '0');
+      fireEvent.changeText(field(), '');
+      fireEvent(field(), 'blur');
+      expect(dispatched).toEqual(['0', '', '']);
+      expect(flashes).toEqual([]);
+    },
+  );
 });
 
 describe('typing and leaving', () => {
@@ -139,9 +142,20 @@ describe('actions', () => {
 
   it('calls the icon action unless it is disabled', () => {
     const onIconPress = jest.fn();
-    const { rerender } = render(<ThemedInputField testID="field" state={{ value: '' }} faIcon="search" onIconPress={onIconPress} iconAsButton />);
+    const { rerender } = render(
+      <ThemedInputField testID="field" state={{ value: '' }} faIcon="search" onIconPress={onIconPress} iconAsButton />,
+    );
     fireEvent.press(screen.getByTestId('field-icon'));
-    rerender(<ThemedInputField testID="field" state={{ value: '' }} faIcon="search" onIconPress={onIconPress} iconAsButton iconActionDisabled />);
+    rerender(
+      <ThemedInputField
+        testID="field"
+        state={{ value: '' }}
+        faIcon="search"
+        onIconPress={onIconPress}
+        iconAsButton
+        iconActionDisabled
+      />,
+    );
     fireEvent.press(screen.getByTestId('field-icon'));
     expect(onIconPress).toHaveBeenCalledTimes(1);
   });

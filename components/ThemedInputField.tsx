@@ -75,7 +75,12 @@ export function valueText(value: InputState['value']): string {
  * The minimum check of numeric fields. A number below the minimum becomes the minimum, with a
  * warning; a text that is no number becomes the minimum only when the user leaves the field.
  */
-export function checkMin(text: string, leaving: boolean, keyBoardType?: KeyboardTypeOptions, minValue?: number): string {
+export function checkMin(
+  text: string,
+  leaving: boolean,
+  keyBoardType?: KeyboardTypeOptions,
+  minValue?: number,
+): string {
   if ((keyBoardType !== 'number-pad' && keyBoardType !== 'numeric') || !minValue) return text;
   const number = Number.parseFloat(text);
   if (Number.isNaN(number)) return leaving ? String(minValue) : text;
@@ -190,17 +195,37 @@ export function ThemedInputField({
           style={[styles.text, { textAlignVertical: multiline ? 'top' : 'center' }, style]}
         />
         {cancellable && text !== '' ? (
-          <IconAction faIcon="times-circle" color={iconColor} onPress={onCancelPress} label="Leeren" testID={testID ? `${testID}-clear` : undefined} />
+          <IconAction
+            faIcon="times-circle"
+            color={iconColor}
+            onPress={onCancelPress}
+            label="Leeren"
+            testID={testID ? `${testID}-clear` : undefined}
+          />
         ) : null}
         {copyable ? (
-          <IconAction faIcon="copy" color={iconColor} onPress={onCopyPress} label="Kopieren" testID={testID ? `${testID}-copy` : undefined} />
+          <IconAction
+            faIcon="copy"
+            color={iconColor}
+            onPress={onCopyPress}
+            label="Kopieren"
+            testID={testID ? `${testID}-copy` : undefined}
+          />
         ) : null}
         {iconLeft ? null : icon}
         {withScanner ? (
-          <IconAction faIcon="barcode" color={iconColor} onPress={onScannerPress} label="Scannen" testID={testID ? `${testID}-scan` : undefined} />
+          <IconAction
+            faIcon="barcode"
+            color={iconColor}
+            onPress={onScannerPress}
+            label="Scannen"
+            testID={testID ? `${testID}-scan` : undefined}
+          />
         ) : null}
       </Pressable>
-      {withScanner ? <BarcodeModalComponent onScan={onScan} visibleModal={scannerOpen} setVisibleModal={setScannerOpen} /> : null}
+      {withScanner ? (
+        <BarcodeModalComponent onScan={onScan} visibleModal={scannerOpen} setVisibleModal={setScannerOpen} />
+      ) : null}
     </View>
   );
 }
@@ -219,7 +244,13 @@ function IconAction({
   testID?: string;
 }) {
   return (
-    <TouchableOpacity accessibilityRole="button" accessibilityLabel={label} onPress={onPress} style={styles.iconBox} testID={testID}>
+    <TouchableOpacity
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={onPress}
+      style={styles.iconBox}
+      testID={testID}
+    >
       <ThemedIcon faIcon={faIcon} size={25} color={color} />
     </TouchableOpacity>
   );
@@ -244,13 +275,26 @@ function FieldIcon({
   if (onPress && asButton) {
     return (
       <View style={styles.buttonBox}>
-        <ThemedButton title={drawn} onPress={onPress} disabled={disabled} style={styles.iconButton} containerStyle={styles.iconButtonRow} testID={testID} />
+        <ThemedButton
+          title={drawn}
+          onPress={onPress}
+          disabled={disabled}
+          style={styles.iconButton}
+          containerStyle={styles.iconButtonRow}
+          testID={testID}
+        />
       </View>
     );
   }
   if (onPress) {
     return (
-      <TouchableOpacity accessibilityRole="button" onPress={onPress} disabled={disabled} style={styles.iconBox} testID={testID}>
+      <TouchableOpacity
+        accessibilityRole="button"
+        onPress={onPress}
+        disabled={disabled}
+        style={styles.iconBox}
+        testID={testID}
+      >
         {drawn}
       </TouchableOpacity>
     );

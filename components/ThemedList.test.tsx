@@ -89,7 +89,11 @@ describe('ThemedList drawing', () => {
   });
 
   it('widens a filler with fill to the free space of its row and gives one without none', async () => {
-    const items = [{ id: 1, name: 'Bandage' }, { tv_ignore: true, fill: true, id: 2 }, { tv_ignore: true, fill: false, id: 3 }] as unknown as Row[];
+    const items = [
+      { id: 1, name: 'Bandage' },
+      { tv_ignore: true, fill: true, id: 2 },
+      { tv_ignore: true, fill: false, id: 3 },
+    ] as unknown as Row[];
     render(<List itemList={items} numColumnMobile={3} />);
     await settle();
     measure();

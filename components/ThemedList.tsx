@@ -1,5 +1,13 @@
 import React, { useCallback, useEffect, useRef, useState, type ComponentType, type ReactNode } from 'react';
-import { FlatList, StyleSheet, View, type LayoutChangeEvent, type ListRenderItemInfo, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  FlatList,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type ListRenderItemInfo,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 
 import { device } from '../platform/device';
 import { deepEqual } from '../services/deepEqual';
@@ -132,7 +140,10 @@ export function ThemedList<T>({
 
   const renderItem = ({ item, index }: ListRenderItemInfo<T>) =>
     isFiller(item) ? <View style={item.fill ? styles.fill : styles.noFill} /> : <Card item={item} index={index} />;
-  const Separator = useCallback(() => <View style={{ height: separatorHeight, width: separatorHeight }} />, [separatorHeight]);
+  const Separator = useCallback(
+    () => <View style={{ height: separatorHeight, width: separatorHeight }} />,
+    [separatorHeight],
+  );
   const getItemLayout = (_data: ArrayLike<T> | null | undefined, index: number) => ({
     length: itemHeight,
     offset: (itemHeight + separatorHeight) * index,
@@ -166,7 +177,11 @@ export function ThemedList<T>({
                 />
               ) : (
                 <View style={styles.empty}>
-                  {typeof emptyListMessage === 'string' ? <ThemedText>{emptyListMessage}</ThemedText> : emptyListMessage}
+                  {typeof emptyListMessage === 'string' ? (
+                    <ThemedText>{emptyListMessage}</ThemedText>
+                  ) : (
+                    emptyListMessage
+                  )}
                 </View>
               )}
             </View>

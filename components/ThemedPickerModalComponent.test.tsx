@@ -20,7 +20,8 @@ const branches: Branch[] = [
 const row = (label: string) => screen.getByRole('radio', { name: label });
 const isMarked = (label: string) => row(label).props.accessibilityState.checked;
 const confirmButton = () => screen.getByRole('button', { name: 'Auswahl bestätigen' });
-const isDisabled = (element: ReturnType<typeof screen.getByRole>) => Boolean(element.props.accessibilityState?.disabled);
+const isDisabled = (element: ReturnType<typeof screen.getByRole>) =>
+  Boolean(element.props.accessibilityState?.disabled);
 
 /** Renders and lets the icon fonts finish loading. */
 async function show(ui: React.ReactElement) {
@@ -38,7 +39,15 @@ describe('single choice', () => {
     const onSelection = jest.fn();
     const onNull = jest.fn();
     await show(
-      <ThemedPickerModalComponent items={branches} value={branches[1]} labelField="name" onSelection={onSelection} onNull={onNull} showButton testID="picker" />,
+      <ThemedPickerModalComponent
+        items={branches}
+        value={branches[1]}
+        labelField="name"
+        onSelection={onSelection}
+        onNull={onNull}
+        showButton
+        testID="picker"
+      />,
     );
     openByButton();
     expect(isMarked('Filiale Nord')).toBe(true);
@@ -53,7 +62,16 @@ describe('single choice', () => {
 
   it('without nullable keeps confirm disabled until a choice, and keeps the marked item marked', async () => {
     const onSelection = jest.fn();
-    await show(<ThemedPickerModalComponent items={branches} labelField="name" nullable={false} onSelection={onSelection} showButton testID="picker" />);
+    await show(
+      <ThemedPickerModalComponent
+        items={branches}
+        labelField="name"
+        nullable={false}
+        onSelection={onSelection}
+        showButton
+        testID="picker"
+      />,
+    );
     openByButton();
     expect(isDisabled(confirmButton())).toBe(true);
     fireEvent.press(row('Zentrale'));
@@ -65,7 +83,16 @@ describe('single choice', () => {
   });
 
   it('with disableSubmitIfNull disables confirm while nothing is chosen', async () => {
-    await show(<ThemedPickerModalComponent items={branches} labelField="name" disableSubmitIfNull onSelection={jest.fn()} showButton testID="picker" />);
+    await show(
+      <ThemedPickerModalComponent
+        items={branches}
+        labelField="name"
+        disableSubmitIfNull
+        onSelection={jest.fn()}
+        showButton
+        testID="picker"
+      />,
+    );
     openByButton();
     expect(isDisabled(confirmButton())).toBe(true);
     fireEvent.press(row('Filiale Süd'));
@@ -74,7 +101,16 @@ describe('single choice', () => {
 
   it('drops the choice made in the list on "Abbrechen" and starts from the value again', async () => {
     const onSelection = jest.fn();
-    await show(<ThemedPickerModalComponent items={branches} value={branches[1]} labelField="name" onSelection={onSelection} showButton testID="picker" />);
+    await show(
+      <ThemedPickerModalComponent
+        items={branches}
+        value={branches[1]}
+        labelField="name"
+        onSelection={onSelection}
+        showButton
+        testID="picker"
+      />,
+    );
     openByButton();
     fireEvent.press(row('Filiale Süd'));
     fireEvent.press(screen.getByText('Abbrechen'));
@@ -87,7 +123,15 @@ describe('single choice', () => {
   it('with autoUpdate hands the value at mount and a pressed item at once, closing without confirm', async () => {
     const onSelection = jest.fn();
     await show(
-      <ThemedPickerModalComponent items={branches} value={branches[1]} labelField="name" autoUpdate onSelection={onSelection} showButton testID="picker" />,
+      <ThemedPickerModalComponent
+        items={branches}
+        value={branches[1]}
+        labelField="name"
+        autoUpdate
+        onSelection={onSelection}
+        showButton
+        testID="picker"
+      />,
     );
     expect(onSelection).toHaveBeenLastCalledWith(branches[1]);
     openByButton();
@@ -103,7 +147,14 @@ describe('required choice', () => {
     const navigation = { goBack: jest.fn() };
     await show(
       <NavigationContext.Provider value={navigation as never}>
-        <ThemedPickerModalComponent items={branches} labelField="name" title="Vorgangssteuerung" nullable={false} showModalIfNull onSelection={jest.fn()} />
+        <ThemedPickerModalComponent
+          items={branches}
+          labelField="name"
+          title="Vorgangssteuerung"
+          nullable={false}
+          showModalIfNull
+          onSelection={jest.fn()}
+        />
       </NavigationContext.Provider>,
     );
     expect(screen.getByText('Vorgangssteuerung')).toBeTruthy();
@@ -115,7 +166,18 @@ describe('required choice', () => {
   });
 
   it('is not required when a value is set: the dim layer closes the list', async () => {
-    await show(<ThemedPickerModalComponent items={branches} value={branches[0]} labelField="name" nullable={false} showModalIfNull onSelection={jest.fn()} showButton testID="picker" />);
+    await show(
+      <ThemedPickerModalComponent
+        items={branches}
+        value={branches[0]}
+        labelField="name"
+        nullable={false}
+        showModalIfNull
+        onSelection={jest.fn()}
+        showButton
+        testID="picker"
+      />,
+    );
     expect(screen.queryByText('Auswahl')).toBeNull();
     openByButton();
     expect(screen.queryByText('Zurück')).toBeNull();
@@ -128,7 +190,15 @@ describe('multiple choice', () => {
   it('marks the default ids at opening and confirms exactly the marked items', async () => {
     const onSelection = jest.fn();
     await show(
-      <ThemedPickerModalComponent items={branches} labelField="name" multiple defaultMultipleCheckedIds={[2, 0]} onSelection={onSelection} showButton testID="picker" />,
+      <ThemedPickerModalComponent
+        items={branches}
+        labelField="name"
+        multiple
+        defaultMultipleCheckedIds={[2, 0]}
+        onSelection={onSelection}
+        showButton
+        testID="picker"
+      />,
     );
     openByButton();
     expect([isMarked('Zentrale'), isMarked('Filiale Nord'), isMarked('Filiale Süd')]).toEqual([true, false, true]);
@@ -143,7 +213,16 @@ describe('multiple choice', () => {
 
   it('marks an item with id 0 on a press and unmarks it on the next', async () => {
     const onSelection = jest.fn();
-    await show(<ThemedPickerModalComponent items={branches} labelField="name" multiple onSelection={onSelection} showButton testID="picker" />);
+    await show(
+      <ThemedPickerModalComponent
+        items={branches}
+        labelField="name"
+        multiple
+        onSelection={onSelection}
+        showButton
+        testID="picker"
+      />,
+    );
     openByButton();
     fireEvent.press(row('Zentrale'));
     expect(isMarked('Zentrale')).toBe(true);
@@ -162,7 +241,13 @@ describe('visibility and opening button', () => {
       return (
         <>
           <ThemedCheckbox state={{ value: show, dispatch: setShow }} testID="owner-button" />
-          <ThemedPickerModalComponent items={branches} labelField="name" showModal={show} setShowModal={setShow} onSelection={onSelection} />
+          <ThemedPickerModalComponent
+            items={branches}
+            labelField="name"
+            showModal={show}
+            setShowModal={setShow}
+            onSelection={onSelection}
+          />
         </>
       );
     }
@@ -177,11 +262,25 @@ describe('visibility and opening button', () => {
   });
 
   it.each([
-    ['without a value shows the title faintly in the placeholder colour', undefined, 'Filiale', { color: 'red', opacity: 0.3 }],
+    [
+      'without a value shows the title faintly in the placeholder colour',
+      undefined,
+      'Filiale',
+      { color: 'red', opacity: 0.3 },
+    ],
     ['with a value shows its label in black', branches[1], 'Filiale Nord', { color: 'black', opacity: 1 }],
   ])('%s', async (_name, value, text, look) => {
     await show(
-      <ThemedPickerModalComponent items={branches} value={value} labelField="name" title="Filiale" placeholderTextColor="red" onSelection={jest.fn()} showButton testID="picker" />,
+      <ThemedPickerModalComponent
+        items={branches}
+        value={value}
+        labelField="name"
+        title="Filiale"
+        placeholderTextColor="red"
+        onSelection={jest.fn()}
+        showButton
+        testID="picker"
+      />,
     );
     expect(StyleSheet.flatten(screen.getByText(text).props.style)).toMatchObject(look);
   });

@@ -143,13 +143,21 @@ export function ThemedPickerModalComponent<T>({
             backgroundColor="white"
             containerStyle={styles.openRow}
             style={styles.openButton}
-            textStyle={[styles.openText, hasValue ? styles.openTextValue : { color: placeholderTextColor, opacity: 0.3 }]}
+            textStyle={[
+              styles.openText,
+              hasValue ? styles.openTextValue : { color: placeholderTextColor, opacity: 0.3 },
+            ]}
             testID={testID}
           />
         </View>
       ) : null}
       <Modal transparent animationType="fade" visible={visible} onRequestClose={cancel}>
-        <Pressable style={styles.dim} onPress={cancel} testID="picker-dim-layer" accessibilityLabel="Auswahl schließen" />
+        <Pressable
+          style={styles.dim}
+          onPress={cancel}
+          testID="picker-dim-layer"
+          accessibilityLabel="Auswahl schließen"
+        />
         {visible ? (
           <ThemedContentWrapper style={styles.panel}>
             <ThemedText numberOfLines={numberOfLinesTitle} ellipsizeMode="tail" style={styles.heading}>
@@ -177,7 +185,9 @@ export function ThemedPickerModalComponent<T>({
                 />
               )}
             </View>
-            {autoUpdate ? null : <ThemedButton title="Auswahl bestätigen" onPress={confirm} disabled={submitDisabled} />}
+            {autoUpdate ? null : (
+              <ThemedButton title="Auswahl bestätigen" onPress={confirm} disabled={submitDisabled} />
+            )}
             <ThemedButton title="Abbrechen" onPress={cancel} disabled={required} />
             {required ? <ThemedButton title="Zurück" onPress={() => navigation?.goBack()} /> : null}
           </ThemedContentWrapper>

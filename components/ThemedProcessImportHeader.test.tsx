@@ -14,7 +14,10 @@ let navigate: jest.Mock;
 function session(token: string | null, pollingInterval = 1): Partial<AppContextValue> {
   return {
     JWT: { value: token ? { token, expiration_date: '9999999999' } : null, dispatch: () => undefined },
-    userInformation: { value: { ...parseUserInformation({ route: 'http://backoffice.test' }), pollingInterval }, dispatch: () => undefined },
+    userInformation: {
+      value: { ...parseUserInformation({ route: 'http://backoffice.test' }), pollingInterval },
+      dispatch: () => undefined,
+    },
   };
 }
 
@@ -43,7 +46,10 @@ beforeEach(() => {
   resetProcessPollForTesting();
   networkTesting.reset();
   counts = [3];
-  fetchMock = jest.fn(async () => new Response(JSON.stringify({ count: counts.length > 1 ? counts.shift() : counts[0] }), { status: 200 }));
+  fetchMock = jest.fn(
+    async () =>
+      new Response(JSON.stringify({ count: counts.length > 1 ? counts.shift() : counts[0] }), { status: 200 }),
+  );
   global.fetch = fetchMock as unknown as typeof fetch;
   navigate = jest.fn();
 });

@@ -1,11 +1,26 @@
 import React, { useCallback, useRef, useState, type ReactNode } from 'react';
-import { ActivityIndicator, StyleSheet, View, type LayoutChangeEvent, type StyleProp, type ViewStyle } from 'react-native';
+import {
+  ActivityIndicator,
+  StyleSheet,
+  View,
+  type LayoutChangeEvent,
+  type StyleProp,
+  type ViewStyle,
+} from 'react-native';
 import { SafeAreaView } from 'react-native-safe-area-context';
 
 import { Colors } from './Colors';
 
 /** The frame of every screen: the safe area in the grey background colour. */
-export function ThemedScreenView({ children, style, testID }: { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function ThemedScreenView({
+  children,
+  style,
+  testID,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   return (
     <SafeAreaView style={[styles.screen, style]} testID={testID}>
       {children}
@@ -41,7 +56,15 @@ function WrapperIndicator({ style }: { style?: StyleProp<ViewStyle> }) {
  * A rounded white panel. Without a style of its own it takes the free height; a panel given a
  * style takes only what the style says, so a heading or a button row keeps its content's height.
  */
-export function ThemedContentWrapper({ children, style, testID }: { children?: ReactNode; style?: StyleProp<ViewStyle>; testID?: string }) {
+export function ThemedContentWrapper({
+  children,
+  style,
+  testID,
+}: {
+  children?: ReactNode;
+  style?: StyleProp<ViewStyle>;
+  testID?: string;
+}) {
   const { wrapperContentLoaded, onLoadWrapperView } = useWrapperContentIndicator();
   return (
     <View style={[styles.wrapper, style ?? styles.fill]} onLayout={onLoadWrapperView} testID={testID}>

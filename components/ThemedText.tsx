@@ -13,7 +13,14 @@ export interface ThemedTextProps {
   testID?: string;
 }
 
-export function ThemedText({ children, style, ellipsizeMode, numberOfLines, greyOut = false, testID }: ThemedTextProps) {
+export function ThemedText({
+  children,
+  style,
+  ellipsizeMode,
+  numberOfLines,
+  greyOut = false,
+  testID,
+}: ThemedTextProps) {
   return (
     <Text
       style={[styles.text, { opacity: greyOut ? 0.5 : 1 }, style]}

@@ -1,5 +1,11 @@
 import React from 'react';
-import { TouchableOpacity, type StyleProp, type TextStyle, type TouchableOpacityProps, type ViewStyle } from 'react-native';
+import {
+  TouchableOpacity,
+  type StyleProp,
+  type TextStyle,
+  type TouchableOpacityProps,
+  type ViewStyle,
+} from 'react-native';
 
 import { Colors } from './Colors';
 import { ThemedIcon, type IconGlyphs } from './ThemedIcon';
@@ -30,7 +36,15 @@ export function ThemedTouchableIcon({
 }: ThemedTouchableIconProps) {
   return (
     <TouchableOpacity accessibilityRole="button" testID={testID} {...props} onPress={onPress} style={containerStyle}>
-      <ThemedIcon faIcon={faIcon} ioIcon={ioIcon} foIcon={foIcon} fa5Icon={fa5Icon} size={size} color={color} style={iconStyle} />
+      <ThemedIcon
+        faIcon={faIcon}
+        ioIcon={ioIcon}
+        foIcon={foIcon}
+        fa5Icon={fa5Icon}
+        size={size}
+        color={color}
+        style={iconStyle}
+      />
     </TouchableOpacity>
   );
 }

@@ -1,4 +1,10 @@
-import { maskDateText, textsFromValue, typeDateText, type DateInputStep, type DateInputTexts } from './dateInputReducer';
+import {
+  maskDateText,
+  textsFromValue,
+  typeDateText,
+  type DateInputStep,
+  type DateInputTexts,
+} from './dateInputReducer';
 
 /** Types the characters one by one, as the input reports each change; collects the setter calls. */
 function typeSequence(keys: string, start: DateInputTexts = { committed: '', shown: '' }) {

@@ -11,11 +11,14 @@ describe('list render counts', () => {
     // An unmeasured box or no item length still draws one row.
     [0, 90, 20, 2, 3, 2, 8],
     [500, 0, 0, 1, 3, 1, 4],
-  ])('box %i, item %i, gap %i, %i columns, tolerance %i: %i first, %i later', (length, item, gap, columns, tolerance, first, later) => {
-    expect(listRenderCounts(visibleRows(length, item, gap), columns, tolerance)).toEqual({
-      initialNumToRender: first,
-      maxToRenderPerBatch: later,
-      windowSize: later,
-    });
-  });
+  ])(
+    'box %i, item %i, gap %i, %i columns, tolerance %i: %i first, %i later',
+    (length, item, gap, columns, tolerance, first, later) => {
+      expect(listRenderCounts(visibleRows(length, item, gap), columns, tolerance)).toEqual({
+        initialNumToRender: first,
+        maxToRenderPerBatch: later,
+        windowSize: later,
+      });
+    },
+  );
 });

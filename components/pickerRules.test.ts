@@ -5,7 +5,14 @@ const employee = { id: 0, name: 'Anna Berg' };
 const other = { id: 7, name: 'Jan Ohm' };
 
 describe('picker switches', () => {
-  const base = { multiple: false, nullable: true, disableSubmitIfNull: false, value: null, chosenItem: null, chosenItems: [] };
+  const base = {
+    multiple: false,
+    nullable: true,
+    disableSubmitIfNull: false,
+    value: null,
+    chosenItem: null,
+    chosenItems: [],
+  };
 
   it.each([
     ['single, nullable, nothing chosen: may confirm empty', {}, false],
@@ -14,8 +21,16 @@ describe('picker switches', () => {
     ['disableSubmitIfNull with nullable, nothing chosen', { disableSubmitIfNull: true }, true],
     ['disableSubmitIfNull, the item with id 0 chosen', { disableSubmitIfNull: true, chosenItem: employee }, false],
     ['multiple, disableSubmitIfNull, no value, nothing marked', { multiple: true, disableSubmitIfNull: true }, true],
-    ['multiple, disableSubmitIfNull, something marked', { multiple: true, disableSubmitIfNull: true, chosenItems: [other] }, false],
-    ['multiple, disableSubmitIfNull, a stored id list', { multiple: true, disableSubmitIfNull: true, value: [7] }, false],
+    [
+      'multiple, disableSubmitIfNull, something marked',
+      { multiple: true, disableSubmitIfNull: true, chosenItems: [other] },
+      false,
+    ],
+    [
+      'multiple, disableSubmitIfNull, a stored id list',
+      { multiple: true, disableSubmitIfNull: true, value: [7] },
+      false,
+    ],
     ['multiple without the switch, nothing marked', { multiple: true, nullable: false }, false],
   ])('confirm disabled: %s', (_name, options, disabled) => {
     expect(isSubmitDisabled({ ...base, ...options })).toBe(disabled);
@@ -36,7 +51,13 @@ describe('picker switches', () => {
     ['the title without a value', null, 'name', 'Mitarbeiter', 'Mitarbeiter'],
     ['the title when the label is missing', { id: 3 }, 'name', 'Mitarbeiter', 'Mitarbeiter'],
     ['nothing without value and title', null, 'name', undefined, ''],
-    ['the text form without a label field', { toString: (): string => 'Berg, Anna' }, undefined, 'Mitarbeiter', 'Berg, Anna'],
+    [
+      'the text form without a label field',
+      { toString: (): string => 'Berg, Anna' },
+      undefined,
+      'Mitarbeiter',
+      'Berg, Anna',
+    ],
   ])('button text: %s', (_name, value, labelField, title, text) => {
     expect(pickerButtonText(value, labelField, title)).toBe(text);
   });

@@ -28,4 +28,3 @@ export function pickerButtonText(value: unknown, labelField: string | undefined,
   const text = isNone(value) ? '' : itemLabel(value, labelField);
   return text || title || '';
 }
-

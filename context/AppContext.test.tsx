@@ -8,7 +8,7 @@ import { CartItem } from '../entities/CartItem';
 import { Payer } from '../entities/Payer';
 import { secureStore } from '../platform/secureStore';
 import { secureStoreTesting } from '../platform/secureStore.testing';
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
 import { AppContextProvider, useAppContext, type AppContextValue } from './AppContext';
 import { SESSION_KEYS } from './sessionKeys';
@@ -16,7 +16,7 @@ import { CART_NOT_SAVED_MESSAGE, useInitialCart } from './useInitialCart';
 import { PAYER_CHANGED_MESSAGE, PAYER_NOT_SAVED_MESSAGE, updatePayer } from './usePayer';
 import { CREDENTIALS_NOT_STORED_MESSAGE, EMPTY_CREDENTIALS, updateUserCredentials } from './useUserCredentials';
 
-const db = useTestDatabase(PROCESS_MODEL_ENTITIES);
+const db = setUpTestDatabase(PROCESS_MODEL_ENTITIES);
 const FUTURE = String(Math.floor(Date.now() / 1000) + 3600);
 const PAST = String(Math.floor(Date.now() / 1000) - 3600);
 
@@ -184,7 +184,9 @@ describe('writes of the session accessors', () => {
   it('confirms a payer change only once it is stored', async () => {
     expect(await updatePayer(12)).toBe(true);
     expect(secureStoreTesting.values.get(SESSION_KEYS.PAYER_ID)).toBe('12');
-    expect(db.flashes).toEqual([expect.objectContaining({ message: PAYER_CHANGED_MESSAGE, type: 'success', duration: 2000 })]);
+    expect(db.flashes).toEqual([
+      expect.objectContaining({ message: PAYER_CHANGED_MESSAGE, type: 'success', duration: 2000 }),
+    ]);
 
     db.flashes.length = 0;
     jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('store full'));
@@ -195,13 +197,21 @@ describe('writes of the session accessors', () => {
 
   it('awaits the credential writes and reports a failed one', async () => {
     const slot = { value: null, dispatch: jest.fn() };
-    const credentials = { username: 'mia', password: 'geheim', client: 'haus', remember: true, expoNotificationToken: '' };
+    const credentials = {
+      username: 'mia',
+      password: 'geheim',
+      client: 'haus',
+      remember: true,
+      expoNotificationToken: '',
+    };
     expect(await updateUserCredentials({ ...credentials, userCredentials: slot })).toBe(true);
     expect(secureStoreTesting.values.get(SESSION_KEYS.REMEMBER)).toBe('true');
     expect(slot.dispatch).toHaveBeenCalledWith(credentials);
 
     jest.spyOn(secureStore, 'setItem').mockRejectedValueOnce(new Error('store full'));
     expect(await updateUserCredentials({ ...credentials, userCredentials: slot })).toBe(false);
-    expect(db.flashes).toContainEqual(expect.objectContaining({ message: CREDENTIALS_NOT_STORED_MESSAGE, type: 'warning' }));
+    expect(db.flashes).toContainEqual(
+      expect.objectContaining({ message: CREDENTIALS_NOT_STORED_MESSAGE, type: 'warning' }),
+    );
   });
 });

@@ -51,7 +51,10 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
   const cartLoad = useInitialCartLoad();
   const payerLoad = usePayer();
 
-  const keepOrTake = <T,>(next: T) => (current: T | null) => current ?? next;
+  const keepOrTake =
+    <T,>(next: T) =>
+    (current: T | null) =>
+      current ?? next;
   useTakeOver(jwtLoad.persistedJWT, (value) => setJWT(keepOrTake(value)));
   useTakeOver(credentialsLoad.persistedCredentials, (value) => setUserCredentials(keepOrTake(value)));
   useTakeOver(informationLoad.persistedInformation, (value) => setUserInformation(keepOrTake(value)));
@@ -73,7 +76,8 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
     IndicatorCaller.hideIndicator();
   }, [resetCart, resetPayer, setInitialCart, setInitialCartItems, setPayer]);
 
-  const ready = jwtLoad.isLoaded && credentialsLoad.isLoaded && informationLoad.isLoaded && cartLoad.isLoaded && payerLoad.isLoaded;
+  const ready =
+    jwtLoad.isLoaded && credentialsLoad.isLoaded && informationLoad.isLoaded && cartLoad.isLoaded && payerLoad.isLoaded;
 
   const value = useMemo<AppContextValue>(
     () => ({ JWT, userCredentials, userInformation, initialCart, initialCartItems, payer, resetAppContext }),

@@ -20,7 +20,10 @@ export function RMVContextProvider({ children }: { children: ReactNode }) {
   const rehaResource = useSlot();
   const sTKResource = useSlot();
   const sTKHistoryResource = useSlot();
-  const value = useMemo(() => ({ rehaResource, sTKResource, sTKHistoryResource }), [rehaResource, sTKResource, sTKHistoryResource]);
+  const value = useMemo(
+    () => ({ rehaResource, sTKResource, sTKHistoryResource }),
+    [rehaResource, sTKResource, sTKHistoryResource],
+  );
   return <RMVContext.Provider value={value}>{children}</RMVContext.Provider>;
 }
 

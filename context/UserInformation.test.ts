@@ -103,7 +103,15 @@ it('keeps only the last user name and tenant on removal', async () => {
   await updateUserInformation({ userInformation: LOGIN_RECORD, userInformationState: slot() });
   await removeUserInformation();
 
-  expect([...secureStoreTesting.values.keys()].sort()).toEqual(['Tervalinde__LAST__CLIENT__NAME__KEY', 'Tervalinde__LAST__USERNAME__KEY']);
+  expect([...secureStoreTesting.values.keys()].sort()).toEqual([
+    'Tervalinde__LAST__CLIENT__NAME__KEY',
+    'Tervalinde__LAST__USERNAME__KEY',
+  ]);
   const record = await load();
-  expect(record).toMatchObject({ lastUsername: 'Mia.Beispiel', lastClientName: 'Sanitaetshaus', username: '', startTab: 'ProductTab' });
+  expect(record).toMatchObject({
+    lastUsername: 'Mia.Beispiel',
+    lastClientName: 'Sanitaetshaus',
+    username: '',
+    startTab: 'ProductTab',
+  });
 });

@@ -19,7 +19,11 @@ type FlagField = { kind: 'flag'; key: string };
 type NumberField = { kind: 'number'; key: string; readDefault: number };
 type FieldDefinition = TextField | FlagField | NumberField;
 
-const text = (key: string, defaults: Omit<TextField, 'kind' | 'key'> = {}): TextField => ({ kind: 'text', key, ...defaults });
+const text = (key: string, defaults: Omit<TextField, 'kind' | 'key'> = {}): TextField => ({
+  kind: 'text',
+  key,
+  ...defaults,
+});
 const flag = (key: string): FlagField => ({ kind: 'flag', key });
 
 /**
@@ -42,7 +46,10 @@ export const USER_INFORMATION_FIELDS = {
   webserviceURL: text('CLIENT_WEBSERVICE_URL_KEY'),
   carelogicApiKey: text('CLIENT_CARELOGIC_KEY'),
   pickUpPlace: text('CLIENT_PICK_UP_PLACE_KEY', { readDefault: '0', writeDefault: { value: '0', when: 'absent' } }),
-  startTab: text('CLIENT_START_TAB_KEY', { readDefault: 'ProductTab', writeDefault: { value: 'ProductTab', when: 'empty' } }),
+  startTab: text('CLIENT_START_TAB_KEY', {
+    readDefault: 'ProductTab',
+    writeDefault: { value: 'ProductTab', when: 'empty' },
+  }),
   supplyAssistantPosition: text('CLIENT_SUPPLY_ASSISTANT_POSITION_KEY', {
     readDefault: SupplyAssistantPositionEnum.ABOVE,
     writeDefault: { value: SupplyAssistantPositionEnum.ABOVE, when: 'empty' },
@@ -89,7 +96,9 @@ type ValueOf<S> = S extends FlagField ? boolean : S extends NumberField ? number
 export type UserInformation = { [K in UserInformationField]: ValueOf<Fields[K]> };
 
 /** A record as the login or the settings hand it over: any field may be missing, `id` may be a number. */
-export type UserInformationInput = { [K in Exclude<UserInformationField, 'id'>]?: ValueOf<Fields[K]> | null } & { id?: string | number | null };
+export type UserInformationInput = { [K in Exclude<UserInformationField, 'id'>]?: ValueOf<Fields[K]> | null } & {
+  id?: string | number | null;
+};
 
 const FIELD_NAMES = Object.keys(USER_INFORMATION_FIELDS) as UserInformationField[];
 const definitionOf = (field: UserInformationField): FieldDefinition => USER_INFORMATION_FIELDS[field];

@@ -18,30 +18,38 @@ describe('the load of a stored session value', () => {
     ${1}     | ${'token'} | ${true}  | ${2}
     ${3}     | ${null}    | ${false} | ${4}
     ${4}     | ${null}    | ${false} | ${4}
-  `('after $failures failed reads: publishes $published, keeps its keys: $keysLeft', async ({ failures, published, keysLeft, reports }) => {
-    secureStoreTesting.values.set(SESSION_KEYS.JWT_TOKEN, 'token');
-    secureStoreTesting.values.set(SESSION_KEYS.JWT_EXPIRE, FUTURE);
-    secureStoreTesting.failReads(SESSION_KEYS.JWT_TOKEN, failures);
+  `(
+    'after $failures failed reads: publishes $published, keeps its keys: $keysLeft',
+    async ({ failures, published, keysLeft, reports }) => {
+      secureStoreTesting.values.set(SESSION_KEYS.JWT_TOKEN, 'token');
+      secureStoreTesting.values.set(SESSION_KEYS.JWT_EXPIRE, FUTURE);
+      secureStoreTesting.failReads(SESSION_KEYS.JWT_TOKEN, failures);
 
-    const reported: Published<JWTValue>[] = [];
-    await loadWithRetries(loadJWT, removeJWT, (value) => reported.push(value));
+      const reported: Published<JWTValue>[] = [];
+      await loadWithRetries(loadJWT, removeJWT, (value) => reported.push(value));
 
-    // Every attempt reports, failed or not: the caller counts as loaded after the first one.
-    expect(reported).toHaveLength(reports);
-    const last = reported.find((value) => value !== undefined);
-    expect(last?.value.token ?? null).toBe(published);
-    expect(secureStoreTesting.values.has(SESSION_KEYS.JWT_TOKEN)).toBe(keysLeft);
-    expect(secureStoreTesting.values.has(SESSION_KEYS.JWT_EXPIRE)).toBe(keysLeft);
-  });
+      // Every attempt reports, failed or not: the caller counts as loaded after the first one.
+      expect(reported).toHaveLength(reports);
+      const last = reported.find((value) => value !== undefined);
+      expect(last?.value.token ?? null).toBe(published);
+      expect(secureStoreTesting.values.has(SESSION_KEYS.JWT_TOKEN)).toBe(keysLeft);
+      expect(secureStoreTesting.values.has(SESSION_KEYS.JWT_EXPIRE)).toBe(keysLeft);
+    },
+  );
 
   it('makes no further attempt once cancelled', async () => {
     secureStoreTesting.failReads(SESSION_KEYS.JWT_TOKEN, 4);
     let cancelled = false;
     const reported: unknown[] = [];
-    await loadWithRetries(loadJWT, removeJWT, (value) => {
-      reported.push(value);
-      cancelled = true;
-    }, () => cancelled);
+    await loadWithRetries(
+      loadJWT,
+      removeJWT,
+      (value) => {
+        reported.push(value);
+        cancelled = true;
+      },
+      () => cancelled,
+    );
     expect(reported).toHaveLength(1);
   });
 });

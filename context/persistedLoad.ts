@@ -27,7 +27,9 @@ export async function loadWithRetries<T>(
       console.warn(`Loading a stored session value failed (attempt ${round} of ${LOAD_ATTEMPTS})`, errorName(error));
       report(undefined);
       if (round === FAILURES_BEFORE_KEY_DELETION) {
-        await removeKeys().catch((removeError) => console.warn('Deleting the stored session value failed', errorName(removeError)));
+        await removeKeys().catch((removeError) =>
+          console.warn('Deleting the stored session value failed', errorName(removeError)),
+        );
       }
     }
   }
@@ -82,7 +84,10 @@ export function usePersistedLoad<T>(
     };
   }, [state.round, enabled]);
 
-  const resetTrigger = useCallback(() => setState((current) => ({ ...current, isLoaded: false, round: current.round + 1 })), []);
+  const resetTrigger = useCallback(
+    () => setState((current) => ({ ...current, isLoaded: false, round: current.round + 1 })),
+    [],
+  );
 
   return { value: state.value, isLoaded: state.isLoaded, resetTrigger };
 }

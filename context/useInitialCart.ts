@@ -75,10 +75,7 @@ export async function persistCart(
 /** The loading copy of the session-state provider: the only one that may create the main cart. */
 export function useInitialCartLoad() {
   const connection = useDatabaseConnection();
-  const startLoad = useCallback(
-    () => (connection ? mainCartLoader(connection) : async () => undefined),
-    [connection],
-  );
+  const startLoad = useCallback(() => (connection ? mainCartLoader(connection) : async () => undefined), [connection]);
   return usePersistedLoad<Cart>(startLoad, deleteCart, Boolean(connection));
 }
 

@@ -19,7 +19,11 @@ export interface JWTAnswer {
  * True only when token and expiry are both present and the expiry, read as a whole number (a
  * text that is no number counts as 0), lies after the current time in seconds.
  */
-export function validCheck(token: string | null | undefined, expiry: string | null | undefined, nowMs = Date.now()): boolean {
+export function validCheck(
+  token: string | null | undefined,
+  expiry: string | null | undefined,
+  nowMs = Date.now(),
+): boolean {
   if (!token || !expiry) return false;
   const seconds = Number.parseInt(expiry, 10);
   return nowMs / 1000 < (Number.isNaN(seconds) ? 0 : seconds);

@@ -45,10 +45,7 @@ export async function updatePayer(id: number): Promise<boolean> {
 
 export function usePayer() {
   const connection = useDatabaseConnection();
-  const startLoad = useCallback(
-    () => (connection ? () => loadPayer(connection) : async () => undefined),
-    [connection],
-  );
+  const startLoad = useCallback(() => (connection ? () => loadPayer(connection) : async () => undefined), [connection]);
   const { value, isLoaded, resetTrigger } = usePersistedLoad<Payer | null>(startLoad, removePayer, Boolean(connection));
   return { persistedPayer: value, isLoaded, resetTrigger, updatePayer, removePayer };
 }

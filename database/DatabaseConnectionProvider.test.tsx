@@ -4,7 +4,12 @@ import { Text } from 'react-native';
 
 import { splashTesting } from '../platform/splash.testing';
 import type { AppDataSource } from './dataSource';
-import { DatabaseConnectionProvider, OPEN_FAILED_TITLE, RETRY_LABEL, useDatabaseConnection } from './DatabaseConnectionProvider';
+import {
+  DatabaseConnectionProvider,
+  OPEN_FAILED_TITLE,
+  RETRY_LABEL,
+  useDatabaseConnection,
+} from './DatabaseConnectionProvider';
 
 interface FakeSource {
   isInitialized: boolean;

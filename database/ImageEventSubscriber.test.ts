@@ -1,10 +1,16 @@
 import { fileSystem } from '../platform/fileSystem';
 import { fileSystemTesting } from '../platform/fileSystem.testing';
 import { UNSUPPORTED_FILE_MESSAGE } from '../services/FileSystemService';
-import { useTestDatabase } from '../test/databaseHarness';
-import { FIXTURE_ENTITIES, FixtureCatalogueImage, FixtureDocument, FixtureFolder, FixturePlain } from './__fixtures__/entities';
+import { setUpTestDatabase } from '../test/databaseHarness';
+import {
+  FIXTURE_ENTITIES,
+  FixtureCatalogueImage,
+  FixtureDocument,
+  FixtureFolder,
+  FixturePlain,
+} from './__fixtures__/entities';
 
-const db = useTestDatabase(FIXTURE_ENTITIES);
+const db = setUpTestDatabase(FIXTURE_ENTITIES);
 
 const DOC = fileSystem.documentDirectory;
 const JPEG = '/9j/4AAQSkZJRg==';
@@ -12,7 +18,9 @@ const PNG_URI = 'data:image/png;base64,iVBORw0KGgo=';
 const UUID = '[0-9a-f-]{36}';
 
 const filesIn = (folder: string) =>
-  [...fileSystemTesting.files.keys()].filter((uri) => uri.startsWith(`${DOC}${folder}/`)).map((uri) => uri.slice(`${DOC}${folder}/`.length));
+  [...fileSystemTesting.files.keys()]
+    .filter((uri) => uri.startsWith(`${DOC}${folder}/`))
+    .map((uri) => uri.slice(`${DOC}${folder}/`.length));
 
 async function storedFile(folder: string, name: string, content = JPEG): Promise<void> {
   await fileSystem.makeDirectory(`${DOC}${folder}`);
@@ -21,7 +29,12 @@ async function storedFile(folder: string, name: string, content = JPEG): Promise
 
 type Holder = 'catalogue' | 'document';
 const holders = {
-  catalogue: { entity: FixtureCatalogueImage, folder: 'FixtureCatalogueImage', field: 'imagePath', base: { id: 1, name: 'Rollator' } },
+  catalogue: {
+    entity: FixtureCatalogueImage,
+    folder: 'FixtureCatalogueImage',
+    field: 'imagePath',
+    base: { id: 1, name: 'Rollator' },
+  },
   document: { entity: FixtureDocument, folder: 'FixtureDocument', field: 'path', base: { id: 1, comment: 'Befund' } },
 } as const;
 
@@ -126,14 +139,18 @@ describe('before remove', () => {
 
   it('a document dropped from its owner loses its row and its file; the one kept keeps both', async () => {
     const folders = db.dataSource.getRepository(FixtureFolder);
-    const folder = await folders.save(folders.create({ label: 'Vorgang', documents: [{ path: JPEG }, { path: 'kept.pdf' }] }));
+    const folder = await folders.save(
+      folders.create({ label: 'Vorgang', documents: [{ path: JPEG }, { path: 'kept.pdf' }] }),
+    );
     await storedFile('FixtureDocument', 'kept.pdf');
     const dropped = folder.documents[0].path;
 
     folder.documents = folder.documents.filter((document) => document.path === 'kept.pdf');
     await folders.save(folder);
 
-    expect((await db.dataSource.getRepository(FixtureDocument).find()).map((document) => document.path)).toEqual(['kept.pdf']);
+    expect((await db.dataSource.getRepository(FixtureDocument).find()).map((document) => document.path)).toEqual([
+      'kept.pdf',
+    ]);
     expect(filesIn('FixtureDocument')).toEqual(['kept.pdf']);
     expect(dropped).not.toBe('kept.pdf');
   });

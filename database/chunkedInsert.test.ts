@@ -1,8 +1,8 @@
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { FIXTURE_ENTITIES, FixtureDocument } from './__fixtures__/entities';
 import { chunkRows, insertInChunks } from './chunkedInsert';
 
-const db = useTestDatabase(FIXTURE_ENTITIES);
+const db = setUpTestDatabase(FIXTURE_ENTITIES);
 
 it.each([
   [0, 3, 32766, []],

@@ -23,6 +23,13 @@ export async function insertInChunks<T extends ObjectLiteral>(
 ): Promise<void> {
   const columns = manager.connection.getMetadata(target).columns.length;
   for (const chunk of chunkRows(rows, columns)) {
-    await manager.createQueryBuilder().insert().into(target).values(chunk as T[]).updateEntity(false).callListeners(false).execute();
+    await manager
+      .createQueryBuilder()
+      .insert()
+      .into(target)
+      .values(chunk as T[])
+      .updateEntity(false)
+      .callListeners(false)
+      .execute();
   }
 }

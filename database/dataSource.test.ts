@@ -1,15 +1,17 @@
 import fs from 'fs';
 
 import { databaseEngineTesting } from '../platform/databaseEngine.testing';
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { FIXTURE_ENTITIES, FixtureCatalogueImage, FixtureFolder, FixturePlain } from './__fixtures__/entities';
 
-const db = useTestDatabase(FIXTURE_ENTITIES);
+const db = setUpTestDatabase(FIXTURE_ENTITIES);
 
 const tableNames = async () =>
-  (await db.dataSource.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)).map(
-    (row: { name: string }) => row.name,
-  );
+  (
+    await db.dataSource.query(
+      `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+    )
+  ).map((row: { name: string }) => row.name);
 
 describe('the connection', () => {
   it('opens with a table named after each entity', async () => {
@@ -44,7 +46,10 @@ describe('the connection', () => {
   it('finds the first row with empty conditions, and nothing on an empty table', async () => {
     const repository = db.dataSource.getRepository(FixturePlain);
     expect(await repository.findOne({ where: {} })).toBeNull();
-    await repository.save([{ id: 7, path: 'a' }, { id: 9, path: 'b' }]);
+    await repository.save([
+      { id: 7, path: 'a' },
+      { id: 9, path: 'b' },
+    ]);
     expect((await repository.findOne({ where: {} }))?.id).toBe(7);
   });
 
@@ -134,6 +139,8 @@ describe('keys and references of server records', () => {
     await db.dataSource.getRepository(FixtureCatalogueImage).save([{ id: 17 }, { id: 18 }]);
     await repository.save(repository.create({ id: 1, image: '/api/products/17' }));
     await repository.save(repository.create({ id: 1, image: '/api/products/18' }));
-    expect((await repository.findOneOrFail({ where: { id: 1 }, relations: { image: true } })).image).toMatchObject({ id: 18 });
+    expect((await repository.findOneOrFail({ where: { id: 1 }, relations: { image: true } })).image).toMatchObject({
+      id: 18,
+    });
   });
 });

@@ -83,7 +83,10 @@ export class AppDataSource extends DataSource {
   }
 }
 
-export function createAppDataSource(entities: MixedList<Function>, databaseName: string = DATABASE_NAME): AppDataSource {
+export function createAppDataSource(
+  entities: MixedList<Function>,
+  databaseName: string = DATABASE_NAME,
+): AppDataSource {
   return new AppDataSource({
     ...databaseEngine.options(databaseName),
     entities,

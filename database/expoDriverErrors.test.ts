@@ -23,7 +23,11 @@ function browserLikeExpoSqlite() {
               try {
                 const rows = statement.reader ? statement.all(...parameters) : [];
                 const info = statement.reader ? { changes: 0, lastInsertRowid: 0 } : statement.run(...parameters);
-                return { changes: info.changes, lastInsertRowId: Number(info.lastInsertRowid), getAllAsync: async () => rows };
+                return {
+                  changes: info.changes,
+                  lastInsertRowId: Number(info.lastInsertRowid),
+                  getAllAsync: async () => rows,
+                };
               } catch (error) {
                 failed = true;
                 throw error;
@@ -53,7 +57,9 @@ it('reports the real error of a failed statement, not the finalize error that fo
   await dataSource.initialize();
   try {
     await dataSource.getRepository(FixturePlain).insert({ id: 1, path: 'a' });
-    await expect(dataSource.getRepository(FixturePlain).insert({ id: 1, path: 'b' })).rejects.toThrow(/UNIQUE constraint failed/);
+    await expect(dataSource.getRepository(FixturePlain).insert({ id: 1, path: 'b' })).rejects.toThrow(
+      /UNIQUE constraint failed/,
+    );
     // The connection stays usable afterwards.
     await expect(dataSource.getRepository(FixturePlain).count()).resolves.toBe(1);
   } finally {

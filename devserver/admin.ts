@@ -57,7 +57,9 @@ function matches(product: JsonRecord, search: string): boolean {
 
 /** The admin catalogue's search hits: products with supplier, ribbon and image resolved. */
 export function searchProducts(data: DataSet, search: string, limit: number): { members: JsonRecord[]; total: number } {
-  const hits = (data.collections.get('products') ?? []).filter((product) => search.trim() === '' || matches(product, search.trim()));
+  const hits = (data.collections.get('products') ?? []).filter(
+    (product) => search.trim() === '' || matches(product, search.trim()),
+  );
   return { members: hits.slice(0, limit).map((product) => resolve(data, product, 1)), total: hits.length };
 }
 
@@ -77,7 +79,9 @@ function contractsFor(data: DataSet, productId: number, payerAdminId: number): J
       .map((allocation) => referencedId(allocation.content))
       .filter((id): id is number => id !== undefined),
   );
-  const contents = (data.collections.get('contents') ?? []).filter((content) => contentIds.has(referencedId(content.id) ?? -1));
+  const contents = (data.collections.get('contents') ?? []).filter((content) =>
+    contentIds.has(referencedId(content.id) ?? -1),
+  );
   const contractIds = [...new Set(contents.map((content) => referencedId(content.contract)))];
   return contractIds
     .map((id) => (id === undefined ? undefined : findRecord(data, 'contracts', id)))
@@ -92,7 +96,11 @@ function contractsFor(data: DataSet, productId: number, payerAdminId: number): J
 }
 
 /** One product of the admin catalogue with its relations and lists resolved, and the payer's contracts. */
-export function productDetail(data: DataSet, productId: number, payerAdminId: number | undefined): JsonRecord | undefined {
+export function productDetail(
+  data: DataSet,
+  productId: number,
+  payerAdminId: number | undefined,
+): JsonRecord | undefined {
   const product = findRecord(data, 'products', productId);
   if (!product) return undefined;
   const detail = resolve(data, product, 2);

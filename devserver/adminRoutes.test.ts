@@ -34,7 +34,11 @@ describe('catalogue admin server', () => {
     expect(response.status).toBe(200);
     const hits = ((await response.json()) as Json)['hydra:member'] as Json[];
     expect(hits.map((hit) => hit.id)).toEqual([101, 103]);
-    expect(hits[0]).toMatchObject({ name: 'Rollator Alu', aidNumber: '10.50.04.0123', supplier: { name: 'Demo Reha GmbH' } });
+    expect(hits[0]).toMatchObject({
+      name: 'Rollator Alu',
+      aidNumber: '10.50.04.0123',
+      supplier: { name: 'Demo Reha GmbH' },
+    });
     expect(hits[0].mainImagePath).toBe('data:image/jpeg;base64,/9j/4AAQSkZJRgABAQ');
   });
 
@@ -47,13 +51,28 @@ describe('catalogue admin server', () => {
     expect(response.status).toBe(200);
     const product = (await response.json()) as Json;
     expect(product.supplier.shortcut).toBe('DRG');
-    expect(product.contracts.map((contract: Json) => [contract.id, contract.contents.map((content: Json) => content.id)])).toEqual(contracts);
+    expect(
+      product.contracts.map((contract: Json) => [contract.id, contract.contents.map((content: Json) => content.id)]),
+    ).toEqual(contracts);
   });
 
   it.each([
-    ['a wrong password', () => fetch(`${configuration.url}/login`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify({ username: configuration.username, password: 'falsch' }) }), 401],
+    [
+      'a wrong password',
+      () =>
+        fetch(`${configuration.url}/login`, {
+          method: 'POST',
+          headers: { 'Content-Type': 'application/json' },
+          body: JSON.stringify({ username: configuration.username, password: 'falsch' }),
+        }),
+      401,
+    ],
     ['a search without admin token', () => admin('/products?searchValue=a', 'x'), 401],
-    ['the back-office token in place of the admin token', async () => admin('/products/101', await server.login()), 401],
+    [
+      'the back-office token in place of the admin token',
+      async () => admin('/products/101', await server.login()),
+      401,
+    ],
     ['an unknown product', () => admin('/products/999?from=expo&mandant=fixture&payer='), 404],
   ])('refuses %s', async (_case, send, status) => {
     const response = await send();

@@ -32,13 +32,19 @@ export function registerAdmin(app: FastifyInstance, context: DevServerContext): 
         return { '@id': '/products', '@type': 'hydra:Collection', 'hydra:member': members, 'hydra:totalItems': total };
       });
 
-      admin.get<{ Params: { id: string }; Querystring: { payer?: string } }>('/products/:id', async (request, reply) => {
-        const id = Number(request.params.id);
-        const payer = request.query.payer?.trim() ? Number(request.query.payer) : undefined;
-        const product = /^\d+$/.test(request.params.id) ? productDetail(context.data, id, Number.isInteger(payer) ? payer : undefined) : undefined;
-        if (!product) return reply.code(404).send({ code: 404, message: `Produkt ${request.params.id} nicht gefunden.` });
-        return product;
-      });
+      admin.get<{ Params: { id: string }; Querystring: { payer?: string } }>(
+        '/products/:id',
+        async (request, reply) => {
+          const id = Number(request.params.id);
+          const payer = request.query.payer?.trim() ? Number(request.query.payer) : undefined;
+          const product = /^\d+$/.test(request.params.id)
+            ? productDetail(context.data, id, Number.isInteger(payer) ? payer : undefined)
+            : undefined;
+          if (!product)
+            return reply.code(404).send({ code: 404, message: `Produkt ${request.params.id} nicht gefunden.` });
+          return product;
+        },
+      );
     },
     { prefix: ADMIN_PREFIX },
   );

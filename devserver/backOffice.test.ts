@@ -3,12 +3,44 @@ import { startTestServer, type TestServer } from './testing';
 type Json = Record<string, any>;
 
 const LOGIN_FIELDS = [
-  'token', 'expiration_date', 'id', 'name', 'email', 'firstName', 'secondName', 'erpUserNumber', 'zipCode', 'street',
-  'city', 'functionInCompany', 'phone', 'mobile', 'erpUsername', 'erpPassword', 'restApiToken', 'webserviceURL',
-  'carelogicApiKey', 'restApiURL', 'dataExchangeDirectory', 'windream', 'globalSearch', 'productSearchErpAllowed',
-  'needProcessControl', 'needSequenceControl', 'needPayer', 'needPrescriber', 'productSearchAdminAllowed',
-  'productSearchAdminImmediately', 'rehabFundsManagement', 'accessCustomerData', 'accessProductData',
-  'allowedProcessControls', 'signatur', 'stamp', 'places', 'dataExchangeDirectoryPerPlaces',
+  'token',
+  'expiration_date',
+  'id',
+  'name',
+  'email',
+  'firstName',
+  'secondName',
+  'erpUserNumber',
+  'zipCode',
+  'street',
+  'city',
+  'functionInCompany',
+  'phone',
+  'mobile',
+  'erpUsername',
+  'erpPassword',
+  'restApiToken',
+  'webserviceURL',
+  'carelogicApiKey',
+  'restApiURL',
+  'dataExchangeDirectory',
+  'windream',
+  'globalSearch',
+  'productSearchErpAllowed',
+  'needProcessControl',
+  'needSequenceControl',
+  'needPayer',
+  'needPrescriber',
+  'productSearchAdminAllowed',
+  'productSearchAdminImmediately',
+  'rehabFundsManagement',
+  'accessCustomerData',
+  'accessProductData',
+  'allowedProcessControls',
+  'signatur',
+  'stamp',
+  'places',
+  'dataExchangeDirectoryPerPlaces',
 ];
 
 describe('login and session token', () => {
@@ -54,7 +86,9 @@ describe('login and session token', () => {
   });
 
   it('takes the user name in any letter case and answers the account name', async () => {
-    const response = await server.request('POST', '/expo/login_check', { json: { username: 'DEMO', password: 'demo1234' } });
+    const response = await server.request('POST', '/expo/login_check', {
+      json: { username: 'DEMO', password: 'demo1234' },
+    });
     expect(response.status).toBe(200);
     expect(((await response.json()) as Json).name).toBe('demo');
   });
@@ -134,7 +168,9 @@ describe('collections', () => {
       members.push(...(await page(`/api/products?page=${number}&changedExpo=${since}&email=demo`))['hydra:member']);
     }
     expect(members.map((member) => member.changed)).toEqual(flags);
-    expect(members.every((member) => !('__changedAt' in member) && member['@id'] === `/api/products/${member.id}`)).toBe(true);
+    expect(
+      members.every((member) => !('__changedAt' in member) && member['@id'] === `/api/products/${member.id}`),
+    ).toBe(true);
   });
 
   it.each([
@@ -156,21 +192,26 @@ describe('collections', () => {
 
   it('counts the processes the user has not imported yet', async () => {
     const other = await server.login('zweite', 'anderes-Passwort');
-    const count = async (as: string) => ((await (await server.request('GET', '/api/available_processes', { token: as })).json()) as Json).count;
+    const count = async (as: string) =>
+      ((await (await server.request('GET', '/api/available_processes', { token: as })).json()) as Json).count;
     expect(await count(other)).toBe(2);
     await page('/api/processes?page=1&changedExpo=null');
     expect(await count(token)).toBe(0);
     expect(await count(other)).toBe(2);
   });
 
-  it('lists the ERP processes waiting in the tenant\'s pick-up areas', async () => {
+  it("lists the ERP processes waiting in the tenant's pick-up areas", async () => {
     const body = await page('/api/process_in_areas');
     expect(body['hydra:member'].map((member: Json) => [member.erpProcessNumber, member.area.id])).toEqual([
       [240001, 5],
       [240003, 6],
       [240004, 5],
     ]);
-    expect(body['hydra:member'][0]).toMatchObject({ customerNumber: '100231', firstName: 'Erika', secondName: 'Mustermann' });
+    expect(body['hydra:member'][0]).toMatchObject({
+      customerNumber: '100231',
+      firstName: 'Erika',
+      secondName: 'Mustermann',
+    });
   });
 });
 
@@ -193,10 +234,20 @@ describe('process upload', () => {
     const changed = '2025-06-01T08:00:00.000Z';
     const cart = await post('/api/carts', { changed });
     const item = await post('/api/cart_items', { changed, cart: cart['@id'], name: 'Rollator Alu', amount: 1 });
-    const contract = await post('/api/cart_item_contracts', { changed, cartItem: item['@id'], leg: 'LEG1', priceGroup: 3 });
+    const contract = await post('/api/cart_item_contracts', {
+      changed,
+      cartItem: item['@id'],
+      leg: 'LEG1',
+      priceGroup: 3,
+    });
     await post('/api/cart_item_contract_contents', { changed, contract: contract['@id'], netPrice: '100.84' });
     const recipe = await post('/api/process_recipe_datas', { changed, firstName: 'Erika' });
-    const meta = await post('/api/process_meta_datas', { changed, payer: '/api/payers/9', place: '/api/places/12', appOrderStatuses: [] });
+    const meta = await post('/api/process_meta_datas', {
+      changed,
+      payer: '/api/payers/9',
+      place: '/api/places/12',
+      appOrderStatuses: [],
+    });
     const contact = await post('/api/process_contact_datas', { changed, contactName: 'Erika Mustermann' });
     const process = await post('/api/processes', {
       changed,
@@ -205,7 +256,11 @@ describe('process upload', () => {
       processContactData: contact['@id'],
       cart: cart['@id'],
     });
-    const file = await post('/api/process_files', { changed, process: process['@id'], path: 'data:*/pdf;base64,JVBERi0=' });
+    const file = await post('/api/process_files', {
+      changed,
+      process: process['@id'],
+      path: 'data:*/pdf;base64,JVBERi0=',
+    });
     const contents = await post('/api/p_d_f_contents', [
       { processFile: file['@id'], changed, fieldName: 'Name', value: 'Mustermann' },
       { processFile: file['@id'], changed, fieldName: 'Datum', value: '01.06.2025' },
@@ -214,13 +269,25 @@ describe('process upload', () => {
     expect(process).toMatchObject({ '@id': `/api/processes/${process.id}`, '@type': 'Process' });
     expect(process.id).toBeGreaterThan(61);
 
-    const exported = await server.request('POST', `/api/erp_export/${process.id}`, { token, headers: { 'Content-Type': 'application/json' } });
+    const exported = await server.request('POST', `/api/erp_export/${process.id}`, {
+      token,
+      headers: { 'Content-Type': 'application/json' },
+    });
     expect(exported.status).toBe(200);
 
     const { records } = (await (await server.request('GET', '/__control/uploads')).json()) as { records: Json[] };
     expect(records.map((entry) => entry.collection)).toEqual([
-      'carts', 'cart_items', 'cart_item_contracts', 'cart_item_contract_contents', 'process_recipe_datas',
-      'process_meta_datas', 'process_contact_datas', 'processes', 'process_files', 'p_d_f_contents', 'p_d_f_contents',
+      'carts',
+      'cart_items',
+      'cart_item_contracts',
+      'cart_item_contract_contents',
+      'process_recipe_datas',
+      'process_meta_datas',
+      'process_contact_datas',
+      'processes',
+      'process_files',
+      'p_d_f_contents',
+      'p_d_f_contents',
     ]);
     expect(records[1].record.cart).toBe(cart['@id']);
     expect(records[7].record).toMatchObject({ cart: cart['@id'], processMetaData: meta['@id'] });
@@ -233,13 +300,16 @@ describe('process upload', () => {
     ['/api/process_meta_datas', { payer: '/api/payers/1' }, 400],
     ['/api/p_d_f_contents', { fieldName: 'kein Array' }, 400],
     ['/api/products', { name: 'neu' }, 405],
-  ])('refuses a POST to %s that names no existing record or is no upload, storing nothing', async (path, body, status) => {
-    const response = await server.request('POST', path, { token, json: body });
-    expect(response.status).toBe(status);
-    expect(((await response.json()) as Json).message).toEqual(expect.any(String));
-    const { records } = (await (await server.request('GET', '/__control/uploads')).json()) as { records: Json[] };
-    expect(records).toEqual([]);
-  });
+  ])(
+    'refuses a POST to %s that names no existing record or is no upload, storing nothing',
+    async (path, body, status) => {
+      const response = await server.request('POST', path, { token, json: body });
+      expect(response.status).toBe(status);
+      expect(((await response.json()) as Json).message).toEqual(expect.any(String));
+      const { records } = (await (await server.request('GET', '/__control/uploads')).json()) as { records: Json[] };
+      expect(records).toEqual([]);
+    },
+  );
 
   it('refuses the ERP export of a process it does not know', async () => {
     const response = await server.request('POST', '/api/erp_export/4242', { token });

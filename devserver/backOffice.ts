@@ -29,7 +29,8 @@ function processesInAreas(context: DevServerContext): JsonRecord[] {
     const customer = context.erp.customers.find((entry) => entry.customer_number === process.customer_number) ?? {};
     const areaRecord = areas[area - 1];
     const areaId = referencedId(areaRecord?.id) ?? area;
-    const isoTime = (value: unknown) => (typeof value === 'string' && value !== '' ? `${value.replace(' ', 'T').slice(0, 19)}` : null);
+    const isoTime = (value: unknown) =>
+      typeof value === 'string' && value !== '' ? `${value.replace(' ', 'T').slice(0, 19)}` : null;
     const id = index + 1;
     return [
       {
@@ -45,7 +46,12 @@ function processesInAreas(context: DevServerContext): JsonRecord[] {
         customerVisitDate: isoTime(process.customer_appointment),
         customerVisitStart: isoTime(process.customer_appointment),
         customerVisitEnd: isoTime(process.customer_appointment_to),
-        area: { '@id': `/api/areas/${areaId}`, '@type': 'Area', id: areaId, name: areaRecord?.name ?? `Bereich ${area}` },
+        area: {
+          '@id': `/api/areas/${areaId}`,
+          '@type': 'Area',
+          id: areaId,
+          name: areaRecord?.name ?? `Bereich ${area}`,
+        },
       },
     ];
   });
@@ -102,12 +108,15 @@ export function registerBackOffice(app: FastifyInstance, context: DevServerConte
     return { count: processes.filter((record) => !imported.has(processKey(record))).length };
   });
 
-  app.get('/api/process_in_areas', async () => plainCollection('process_in_areas', 'ProcessInArea', processesInAreas(context)));
+  app.get('/api/process_in_areas', async () =>
+    plainCollection('process_in_areas', 'ProcessInArea', processesInAreas(context)),
+  );
 
   app.get<{ Params: { collection: string }; Querystring: Query }>('/api/:collection', async (request, reply) => {
     const { collection } = request.params;
     const records = context.data.collections.get(collection);
-    if (!records && !(collection in COLLECTION_TYPES)) return refuse(reply, 404, `Unbekannte Sammlung "/api/${collection}".`);
+    if (!records && !(collection in COLLECTION_TYPES))
+      return refuse(reply, 404, `Unbekannte Sammlung "/api/${collection}".`);
     try {
       const page = collectionPage(collection, records ?? [], request.query, context.pageSize);
       if (collection === 'processes' && request.session) {

@@ -125,7 +125,8 @@ export function collectionPage(
   const kept: Record<string, string> = {};
   for (const [key, value] of Object.entries(query)) if (key !== 'page' && value !== undefined) kept[key] = value;
   const link = (number: number) => `${base}?${queryText({ ...kept, page: number })}`;
-  const type = COLLECTION_TYPES[collection] ?? (typeof records[0]?.['@type'] === 'string' ? records[0]['@type'] : collection);
+  const type =
+    COLLECTION_TYPES[collection] ?? (typeof records[0]?.['@type'] === 'string' ? records[0]['@type'] : collection);
   const view: JsonRecord = {
     '@id': link(page),
     '@type': 'hydra:PartialCollectionView',

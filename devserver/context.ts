@@ -21,7 +21,13 @@ export interface DevServerContext {
   sessions: TokenStore;
   adminSessions: TokenStore;
   /** Values handed out per process: the admin account, the ERP access and the recognition key. */
-  secrets: { adminUsername: string; adminPassword: string; erpPassword: string; restApiToken: string; recognitionKey: string };
+  secrets: {
+    adminUsername: string;
+    adminPassword: string;
+    erpPassword: string;
+    restApiToken: string;
+    recognitionKey: string;
+  };
   uploads: UploadStore;
   faults: FaultTable;
   recordings: Recordings;

@@ -40,7 +40,8 @@ function eventMessage(event: JsonRecord): string {
  * (of the header's `length` in bytes, else up to the next line break).
  */
 export function envelopeEvents(body: Buffer, contentEncoding: string | undefined): JsonRecord[] {
-  const bytes = contentEncoding === 'gzip' ? zlib.gunzipSync(body) : contentEncoding === 'deflate' ? zlib.inflateSync(body) : body;
+  const bytes =
+    contentEncoding === 'gzip' ? zlib.gunzipSync(body) : contentEncoding === 'deflate' ? zlib.inflateSync(body) : body;
   const events: JsonRecord[] = [];
   let offset = bytes.indexOf(0x0a);
   if (offset === -1) return events;

@@ -15,7 +15,9 @@ function setFault(fault: Record<string, unknown>) {
 
 describe('fault injection', () => {
   it('answers the status and message laid on a path, and only on that path and method', async () => {
-    expect((await setFault({ path: '/api/products', method: 'GET', status: 503, message: 'Wartung' })).status).toBe(204);
+    expect((await setFault({ path: '/api/products', method: 'GET', status: 503, message: 'Wartung' })).status).toBe(
+      204,
+    );
     const faulted = await server.request('GET', '/api/products?page=1&changedExpo=null', { token });
     expect(faulted.status).toBe(503);
     expect(await faulted.json()).toEqual({ message: 'Wartung' });

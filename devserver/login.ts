@@ -62,11 +62,24 @@ function membership(data: DataSet, employeeId: number, placeId: number, index: n
   );
   if (stored) return publicRecord(stored);
   const id = employeeId * 1000 + placeId;
-  return { '@id': `/api/user_places/${id}`, '@type': 'UserPlace', id, favorite: index === 0, place: `/api/places/${placeId}`, user: `/api/users/${employeeId}` };
+  return {
+    '@id': `/api/user_places/${id}`,
+    '@type': 'UserPlace',
+    id,
+    favorite: index === 0,
+    place: `/api/places/${placeId}`,
+    user: `/api/users/${employeeId}`,
+  };
 }
 
 /** Everything the app reads from the login answer, for one account. */
-export function buildLoginAnswer(data: DataSet, account: Account, token: string, session: Session, settings: LoginSettings): JsonRecord {
+export function buildLoginAnswer(
+  data: DataSet,
+  account: Account,
+  token: string,
+  session: Session,
+  settings: LoginSettings,
+): JsonRecord {
   const employee = findRecord(data, 'users', account.employeeId) ?? {};
   const places = account.placeIds
     .map((id) => findRecord(data, 'places', id))

@@ -4,8 +4,18 @@ import { DEFAULT_DATA_DIR, OptionsError, parseOptions } from './options';
 describe('devserver options', () => {
   it.each([
     ['defaults', [], {}, { port: 8040, pageSize: 30, dataDir: DEFAULT_DATA_DIR }],
-    ['environment', [], { DEVSERVER_PORT: '9000', DEVSERVER_PAGE_SIZE: '5', DEVSERVER_DATA: 'other' }, { port: 9000, pageSize: 5, dataDir: path.resolve('/repo', 'other') }],
-    ['options over environment', ['--port', '0', '--page-size=2', '--data', '/tmp/t'], { DEVSERVER_PORT: '9000', DEVSERVER_DATA: 'other' }, { port: 0, pageSize: 2, dataDir: '/tmp/t' }],
+    [
+      'environment',
+      [],
+      { DEVSERVER_PORT: '9000', DEVSERVER_PAGE_SIZE: '5', DEVSERVER_DATA: 'other' },
+      { port: 9000, pageSize: 5, dataDir: path.resolve('/repo', 'other') },
+    ],
+    [
+      'options over environment',
+      ['--port', '0', '--page-size=2', '--data', '/tmp/t'],
+      { DEVSERVER_PORT: '9000', DEVSERVER_DATA: 'other' },
+      { port: 0, pageSize: 2, dataDir: '/tmp/t' },
+    ],
   ])('reads %s', (_case, argv, env, expected) => {
     expect(parseOptions(argv, env, '/repo')).toEqual(expected);
   });
@@ -14,7 +24,10 @@ describe('devserver options', () => {
     expect(DEFAULT_DATA_DIR).toBe(path.join(__dirname, 'data', 'demo'));
   });
 
-  it.each([[['--port', '80a']], [['--port', '70000']], [['--page-size', '0']], [['--host', '0.0.0.0']]])('refuses %j', (argv) => {
-    expect(() => parseOptions(argv, {}, '/repo')).toThrow(OptionsError);
-  });
+  it.each([[['--port', '80a']], [['--port', '70000']], [['--page-size', '0']], [['--host', '0.0.0.0']]])(
+    'refuses %j',
+    (argv) => {
+      expect(() => parseOptions(argv, {}, '/repo')).toThrow(OptionsError);
+    },
+  );
 });

@@ -28,7 +28,11 @@ function wholeNumber(value: string, name: string, min: number, max: number): num
 }
 
 /** Command-line options first, then the environment, then the defaults. */
-export function parseOptions(argv: string[], env: Record<string, string | undefined>, cwd = process.cwd()): ServerSettings | 'help' {
+export function parseOptions(
+  argv: string[],
+  env: Record<string, string | undefined>,
+  cwd = process.cwd(),
+): ServerSettings | 'help' {
   let values;
   try {
     ({ values } = parseArgs({
@@ -50,7 +54,8 @@ export function parseOptions(argv: string[], env: Record<string, string | undefi
   const data = values.data ?? env.DEVSERVER_DATA;
   return {
     port: port === undefined || port === '' ? DEFAULT_PORT : wholeNumber(port, '--port', 0, 65535),
-    pageSize: pageSize === undefined || pageSize === '' ? DEFAULT_PAGE_SIZE : wholeNumber(pageSize, '--page-size', 1, 10000),
+    pageSize:
+      pageSize === undefined || pageSize === '' ? DEFAULT_PAGE_SIZE : wholeNumber(pageSize, '--page-size', 1, 10000),
     dataDir: data === undefined || data === '' ? DEFAULT_DATA_DIR : path.resolve(cwd, data),
   };
 }

@@ -17,7 +17,11 @@ describe('CORS and host check', () => {
     ['https://example.com', null],
   ])('answers the preflight of origin %s with allowed origin %s', async (origin, allowed) => {
     const response = await server.request('OPTIONS', '/api/products', {
-      headers: { Origin: origin, 'Access-Control-Request-Method': 'GET', 'Access-Control-Request-Headers': 'authorization' },
+      headers: {
+        Origin: origin,
+        'Access-Control-Request-Method': 'GET',
+        'Access-Control-Request-Headers': 'authorization',
+      },
     });
     expect(response.headers.get('access-control-allow-origin')).toBe(allowed);
     if (allowed) expect(response.headers.get('access-control-allow-headers')?.toLowerCase()).toContain('authorization');
@@ -31,10 +35,14 @@ describe('CORS and host check', () => {
 
   it('refuses a request under a foreign host name', async () => {
     const status = await new Promise<number>((resolve, reject) => {
-      const request = http.request(`${server.url}/__control/uploads`, { headers: { Host: 'evil.example:80' } }, (response) => {
-        response.resume();
-        resolve(response.statusCode ?? 0);
-      });
+      const request = http.request(
+        `${server.url}/__control/uploads`,
+        { headers: { Host: 'evil.example:80' } },
+        (response) => {
+          response.resume();
+          resolve(response.statusCode ?? 0);
+        },
+      );
       request.on('error', reject);
       request.end();
     });
@@ -46,14 +54,26 @@ describe('prescription recognition', () => {
   const jpeg = Buffer.from('/9j/4AAQSkZJRgABAQAAAQABAAD/2wBDAP', 'base64');
 
   function recognise(key: string, contentType: string, body: Buffer) {
-    return server.request('POST', `/ocr/verordnung/recognize?license-key=${encodeURIComponent(key)}`, { headers: { 'Content-Type': contentType }, body });
+    return server.request('POST', `/ocr/verordnung/recognize?license-key=${encodeURIComponent(key)}`, {
+      headers: { 'Content-Type': contentType },
+      body,
+    });
   }
 
   it('reads the same patient from the same image, in the answer shape the dialog shows', async () => {
     const first = await recognise('test-key', 'image/jpeg', jpeg);
     expect(first.status).toBe(200);
     const result = (await first.json()) as Json;
-    expect(Object.keys(result.versicherter).sort()).toEqual(['geburtsdatum', 'nachname', 'ort', 'plz', 'status', 'strasse', 'versichertennummer', 'vorname']);
+    expect(Object.keys(result.versicherter).sort()).toEqual([
+      'geburtsdatum',
+      'nachname',
+      'ort',
+      'plz',
+      'status',
+      'strasse',
+      'versichertennummer',
+      'vorname',
+    ]);
     expect(result).toMatchObject({
       ausstellungsdatum: expect.stringMatching(/^\d{4}-\d{2}-\d{2}$/),
       verordner: { arztnummer: expect.any(String) },
@@ -82,26 +102,38 @@ describe('crash-report sink', () => {
       JSON.stringify({ type: 'attachment', length: 3, filename: 'x.txt' }),
       'a\nb',
       JSON.stringify({ type: 'event' }),
-      JSON.stringify({ event_id: 'c3d4', level: 'error', exception: { values: [{ type: 'TypeError', value: 'x is undefined' }] } }),
+      JSON.stringify({
+        event_id: 'c3d4',
+        level: 'error',
+        exception: { values: [{ type: 'TypeError', value: 'x is undefined' }] },
+      }),
     ].join('\n');
 
   it.each([
     ['plain text', 'text/plain;charset=UTF-8', undefined],
     ['gzip', 'application/x-sentry-envelope', 'gzip'],
-  ])('records the captured messages of an envelope sent as %s, without a session token', async (_case, contentType, encoding) => {
-    await server.request('POST', '/__control/reset', { json: {} });
-    const text = envelope('Error while saving entity: Product {}');
-    const body = encoding === 'gzip' ? zlib.gzipSync(text) : Buffer.from(text);
-    const headers: Record<string, string> = { 'Content-Type': contentType };
-    if (encoding) headers['Content-Encoding'] = encoding;
-    const response = await server.request('POST', '/api/1/envelope/?sentry_key=key&sentry_version=7', { headers, body });
-    expect(response.status).toBe(200);
-    const { reports } = (await (await server.request('GET', '/__control/crash-reports')).json()) as { reports: Json[] };
-    expect(reports.map((report) => [report.project, report.level, report.message])).toEqual([
-      ['1', 'info', 'Error while saving entity: Product {}'],
-      ['1', 'error', 'TypeError: x is undefined'],
-    ]);
-  });
+  ])(
+    'records the captured messages of an envelope sent as %s, without a session token',
+    async (_case, contentType, encoding) => {
+      await server.request('POST', '/__control/reset', { json: {} });
+      const text = envelope('Error while saving entity: Product {}');
+      const body = encoding === 'gzip' ? zlib.gzipSync(text) : Buffer.from(text);
+      const headers: Record<string, string> = { 'Content-Type': contentType };
+      if (encoding) headers['Content-Encoding'] = encoding;
+      const response = await server.request('POST', '/api/1/envelope/?sentry_key=key&sentry_version=7', {
+        headers,
+        body,
+      });
+      expect(response.status).toBe(200);
+      const { reports } = (await (await server.request('GET', '/__control/crash-reports')).json()) as {
+        reports: Json[];
+      };
+      expect(reports.map((report) => [report.project, report.level, report.message])).toEqual([
+        ['1', 'info', 'Error while saving entity: Product {}'],
+        ['1', 'error', 'TypeError: x is undefined'],
+      ]);
+    },
+  );
 });
 
 describe('sessions control', () => {

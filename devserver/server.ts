@@ -58,8 +58,10 @@ function registerBodyParsers(app: FastifyInstance): void {
     if (text === '') done(null, undefined);
     else json(request, text, done);
   });
-  app.addContentTypeParser(['text/xml', 'application/xml', 'application/soap+xml'], { parseAs: 'string' }, (_request, body, done) =>
-    done(null, body),
+  app.addContentTypeParser(
+    ['text/xml', 'application/xml', 'application/soap+xml'],
+    { parseAs: 'string' },
+    (_request, body, done) => done(null, body),
   );
   app.addContentTypeParser(/^image\//, { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
 }
@@ -69,7 +71,11 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
   const data = typeof options.data === 'string' ? loadDataSet(options.data) : options.data;
   const now = options.now ?? Date.now;
   const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
-  const knownCollections = new Set([...Object.keys(COLLECTION_TYPES), ...Object.keys(UPLOAD_COLLECTIONS), ...data.collections.keys()]);
+  const knownCollections = new Set([
+    ...Object.keys(COLLECTION_TYPES),
+    ...Object.keys(UPLOAD_COLLECTIONS),
+    ...data.collections.keys(),
+  ]);
   const context: DevServerContext = {
     data,
     erp: options.erp ?? DEFAULT_ERP_DATA,
@@ -98,7 +104,15 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
   await app.register(cors, {
     origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
-    allowedHeaders: ['Authorization', 'Content-Type', 'Accept', 'Content-Encoding', 'X-Sentry-Auth', 'sentry-trace', 'baggage'],
+    allowedHeaders: [
+      'Authorization',
+      'Content-Type',
+      'Accept',
+      'Content-Encoding',
+      'X-Sentry-Auth',
+      'sentry-trace',
+      'baggage',
+    ],
     maxAge: 600,
   });
 
@@ -121,7 +135,9 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
   app.setErrorHandler((error: { statusCode?: number; message?: string }, request, reply) => {
     const status = error.statusCode && error.statusCode >= 400 && error.statusCode < 600 ? error.statusCode : 500;
     if (status >= 500) request.log.error({ err: error }, 'request failed');
-    reply.code(status).send({ code: status, message: status >= 500 ? 'Interner Fehler des Entwicklungsservers.' : error.message });
+    reply
+      .code(status)
+      .send({ code: status, message: status >= 500 ? 'Interner Fehler des Entwicklungsservers.' : error.message });
   });
 
   registerBackOffice(app, context);

@@ -10,7 +10,11 @@ export interface TestServer {
   url: string;
   /** Logs in as the fixture's demo user and gives the session token. */
   login(username?: string, password?: string): Promise<string>;
-  request(method: string, path: string, options?: { token?: string; json?: unknown; body?: string | Buffer; headers?: Record<string, string> }): Promise<Response>;
+  request(
+    method: string,
+    path: string,
+    options?: { token?: string; json?: unknown; body?: string | Buffer; headers?: Record<string, string> },
+  ): Promise<Response>;
   close(): Promise<void>;
 }
 
@@ -21,14 +25,20 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
     const allHeaders: Record<string, string> = { ...headers };
     if (token) allHeaders.Authorization = `Bearer ${token}`;
     if (json !== undefined) allHeaders['Content-Type'] = 'application/json';
-    return fetch(`${url}${requestPath}`, { method, headers: allHeaders, body: json !== undefined ? JSON.stringify(json) : typeof body === 'string' ? body : body && new Uint8Array(body) });
+    return fetch(`${url}${requestPath}`, {
+      method,
+      headers: allHeaders,
+      body: json !== undefined ? JSON.stringify(json) : typeof body === 'string' ? body : body && new Uint8Array(body),
+    });
   };
   return {
     app,
     url,
     request,
     async login(username = 'demo', password = 'demo1234') {
-      const response = await request('POST', '/expo/login_check', { json: { username, password, expoNotificationToken: '', version: '1.0.0' } });
+      const response = await request('POST', '/expo/login_check', {
+        json: { username, password, expoNotificationToken: '', version: '1.0.0' },
+      });
       if (response.status !== 200) throw new Error(`login failed: ${response.status}`);
       return ((await response.json()) as { token: string }).token;
     },

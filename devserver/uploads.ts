@@ -71,7 +71,13 @@ export class UploadStore {
     const type = UPLOAD_COLLECTIONS[collection];
     const id = this.nextId(collection);
     const { '@id': _iri, '@type': _type, '@context': _context, id: _id, ...fields } = body;
-    const record: JsonRecord = { '@context': `/api/contexts/${type}`, '@id': `/api/${collection}/${id}`, '@type': type, id, ...fields };
+    const record: JsonRecord = {
+      '@context': `/api/contexts/${type}`,
+      '@id': `/api/${collection}/${id}`,
+      '@type': type,
+      id,
+      ...fields,
+    };
     this.received.push({ collection, record, receivedAt: new Date().toISOString() });
     return record;
   }
@@ -79,7 +85,8 @@ export class UploadStore {
   /** Stores one upload POST and gives the created record (a list of them for list bodies). */
   receive(collection: string, body: unknown): JsonRecord | JsonRecord[] {
     if (LIST_BODIES.has(collection)) {
-      if (!Array.isArray(body) || !body.every(isRecord)) throw new UploadError('Erwartet wird eine Liste von Datensätzen.');
+      if (!Array.isArray(body) || !body.every(isRecord))
+        throw new UploadError('Erwartet wird eine Liste von Datensätzen.');
       body.forEach((entry) => this.checkReferences(entry));
       return body.map((entry) => this.store(collection, entry));
     }

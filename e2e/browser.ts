@@ -25,7 +25,11 @@ export const BASE_URL = () => {
 };
 
 /** A browser with a profile of its own that lasts across reloads of its pages. */
-export async function launchProfile(): Promise<{ context: BrowserContext; userDataDir: string; close: () => Promise<void> }> {
+export async function launchProfile(): Promise<{
+  context: BrowserContext;
+  userDataDir: string;
+  close: () => Promise<void>;
+}> {
   const userDataDir = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvutex-e2e-'));
   const context = await chromium.launchPersistentContext(userDataDir, {
     executablePath: findChromium(),
@@ -70,7 +74,7 @@ export async function openApp(context: BrowserContext, page?: Page): Promise<Pag
  * A fresh browser profile for every test of the file; with `resetBackOffice` the development back
  * office forgets what earlier tests sent first.
  */
-export function useProfile({ resetBackOffice = false } = {}) {
+export function setUpProfile({ resetBackOffice = false } = {}) {
   let profile: Awaited<ReturnType<typeof launchProfile>> | undefined;
   beforeEach(async () => {
     if (resetBackOffice) await control('/reset');
@@ -141,7 +145,12 @@ export async function clickFrontmost(page: Page, testId: string): Promise<void> 
 }
 
 /** Types the login and presses "Anmelden". */
-export async function fillLogin(page: Page, tenant = 'localhost', username = 'demo', password = 'demo1234'): Promise<void> {
+export async function fillLogin(
+  page: Page,
+  tenant = 'localhost',
+  username = 'demo',
+  password = 'demo1234',
+): Promise<void> {
   await page.getByTestId('login-tenant').fill(tenant);
   await page.getByTestId('login-username').fill(username);
   await page.getByTestId('login-password').fill(password);

@@ -1,4 +1,4 @@
-import { BASE_URL, appRunner, openApp, useProfile, waitForFirstScreen } from './browser';
+import { BASE_URL, appRunner, openApp, setUpProfile, waitForFirstScreen } from './browser';
 
 type Hooks = {
   dataSource: { query(sql: string, parameters?: unknown[]): Promise<unknown> };
@@ -10,15 +10,16 @@ type Hooks = {
 
 const inApp = appRunner<Hooks>();
 
-const PNG =
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+const PNG = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
 
-const profile = useProfile();
+const profile = setUpProfile();
 
 it('opens the web app on its first screen with the database open', async () => {
   const page = await openApp(profile.context);
   expect(await page.getByTestId('root-view').isVisible()).toBe(true);
-  expect(await inApp(page, async (hooks) => (hooks.dataSource as unknown as { isInitialized: boolean }).isInitialized, null)).toBe(true);
+  expect(
+    await inApp(page, async (hooks) => (hooks.dataSource as unknown as { isInitialized: boolean }).isInitialized, null),
+  ).toBe(true);
 });
 
 it('keeps a saved row, a stored file and a secure value across a reload', async () => {
@@ -50,10 +51,18 @@ it('keeps a saved row, a stored file and a secure value across a reload', async 
   expect(after).toEqual({ rows: [{ id: 1, name: 'Rollator' }], file: PNG, secret: 'geheim-123' });
 
   // The stored file is served at its address, so image views can show it.
-  const address = await inApp(page, async (hooks, name) => `${hooks.fileSystem.documentDirectory}E2EProbe/${name}`, stored);
+  const address = await inApp(
+    page,
+    async (hooks, name) => `${hooks.fileSystem.documentDirectory}E2EProbe/${name}`,
+    stored,
+  );
   const served = await page.evaluate(async (url) => {
     const response = await fetch(url);
-    return { status: response.status, type: response.headers.get('content-type'), size: (await response.arrayBuffer()).byteLength };
+    return {
+      status: response.status,
+      type: response.headers.get('content-type'),
+      size: (await response.arrayBuffer()).byteLength,
+    };
   }, address);
   expect(served).toEqual({ status: 200, type: 'image/png', size: Buffer.from(PNG, 'base64').length });
 });

@@ -19,17 +19,31 @@ function startDevServer(port) {
     console.warn(`\nNo tenant data set in ${data} (npm run generate:tenant writes it); using the fixture tenant`);
     data = FIXTURE_DATA;
   }
-  const child = spawn(process.execPath, [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devserver/main.ts', '--port', String(port), '--data', data], {
-    cwd: root,
-    env: { ...process.env, DEVSERVER_LOG_LEVEL: 'warn' },
-    // Its own process group, so the teardown ends the server with all its children.
-    detached: true,
-    stdio: ['ignore', 'pipe', 'pipe'],
-  });
+  const child = spawn(
+    process.execPath,
+    [
+      path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      'devserver/main.ts',
+      '--port',
+      String(port),
+      '--data',
+      data,
+    ],
+    {
+      cwd: root,
+      env: { ...process.env, DEVSERVER_LOG_LEVEL: 'warn' },
+      // Its own process group, so the teardown ends the server with all its children.
+      detached: true,
+      stdio: ['ignore', 'pipe', 'pipe'],
+    },
+  );
   return new Promise((resolve, reject) => {
     let output = '';
     let settled = false;
-    const timer = setTimeout(() => fail(new Error(`The development back office did not start within ${DEVSERVER_START_MS} ms`)), DEVSERVER_START_MS);
+    const timer = setTimeout(
+      () => fail(new Error(`The development back office did not start within ${DEVSERVER_START_MS} ms`)),
+      DEVSERVER_START_MS,
+    );
     const fail = (error) => {
       clearTimeout(timer);
       if (settled) return;
@@ -52,7 +66,9 @@ function startDevServer(port) {
     };
     child.stdout.on('data', read);
     child.stderr.on('data', read);
-    child.on('exit', (code) => fail(new Error(`The development back office ended with ${code} (is port ${port} taken?)`)));
+    child.on('exit', (code) =>
+      fail(new Error(`The development back office ended with ${code} (is port ${port} taken?)`)),
+    );
   });
 }
 

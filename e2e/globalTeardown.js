@@ -12,7 +12,10 @@ module.exports = async function globalTeardown() {
     const ended = new Promise((resolve) => devServer.once('exit', resolve));
     signalGroup(devServer, 'SIGTERM');
     // Idle keep-alive connections would hold a graceful close for seconds; its data is in memory only.
-    const gone = await Promise.race([ended.then(() => true), new Promise((resolve) => setTimeout(() => resolve(false), 1000))]);
+    const gone = await Promise.race([
+      ended.then(() => true),
+      new Promise((resolve) => setTimeout(() => resolve(false), 1000)),
+    ]);
     if (!gone) {
       signalGroup(devServer, 'SIGKILL');
       await ended;

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { clickFrontmost, control, devserverUrl, logInAsDemo, openApp, useProfile, waitForFirstScreen } from './browser';
+import { clickFrontmost, control, devserverUrl, logInAsDemo, openApp, setUpProfile, waitForFirstScreen } from './browser';
 
 /** The number of records of a collection of the tenant the back office serves. */
 function served(collection: string): number {
@@ -13,9 +13,12 @@ function served(collection: string): number {
 /** Row counts of local tables, read through the app's own connection. */
 function countRows(page: Page, tables: string[]): Promise<Record<string, number>> {
   return page.evaluate(async (names) => {
-    const hooks = (window as unknown as { __kalvutexTest: { dataSource: { query(sql: string): Promise<{ n: number }[]> } } }).__kalvutexTest;
+    const hooks = (
+      window as unknown as { __kalvutexTest: { dataSource: { query(sql: string): Promise<{ n: number }[]> } } }
+    ).__kalvutexTest;
     const counts: Record<string, number> = {};
-    for (const name of names) counts[name] = Number((await hooks.dataSource.query(`SELECT COUNT(*) AS n FROM "${name}"`))[0].n);
+    for (const name of names)
+      counts[name] = Number((await hooks.dataSource.query(`SELECT COUNT(*) AS n FROM "${name}"`))[0].n);
     return counts;
   }, tables);
 }
@@ -26,7 +29,7 @@ async function openDataExchange(page: Page): Promise<void> {
   await page.getByRole('heading', { name: 'Datenaustausch' }).waitFor();
 }
 
-const profile = useProfile({ resetBackOffice: true });
+const profile = setUpProfile({ resetBackOffice: true });
 
 it('imports the demo tenant as the demo user, shows the finished log and keeps the catalogue after a reload', async () => {
   const page = await openApp(profile.context);
@@ -37,7 +40,9 @@ it('imports the demo tenant as the demo user, shows the finished log and keeps t
   await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
   await openDataExchange(page);
   await page.getByText('Lade Area: 4/4 erfolgreich').waitFor();
-  await expect(page.getByText(`Lade Product: ${served('products')}/${served('products')} erfolgreich`).count()).resolves.toBe(1);
+  await expect(
+    page.getByText(`Lade Product: ${served('products')}/${served('products')} erfolgreich`).count(),
+  ).resolves.toBe(1);
 
   await page.getByTestId('import-processes').click();
   await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
@@ -78,5 +83,8 @@ it('leaves whole pages after a reload in the middle of an import, and the next r
   await openDataExchange(page);
   await page.getByTestId('import-full').click();
   await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
-  expect(await countRows(page, ['Allocation', 'Product'])).toEqual({ Allocation: served('allocations'), Product: served('products') });
+  expect(await countRows(page, ['Allocation', 'Product'])).toEqual({
+    Allocation: served('allocations'),
+    Product: served('products'),
+  });
 });

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { control, devserverUrl, fillLogin, openApp, useProfile } from './browser';
+import { control, devserverUrl, fillLogin, openApp, setUpProfile } from './browser';
 
 async function logins(): Promise<{ username: string; accepted: boolean; expoNotificationToken: string }[]> {
   return (await (await fetch(`${devserverUrl()}/__control/logins`)).json()).logins;
@@ -8,7 +8,7 @@ async function logins(): Promise<{ username: string; accepted: boolean; expoNoti
 
 const dataExchangeHeading = (page: Page) => page.getByRole('heading', { name: 'Datenaustausch' });
 
-const profile = useProfile({ resetBackOffice: true });
+const profile = setUpProfile({ resetBackOffice: true });
 
 it('logs in to "localhost" as the demo user, lands on "Datenaustausch", and after the session ends lands on "Login"', async () => {
   const page = await openApp(profile.context);
@@ -20,7 +20,9 @@ it('logs in to "localhost" as the demo user, lands on "Datenaustausch", and afte
   await page.getByText('Neuer Login erkannt.').waitFor();
   await page.getByText('Fortsetzen').click();
   await dataExchangeHeading(page).waitFor({ timeout: 30000 });
-  expect(await logins()).toEqual([expect.objectContaining({ username: 'demo', accepted: true, expoNotificationToken: '' })]);
+  expect(await logins()).toEqual([
+    expect.objectContaining({ username: 'demo', accepted: true, expoNotificationToken: '' }),
+  ]);
 
   // The back office ends every session; the next session check finds out and logs out.
   await control('/sessions/expire');

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { appRunner, clickFrontmost, control, devserverUrl, logInAsDemo, openApp, useProfile } from './browser';
+import { appRunner, clickFrontmost, control, devserverUrl, logInAsDemo, openApp, setUpProfile } from './browser';
 
 type Repository = { count(): Promise<number>; save(rows: unknown[]): Promise<unknown> };
 type Hooks = {
@@ -15,13 +15,18 @@ const demoCollection = (name: string): Record<string, unknown>[] =>
   JSON.parse(fs.readFileSync(path.join(DEMO_DATA, 'api', `${name}.json`), 'utf8'));
 /** A demo record as a local row: without the server's JSON-LD and bookkeeping fields. */
 const localRow = (record: Record<string, unknown>) =>
-  Object.fromEntries(Object.entries(record).filter(([field]) => !field.startsWith('@') && !field.startsWith('__') && field !== 'changed'));
+  Object.fromEntries(
+    Object.entries(record).filter(
+      ([field]) => !field.startsWith('@') && !field.startsWith('__') && field !== 'changed',
+    ),
+  );
 
 async function forwardedNames(): Promise<string[]> {
-  const { calls } = (await (await fetch(`${devserverUrl()}/__control/forwarded`)).json()) as { calls: { name: string }[] };
+  const { calls } = (await (await fetch(`${devserverUrl()}/__control/forwarded`)).json()) as {
+    calls: { name: string }[];
+  };
   return calls.map((call) => call.name);
 }
-
 
 const inApp = appRunner<Hooks>();
 
@@ -56,11 +61,13 @@ async function waitingCount(): Promise<number> {
     body: JSON.stringify({ username: 'demo', password: 'demo1234' }),
   });
   const { token } = (await login.json()) as { token: string };
-  const answer = await fetch(`${devserverUrl()}/api/available_processes`, { headers: { Authorization: `Bearer ${token}` } });
+  const answer = await fetch(`${devserverUrl()}/api/available_processes`, {
+    headers: { Authorization: `Bearer ${token}` },
+  });
   return ((await answer.json()) as { count: number }).count;
 }
 
-const profile = useProfile({ resetBackOffice: true });
+const profile = setUpProfile({ resetBackOffice: true });
 
 it('shows the demo account and company, answers the interface tests, counts the waiting processes, resets and logs out', async () => {
   const page = await openApp(profile.context);
@@ -70,14 +77,23 @@ it('shows the demo account and company, answers the interface tests, counts the 
   // The company comes with the full import; until a run of it has filled the table, the demo row is stored directly.
   if ((await companyRows(page)) === 0) {
     const company = localRow(demoCollection('companies')[0]);
-    await inApp(page, (hooks, row) => hooks.dataSource.getRepository('Company').save([{ ...row, logoPath: null }]), company);
+    await inApp(
+      page,
+      (hooks, row) => hooks.dataSource.getRepository('Company').save([{ ...row, logoPath: null }]),
+      company,
+    );
     const areas = demoCollection('areas').map(localRow);
     await inApp(page, (hooks, rows) => hooks.dataSource.getRepository('Area').save(rows), areas);
   }
 
   await openDrawerEntry(page, 'Settings');
   const settings = page.getByTestId('settings-screen');
-  for (const line of ['Anmeldename: demo', 'Firmenname: Sanitätshaus Lindenberg GmbH', 'Verbundener Standort: Zentrale | 11', 'Zentrale, Emmendingen']) {
+  for (const line of [
+    'Anmeldename: demo',
+    'Firmenname: Sanitätshaus Lindenberg GmbH',
+    'Verbundener Standort: Zentrale | 11',
+    'Zentrale, Emmendingen',
+  ]) {
     await settings.getByText(line, { exact: true }).waitFor();
   }
 
@@ -88,10 +104,18 @@ it('shows the demo account and company, answers the interface tests, counts the 
   await page.getByText('Erfolg! Version: 24.2.7.1').first().waitFor();
   await control('/faults', { body: { path: '/webservice/', status: 500, message: 'ERP nicht erreichbar' } });
   await page.getByTestId('settings-webservice-test').click();
-  await page.getByText(/500: Internal Server Error/).first().waitFor();
-  await control('/faults', { body: { path: '/rest_api_task_index/forward/version', status: 401, message: 'ERP-Token abgelaufen' } });
+  await page
+    .getByText(/500: Internal Server Error/)
+    .first()
+    .waitFor();
+  await control('/faults', {
+    body: { path: '/rest_api_task_index/forward/version', status: 401, message: 'ERP-Token abgelaufen' },
+  });
   await page.getByTestId('settings-rest-api-test').click();
-  await page.getByText(/401: Unauthorized/).first().waitFor();
+  await page
+    .getByText(/401: Unauthorized/)
+    .first()
+    .waitFor();
   // A 401 of the ERP keeps the session.
   expect(await page.getByTestId('login-screen').count()).toBe(0);
   await control('/reset');
@@ -130,7 +154,10 @@ it('keeps the settings after a reload of the app', async () => {
   await page.getByTestId('settings-start-tab').getByText('Vorgangsliste', { exact: true }).waitFor();
   // The last change is the one stored.
   await waitUntil(async () => {
-    const [interval, startTab] = await Promise.all([storedItem(page, 'CLIENT_POLLING_INTERVAL_KEY'), storedItem(page, 'CLIENT_START_TAB_KEY')]);
+    const [interval, startTab] = await Promise.all([
+      storedItem(page, 'CLIENT_POLLING_INTERVAL_KEY'),
+      storedItem(page, 'CLIENT_START_TAB_KEY'),
+    ]);
     return interval === '5' && startTab === 'ProcessTab';
   });
 
@@ -140,7 +167,9 @@ it('keeps the settings after a reload of the app', async () => {
   await openDrawerEntry(page, 'Settings');
   expect(await page.getByTestId('settings-polling-interval').inputValue()).toBe('5');
   // The web build marks no checked state on the box; a checked box draws its glyph in the brand blue.
-  const glyphColour = await page.getByTestId('settings-order-number-search').evaluate((node) => getComputedStyle(node.firstElementChild as Element).color);
+  const glyphColour = await page
+    .getByTestId('settings-order-number-search')
+    .evaluate((node) => getComputedStyle(node.firstElementChild as Element).color);
   expect(glyphColour).toBe('rgb(32, 94, 164)');
   await page.getByTestId('settings-start-tab').getByText('Vorgangsliste', { exact: true }).waitFor();
   expect(await storedItem(page, 'CLIENT_START_TAB_KEY')).toBe('ProcessTab');

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { appRunner, clickFrontmost, openApp, useProfile, waitForFirstScreen } from './browser';
+import { appRunner, clickFrontmost, openApp, setUpProfile, waitForFirstScreen } from './browser';
 
 type Hooks = {
   secureStore: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
@@ -44,8 +44,7 @@ async function waitOnScreen(page: Page, testId: string, onScreen: boolean): Prom
   );
 }
 
-
-const profile = useProfile();
+const profile = setUpProfile();
 
 it('starts a fresh profile on the login route', async () => {
   const page = await openApp(profile.context);
@@ -90,7 +89,9 @@ it('keeps an alert answerable while the busy overlay is shown', async () => {
   await page.evaluate(() => {
     const hooks = (window as unknown as { __kalvutexTest: Hooks }).__kalvutexTest;
     hooks.indicator.showIndicator();
-    (window as unknown as { answer: Promise<unknown> }).answer = hooks.alert('Frage', 'Weiter?', [{ text: 'Ja', onPress: () => 'ja' }]);
+    (window as unknown as { answer: Promise<unknown> }).answer = hooks.alert('Frage', 'Weiter?', [
+      { text: 'Ja', onPress: () => 'ja' },
+    ]);
   });
   await page.getByTestId('busy-overlay').waitFor();
   await page.getByText('Ja', { exact: true }).click({ timeout: 5000 });

@@ -1,6 +1,6 @@
 import { fileSystem } from '../platform/fileSystem';
 import { fileSystemTesting } from '../platform/fileSystem.testing';
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
 import { JPEG } from './__fixtures__/processTree';
 import { Cart } from './Cart';
@@ -8,11 +8,13 @@ import { CartItem } from './CartItem';
 import { CartItemContract } from './CartItemContract';
 import { CartItemContractContent } from './CartItemContractContent';
 
-const db = useTestDatabase(PROCESS_MODEL_ENTITIES);
+const db = setUpTestDatabase(PROCESS_MODEL_ENTITIES);
 
 const cartImages = () => {
   const prefix = `${fileSystem.documentDirectory}CartItem/`;
-  return [...fileSystemTesting.files.keys()].filter((uri) => uri.startsWith(prefix)).map((uri) => uri.slice(prefix.length));
+  return [...fileSystemTesting.files.keys()]
+    .filter((uri) => uri.startsWith(prefix))
+    .map((uri) => uri.slice(prefix.length));
 };
 
 /** The main cart with two priced positions, each with an image and one contract snapshot of two contents. */
@@ -35,7 +37,9 @@ describe('saving a cart', () => {
     cart.items = [];
     await db.dataSource.getRepository(Cart).save(cart);
 
-    const positions = await db.dataSource.getRepository(CartItem).find({ relations: { cart: true, contracts: { contents: true } }, order: { id: 'ASC' } });
+    const positions = await db.dataSource
+      .getRepository(CartItem)
+      .find({ relations: { cart: true, contracts: { contents: true } }, order: { id: 'ASC' } });
     expect(positions.map((item) => [item.name, item.cart])).toEqual([
       ['Rollator', null],
       ['Gehstock', null],
@@ -47,10 +51,14 @@ describe('saving a cart', () => {
   it('keeps the replaced snapshots of a re-priced position, detached, with their contents', async () => {
     const cart = await savedMainCart();
     const [item] = cart.items;
-    item.contracts = [db.dataSource.manager.create(CartItemContract, { leg: '17', contents: [{ aidNumber: '10.50.04.3' }] })];
+    item.contracts = [
+      db.dataSource.manager.create(CartItemContract, { leg: '17', contents: [{ aidNumber: '10.50.04.3' }] }),
+    ];
     await db.dataSource.getRepository(CartItem).save(item);
 
-    const snapshots = await db.dataSource.getRepository(CartItemContract).find({ relations: { cartItem: true }, order: { id: 'ASC' } });
+    const snapshots = await db.dataSource
+      .getRepository(CartItemContract)
+      .find({ relations: { cartItem: true }, order: { id: 'ASC' } });
     expect(snapshots.map((snapshot) => [snapshot.leg, snapshot.cartItem?.id ?? null])).toEqual([
       ['16', null],
       ['16', cart.items[1].id],
@@ -66,7 +74,12 @@ describe('saving a cart', () => {
       { property: '', value: 'XL' },
     ];
     const items = db.dataSource.getRepository(CartItem);
-    await items.save(items.create([{ name: 'Rollator', amount: 1, productVariantProperties: properties }, { name: 'Stock', amount: 1 }]));
+    await items.save(
+      items.create([
+        { name: 'Rollator', amount: 1, productVariantProperties: properties },
+        { name: 'Stock', amount: 1 },
+      ]),
+    );
 
     const stored = await items.find({ order: { id: 'ASC' } });
     expect(stored.map((item) => item.productVariantProperties)).toStrictEqual([properties, null]);

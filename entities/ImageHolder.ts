@@ -37,7 +37,7 @@ export function registerImageHolder(target: Function, rule: ImageRule): void {
 }
 
 export function imageRuleOf(target: Function): ImageRule | undefined {
-  for (let current: unknown = target; typeof current === 'function' && current !== ImageHolder; ) {
+  for (let current: unknown = target; typeof current === 'function' && current !== ImageHolder;) {
     const rule = rules.get(current as Function);
     if (rule) return rule;
     current = Object.getPrototypeOf(current);

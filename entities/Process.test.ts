@@ -1,6 +1,6 @@
 import { fileSystem } from '../platform/fileSystem';
 import { fileSystemTesting } from '../platform/fileSystem.testing';
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
 import { newProcess, storeConfiguration } from './__fixtures__/processTree';
 import { PDFContent } from './PDFContent';
@@ -8,11 +8,13 @@ import { Process } from './Process';
 import { ProcessFile } from './ProcessFile';
 import { PROCESS_RELATIONS, loadProcessTree, relationPaths } from './processRelations';
 
-const db = useTestDatabase(PROCESS_MODEL_ENTITIES);
+const db = setUpTestDatabase(PROCESS_MODEL_ENTITIES);
 
 const filesIn = (folder: string) => {
   const prefix = `${fileSystem.documentDirectory}${folder}/`;
-  return [...fileSystemTesting.files.keys()].filter((uri) => uri.startsWith(prefix)).map((uri) => uri.slice(prefix.length));
+  return [...fileSystemTesting.files.keys()]
+    .filter((uri) => uri.startsWith(prefix))
+    .map((uri) => uri.slice(prefix.length));
 };
 
 const count = async (table: string): Promise<number> =>
@@ -74,7 +76,8 @@ describe('saving a new process', () => {
       PDFContent: 2,
       process_meta_data_app_order_statuses_app_order_status: 1,
     };
-    for (const [table, expected] of Object.entries(tables)) expect([table, await count(table)]).toEqual([table, expected]);
+    for (const [table, expected] of Object.entries(tables))
+      expect([table, await count(table)]).toEqual([table, expected]);
   });
 
   it('writes the pending contents of the tree as files and keeps only their names', async () => {
@@ -87,12 +90,21 @@ describe('saving a new process', () => {
 
   it('gives process files the declared defaults and empty contents to a file without path', async () => {
     await saveNewProcess();
-    const process = await db.dataSource.getRepository(Process).findOneOrFail({ where: {}, relations: { processFiles: true } });
+    const process = await db.dataSource
+      .getRepository(Process)
+      .findOneOrFail({ where: {}, relations: { processFiles: true } });
     process.processFiles.push(db.dataSource.manager.create(ProcessFile, {}));
     await db.dataSource.getRepository(Process).save(process);
 
     const added = await db.dataSource.getRepository(ProcessFile).findOneOrFail({ where: {}, order: { id: 'DESC' } });
-    expect(added).toMatchObject({ path: '', flattened: false, photoDocumentation: false, identifier: 0, localFile: false, fileOrigin: 0 });
+    expect(added).toMatchObject({
+      path: '',
+      flattened: false,
+      photoDocumentation: false,
+      identifier: 0,
+      localFile: false,
+      fileOrigin: 0,
+    });
   });
 });
 
@@ -133,7 +145,9 @@ describe('dropping a file from a process', () => {
     form.pdfContents = [db.dataSource.manager.create(PDFContent, { fieldName: 'name', value: 'Erika Musterfrau' })];
     await db.dataSource.getRepository(ProcessFile).save(form);
 
-    expect((await db.dataSource.getRepository(PDFContent).find()).map((content) => content.value)).toEqual(['Erika Musterfrau']);
+    expect((await db.dataSource.getRepository(PDFContent).find()).map((content) => content.value)).toEqual([
+      'Erika Musterfrau',
+    ]);
   });
 });
 
@@ -143,12 +157,20 @@ describe('convertIri of a process', () => {
   it.each<[string, object, object]>([
     [
       'cuts the payer of its metadata, its shipping method and its control',
-      { processMetaData: { payer: '/api/payers/42' }, shippingMethod: '/api/shipping_methods/3', processControl: '/api/process_controls/7' },
+      {
+        processMetaData: { payer: '/api/payers/42' },
+        shippingMethod: '/api/shipping_methods/3',
+        processControl: '/api/process_controls/7',
+      },
       { processMetaData: { payer: '42' }, shippingMethod: '3', processControl: '7' },
     ],
     ['leaves a control given as an object', { processControl: { id: 7 } }, { processControl: { id: 7 } }],
     ['passes a process without metadata', { shippingMethod: '3' }, { shippingMethod: '3' }],
-    ['never cuts the sequence control', { sequenceControl: '/api/sequence_controls/5' }, { sequenceControl: '/api/sequence_controls/5' }],
+    [
+      'never cuts the sequence control',
+      { sequenceControl: '/api/sequence_controls/5' },
+      { sequenceControl: '/api/sequence_controls/5' },
+    ],
   ])('%s', (_case, values, expected) => {
     const process = make(values);
     process.convertIri();
@@ -166,6 +188,10 @@ describe('convertIri of a process', () => {
     const saved = await db.dataSource.getRepository(Process).save(record);
 
     const stored = await loadProcessTree(db.dataSource.manager, saved.id);
-    expect([stored?.shippingMethod, stored?.processControl, stored?.processMetaData?.payer]).toMatchObject([{ id: 7 }, { id: 8 }, { id: 42 }]);
+    expect([stored?.shippingMethod, stored?.processControl, stored?.processMetaData?.payer]).toMatchObject([
+      { id: 7 },
+      { id: 8 },
+      { id: 42 },
+    ]);
   });
 });

@@ -37,7 +37,10 @@ export class ProcessControl {
   @ManyToOne(() => ProcessType, (processType) => processType.processControls, { nullable: true, ...MASTER_REFERENCE })
   type: ProcessType | null;
 
-  @ManyToOne(() => Classification, (classification) => classification.processControls, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne(() => Classification, (classification) => classification.processControls, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   classification: Classification | null;
 
   @ManyToOne(() => Employee, (employee) => employee.processControls, { nullable: true, ...MASTER_REFERENCE })

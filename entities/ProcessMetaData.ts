@@ -34,7 +34,10 @@ export class ProcessMetaData {
   @ManyToOne(() => ProcessType, (processType) => processType.processes, { nullable: true, ...MASTER_REFERENCE })
   processType: ProcessType | null;
 
-  @ManyToOne(() => Classification, (classification) => classification.processes, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne(() => Classification, (classification) => classification.processes, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   classification: Classification | null;
 
   @ManyToOne(() => Place, { nullable: true, ...MASTER_REFERENCE })

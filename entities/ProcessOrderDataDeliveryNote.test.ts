@@ -1,8 +1,8 @@
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
 import { ProcessOrderDataDeliveryNote, parseDeliveryNoteDate } from './ProcessOrderDataDeliveryNote';
 
-const db = useTestDatabase(PROCESS_MODEL_ENTITIES);
+const db = setUpTestDatabase(PROCESS_MODEL_ENTITIES);
 
 const MARCH_5 = new Date(2024, 2, 5, 9, 7, 12, 123);
 

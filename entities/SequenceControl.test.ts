@@ -1,10 +1,10 @@
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
 import { loadSequenceControls } from './processRelations';
 import { SequenceControl } from './SequenceControl';
 import { buildSequenceTree } from './sequenceControlTree';
 
-const db = useTestDatabase(PROCESS_MODEL_ENTITIES);
+const db = setUpTestDatabase(PROCESS_MODEL_ENTITIES);
 
 it('stores nodes before their parents and with parents never stored, and reads them as one tree', async () => {
   await db.dataSource.manager.save(SequenceControl, [

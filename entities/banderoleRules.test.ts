@@ -1,4 +1,11 @@
-import { dynamicRibbonApplies, ribbonBackgroundColor, ribbonPosition, ribbonsForProduct, type RibbonContractPosition, type RibbonCriteria } from './banderoleRules';
+import {
+  dynamicRibbonApplies,
+  ribbonBackgroundColor,
+  ribbonPosition,
+  ribbonsForProduct,
+  type RibbonContractPosition,
+  type RibbonCriteria,
+} from './banderoleRules';
 import { ServiceType } from './ServiceType';
 import { serviceTypeFull } from './serviceTypeRules';
 
@@ -23,7 +30,12 @@ describe('service code text', () => {
 describe('dynamic ribbon criteria', () => {
   const position = (fields: RibbonContractPosition): RibbonContractPosition => fields;
   it.each<[string, RibbonCriteria, RibbonContractPosition, boolean]>([
-    ['no criterion set', { isDynamic: true }, position({ childCare: true, approvalRequired: true, accessoiresFlatRate: '10.00' }), false],
+    [
+      'no criterion set',
+      { isDynamic: true },
+      position({ childCare: true, approvalRequired: true, accessoiresFlatRate: '10.00' }),
+      false,
+    ],
     ['child care', { showChildCare: true }, position({ childCare: true }), true],
     ['child care, not given', { showChildCare: true }, position({ childCare: false }), false],
     ['flat rate with any text', { showFlatRate: true }, position({ accessoiresFlatRate: 'ja' }), true],
@@ -31,12 +43,22 @@ describe('dynamic ribbon criteria', () => {
     ['approval required', { showApprovalRequiredYes: true }, position({ approvalRequired: true }), true],
     ['no approval required, flag empty', { showApprovalRequiredNo: true }, position({ approvalRequired: null }), true],
     ['no approval required, flag set', { showApprovalRequiredNo: true }, position({ approvalRequired: true }), false],
-    ['supply declaration', { showSupplyDeclarationRequired: true }, position({ supplyDeclarationRequired: true }), true],
+    [
+      'supply declaration',
+      { showSupplyDeclarationRequired: true },
+      position({ supplyDeclarationRequired: true }),
+      true,
+    ],
     ['statutory co-payment', { showStatutoryCoPayment: true }, position({ statutoryCoPayment: '10' }), true],
     ['no statutory co-payment', { showStatutoryCoPayment: true }, position({ statutoryCoPayment: '' }), false],
     ['the service code', { showContractLkz: rent }, position({ lkz: '6 - Miete' }), true],
     ['another service code', { showContractLkz: rent }, position({ lkz: '5 - Reparatur' }), false],
-    ['a position without service code', { showContractLkz: { number: null, name: null } }, position({ lkz: ' - ' }), false],
+    [
+      'a position without service code',
+      { showContractLkz: { number: null, name: null } },
+      position({ lkz: ' - ' }),
+      false,
+    ],
     ['a flag that is false', { showChildCare: false }, position({ childCare: true }), false],
   ])('%s', (_case, ribbon, contractPosition, applies) => {
     expect(dynamicRibbonApplies(ribbon, [contractPosition])).toBe(applies);
@@ -56,7 +78,7 @@ describe('ribbons of a product', () => {
   const dynamicRibbons = [childCare, approval];
   const ids = (ribbons: { id: number }[]) => ribbons.map((ribbon) => ribbon.id);
 
-  it.each<[string, RibbonCriteria & { id: number } | null, RibbonContractPosition[] | null, number[]]>([
+  it.each<[string, (RibbonCriteria & { id: number }) | null, RibbonContractPosition[] | null, number[]]>([
     ['static ribbon without payer', staticRibbon, null, [1]],
     ['static ribbon first, then the dynamic ones that apply', staticRibbon, [{ childCare: true }], [1, 2]],
     ['no contract of the payer reaches the product', staticRibbon, [], [1]],

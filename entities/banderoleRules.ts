@@ -31,9 +31,16 @@ const EMPTY_LKZ = serviceTypeFull(null);
 const nonEmpty = (text: string | null | undefined) => typeof text === 'string' && text !== '';
 
 // The criteria are alternatives; a criterion that is not set never holds.
-const CRITERIA: readonly [keyof RibbonCriteria, (ribbon: RibbonCriteria, position: RibbonContractPosition) => boolean][] = [
+const CRITERIA: readonly [
+  keyof RibbonCriteria,
+  (ribbon: RibbonCriteria, position: RibbonContractPosition) => boolean,
+][] = [
   // A position without a service code (" - ") matches no ribbon, whatever the ribbon's code holds.
-  ['showContractLkz', (ribbon, position) => nonEmpty(position.lkz) && position.lkz !== EMPTY_LKZ && serviceTypeFull(ribbon.showContractLkz) === position.lkz],
+  [
+    'showContractLkz',
+    (ribbon, position) =>
+      nonEmpty(position.lkz) && position.lkz !== EMPTY_LKZ && serviceTypeFull(ribbon.showContractLkz) === position.lkz,
+  ],
   ['showChildCare', (_ribbon, position) => position.childCare === true],
   ['showFlatRate', (_ribbon, position) => nonEmpty(position.accessoiresFlatRate)],
   ['showApprovalRequiredYes', (_ribbon, position) => position.approvalRequired === true],
@@ -80,7 +87,9 @@ export const DEFAULT_RIBBON_BACKGROUND = '#888888';
 
 /** Where a ribbon lies; an unknown or missing value lies across the middle. */
 export function ribbonPosition(ribbon: { position?: string | null }): RibbonPosition {
-  return (RIBBON_POSITIONS as readonly string[]).includes(ribbon.position ?? '') ? (ribbon.position as RibbonPosition) : 'HORIZONTAL_CENTER';
+  return (RIBBON_POSITIONS as readonly string[]).includes(ribbon.position ?? '')
+    ? (ribbon.position as RibbonPosition)
+    : 'HORIZONTAL_CENTER';
 }
 
 export function ribbonBackgroundColor(ribbon: { backgroundColor?: string | null }): string {

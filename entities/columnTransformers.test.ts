@@ -1,20 +1,25 @@
 import { execFileSync } from 'child_process';
 import path from 'path';
 
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
 import { toCalendarDay } from './columnTransformers';
 import { PDFContent } from './PDFContent';
 import { ProcessOrderData } from './ProcessOrderData';
 import { ProcessRecipeData } from './ProcessRecipeData';
 
-const db = useTestDatabase(PROCESS_MODEL_ENTITIES);
+const db = setUpTestDatabase(PROCESS_MODEL_ENTITIES);
 
 /** Runs `toCalendarDay` in a fresh Node process whose local time zone is `timeZone`. */
 function calendarDaysIn(timeZone: string, script: string): unknown {
   const output = execFileSync(
     process.execPath,
-    ['--import', 'tsx', '-e', `const { toCalendarDay } = require('./entities/columnTransformers.ts'); console.log(JSON.stringify(${script}));`],
+    [
+      '--import',
+      'tsx',
+      '-e',
+      `const { toCalendarDay } = require('./entities/columnTransformers.ts'); console.log(JSON.stringify(${script}));`,
+    ],
     { cwd: path.resolve(__dirname, '..'), env: { ...process.env, TZ: timeZone }, encoding: 'utf8' },
   );
   return JSON.parse(output);
@@ -29,7 +34,17 @@ describe('calendar days', () => {
         `[new Date(2001, 0, 1), new Date(2001, 5, 15), new Date(2001, 11, 31)].flatMap((d) => [toCalendarDay(d), toCalendarDay(d.toJSON())])
           .concat([toCalendarDay('2001-06-15'), toCalendarDay('2001-06-15T00:00:00+14:00'), toCalendarDay('2001-06-15 00:00:00')])`,
       );
-      expect(days).toEqual(['2001-01-01', '2001-01-01', '2001-06-15', '2001-06-15', '2001-12-31', '2001-12-31', '2001-06-15', '2001-06-15', '2001-06-15']);
+      expect(days).toEqual([
+        '2001-01-01',
+        '2001-01-01',
+        '2001-06-15',
+        '2001-06-15',
+        '2001-12-31',
+        '2001-12-31',
+        '2001-06-15',
+        '2001-06-15',
+        '2001-06-15',
+      ]);
     },
   );
 
@@ -58,7 +73,13 @@ describe('calendar days', () => {
     const [raw] = await db.dataSource.query(
       `SELECT "birthday", "freedomMarkFrom", "freedomMarkTo", "prescriptionDate", "submissionDate" FROM "ProcessRecipeData"`,
     );
-    const expected = { birthday: '1950-06-01', freedomMarkFrom: '2024-01-01', freedomMarkTo: '2024-12-31', prescriptionDate: '2024-03-05', submissionDate: null };
+    const expected = {
+      birthday: '1950-06-01',
+      freedomMarkFrom: '2024-01-01',
+      freedomMarkTo: '2024-12-31',
+      prescriptionDate: '2024-03-05',
+      submissionDate: null,
+    };
     expect(raw).toEqual(expected);
     expect(await records.findOneByOrFail({ id: saved.id })).toMatchObject(expected);
   });
@@ -74,17 +95,28 @@ describe('euro amounts of the ERP order data', () => {
   ])('keep their cents: %p reads back as %p', async (amount, expected) => {
     const orderData = db.dataSource.getRepository(ProcessOrderData);
     const saved = await orderData.save(
-      orderData.create({ pdfAdditionalPayment: amount as string, pdfTotalGross: amount as string, coPaymentBills: [{ sum: amount as string }] }),
+      orderData.create({
+        pdfAdditionalPayment: amount as string,
+        pdfTotalGross: amount as string,
+        coPaymentBills: [{ sum: amount as string }],
+      }),
     );
 
     const stored = await orderData.findOneOrFail({ where: { id: saved.id }, relations: { coPaymentBills: true } });
-    expect([stored.pdfAdditionalPayment, stored.pdfTotalGross, stored.coPaymentBills[0].sum]).toEqual([expected, expected, expected]);
+    expect([stored.pdfAdditionalPayment, stored.pdfTotalGross, stored.coPaymentBills[0].sum]).toEqual([
+      expected,
+      expected,
+      expected,
+    ]);
   });
 
   it('stores no amount as empty', async () => {
     const orderData = db.dataSource.getRepository(ProcessOrderData);
     const saved = await orderData.save(orderData.create({ pdfAdditionalPayment: '' }));
-    expect(await orderData.findOneByOrFail({ id: saved.id })).toMatchObject({ pdfAdditionalPayment: null, pdfEconomicPayment: null });
+    expect(await orderData.findOneByOrFail({ id: saved.id })).toMatchObject({
+      pdfAdditionalPayment: null,
+      pdfEconomicPayment: null,
+    });
   });
 });
 

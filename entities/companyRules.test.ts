@@ -1,11 +1,11 @@
 import { getBase64 } from '../services/FileSystemService';
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { JPEG_BASE64, PNG_DATA_URI, storeRecord } from './__fixtures__/serverRecords';
 import { Company } from './Company';
 import { COMPANY_LOGO_FIELD, companyPdfFields, findCompany } from './companyRules';
 import { AllEntities } from './registry';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 
 const readLogo = (fileName: string) => getBase64({ imagePath: fileName, entityName: 'Company' });
 

@@ -1,9 +1,9 @@
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { iri, ref, storeRecords } from './__fixtures__/serverRecords';
 import { findContractsOfProduct } from './contractLookup';
 import { AllEntities } from './registry';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 
 // Payer 1 holds contracts 1 (archived, expired) and 2; payer 2 contract 3; contract 4 binds nobody.
 // Product 10 is allocated to positions 11 and 12 of contract 1, to 21 of contract 2 (inactive), to 41.
@@ -15,14 +15,31 @@ beforeEach(async () => {
   await storeRecords(db.dataSource, 'TaxRate', [{ id: 1, rate: '19' }]);
   await storeRecords(db.dataSource, 'DurationUnit', [{ id: 1, name: 'Monat' }]);
   await storeRecords(db.dataSource, 'Contract', [
-    { id: 1, leg: '1700123', priceGroup: 3, archived: true, validUntil: '2020-12-31T00:00:00+00:00', payers: [ref('Payer', 1)] },
+    {
+      id: 1,
+      leg: '1700123',
+      priceGroup: 3,
+      archived: true,
+      validUntil: '2020-12-31T00:00:00+00:00',
+      payers: [ref('Payer', 1)],
+    },
     { id: 2, leg: '1700456', payers: [ref('Payer', 1), ref('Payer', 2)] },
     { id: 3, payers: [ref('Payer', 2)] },
     { id: 4, payers: [] },
   ]);
-  const content = (id: number, contract: number, extra: Record<string, unknown> = {}) => ({ id, contract: ref('Contract', contract), price: '100.00', ...extra });
+  const content = (id: number, contract: number, extra: Record<string, unknown> = {}) => ({
+    id,
+    contract: ref('Contract', contract),
+    price: '100.00',
+    ...extra,
+  });
   await storeRecords(db.dataSource, 'Content', [
-    content(11, 1, { serviceType: ref('ServiceType', 1), taxRate: ref('TaxRate', 1), flatRateDurationUnit: ref('DurationUnit', 1), archived: true }),
+    content(11, 1, {
+      serviceType: ref('ServiceType', 1),
+      taxRate: ref('TaxRate', 1),
+      flatRateDurationUnit: ref('DurationUnit', 1),
+      archived: true,
+    }),
     content(12, 1),
     content(13, 1),
     content(21, 2),
@@ -30,7 +47,12 @@ beforeEach(async () => {
     content(31, 3),
     content(41, 4),
   ]);
-  const allocation = (id: number, product: number, contentId: number, active = true) => ({ id, active, product: iri('Product', product), content: iri('Content', contentId) });
+  const allocation = (id: number, product: number, contentId: number, active = true) => ({
+    id,
+    active,
+    product: iri('Product', product),
+    content: iri('Content', contentId),
+  });
   await storeRecords(db.dataSource, 'Allocation', [
     allocation(1, 10, 11),
     allocation(2, 10, 12),
@@ -43,11 +65,23 @@ beforeEach(async () => {
 
 const shape = (contracts: Awaited<ReturnType<typeof findContractsOfProduct>>) =>
   contracts
-    .map((contract) => [contract.id, contract.contents.map((content) => content.id).sort(), contract.payers.map((payer) => payer.id)])
+    .map((contract) => [
+      contract.id,
+      contract.contents.map((content) => content.id).sort(),
+      contract.payers.map((payer) => payer.id),
+    ])
     .sort((a, b) => Number(a[0]) - Number(b[0]));
 
 it.each([
-  ['payer 1 and product 10: both contracts, archived, expired and inactive alike', 10, 1, [[1, [11, 12], [1]], [2, [21], [1]]]],
+  [
+    'payer 1 and product 10: both contracts, archived, expired and inactive alike',
+    10,
+    1,
+    [
+      [1, [11, 12], [1]],
+      [2, [21], [1]],
+    ],
+  ],
   ['payer 2 and product 10: the shared contract only', 10, 2, [[2, [21], [2]]]],
   ['payer 1 and product 20: the position that covers it', 20, 1, [[1, [13], [1]]]],
   ['a product without allocations', 99, 1, []],
@@ -59,11 +93,19 @@ it.each([
 });
 
 it('brings each position with its lookups and its allocations of the product only', async () => {
-  const [contract] = await findContractsOfProduct(db.dataSource.manager, 10, 1).then((contracts) => contracts.filter((found) => found.id === 1));
+  const [contract] = await findContractsOfProduct(db.dataSource.manager, 10, 1).then((contracts) =>
+    contracts.filter((found) => found.id === 1),
+  );
   const position = contract.contents.find((content) => content.id === 11);
   expect(contract).toMatchObject({ leg: '1700123', priceGroup: 3 });
-  expect(position).toMatchObject({ serviceType: { number: 6, name: 'Miete' }, taxRate: { rate: '19' }, flatRateDurationUnit: { name: 'Monat' } });
-  expect(position?.allocations.map((allocation) => [allocation.id, (allocation.product as { id: number }).id])).toEqual([[1, 10]]);
+  expect(position).toMatchObject({
+    serviceType: { number: 6, name: 'Miete' },
+    taxRate: { rate: '19' },
+    flatRateDurationUnit: { name: 'Monat' },
+  });
+  expect(position?.allocations.map((allocation) => [allocation.id, (allocation.product as { id: number }).id])).toEqual(
+    [[1, 10]],
+  );
   const bare = contract.contents.find((content) => content.id === 12);
   expect(bare).toMatchObject({ serviceType: null, taxRate: null, flatRateDurationUnit: null });
 });

@@ -8,7 +8,11 @@ describe('employee label', () => {
     ['a first name only', { firstName: 'Anna', secondName: '' }, 'Anna '],
     ['a first name and no second name at all', { firstName: 'Anna', secondName: null }, 'Anna '],
     ['a second name only', { secondName: 'Schmidt' }, ' Schmidt'],
-    ['no names but an e-mail address', { firstName: null, secondName: '', email: 'a.schmidt@x.example' }, 'a.schmidt@x.example'],
+    [
+      'no names but an e-mail address',
+      { firstName: null, secondName: '', email: 'a.schmidt@x.example' },
+      'a.schmidt@x.example',
+    ],
     ['neither names nor e-mail', { email: '' }, ' '],
   ])('with %s is %j', (_case, employee, label) => {
     expect(employeeLabel(employee)).toBe(label);
@@ -26,7 +30,9 @@ describe('branch and membership labels', () => {
   });
 
   it('labels a membership by its branch, and ", " while the branch is not loaded', () => {
-    const loaded = Object.assign(new UserPlace(), { place: Object.assign(new Place(), { name: 'Filiale Lahr', location: 'Lahr' }) });
+    const loaded = Object.assign(new UserPlace(), {
+      place: Object.assign(new Place(), { name: 'Filiale Lahr', location: 'Lahr' }),
+    });
     const byKey = Object.assign(new UserPlace(), { place: 12 });
     expect([String(loaded), String(byKey), String(new UserPlace())]).toEqual(['Filiale Lahr, Lahr', ', ', ', ']);
   });

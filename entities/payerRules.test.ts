@@ -1,17 +1,27 @@
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { iri, storeRecords } from './__fixtures__/serverRecords';
 import { findPayerByIkNumber, findPayers, payerErpNumberOf } from './payerRules';
 import { AllEntities } from './registry';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 
 describe('ERP payer number of a payer choice', () => {
   it.each([
-    ['the identifier\'s number', { payerErpNumberFallback: 40001 }, { payerErpNumber: '30007' }, 30007],
+    ["the identifier's number", { payerErpNumberFallback: 40001 }, { payerErpNumber: '30007' }, 30007],
     ['the fallback when the identifier has none', { payerErpNumberFallback: 40001 }, { payerErpNumber: '' }, 40001],
     ['the fallback when no identifier was chosen', { payerErpNumberFallback: 40001 }, null, 40001],
-    ['the fallback when the identifier\'s text is no number', { payerErpNumberFallback: 40001 }, { payerErpNumber: 'k.A.' }, 40001],
-    ['none for an empty identifier number and a zero fallback', { payerErpNumberFallback: 0 }, { payerErpNumber: '' }, null],
+    [
+      "the fallback when the identifier's text is no number",
+      { payerErpNumberFallback: 40001 },
+      { payerErpNumber: 'k.A.' },
+      40001,
+    ],
+    [
+      'none for an empty identifier number and a zero fallback',
+      { payerErpNumberFallback: 0 },
+      { payerErpNumber: '' },
+      null,
+    ],
     ['none without identifier and fallback', { payerErpNumberFallback: null }, { payerErpNumber: null }, null],
     ['a whole number read from text with blanks', {}, { payerErpNumber: ' 0815 ' }, 815],
   ])('gives %s', (_case, payer, identifier, expected) => {
@@ -52,7 +62,10 @@ describe('payer lookups', () => {
 
   it('lists each payer with its IK numbers', async () => {
     const [aok] = await findPayers(db.dataSource.manager, 'Württemberg');
-    expect(aok.institutionIdentifiers.map((identifier) => identifier.identifier).sort()).toEqual(['108018007', '108018121']);
+    expect(aok.institutionIdentifiers.map((identifier) => identifier.identifier).sort()).toEqual([
+      '108018007',
+      '108018121',
+    ]);
   });
 
   it.each([

@@ -72,7 +72,10 @@ export interface PayerOfIkNumber {
  * The payer holding an IK number, compared as exact, whole text, loaded with all its IK
  * numbers. When several payers hold the same number, the identifier stored first decides.
  */
-export async function findPayerByIkNumber(manager: EntityManager, ikNumber: string | null | undefined): Promise<PayerOfIkNumber | null> {
+export async function findPayerByIkNumber(
+  manager: EntityManager,
+  ikNumber: string | null | undefined,
+): Promise<PayerOfIkNumber | null> {
   if (!ikNumber) return null;
   const match = await manager
     .getRepository(InstitutionIdentifier)
@@ -83,8 +86,12 @@ export async function findPayerByIkNumber(manager: EntityManager, ikNumber: stri
     .getOne();
   const payerId = (match?.payer as Payer | undefined)?.id;
   if (payerId === undefined) return null;
-  const payer = await manager.getRepository(Payer).findOne({ where: { id: payerId }, relations: { institutionIdentifiers: true } });
+  const payer = await manager
+    .getRepository(Payer)
+    .findOne({ where: { id: payerId }, relations: { institutionIdentifiers: true } });
   if (!payer) return null;
-  const identifier = payer.institutionIdentifiers.find((candidate) => candidate.identifier === ikNumber) ?? (match as InstitutionIdentifier);
+  const identifier =
+    payer.institutionIdentifiers.find((candidate) => candidate.identifier === ikNumber) ??
+    (match as InstitutionIdentifier);
   return { payer, identifier };
 }

@@ -1,11 +1,16 @@
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
 import { DocumentMenu } from './DocumentMenu';
 import { PDF } from './PDF';
 import { PDFList } from './PDFList';
-import { findInspectionProtocolLists, findListWithTemplates, findTemplatesOfDocumentMenu, findTemplatesOfList } from './pdfTemplateQueries';
+import {
+  findInspectionProtocolLists,
+  findListWithTemplates,
+  findTemplatesOfDocumentMenu,
+  findTemplatesOfList,
+} from './pdfTemplateQueries';
 
-const db = useTestDatabase(PROCESS_MODEL_ENTITIES);
+const db = setUpTestDatabase(PROCESS_MODEL_ENTITIES);
 
 // Templates arrive before lists and may already name them.
 async function storeTemplates(): Promise<void> {
@@ -21,7 +26,11 @@ async function storeTemplates(): Promise<void> {
     { id: 11, name: 'Allgemein' },
     { id: 12, name: 'Sonder' },
   ]);
-  await manager.save(DocumentMenu, { id: 30, menuFunction: 'DOCUMENT_PLUS_SELECTION_ENTRY', pdfs: [{ id: 2 }, { id: 4 }] });
+  await manager.save(DocumentMenu, {
+    id: 30,
+    menuFunction: 'DOCUMENT_PLUS_SELECTION_ENTRY',
+    pdfs: [{ id: 2 }, { id: 4 }],
+  });
 }
 
 const ids = (rows: { id: number }[]) => rows.map((row) => row.id);
@@ -37,12 +46,27 @@ describe('PDF templates', () => {
   });
 
   it.each<[number | string, [number, number[]][]]>([
-    [7, [[10, [1]], [11, [2]]]],
-    ['07', [[10, [1]], [11, [2]]]],
+    [
+      7,
+      [
+        [10, [1]],
+        [11, [2]],
+      ],
+    ],
+    [
+      '07',
+      [
+        [10, [1]],
+        [11, [2]],
+      ],
+    ],
     [8, [[11, [2]]]],
-  ])('as protocols of inspection type %p: the lists with matching templates, each with only those', async (type, expected) => {
-    await storeTemplates();
-    const lists = await findInspectionProtocolLists(db.dataSource.manager, type);
-    expect(lists.map((list) => [list.id, ids(list.pdfs)])).toEqual(expected);
-  });
+  ])(
+    'as protocols of inspection type %p: the lists with matching templates, each with only those',
+    async (type, expected) => {
+      await storeTemplates();
+      const lists = await findInspectionProtocolLists(db.dataSource.manager, type);
+      expect(lists.map((list) => [list.id, ids(list.pdfs)])).toEqual(expected);
+    },
+  );
 });

@@ -29,7 +29,10 @@ export function inspectionTypeMarks(inspectionTypeNr: number | string): string[]
  * templates. `stkTypeNr` is compared as text with the type number in decimal, so "07" is no
  * protocol of type 7.
  */
-export function findInspectionProtocolLists(manager: EntityManager, inspectionTypeNr: number | string): Promise<PDFList[]> {
+export function findInspectionProtocolLists(
+  manager: EntityManager,
+  inspectionTypeNr: number | string,
+): Promise<PDFList[]> {
   return manager.getRepository(PDFList).find({
     where: { pdfs: { stkTypeNr: In(inspectionTypeMarks(inspectionTypeNr)) } },
     relations: { pdfs: true },
@@ -39,5 +42,7 @@ export function findInspectionProtocolLists(manager: EntityManager, inspectionTy
 
 /** One list with all its templates, or null. */
 export function findListWithTemplates(manager: EntityManager, listId: number): Promise<PDFList | null> {
-  return manager.getRepository(PDFList).findOne({ where: { id: listId }, relations: { pdfs: true }, order: { pdfs: { id: 'ASC' } } });
+  return manager
+    .getRepository(PDFList)
+    .findOne({ where: { id: listId }, relations: { pdfs: true }, order: { pdfs: { id: 'ASC' } } });
 }

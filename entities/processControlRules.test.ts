@@ -36,7 +36,14 @@ describe('presets of a process control', () => {
   const type = { id: 2 } as ProcessControl['type'];
   const classification = { id: 4 } as ProcessControl['classification'];
   const employee = { id: 5 } as ProcessControl['responsibleEmployee'];
-  const full = control({ subject: 'Rollator', comment: 'Rückruf', text: 'Eilt', type, classification, responsibleEmployee: employee });
+  const full = control({
+    subject: 'Rollator',
+    comment: 'Rückruf',
+    text: 'Eilt',
+    type,
+    classification,
+    responsibleEmployee: employee,
+  });
 
   it('are copied into the metadata of a process started with the control', () => {
     expect(controlPresets(full)).toEqual({
@@ -49,14 +56,26 @@ describe('presets of a process control', () => {
     });
   });
 
-  const current = { processSubject: 'Gehhilfe', processComment: '', processTextAddition: null, processType: { id: 9 } as never };
+  const current = {
+    processSubject: 'Gehhilfe',
+    processComment: '',
+    processTextAddition: null,
+    processType: { id: 9 } as never,
+  };
 
   it.each<[string, ProcessControl | null, ProcessControl | null, object]>([
     [
       'another control appends its texts after a line break and replaces where it has values',
       control({ id: 1 }),
       full,
-      { processSubject: 'Gehhilfe\nRollator', processComment: 'Rückruf', processTextAddition: 'Eilt', processType: type, classification, responsibleEmployee: employee },
+      {
+        processSubject: 'Gehhilfe\nRollator',
+        processComment: 'Rückruf',
+        processTextAddition: 'Eilt',
+        processType: type,
+        classification,
+        responsibleEmployee: employee,
+      },
     ],
     ['a control without values changes nothing', null, control({ id: 3 }), {}],
     ['the same control again changes nothing', full, control({ id: 8 }), {}],
@@ -96,10 +115,22 @@ describe('document menus', () => {
   });
 
   it.each<[string, Partial<DocumentMenu>, object]>([
-    ['an "ORDER" menu marks the document 2', { storageLocation: 'ORDER', customerKey: 'K1' }, { identifier: 2, customerKey: 'K1', flattened: false }],
-    ['a lower-case location keeps the intake mark', { storageLocation: 'order' }, { customerKey: '', flattened: false }],
+    [
+      'an "ORDER" menu marks the document 2',
+      { storageLocation: 'ORDER', customerKey: 'K1' },
+      { identifier: 2, customerKey: 'K1', flattened: false },
+    ],
+    [
+      'a lower-case location keeps the intake mark',
+      { storageLocation: 'order' },
+      { customerKey: '', flattened: false },
+    ],
     ['a menu that flattens', { flatten: true, storageLocation: 'CUSTOMER' }, { flattened: true, identifier: 0 }],
-    ['a description becomes the title', { documentDescription: 'Rezept', storageLocation: 'PROCESS' }, { comment: 'Rezept', identifier: 1 }],
+    [
+      'a description becomes the title',
+      { documentDescription: 'Rezept', storageLocation: 'PROCESS' },
+      { comment: 'Rezept', identifier: 1 },
+    ],
   ])('a document created through %s', (_case, values, expected) => {
     const settings = documentMenuSettings(menu(values));
     expect(settings).toMatchObject(expected);
@@ -125,21 +156,42 @@ describe('the mandatory-document check before the upload', () => {
 
   it.each<[string, object, boolean]>([
     ['passes without control', { processControl: null, processFiles: [] }, true],
-    ['passes when the control has no menus', { processControl: control({ documentMenus: [] }), processFiles: [] }, true],
-    ['fails while a mandatory menu has no file', { processControl: control({ documentMenus: [mandatory, optional] }), processFiles: [] }, false],
     [
-      'passes once a file points to the mandatory menu',
-      { processControl: control({ documentMenus: [mandatory, optional] }), processFiles: [{ documentMenu: { id: 1 } }] },
+      'passes when the control has no menus',
+      { processControl: control({ documentMenus: [] }), processFiles: [] },
       true,
     ],
-    ['fails again when that file is deleted', { processControl: control({ documentMenus: [mandatory] }), processFiles: [] }, false],
-    ['ignores a mandatory menu that has no button and can never be filled', { processControl: control({ documentMenus: [noButton] }), processFiles: [] }, true],
+    [
+      'fails while a mandatory menu has no file',
+      { processControl: control({ documentMenus: [mandatory, optional] }), processFiles: [] },
+      false,
+    ],
+    [
+      'passes once a file points to the mandatory menu',
+      {
+        processControl: control({ documentMenus: [mandatory, optional] }),
+        processFiles: [{ documentMenu: { id: 1 } }],
+      },
+      true,
+    ],
+    [
+      'fails again when that file is deleted',
+      { processControl: control({ documentMenus: [mandatory] }), processFiles: [] },
+      false,
+    ],
+    [
+      'ignores a mandatory menu that has no button and can never be filled',
+      { processControl: control({ documentMenus: [noButton] }), processFiles: [] },
+      true,
+    ],
   ])('%s', (_case, process, passes) => {
     expect(mandatoryDocumentsComplete(process)).toBe(passes);
   });
 
   it('names the menus still missing', () => {
-    expect(missingMandatoryMenus(control({ documentMenus: [mandatory, optional, noButton] }), []).map((entry) => entry.id)).toEqual([1]);
+    expect(
+      missingMandatoryMenus(control({ documentMenus: [mandatory, optional, noButton] }), []).map((entry) => entry.id),
+    ).toEqual([1]);
   });
 });
 
@@ -151,7 +203,11 @@ describe('order statuses', () => {
     ['a process with an ERP order number', { erpOrderNumber: '4711' }, true],
     ['a new process whose control creates orders', { new: true, processControl: ordering }, true],
     ['a saved, not new process of that control', { new: null, processControl: ordering }, false],
-    ['a new process whose control creates no orders', { new: true, processControl: control({ createOrder: false }) }, false],
+    [
+      'a new process whose control creates no orders',
+      { new: true, processControl: control({ createOrder: false }) },
+      false,
+    ],
     ['an uploaded process with chosen statuses', { uploaded: true, processMetaData: chosen }, true],
     ['an uploaded process without statuses', { uploaded: true, processMetaData: { appOrderStatuses: [] } }, false],
     ['a process without number or control', { erpOrderNumber: '' }, false],
@@ -162,7 +218,9 @@ describe('order statuses', () => {
   it('offer the general statuses, then those of the chosen control', () => {
     const general = [{ id: 41 }, { id: 42 }] as AppOrderStatus[];
     const own = [{ id: 40 }] as AppOrderStatus[];
-    expect(offeredOrderStatuses(general, control({ appOrderStatuses: own })).map((status) => status.id)).toEqual([41, 42, 40]);
+    expect(offeredOrderStatuses(general, control({ appOrderStatuses: own })).map((status) => status.id)).toEqual([
+      41, 42, 40,
+    ]);
     expect(offeredOrderStatuses(general, null).map((status) => status.id)).toEqual([41, 42]);
   });
 });

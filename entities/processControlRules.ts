@@ -38,7 +38,8 @@ function appendText(current: string | null | undefined, addition: string): strin
   return current ? `${current}\n${addition}` : addition;
 }
 
-const sameControl = (a: ProcessControl | null | undefined, b: ProcessControl | null | undefined) => !!a && !!b && a.id === b.id;
+const sameControl = (a: ProcessControl | null | undefined, b: ProcessControl | null | undefined) =>
+  !!a && !!b && a.id === b.id;
 
 /**
  * The metadata fields that change when another control is chosen on the metadata tab: the
@@ -85,7 +86,11 @@ export const DOCUMENT_MENU_FUNCTIONS: Readonly<Record<string, DocumentMenuFuncti
   PHOTO_DOCUMENTATION_MEDIA_LIBRARY: { defaultTitle: 'Mediathek Öffnen', fileOrigin: 2, photoDocumentation: true },
   PHOTO_DOCUMENTATION_DOCUMENT_SCAN: { defaultTitle: 'Dokumentenscan', fileOrigin: 3, photoDocumentation: true },
   MEASUREMENT_DATA_IMPORT: { defaultTitle: 'Meßdatenimport', fileOrigin: 4, photoDocumentation: false },
-  DOCUMENT_PLUS_SELECTION_ENTRY_DOCUMENT_LIST: { defaultTitle: 'Dokument anlegen', fileOrigin: 0, photoDocumentation: false },
+  DOCUMENT_PLUS_SELECTION_ENTRY_DOCUMENT_LIST: {
+    defaultTitle: 'Dokument anlegen',
+    fileOrigin: 0,
+    photoDocumentation: false,
+  },
   DOCUMENT_PLUS_SELECTION_ENTRY: {
     defaultTitle: 'Dokument anlegen + Auswahl eines Eintrages',
     fileOrigin: 0,
@@ -98,7 +103,9 @@ export const STORAGE_LOCATION_IDENTIFIERS: Readonly<Record<string, number>> = { 
 
 export function menuFunctionOf(menu: Pick<DocumentMenu, 'menuFunction'>): DocumentMenuFunction | undefined {
   const code = menu.menuFunction;
-  return code && Object.prototype.hasOwnProperty.call(DOCUMENT_MENU_FUNCTIONS, code) ? DOCUMENT_MENU_FUNCTIONS[code] : undefined;
+  return code && Object.prototype.hasOwnProperty.call(DOCUMENT_MENU_FUNCTIONS, code)
+    ? DOCUMENT_MENU_FUNCTIONS[code]
+    : undefined;
 }
 
 /** The button's title: the menu's own, else its code's default; undefined when it has no button. */
@@ -109,7 +116,9 @@ export function menuTitle(menu: Pick<DocumentMenu, 'menuFunction' | 'menuItem'>)
 }
 
 /** The menus that show a button, in ascending position; a menu without position or with 0 first. */
-export function menusWithButtons<T extends Pick<DocumentMenu, 'menuFunction' | 'position'>>(menus: readonly T[] | null | undefined): T[] {
+export function menusWithButtons<T extends Pick<DocumentMenu, 'menuFunction' | 'position'>>(
+  menus: readonly T[] | null | undefined,
+): T[] {
   return (menus ?? []).filter((menu) => menuFunctionOf(menu)).sort((a, b) => (a.position || 0) - (b.position || 0));
 }
 
@@ -127,7 +136,10 @@ function isFilled(menu: { id: number }, files: readonly FileWithMenu[] | null | 
 export type MenuMark = 'done' | 'missing' | 'neutral';
 
 /** The mark on a menu's button: done once a document points to it, else missing when mandatory. */
-export function menuMark(menu: Pick<DocumentMenu, 'id' | 'mandatoryDocument'>, files: readonly FileWithMenu[] | null | undefined): MenuMark {
+export function menuMark(
+  menu: Pick<DocumentMenu, 'id' | 'mandatoryDocument'>,
+  files: readonly FileWithMenu[] | null | undefined,
+): MenuMark {
   if (isFilled(menu, files)) return 'done';
   return menu.mandatoryDocument ? 'missing' : 'neutral';
 }
@@ -141,20 +153,24 @@ export function missingMandatoryMenus(
   control: Pick<ProcessControl, 'documentMenus'> | null | undefined,
   files: readonly FileWithMenu[] | null | undefined,
 ): DocumentMenu[] {
-  return (control?.documentMenus ?? []).filter((menu) => menu.mandatoryDocument && menuFunctionOf(menu) && !isFilled(menu, files));
+  return (control?.documentMenus ?? []).filter(
+    (menu) => menu.mandatoryDocument && menuFunctionOf(menu) && !isFilled(menu, files),
+  );
 }
 
 /** Whether the mandatory documents allow the upload ("Vorgangsdokumente nicht vollständig." otherwise). */
-export function mandatoryDocumentsComplete(
-  process: { processControl?: unknown; processFiles?: readonly FileWithMenu[] | null },
-): boolean {
+export function mandatoryDocumentsComplete(process: {
+  processControl?: unknown;
+  processFiles?: readonly FileWithMenu[] | null;
+}): boolean {
   const control = typeof process.processControl === 'object' ? (process.processControl as ProcessControl | null) : null;
   return missingMandatoryMenus(control, process.processFiles).length === 0;
 }
 
 export const MANDATORY_DOCUMENTS_MISSING_MESSAGE = 'Vorgangsdokumente nicht vollständig.';
 
-type MenuSettings = Pick<ProcessFile, 'documentMenu' | 'customerKey' | 'flattened'> & Partial<Pick<ProcessFile, 'comment' | 'identifier'>>;
+type MenuSettings = Pick<ProcessFile, 'documentMenu' | 'customerKey' | 'flattened'> &
+  Partial<Pick<ProcessFile, 'comment' | 'identifier'>>;
 
 /**
  * What a document created through a menu (while its process has a control) takes over from the
@@ -166,7 +182,8 @@ export function documentMenuSettings(menu: DocumentMenu): MenuSettings {
     customerKey: menu.customerKey ?? '',
     flattened: menu.flatten === true,
   };
-  if (menu.documentDescription !== null && menu.documentDescription !== undefined) settings.comment = menu.documentDescription;
+  if (menu.documentDescription !== null && menu.documentDescription !== undefined)
+    settings.comment = menu.documentDescription;
   const location = menu.storageLocation;
   if (location && Object.prototype.hasOwnProperty.call(STORAGE_LOCATION_IDENTIFIERS, location)) {
     settings.identifier = STORAGE_LOCATION_IDENTIFIERS[location];

@@ -80,13 +80,20 @@ export function loadProcessList(manager: EntityManager): Promise<Process[]> {
 }
 
 /** The controls the user may choose (`allowedProcessControls`), with the control relation set. */
-export function loadAllowedProcessControls(manager: EntityManager, allowedProcessControls: string | null | undefined): Promise<ProcessControl[]> {
+export function loadAllowedProcessControls(
+  manager: EntityManager,
+  allowedProcessControls: string | null | undefined,
+): Promise<ProcessControl[]> {
   const ids = parseAllowedProcessControlIds(allowedProcessControls);
   if (ids.length === 0) return Promise.resolve([]);
-  return manager.getRepository(ProcessControl).find({ where: { id: In(ids) }, relations: PROCESS_CONTROL_RELATIONS, ...BY_RELATION });
+  return manager
+    .getRepository(ProcessControl)
+    .find({ where: { id: In(ids) }, relations: PROCESS_CONTROL_RELATIONS, ...BY_RELATION });
 }
 
 /** Every node of the sequence-control tree, in stored order. */
 export function loadSequenceControls(manager: EntityManager): Promise<SequenceControl[]> {
-  return manager.getRepository(SequenceControl).find({ relations: SEQUENCE_CONTROL_RELATIONS, order: { id: 'ASC' }, ...BY_RELATION });
+  return manager
+    .getRepository(SequenceControl)
+    .find({ relations: SEQUENCE_CONTROL_RELATIONS, order: { id: 'ASC' }, ...BY_RELATION });
 }

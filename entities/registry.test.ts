@@ -1,4 +1,4 @@
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { PDF } from './PDF';
 import { PDFList } from './PDFList';
 import {
@@ -10,7 +10,7 @@ import {
   ProcessEntitiesInImportOrder,
 } from './registry';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 
 const names = (entities: Function[]) => entities.map((entity) => entity.name);
 
@@ -39,10 +39,19 @@ describe('entity registry lists', () => {
   it('gives every fetched class a collection, and only those', () => {
     const fetched = new Set([...names(EntitiesInImportOrder), ...names(ProcessEntitiesInImportOrder)]);
     expect(Object.keys(EntitiesAndEndpoints).sort()).toEqual([...fetched].sort());
-    const neverFetched = names(AllEntities).filter((name) => !fetched.has(name)).sort();
-    expect(neverFetched).toEqual(
-      ['CartItemContract', 'CartItemContractContent', 'DataExchangeDirectoryPerPlace', 'PDFContent', 'ProcessOrderData', 'ProcessOrderDataCoPaymentBill', 'ProcessOrderDataDeliveryNote', 'ProcessOrderPosition'],
-    );
+    const neverFetched = names(AllEntities)
+      .filter((name) => !fetched.has(name))
+      .sort();
+    expect(neverFetched).toEqual([
+      'CartItemContract',
+      'CartItemContractContent',
+      'DataExchangeDirectoryPerPlace',
+      'PDFContent',
+      'ProcessOrderData',
+      'ProcessOrderDataCoPaymentBill',
+      'ProcessOrderDataDeliveryNote',
+      'ProcessOrderPosition',
+    ]);
   });
 
   it('keys the collections by class name, not by table name', () => {
@@ -53,17 +62,44 @@ describe('entity registry lists', () => {
   });
 
   it('names as locally keyed the local tables without the ERP order data', () => {
-    const erpOrderData = ['ProcessOrderData', 'ProcessOrderDataCoPaymentBill', 'ProcessOrderDataDeliveryNote', 'ProcessOrderPosition'];
-    expect([...LocalEntitiesNames].sort()).toEqual(names(LocalEntities).filter((name) => !erpOrderData.includes(name)).sort());
+    const erpOrderData = [
+      'ProcessOrderData',
+      'ProcessOrderDataCoPaymentBill',
+      'ProcessOrderDataDeliveryNote',
+      'ProcessOrderPosition',
+    ];
+    expect([...LocalEntitiesNames].sort()).toEqual(
+      names(LocalEntities)
+        .filter((name) => !erpOrderData.includes(name))
+        .sort(),
+    );
   });
 
   it('keeps the process tables out of the full import and the catalogue out of the process import', () => {
     const full = new Set(names(EntitiesInImportOrder));
     expect(names(LocalEntities).filter((name) => full.has(name))).toEqual([]);
-    const catalogue = names(EntitiesInImportOrder.slice(EntitiesInImportOrder.indexOf(EntitiesInImportOrder.find((entity) => entity.name === 'Supplier') as Function), EntitiesInImportOrder.findIndex((entity) => entity.name === 'Payer')));
-    const assistant = ['Matrix', 'MatrixProductRelation', 'Menu', 'ProductList', 'Pattern', 'ProductListItem', 'SupplyAssistant', 'OrderedPattern'];
+    const catalogue = names(
+      EntitiesInImportOrder.slice(
+        EntitiesInImportOrder.indexOf(EntitiesInImportOrder.find((entity) => entity.name === 'Supplier') as Function),
+        EntitiesInImportOrder.findIndex((entity) => entity.name === 'Payer'),
+      ),
+    );
+    const assistant = [
+      'Matrix',
+      'MatrixProductRelation',
+      'Menu',
+      'ProductList',
+      'Pattern',
+      'ProductListItem',
+      'SupplyAssistant',
+      'OrderedPattern',
+    ];
     const process = new Set(names(ProcessEntitiesInImportOrder));
-    expect([...catalogue, ...assistant, 'Contract', 'Content', 'Allocation', 'Company', 'Area'].filter((name) => process.has(name))).toEqual([]);
+    expect(
+      [...catalogue, ...assistant, 'Contract', 'Content', 'Allocation', 'Company', 'Area'].filter((name) =>
+        process.has(name),
+      ),
+    ).toEqual([]);
   });
 });
 
@@ -72,7 +108,9 @@ describe('import orders follow the references', () => {
   function referencedClasses(entity: Function): Function[] {
     return db.dataSource
       .getMetadata(entity)
-      .relations.filter((relation) => relation.isManyToOne || relation.isOneToOneOwner || (relation.isManyToMany && relation.isOwning))
+      .relations.filter(
+        (relation) => relation.isManyToOne || relation.isOneToOneOwner || (relation.isManyToMany && relation.isOwning),
+      )
       .map((relation) => relation.inverseEntityMetadata.target as Function)
       .filter((target) => target !== entity);
   }
@@ -94,24 +132,40 @@ describe('import orders follow the references', () => {
   });
 
   it('finds references in the metadata at all', () => {
-    expect(names(referencedClasses(EntitiesInImportOrder.find((entity) => entity.name === 'Allocation') as Function)).sort()).toEqual(['Content', 'Product']);
+    expect(
+      names(referencedClasses(EntitiesInImportOrder.find((entity) => entity.name === 'Allocation') as Function)).sort(),
+    ).toEqual(['Content', 'Product']);
   });
 });
 
 describe('tables and IRIs', () => {
   it('names every table like its class, but the cart position', () => {
-    const odd = AllEntities.map((entity) => [entity.name, db.dataSource.getMetadata(entity).tableName]).filter(([name, table]) => name !== table);
+    const odd = AllEntities.map((entity) => [entity.name, db.dataSource.getMetadata(entity).tableName]).filter(
+      ([name, table]) => name !== table,
+    );
     expect(odd).toEqual([['CartItem', 'cartItem']]);
   });
 
-  it.each(['Payer', 'Employee', 'Place', 'ProcessControl', 'ProcessType', 'Classification', 'ProcessComment', 'ProcessSubject', 'AppOrderStatus', 'Role', 'ShippingMethod'])(
-    '%s builds its IRI from its collection',
-    (name) => {
-      const entity = AllEntities.find((candidate) => candidate.name === name) as new () => { id: number; getIri(): string };
-      const row = Object.assign(new entity(), { id: 5 });
-      expect(row.getIri()).toBe(`${EntitiesAndEndpoints[name]}/5`);
-    },
-  );
+  it.each([
+    'Payer',
+    'Employee',
+    'Place',
+    'ProcessControl',
+    'ProcessType',
+    'Classification',
+    'ProcessComment',
+    'ProcessSubject',
+    'AppOrderStatus',
+    'Role',
+    'ShippingMethod',
+  ])('%s builds its IRI from its collection', (name) => {
+    const entity = AllEntities.find((candidate) => candidate.name === name) as new () => {
+      id: number;
+      getIri(): string;
+    };
+    const row = Object.assign(new entity(), { id: 5 });
+    expect(row.getIri()).toBe(`${EntitiesAndEndpoints[name]}/5`);
+  });
 });
 
 describe('the schema of all entities', () => {

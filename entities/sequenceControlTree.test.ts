@@ -1,9 +1,18 @@
 import type { ProcessControl } from './ProcessControl';
 import type { SequenceControl } from './SequenceControl';
-import { applyErpControlAnswer, asksErpForControl, asksForControl, buildSequenceTree, decideLeaf } from './sequenceControlTree';
+import {
+  applyErpControlAnswer,
+  asksErpForControl,
+  asksForControl,
+  buildSequenceTree,
+  decideLeaf,
+} from './sequenceControlTree';
 
 type Node = { id: number; parent: { id: number } | null };
-const node = (id: number, parentId?: number): Node => ({ id, parent: parentId === undefined ? null : { id: parentId } });
+const node = (id: number, parentId?: number): Node => ({
+  id,
+  parent: parentId === undefined ? null : { id: parentId },
+});
 const ids = (nodes: Node[]) => nodes.map((entry) => entry.id);
 
 describe('the sequence-control tree', () => {
@@ -54,10 +63,15 @@ describe('the sequence-control tree', () => {
 
 describe('what a chosen leaf decides', () => {
   const control = { id: 8, erpId: 300 } as ProcessControl;
-  const leaf = (values: Partial<SequenceControl>) => ({ id: 70, sequenceControlNumber: 12, ...values }) as SequenceControl;
+  const leaf = (values: Partial<SequenceControl>) =>
+    ({ id: 70, sequenceControlNumber: 12, ...values }) as SequenceControl;
 
   it.each<[string, Partial<SequenceControl>, boolean]>([
-    ['a control and a number: no question, even with a second number', { processControl: control, processControlNumber: 5, processControlNumber2: 6 }, false],
+    [
+      'a control and a number: no question, even with a second number',
+      { processControl: control, processControlNumber: 5, processControlNumber2: 6 },
+      false,
+    ],
     ['a second number without control', { processControlNumber: 5, processControlNumber2: 6 }, true],
     ['a second number with a control but no number', { processControl: control, processControlNumber2: 6 }, true],
     ['no second number', { processControlNumber: 5 }, false],
@@ -66,7 +80,9 @@ describe('what a chosen leaf decides', () => {
   });
 
   it('gives the process the leaf, its control and both numbers', () => {
-    expect(decideLeaf(leaf({ processControl: control, processControlNumber: 5, processControlNumber2: 6 }))).toMatchObject({
+    expect(
+      decideLeaf(leaf({ processControl: control, processControlNumber: 5, processControlNumber2: 6 })),
+    ).toMatchObject({
       sequenceControl: { id: 70 },
       processControl: control,
       processControlNumber: 5,
@@ -85,7 +101,13 @@ describe('what a chosen leaf decides', () => {
   it.each<[string, Partial<SequenceControl>, number | string | null, number | null, number | null]>([
     ['an answer matching an allowed control gives that control', { processControlNumber: 5 }, 300, 300, 8],
     ['an answer as text is the same number', {}, '300', 300, 8],
-    ['an answer matching no allowed control leaves the process without one', { processControlNumber: 5 }, 301, 301, null],
+    [
+      'an answer matching no allowed control leaves the process without one',
+      { processControlNumber: 5 },
+      301,
+      301,
+      null,
+    ],
     ['no answer clears the number the leaf had', { processControlNumber: 5 }, null, null, null],
     ['a leaf with its own control keeps it', { processControl: { id: 9 } as ProcessControl }, 300, 300, 9],
   ])('%s', (_case, values, answer, number, controlId) => {
@@ -95,10 +117,10 @@ describe('what a chosen leaf decides', () => {
 
   it('asks for a control only when none was found and one is allowed', () => {
     const without = decideLeaf(leaf({}));
-    expect([asksForControl(without, [control]), asksForControl(without, []), asksForControl(decideLeaf(leaf({ processControl: control })), [control])]).toEqual([
-      true,
-      false,
-      false,
-    ]);
+    expect([
+      asksForControl(without, [control]),
+      asksForControl(without, []),
+      asksForControl(decideLeaf(leaf({ processControl: control })), [control]),
+    ]).toEqual([true, false, false]);
   });
 });

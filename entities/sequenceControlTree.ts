@@ -47,7 +47,7 @@ export function buildSequenceTree<T extends Node>(nodes: readonly T[]): Sequence
     pathOf(node) {
       const path: T[] = [];
       const seen = new Set<number>();
-      for (let current: T | undefined = byId.get(node.id) ?? node; current && !seen.has(current.id); ) {
+      for (let current: T | undefined = byId.get(node.id) ?? node; current && !seen.has(current.id);) {
         seen.add(current.id);
         path.unshift(current);
         const parentId = parentIdOf(current);
@@ -80,7 +80,11 @@ export function decideLeaf(leaf: SequenceControl): LeafDecision {
 }
 
 /** Whether the ERP is asked for the control number of a leaf and a chosen payer. */
-export function asksErpForControl(leaf: SequenceControl, payerNumber: string | null | undefined, online: boolean): boolean {
+export function asksErpForControl(
+  leaf: SequenceControl,
+  payerNumber: string | null | undefined,
+  online: boolean,
+): boolean {
   return online && !!payerNumber && !!leaf.sequenceControlNumber;
 }
 
@@ -98,7 +102,9 @@ export function applyErpControlAnswer(
   const processControlNumber = number === null || Number.isNaN(number) ? null : number;
   const processControl =
     decision.processControl ??
-    (processControlNumber === null ? null : allowedControls.find((control) => control.erpId === processControlNumber) ?? null);
+    (processControlNumber === null
+      ? null
+      : (allowedControls.find((control) => control.erpId === processControlNumber) ?? null));
   return { ...decision, processControlNumber, processControl };
 }
 

@@ -1,9 +1,9 @@
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { ref, storeRecords } from './__fixtures__/serverRecords';
 import { AllEntities } from './registry';
 import { findLayerLevel, findLayerProducts } from './structureLayerRules';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 
 // Tree: 1 (index 0) with children 2 and 3 (index 1); 4 (index 2) below 2; 5 (index 0) without children;
 // 6 (index 1) at the top without parent. Products: 10 on 2 and 3, 11 on 4 only, 12 on 1 only, 13 on 3, 14 on 5.
@@ -19,7 +19,13 @@ beforeEach(async () => {
   await storeRecords(db.dataSource, 'Supplier', [{ id: 1, name: 'Ortho GmbH' }]);
   await storeRecords(db.dataSource, 'Banderole', [{ id: 1, name: 'Neu', isDynamic: false }]);
   await storeRecords(db.dataSource, 'Product', [
-    { id: 10, name: 'Kompressionsstrumpf', supplier: ref('Supplier', 1), banderole: ref('Banderole', 1), structureLayers: [ref('StructureLayer', 2), ref('StructureLayer', 3)] },
+    {
+      id: 10,
+      name: 'Kompressionsstrumpf',
+      supplier: ref('Supplier', 1),
+      banderole: ref('Banderole', 1),
+      structureLayers: [ref('StructureLayer', 2), ref('StructureLayer', 3)],
+    },
     { id: 11, name: 'Schenkelstrumpf', structureLayers: [ref('StructureLayer', 4)] },
     { id: 12, name: 'Anziehhilfe', structureLayers: [ref('StructureLayer', 1)] },
     { id: 13, name: 'Armstrumpf', structureLayers: [ref('StructureLayer', 3)] },
@@ -40,7 +46,12 @@ describe('tree levels', () => {
 
   it('loads each layer of a level with its child layers, so leaves are known', async () => {
     const level = await findLayerLevel(db.dataSource.manager, 1);
-    expect(level.map((layer) => [layer.id, layer.childLayers.map((child) => child.id)])).toEqual(expect.arrayContaining([[2, [4]], [3, []]]));
+    expect(level.map((layer) => [layer.id, layer.childLayers.map((child) => child.id)])).toEqual(
+      expect.arrayContaining([
+        [2, [4]],
+        [3, []],
+      ]),
+    );
   });
 });
 
@@ -58,6 +69,11 @@ describe('product list of a layer', () => {
 
   it('reads what a card shows: name, supplier and static ribbon', async () => {
     const [product] = await findLayerProducts(db.dataSource.manager, 2);
-    expect(product).toMatchObject({ id: 10, name: 'Kompressionsstrumpf', supplier: { name: 'Ortho GmbH' }, banderole: { name: 'Neu', isDynamic: false } });
+    expect(product).toMatchObject({
+      id: 10,
+      name: 'Kompressionsstrumpf',
+      supplier: { name: 'Ortho GmbH' },
+      banderole: { name: 'Neu', isDynamic: false },
+    });
   });
 });

@@ -21,9 +21,10 @@ export function findLayerLevel(manager: EntityManager, parentLayerId: number | n
     .getRepository(StructureLayer)
     .createQueryBuilder('layer')
     .leftJoinAndSelect('layer.childLayers', 'childLayer');
-  return (parentLayerId === null
-    ? query.where('layer.parentLayer IS NULL')
-    : query.where('layer.parentLayer = :parentLayerId', { parentLayerId })
+  return (
+    parentLayerId === null
+      ? query.where('layer.parentLayer IS NULL')
+      : query.where('layer.parentLayer = :parentLayerId', { parentLayerId })
   ).getMany();
 }
 
@@ -59,12 +60,19 @@ const SUPPLIER_CARD_COLUMNS = ['id', 'name', 'shortcut'] as const;
 const RIBBON_CARD_COLUMNS = ['id', 'name', 'fontColor', 'backgroundColor', 'position', 'isDynamic'] as const;
 
 /** An entity from the raw row's columns of one alias, each value converted as the mapper would. */
-function hydrate<T extends object>(manager: EntityManager, target: new () => T, row: Record<string, unknown>, alias: string, columns: readonly string[]): T {
+function hydrate<T extends object>(
+  manager: EntityManager,
+  target: new () => T,
+  row: Record<string, unknown>,
+  alias: string,
+  columns: readonly string[],
+): T {
   const metadata = manager.connection.getMetadata(target);
   const entity = new target() as Record<string, unknown>;
   for (const property of columns) {
     const column = metadata.findColumnWithPropertyName(property);
-    if (column) entity[property] = manager.connection.driver.prepareHydratedValue(row[`${alias}_${column.databaseName}`], column);
+    if (column)
+      entity[property] = manager.connection.driver.prepareHydratedValue(row[`${alias}_${column.databaseName}`], column);
   }
   return entity as T;
 }
@@ -76,7 +84,9 @@ function hydrate<T extends object>(manager: EntityManager, target: new () => T, 
  * tenant, this about 6 ms.
  */
 export async function findLayerProducts(manager: EntityManager, layerId: number): Promise<Product[]> {
-  const layer = await manager.getRepository(StructureLayer).findOne({ where: { id: layerId }, select: { id: true, layerIndex: true } });
+  const layer = await manager
+    .getRepository(StructureLayer)
+    .findOne({ where: { id: layerId }, select: { id: true, layerIndex: true } });
   if (!layer) return [];
   const query = manager
     .getRepository(Product)
@@ -92,8 +102,10 @@ export async function findLayerProducts(manager: EntityManager, layerId: number)
   for (const row of rows) {
     if (products.has(row.product_id)) continue;
     const product = hydrate(manager, Product, row, 'product', PRODUCT_CARD_COLUMNS);
-    product.supplier = row.supplier_id === null ? null : hydrate(manager, Supplier, row, 'supplier', SUPPLIER_CARD_COLUMNS);
-    product.banderole = row.banderole_id === null ? null : hydrate(manager, Banderole, row, 'banderole', RIBBON_CARD_COLUMNS);
+    product.supplier =
+      row.supplier_id === null ? null : hydrate(manager, Supplier, row, 'supplier', SUPPLIER_CARD_COLUMNS);
+    product.banderole =
+      row.banderole_id === null ? null : hydrate(manager, Banderole, row, 'banderole', RIBBON_CARD_COLUMNS);
     products.set(row.product_id, product);
   }
   return [...products.values()];

@@ -1,4 +1,4 @@
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { iri, ref, storeRecords } from './__fixtures__/serverRecords';
 import { AllEntities } from './registry';
 import {
@@ -11,7 +11,7 @@ import {
   menuTileAction,
 } from './supplyAssistantRules';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 
 describe('payer rule', () => {
   it.each([
@@ -55,7 +55,11 @@ describe('menu tiles', () => {
 describe('stored configuration', () => {
   beforeEach(async () => {
     await storeRecords(db.dataSource, 'Payer', [{ id: 7, name: 'BARMER' }]);
-    await storeRecords(db.dataSource, 'Product', [{ id: 1, name: 'Strumpf' }, { id: 2, name: 'Anziehhilfe' }, { id: 3, name: 'Haftband' }]);
+    await storeRecords(db.dataSource, 'Product', [
+      { id: 1, name: 'Strumpf' },
+      { id: 2, name: 'Anziehhilfe' },
+      { id: 3, name: 'Haftband' },
+    ]);
     // Menu 1 (level 0) lists menu 2 before menu 2 is stored; menu 2 names 1 as parent.
     await storeRecords(db.dataSource, 'Menu', [
       { id: 1, name: 'Kompression', level: 0, children: [ref('Menu', 2)] },
@@ -77,7 +81,16 @@ describe('stored configuration', () => {
       { id: 6, productId: 3, productList: ref('ProductList', 2) },
     ]);
     await storeRecords(db.dataSource, 'SupplyAssistant', [
-      { id: 1, allPayers: false, privatePricing: true, matrix: ref('Matrix', 1), menu_one: ref('Menu', 1), menu_two: ref('Menu', 2), payers: [ref('Payer', 7)], patterns: [ref('Pattern', 1)] },
+      {
+        id: 1,
+        allPayers: false,
+        privatePricing: true,
+        matrix: ref('Matrix', 1),
+        menu_one: ref('Menu', 1),
+        menu_two: ref('Menu', 2),
+        payers: [ref('Payer', 7)],
+        patterns: [ref('Pattern', 1)],
+      },
     ]);
     await storeRecords(db.dataSource, 'OrderedPattern', [
       { id: 1, pattern: iri('Pattern', 2), supplyAssistant: iri('SupplyAssistant', 1), position: 3 },
@@ -94,7 +107,10 @@ describe('stored configuration', () => {
   });
 
   it('tells leaves by the menus that name a menu as parent', async () => {
-    expect([await hasChildMenus(db.dataSource.manager, 1), await hasChildMenus(db.dataSource.manager, 2)]).toEqual([true, false]);
+    expect([await hasChildMenus(db.dataSource.manager, 1), await hasChildMenus(db.dataSource.manager, 2)]).toEqual([
+      true,
+      false,
+    ]);
     const [entry] = await findEntryMenus(db.dataSource.manager);
     expect([entry.id, entry.children.map((child) => child.name)]).toEqual([1, ['Beinversorgung']]);
   });
@@ -105,7 +121,16 @@ describe('stored configuration', () => {
       const pattern = ordered.pattern as { name: string; list: { items: { id: number }[] } };
       return [pattern.name, pattern.list.items.map((item) => item.id)];
     });
-    expect(patterns).toEqual([['Grundversorgung', [4, 5]], ['Zubehör', [6]]]);
-    expect(assistant?.matrix?.productRelations.map((relation) => [relation.compatible, relation.productA?.id, relation.productB?.id])).toEqual([['nogo', 1, 2]]);
+    expect(patterns).toEqual([
+      ['Grundversorgung', [4, 5]],
+      ['Zubehör', [6]],
+    ]);
+    expect(
+      assistant?.matrix?.productRelations.map((relation) => [
+        relation.compatible,
+        relation.productA?.id,
+        relation.productB?.id,
+      ]),
+    ).toEqual([['nogo', 1, 2]]);
   });
 });

@@ -48,7 +48,10 @@ export function menuTileAction(
 }
 
 /** The assistant that names the menu at its level (the first one stored), with its payers. */
-export async function findAssistantOfMenu(manager: EntityManager, menu: { id: number; level?: number | null }): Promise<SupplyAssistant | null> {
+export async function findAssistantOfMenu(
+  manager: EntityManager,
+  menu: { id: number; level?: number | null },
+): Promise<SupplyAssistant | null> {
   const field = assistantMenuField(menu.level);
   if (!field) return null;
   return manager
@@ -75,7 +78,10 @@ export function findEntryMenus(manager: EntityManager): Promise<Menu[]> {
  * items by id, and the product relations of its matrix. Patterns whose list has no item are left
  * out.
  */
-export async function findAssistantContents(manager: EntityManager, assistantId: number): Promise<SupplyAssistant | null> {
+export async function findAssistantContents(
+  manager: EntityManager,
+  assistantId: number,
+): Promise<SupplyAssistant | null> {
   const assistant = await manager.getRepository(SupplyAssistant).findOne({
     where: { id: assistantId },
     relations: {

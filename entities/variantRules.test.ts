@@ -1,16 +1,19 @@
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { iri, ref, storeRecords } from './__fixtures__/serverRecords';
 import { ProductVariant } from './ProductVariant';
 import { AllEntities } from './registry';
 import { findOfferedOptions, findOptionsByEan, resolveProductVariant, variantDimensions } from './variantRules';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 
 // Dimensions: 1 Größe (options 1 S, 2 M, 3 L), 2 Seite (options 4 links, 5 rechts).
 // Product 1: variants 11 S/links, 12 S/rechts, 13 M/links, and 14 carrying only L (lacks a side).
 // Product 2: variant 21 M/rechts, sharing options with product 1.
 beforeEach(async () => {
-  await storeRecords(db.dataSource, 'Variant', [{ id: 1, name: 'Größe' }, { id: 2, name: 'Seite' }]);
+  await storeRecords(db.dataSource, 'Variant', [
+    { id: 1, name: 'Größe' },
+    { id: 2, name: 'Seite' },
+  ]);
   await storeRecords(db.dataSource, 'VariantOption', [
     { id: 1, name: 'S', variant: ref('Variant', 1) },
     { id: 2, name: 'M', variant: ref('Variant', 1) },
@@ -39,7 +42,12 @@ beforeEach(async () => {
 it('takes the dimensions in order of first occurrence and skips options without one', () => {
   const size = { id: 1, name: 'Größe' };
   const side = { id: 2, name: 'Seite' };
-  expect(variantDimensions([{ variantOptions: [{ variant: side }, { variant: null }] }, { variantOptions: [{ variant: size }, { variant: side }] }])).toEqual([side, size]);
+  expect(
+    variantDimensions([
+      { variantOptions: [{ variant: side }, { variant: null }] },
+      { variantOptions: [{ variant: size }, { variant: side }] },
+    ]),
+  ).toEqual([side, size]);
   expect(variantDimensions([])).toEqual([]);
 });
 
@@ -73,7 +81,10 @@ describe('variant of a full choice', () => {
 
   it('reads the resolved variant with its options, their dimensions and its place', async () => {
     const variant = (await resolveProductVariant(db.dataSource.manager, 1, [5, 1])) as ProductVariant;
-    expect(variant.variantOptions.map((option) => [option.name, option.variant?.name]).sort()).toEqual([['S', 'Größe'], ['rechts', 'Seite']]);
+    expect(variant.variantOptions.map((option) => [option.name, option.variant?.name]).sort()).toEqual([
+      ['S', 'Größe'],
+      ['rechts', 'Seite'],
+    ]);
     expect(variant).toMatchObject({ eanGtin: '4012345000012', erpId: '500012', placeOfApplication: { name: 'Knie' } });
   });
 

@@ -14,7 +14,9 @@ interface VariantWithOptions<D> {
  * The product's dimensions: the distinct dimensions of its variants' options, in the order of
  * their first occurrence; options without a dimension are passed over.
  */
-export function variantDimensions<D extends { id: number } = Variant>(productVariants: readonly VariantWithOptions<D>[] | null | undefined): D[] {
+export function variantDimensions<D extends { id: number } = Variant>(
+  productVariants: readonly VariantWithOptions<D>[] | null | undefined,
+): D[] {
   const seen = new Map<number, D>();
   for (const productVariant of productVariants ?? []) {
     for (const option of productVariant.variantOptions ?? []) {
@@ -78,7 +80,10 @@ export async function resolveProductVariant(
   chosenOptionIds: readonly number[],
 ): Promise<ProductVariant | null> {
   if (chosenOptionIds.length === 0) return null;
-  const match = await variantsCarryingAll(manager, productId, chosenOptionIds).orderBy('candidate.id', 'ASC').limit(1).getRawOne<{ id: number }>();
+  const match = await variantsCarryingAll(manager, productId, chosenOptionIds)
+    .orderBy('candidate.id', 'ASC')
+    .limit(1)
+    .getRawOne<{ id: number }>();
   if (!match) return null;
   return manager.getRepository(ProductVariant).findOne({
     where: { id: match.id },
@@ -87,7 +92,11 @@ export async function resolveProductVariant(
 }
 
 /** The preset choice for an EAN: the options, with their dimensions, of the product's variants with exactly that EAN. */
-export function findOptionsByEan(manager: EntityManager, productId: number, ean: string | null | undefined): Promise<VariantOption[]> {
+export function findOptionsByEan(
+  manager: EntityManager,
+  productId: number,
+  ean: string | null | undefined,
+): Promise<VariantOption[]> {
   if (!ean) return Promise.resolve([]);
   return manager
     .getRepository(VariantOption)

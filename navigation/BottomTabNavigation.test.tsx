@@ -19,11 +19,16 @@ function signIn(rights: Rights = {}) {
   secureStoreTesting.values.set(SESSION_KEYS.JWT_TOKEN, 'token-1');
   secureStoreTesting.values.set(SESSION_KEYS.JWT_EXPIRE, String(Math.floor(Date.now() / 1000) + 3600));
   for (const [field, value] of Object.entries(rights)) {
-    secureStoreTesting.values.set(USER_INFORMATION_FIELDS[field as keyof typeof USER_INFORMATION_FIELDS].key, value as string);
+    secureStoreTesting.values.set(
+      USER_INFORMATION_FIELDS[field as keyof typeof USER_INFORMATION_FIELDS].key,
+      value as string,
+    );
   }
 }
 
-const selected = (route: string) => screen.getByTestId(`tab-${route}`).props['aria-selected'] ?? screen.getByTestId(`tab-${route}`).props.accessibilityState?.selected;
+const selected = (route: string) =>
+  screen.getByTestId(`tab-${route}`).props['aria-selected'] ??
+  screen.getByTestId(`tab-${route}`).props.accessibilityState?.selected;
 
 beforeEach(async () => {
   if (APP_DATA_SOURCE.isInitialized) await APP_DATA_SOURCE.reopenEmpty();
@@ -59,7 +64,14 @@ it('shows a user without product rights only the customer and process tabs, open
 it('counts the positions of the stored main cart on the cart tab', async () => {
   await APP_DATA_SOURCE.initialize().catch(() => undefined);
   const repository = APP_DATA_SOURCE.getRepository(Cart);
-  const cart = await repository.save(repository.create({ items: [{ name: 'Rollator', amount: 1 }, { name: 'Gehstock', amount: 3 }] }));
+  const cart = await repository.save(
+    repository.create({
+      items: [
+        { name: 'Rollator', amount: 1 },
+        { name: 'Gehstock', amount: 3 },
+      ],
+    }),
+  );
   signIn();
   secureStoreTesting.values.set(SESSION_KEYS.INITIAL_CART, String(cart.id));
   render(<App />);

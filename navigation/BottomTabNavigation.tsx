@@ -80,7 +80,11 @@ export function BottomTabNavigation() {
             ),
             tabBarIcon: ({ color }) => <TabBarIcon name={tab.icon} color={color} />,
             ...(tab.route === MainRouteNames.CART_TAB
-              ? { tabBarButton: (props: BottomTabBarButtonProps) => <TabBarButton {...props} badge={<BadgeComponent number={cartCount} />} /> }
+              ? {
+                  tabBarButton: (props: BottomTabBarButtonProps) => (
+                    <TabBarButton {...props} badge={<BadgeComponent number={cartCount} />} />
+                  ),
+                }
               : {}),
           }}
           listeners={

@@ -57,12 +57,20 @@ export function DrawerNavigation() {
       <Drawer.Screen
         name={MainRouteNames.IMPORT}
         component={ImportScreen}
-        options={{ title: 'Datenaustausch', drawerItemTestID: 'drawer-Import', drawerIcon: ({ color }) => <DrawerIcon name="download" color={color} /> }}
+        options={{
+          title: 'Datenaustausch',
+          drawerItemTestID: 'drawer-Import',
+          drawerIcon: ({ color }) => <DrawerIcon name="download" color={color} />,
+        }}
       />
       <Drawer.Screen
         name={MainRouteNames.SETTINGS}
         component={SettingsScreen}
-        options={{ title: 'Einstellungen', drawerItemTestID: 'drawer-Settings', drawerIcon: ({ color }) => <DrawerIcon name="gear" color={color} /> }}
+        options={{
+          title: 'Einstellungen',
+          drawerItemTestID: 'drawer-Settings',
+          drawerIcon: ({ color }) => <DrawerIcon name="gear" color={color} />,
+        }}
       />
     </Drawer.Navigator>
   );

@@ -13,11 +13,12 @@ const Stack = createNativeStackNavigator();
 /** The main view: the tab bar, the supply assistant and the global payer selection. */
 export function MainViewStackNavigation() {
   return (
-    <Stack.Navigator
-      initialRouteName={MainRouteNames.BOTTOM_TAB_BAR}
-      screenOptions={STACK_SCREEN_OPTIONS}
-    >
-      <Stack.Screen name={MainRouteNames.BOTTOM_TAB_BAR} component={BottomTabNavigation} options={{ headerShown: false }} />
+    <Stack.Navigator initialRouteName={MainRouteNames.BOTTOM_TAB_BAR} screenOptions={STACK_SCREEN_OPTIONS}>
+      <Stack.Screen
+        name={MainRouteNames.BOTTOM_TAB_BAR}
+        component={BottomTabNavigation}
+        options={{ headerShown: false }}
+      />
       <Stack.Screen
         name={MainRouteNames.SUPPLY_ASSISTANT_STACK}
         component={SupplyAssistantStackNavigation}

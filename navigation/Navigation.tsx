@@ -33,7 +33,8 @@ export function RootNavigation({ initialRoute }: { initialRoute: RootRouteName }
       const state = await network.getState().catch(() => ({ isConnected: false }));
       const current = checkSession.current;
       // The answer is not used: the request layer reports failures and ends a lapsed session.
-      if (state.isConnected && current.token) await current.clientRequest({ method: 'GET', endpoint: CHECK_AUTH_ENDPOINT });
+      if (state.isConnected && current.token)
+        await current.clientRequest({ method: 'GET', endpoint: CHECK_AUTH_ENDPOINT });
     })();
   }, []);
 
@@ -71,7 +72,12 @@ export function Navigation() {
 
   const initialRoute = JWT?.value?.token ? RootRouteNames.DRAWER : RootRouteNames.LOGIN;
   return (
-    <NavigationContainer ref={navigationRef} theme={DefaultTheme} onReady={onNavigationStateChange} onStateChange={onNavigationStateChange}>
+    <NavigationContainer
+      ref={navigationRef}
+      theme={DefaultTheme}
+      onReady={onNavigationStateChange}
+      onStateChange={onNavigationStateChange}
+    >
       <RootNavigation initialRoute={initialRoute} />
     </NavigationContainer>
   );

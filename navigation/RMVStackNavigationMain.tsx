@@ -2,4 +2,6 @@ import { MainRouteNames } from './MainRouteNames';
 import { createPlaceholderStack } from './placeholderStack';
 
 /** The stack of the tab "RMVTab". */
-export const RMVStackNavigationMain = createPlaceholderStack([{ name: MainRouteNames.RMV_ACTION_LIST, left: 'drawer' }]);
+export const RMVStackNavigationMain = createPlaceholderStack([
+  { name: MainRouteNames.RMV_ACTION_LIST, left: 'drawer' },
+]);

@@ -2,27 +2,40 @@ import type { DeviceType } from '../platform/device';
 import { orientation, orientationTesting } from '../platform/orientation.testing';
 import { createOrientationRule, type RootRoute } from './orientationRule';
 
-const drawer: RootRoute = { key: 'd', name: 'Drawer', state: { routes: [{ key: 'm', name: 'MainViewStack' }], index: 0 } as never };
+const drawer: RootRoute = {
+  key: 'd',
+  name: 'Drawer',
+  state: { routes: [{ key: 'm', name: 'MainViewStack' }], index: 0 } as never,
+};
 const pdfInFront: RootRoute = {
   key: 'p',
   name: 'ProcessStack',
-  state: { routes: [{ key: 't', name: 'ProcessTabBar' }, { key: 'f', name: 'PDF' }], index: 1 } as never,
+  state: {
+    routes: [
+      { key: 't', name: 'ProcessTabBar' },
+      { key: 'f', name: 'PDF' },
+    ],
+    index: 1,
+  } as never,
 };
 
 function rule(deviceType: DeviceType, allowHorizontal: boolean) {
   const getDeviceType = jest.fn(async () => deviceType);
-  return { apply: createOrientationRule({ getDeviceType, orientation, allowHorizontal: () => allowHorizontal }), getDeviceType };
+  return {
+    apply: createOrientationRule({ getDeviceType, orientation, allowHorizontal: () => allowHorizontal }),
+    getDeviceType,
+  };
 }
 
 beforeEach(() => orientationTesting.reset());
 
 describe('the orientation rule', () => {
   it.each`
-    case                                       | deviceType  | allowHorizontal | routes                  | calls
-    ${'phone: locked upright'}                 | ${'phone'}  | ${true}         | ${[drawer]}             | ${['lockPortraitUp']}
-    ${'tablet without the preference'}         | ${'tablet'} | ${false}        | ${[drawer]}             | ${['lockPortraitUp']}
-    ${'tablet with the preference: free'}      | ${'tablet'} | ${true}         | ${[drawer]}             | ${['unlock']}
-    ${'PDF editor in front: free'}             | ${'phone'}  | ${false}        | ${[drawer, pdfInFront]} | ${['lockPortraitUp', 'unlock']}
+    case                                  | deviceType  | allowHorizontal | routes                  | calls
+    ${'phone: locked upright'}            | ${'phone'}  | ${true}         | ${[drawer]}             | ${['lockPortraitUp']}
+    ${'tablet without the preference'}    | ${'tablet'} | ${false}        | ${[drawer]}             | ${['lockPortraitUp']}
+    ${'tablet with the preference: free'} | ${'tablet'} | ${true}         | ${[drawer]}             | ${['unlock']}
+    ${'PDF editor in front: free'}        | ${'phone'}  | ${false}        | ${[drawer, pdfInFront]} | ${['lockPortraitUp', 'unlock']}
   `('$case', async ({ deviceType, allowHorizontal, routes, calls }) => {
     await rule(deviceType, allowHorizontal).apply(routes);
     expect(orientationTesting.calls).toEqual(calls);

@@ -23,7 +23,11 @@ export function frontScreenName(route: RootRoute): string {
  */
 export async function handleOrientation(
   route: RootRoute,
-  { deviceType, allowHorizontal, orientation }: { deviceType: DeviceType; allowHorizontal: boolean; orientation: OrientationFacility },
+  {
+    deviceType,
+    allowHorizontal,
+    orientation,
+  }: { deviceType: DeviceType; allowHorizontal: boolean; orientation: OrientationFacility },
 ): Promise<void> {
   if (allowHorizontal && deviceType === 'tablet') {
     await orientation.unlock();
@@ -48,12 +52,20 @@ export function createOrientationRule(deps: {
   return (routes: readonly RootRoute[]): Promise<void> => {
     deviceType ??= deps.getDeviceType().catch(() => 'unknown' as DeviceType);
     // Runs one after the other, so a later state's locks are not overtaken by an earlier run.
-    running = running.then(async () => {
-      const type = await deviceType!;
-      for (const route of routes) {
-        await handleOrientation(route, { deviceType: type, allowHorizontal: deps.allowHorizontal(), orientation: deps.orientation });
-      }
-    }).catch((error) => console.warn('Applying the orientation rule failed', error instanceof Error ? error.name : typeof error));
+    running = running
+      .then(async () => {
+        const type = await deviceType!;
+        for (const route of routes) {
+          await handleOrientation(route, {
+            deviceType: type,
+            allowHorizontal: deps.allowHorizontal(),
+            orientation: deps.orientation,
+          });
+        }
+      })
+      .catch((error) =>
+        console.warn('Applying the orientation rule failed', error instanceof Error ? error.name : typeof error),
+      );
     return running;
   };
 }

@@ -1,7 +1,12 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React from 'react';
 
-import { ThemedBackHeader, ThemedOpenDrawerHeader, ThemedPayerSelectionHeader, type HeaderNavigation } from '../components/ThemedHeaders';
+import {
+  ThemedBackHeader,
+  ThemedOpenDrawerHeader,
+  ThemedPayerSelectionHeader,
+  type HeaderNavigation,
+} from '../components/ThemedHeaders';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 

@@ -19,9 +19,24 @@ export const MAIN_TABS: readonly MainTab[] = [
     icon: 'info-circle',
     presentWhen: (rights) => !rights.hideCustomerData,
   },
-  { route: MainRouteNames.RMV_TAB, title: 'RMV', icon: 'wheelchair', presentWhen: (rights) => Boolean(rights.rehabFundsManagement) },
-  { route: MainRouteNames.PRODUCT_TAB, title: 'Produkte', icon: 'sitemap', presentWhen: (rights) => !rights.hideProductData },
-  { route: MainRouteNames.CART_TAB, title: 'Warenkorb', icon: 'shopping-cart', presentWhen: (rights) => !rights.hideProductData },
+  {
+    route: MainRouteNames.RMV_TAB,
+    title: 'RMV',
+    icon: 'wheelchair',
+    presentWhen: (rights) => Boolean(rights.rehabFundsManagement),
+  },
+  {
+    route: MainRouteNames.PRODUCT_TAB,
+    title: 'Produkte',
+    icon: 'sitemap',
+    presentWhen: (rights) => !rights.hideProductData,
+  },
+  {
+    route: MainRouteNames.CART_TAB,
+    title: 'Warenkorb',
+    icon: 'shopping-cart',
+    presentWhen: (rights) => !rights.hideProductData,
+  },
   { route: MainRouteNames.PROCESS_TAB, title: 'Vorgänge', icon: 'list', presentWhen: () => true },
 ];
 
@@ -42,6 +57,8 @@ export function mainViewTarget(rights: Partial<Rights> | null | undefined): stri
 }
 
 /** The customer-information tab needs the ERP's REST access. */
-export function customerTabAllowed(info: Partial<Pick<UserInformation, 'restApiURL' | 'restApiToken'>> | null | undefined): boolean {
+export function customerTabAllowed(
+  info: Partial<Pick<UserInformation, 'restApiURL' | 'restApiToken'>> | null | undefined,
+): boolean {
   return Boolean(info?.restApiURL && info?.restApiToken);
 }

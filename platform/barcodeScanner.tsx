@@ -28,7 +28,9 @@ function DeviceCamera({ barcodeTypes, onScanned, style }: BarcodeCameraProps) {
       style={style}
       facing="back"
       barcodeScannerSettings={{ barcodeTypes: [...barcodeTypes] }}
-      onBarcodeScanned={(result) => onScanned(result ? { type: String(result.type ?? ''), data: result.data ?? '' } : result)}
+      onBarcodeScanned={(result) =>
+        onScanned(result ? { type: String(result.type ?? ''), data: result.data ?? '' } : result)
+      }
     />
   );
 }

@@ -4,7 +4,8 @@ import { StyleSheet, View } from 'react-native';
 import type { BarcodeCameraProps, BarcodeScannerFacility, CameraAccess } from './barcodeScanner';
 import type { BarcodeType } from './barcodeTypes';
 
-export const NO_CAMERA_MESSAGE = 'Dieser Browser bietet keinen Zugriff auf die Kamera. Bitte geben Sie den Code von Hand ein.';
+export const NO_CAMERA_MESSAGE =
+  'Dieser Browser bietet keinen Zugriff auf die Kamera. Bitte geben Sie den Code von Hand ein.';
 export const NO_DETECTOR_MESSAGE = 'Dieser Browser kann keine Barcodes lesen. Bitte geben Sie den Code von Hand ein.';
 export const CAMERA_NOT_FOUND_MESSAGE = 'Es wurde keine Kamera gefunden. Bitte geben Sie den Code von Hand ein.';
 
@@ -24,7 +25,9 @@ const DETECTOR_FORMATS: Record<BarcodeType, string> = {
   upc_a: 'upc_a',
   upc_e: 'upc_e',
 };
-const FORMAT_NAMES: Record<string, string> = Object.fromEntries(Object.entries(DETECTOR_FORMATS).map(([ours, theirs]) => [theirs, ours]));
+const FORMAT_NAMES: Record<string, string> = Object.fromEntries(
+  Object.entries(DETECTOR_FORMATS).map(([ours, theirs]) => [theirs, ours]),
+);
 
 /** How often a frame of the video is searched for codes. */
 const SCAN_INTERVAL_MS = 200;
@@ -90,7 +93,9 @@ function BrowserCamera({ barcodeTypes, onScanned, style }: BarcodeCameraProps) {
       };
       void scan();
     };
-    start().catch((error) => console.warn('The browser camera could not be started', error instanceof Error ? error.name : typeof error));
+    start().catch((error) =>
+      console.warn('The browser camera could not be started', error instanceof Error ? error.name : typeof error),
+    );
 
     return () => {
       active = false;
@@ -114,7 +119,8 @@ function BrowserCamera({ barcodeTypes, onScanned, style }: BarcodeCameraProps) {
 
 export const barcodeScanner: BarcodeScannerFacility = {
   async requestPermission(): Promise<CameraAccess> {
-    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia) return { status: 'unavailable', message: NO_CAMERA_MESSAGE };
+    if (typeof navigator === 'undefined' || !navigator.mediaDevices?.getUserMedia)
+      return { status: 'unavailable', message: NO_CAMERA_MESSAGE };
     if (!detectorClass()) return { status: 'unavailable', message: NO_DETECTOR_MESSAGE };
     try {
       // Asking for the stream is how a browser asks for the permission; the view opens its own.

@@ -32,7 +32,9 @@ export const crashReporter: CrashReporterFacility = {
     enabled = true;
   },
   wrap(component) {
-    return enabled ? (Sentry.wrap(component as ComponentType<Record<string, unknown>>) as unknown as typeof component) : component;
+    return enabled
+      ? (Sentry.wrap(component as ComponentType<Record<string, unknown>>) as unknown as typeof component)
+      : component;
   },
   captureMessage(message) {
     if (enabled) Sentry.captureMessage(message);

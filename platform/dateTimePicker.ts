@@ -24,7 +24,16 @@ export interface DateTimePickerProps {
  * The device's date or time picker dialog, open while mounted. The owner unmounts it in
  * `onResult`.
  */
-export function DateTimePickerDialog({ value, mode, display, is24Hour, themeVariant, neutralButtonLabel, onResult, testID }: DateTimePickerProps) {
+export function DateTimePickerDialog({
+  value,
+  mode,
+  display,
+  is24Hour,
+  themeVariant,
+  neutralButtonLabel,
+  onResult,
+  testID,
+}: DateTimePickerProps) {
   // Android reopens its dialog whenever a handler changes identity, so the handlers stay fixed.
   const latest = useRef(onResult);
   latest.current = onResult;

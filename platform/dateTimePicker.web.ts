@@ -50,7 +50,13 @@ export function DateTimePickerDialog({ value, mode, neutralButtonLabel, onResult
   const button = (label: string, onPress: () => void, disabled = false) =>
     createElement(
       Pressable,
-      { key: label, accessibilityRole: 'button', disabled, onPress, style: [styles.button, disabled ? styles.disabled : null] },
+      {
+        key: label,
+        accessibilityRole: 'button',
+        disabled,
+        onPress,
+        style: [styles.button, disabled ? styles.disabled : null],
+      },
       createElement(Text, { style: styles.buttonText }, label),
     );
 

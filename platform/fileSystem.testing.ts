@@ -48,7 +48,12 @@ export const fileSystem: FileSystemFacility = {
     check('getInfo', uri);
     const file = files.get(uri);
     if (file) {
-      return { exists: true, isDirectory: false, size: Buffer.from(file.base64, 'base64').length, modificationTime: file.modificationTime };
+      return {
+        exists: true,
+        isDirectory: false,
+        size: Buffer.from(file.base64, 'base64').length,
+        modificationTime: file.modificationTime,
+      };
     }
     if (folders.has(trim(uri))) return { exists: true, isDirectory: true, size: 0, modificationTime: 0 };
     return { exists: false, isDirectory: false, size: 0, modificationTime: 0 };

@@ -105,7 +105,12 @@ export const fileSystem: FileSystemFacility = {
     if (!handle) return { exists: false, isDirectory: false, size: 0, modificationTime: 0 };
     if (handle.kind === 'directory') return { exists: true, isDirectory: true, size: 0, modificationTime: 0 };
     const file = await (handle as FileSystemFileHandle).getFile();
-    return { exists: true, isDirectory: false, size: file.size, modificationTime: Math.floor(file.lastModified / 1000) };
+    return {
+      exists: true,
+      isDirectory: false,
+      size: file.size,
+      modificationTime: Math.floor(file.lastModified / 1000),
+    };
   },
   async makeDirectory(uri) {
     await folderAt(segmentsOf(uri), true);
@@ -141,12 +146,15 @@ export const fileSystem: FileSystemFacility = {
     const handle = await entryAt(uri);
     if (!handle || handle.kind !== 'directory') throw new Error(`Folder does not exist: ${uri}`);
     const names: string[] = [];
-    for await (const name of (handle as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys()) names.push(name);
+    for await (const name of (handle as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys())
+      names.push(name);
     return names.sort();
   },
 };
 
 // Serves the addresses above to <img> and friends; harmless where service workers are missing.
 if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
-  navigator.serviceWorker.register('/fs-sw.js').catch((error) => console.warn('File service worker not registered', error));
+  navigator.serviceWorker
+    .register('/fs-sw.js')
+    .catch((error) => console.warn('File service worker not registered', error));
 }

@@ -1,5 +1,5 @@
 #!/usr/bin/env node
-// Runs every test of the project: type-check, unit and component tests, browser tests.
+// Runs every test of the project: type-check, lint, unit and component tests, browser tests.
 // Ends with one plain line "N passed, N failed" summing all of them.
 import { spawnSync } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
@@ -35,8 +35,13 @@ function jest(label, args) {
   if (!ok && report.numFailedTests + report.numRuntimeErrorTestSuites === 0) failed += 1;
 }
 
-if (run('type-check', 'npx', ['tsc', '--noEmit', '-p', '.'])) passed += 1;
-else failed += 1;
+for (const [label, script] of [
+  ['type-check', 'typecheck'],
+  ['lint and folder layers', 'lint'],
+]) {
+  if (run(label, 'npm', ['run', '--silent', script])) passed += 1;
+  else failed += 1;
+}
 
 jest('unit and component tests', []);
 jest('browser tests', ['-c', 'e2e/jest.config.js', '--runInBand']);

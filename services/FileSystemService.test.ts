@@ -74,7 +74,8 @@ describe('safeBase64Resource', () => {
     ['Rezept 12.03.2024.pdf', ['Rezept 12.03.2024_1.pdf', 'Rezept 12.03.2024_2.pdf', 'Rezept 12.03.2024_3.pdf']],
   ])('stores the preferred name %s with the first free number', async (prefName, expected) => {
     const names = [];
-    for (let i = 0; i < 3; i += 1) names.push(await safeBase64Resource({ base64: PDF, dataClass: 'ProcessFile', prefName }));
+    for (let i = 0; i < 3; i += 1)
+      names.push(await safeBase64Resource({ base64: PDF, dataClass: 'ProcessFile', prefName }));
     expect(names).toEqual(expected);
   });
 
@@ -82,7 +83,9 @@ describe('safeBase64Resource', () => {
     await safeBase64Resource({ base64: PDF, dataClass: 'ProcessFile', prefName: 'A4_scan' });
     await safeBase64Resource({ base64: PDF, dataClass: 'ProcessFile', prefName: 'A4_scan' });
     await removeResource({ fileName: 'A4_scan_1.pdf', dataClass: 'ProcessFile' });
-    expect(await safeBase64Resource({ base64: PDF, dataClass: 'ProcessFile', prefName: 'A4_scan' })).toBe('A4_scan_1.pdf');
+    expect(await safeBase64Resource({ base64: PDF, dataClass: 'ProcessFile', prefName: 'A4_scan' })).toBe(
+      'A4_scan_1.pdf',
+    );
   });
 
   it('falls back to a UUID name with the info message when the free-number search fails', async () => {

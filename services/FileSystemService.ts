@@ -106,7 +106,8 @@ export async function safeBase64Resource({
     return '';
   }
   const folder = await getDir(dataClass);
-  const name = prefName && sanitizeFileName(prefName) ? await genPrefName(folder, prefName, extension) : genFilename(extension);
+  const name =
+    prefName && sanitizeFileName(prefName) ? await genPrefName(folder, prefName, extension) : genFilename(extension);
   await fileSystem.writeAsBase64(`${folder}/${name}`, content);
   return name;
 }
@@ -164,7 +165,9 @@ export async function flattenPDF(processFile: { path?: string | null }): Promise
   for (const page of document.getPages()) {
     const annotations = page.node.Annots();
     if (!annotations) continue;
-    const kept = annotations.asArray().filter((entry) => !(entry instanceof PDFRef) || document.context.lookup(entry) !== undefined);
+    const kept = annotations
+      .asArray()
+      .filter((entry) => !(entry instanceof PDFRef) || document.context.lookup(entry) !== undefined);
     if (kept.length !== annotations.size()) {
       const fresh = PDFArray.withContext(document.context);
       for (const entry of kept) fresh.push(entry);
@@ -210,11 +213,18 @@ export function FileSystemService(): FileSystemServiceApi {
     },
     async copyResource(dataClass, from, prefName) {
       // The extension comes from the source's own name, never from a dotted folder.
-      const sourceName = from.replace(/[?#].*$/, '').split('/').pop() ?? '';
+      const sourceName =
+        from
+          .replace(/[?#].*$/, '')
+          .split('/')
+          .pop() ?? '';
       const extension = sanitizeFileName(extensionOf(sourceName));
       if (!extension) throw new Error(NO_EXTENSION_MESSAGE);
       const folder = await getDir(dataClass);
-      const name = prefName && sanitizeFileName(prefName) ? await genPrefName(folder, prefName, extension) : genFilename(extension);
+      const name =
+        prefName && sanitizeFileName(prefName)
+          ? await genPrefName(folder, prefName, extension)
+          : genFilename(extension);
       await fileSystem.copy(from, `${folder}/${name}`);
       return name;
     },

@@ -81,7 +81,11 @@ describe('webserviceTestRequest', () => {
   it.each([
     ['without ERP user name', { erpUsername: '' }, 'Local Error 403: Es fehlen Einlogdaten'],
     ['without ERP password', { erpPassword: '' }, 'Local Error 403: Es fehlen Einlogdaten'],
-    ['without a web-service address', { webserviceURL: '', erpUsername: '' }, 'Local Error 404: Keine WebserviceURL hinterlegt'],
+    [
+      'without a web-service address',
+      { webserviceURL: '', erpUsername: '' },
+      'Local Error 404: Keine WebserviceURL hinterlegt',
+    ],
   ])('refuses %s and sends nothing', async (_label, change, expected) => {
     session.userInformation = { ...session.userInformation, ...change };
     const sent = jest.spyOn(global, 'fetch');
@@ -92,12 +96,18 @@ describe('webserviceTestRequest', () => {
 
   it('declares SOAP 1.2 and the service namespace and holds the empty operation', () => {
     const envelope = wsVersionEnvelope('urn:erp');
-    expect(envelope).toMatch(/<soap:Envelope xmlns:soap="http:\/\/www\.w3\.org\/2003\/05\/soap-envelope" xmlns:tem="urn:erp">/);
+    expect(envelope).toMatch(
+      /<soap:Envelope xmlns:soap="http:\/\/www\.w3\.org\/2003\/05\/soap-envelope" xmlns:tem="urn:erp">/,
+    );
     expect(envelope).toMatch(/<soap:Body>\s*<tem:ws_version \/>\s*<\/soap:Body>/);
   });
 
   it.each([
-    ['the run after the first result element', '<a><ws_versionResult>7.1.0</ws_versionResult><ws_versionResult>9</ws_versionResult></a>', '7.1.0'],
+    [
+      'the run after the first result element',
+      '<a><ws_versionResult>7.1.0</ws_versionResult><ws_versionResult>9</ws_versionResult></a>',
+      '7.1.0',
+    ],
     ['only digits and dots', '<ws_versionResult>24.2 beta</ws_versionResult>', '24.2'],
     ['nothing for a letter right after the element', '<ws_versionResult>v24</ws_versionResult>', ''],
     ['nothing for a prefixed element', '<tem:ws_versionResult>24.2</tem:ws_versionResult>', ''],
@@ -112,11 +122,17 @@ describe('restApiTestRequest', () => {
   it('asks the forwarding endpoint "version" with GET and shows the answer data', async () => {
     await tests.restApiTestRequest();
     expect(flashes).toEqual([{ message: `Erfolg! Version: ${VERSION}`, type: 'success' }]);
-    expect(await forwarded()).toEqual([expect.objectContaining({ name: 'version', method: 'GET', contentType: 'application/json' })]);
+    expect(await forwarded()).toEqual([
+      expect.objectContaining({ name: 'version', method: 'GET', contentType: 'application/json' }),
+    ]);
   });
 
   it('shows a 401 of the forwarding endpoint with its detail and keeps the session', async () => {
-    await control('/faults', { path: '/rest_api_task_index/forward/version', status: 401, message: 'ERP-Token ungültig' });
+    await control('/faults', {
+      path: '/rest_api_task_index/forward/version',
+      status: 401,
+      message: 'ERP-Token ungültig',
+    });
     await tests.restApiTestRequest();
     expect(messages()).toEqual(['401: Unauthorized\n (ERP-Token ungültig)']);
     expect(logout).not.toHaveBeenCalled();

@@ -17,11 +17,11 @@ import { keyValueStoreTesting } from '../platform/keyValueStore.testing';
 import { secureStore } from '../platform/secureStore';
 import { secureStoreTesting } from '../platform/secureStore.testing';
 import { PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
-import { useTestDatabase } from '../test/databaseHarness';
+import { setUpTestDatabase } from '../test/databaseHarness';
 import { createDeleteDataService, wipeForNewLogin, type RootNavigator } from './deleteData';
 import { LAST_UPDATE_KEY } from './serverConstants';
 
-const db = useTestDatabase(PROCESS_MODEL_ENTITIES);
+const db = setUpTestDatabase(PROCESS_MODEL_ENTITIES);
 
 function slot<T>(value: T): Slot<T> {
   const holder: Slot<T> = { value, dispatch: (next) => (holder.value = next) };
@@ -64,8 +64,21 @@ beforeEach(async () => {
   keyValueStoreTesting.values.set(LAST_UPDATE_KEY, '2024-05-01');
   session = {
     JWT: slot<JWTValue | null>({ token: 'old-token', expiration_date: '4102444800' }),
-    userCredentials: slot<UserCredentials | null>({ username: 'demo', password: 'geheim', client: 'localhost', remember: true, expoNotificationToken: 'push-1' }),
-    userInformation: slot<UserInformation | null>(parseUserInformation({ route: 'http://127.0.0.1:8040', lastUsername: 'Demo', lastClientName: 'localhost', erpPassword: 'erp' })),
+    userCredentials: slot<UserCredentials | null>({
+      username: 'demo',
+      password: 'geheim',
+      client: 'localhost',
+      remember: true,
+      expoNotificationToken: 'push-1',
+    }),
+    userInformation: slot<UserInformation | null>(
+      parseUserInformation({
+        route: 'http://127.0.0.1:8040',
+        lastUsername: 'Demo',
+        lastClientName: 'localhost',
+        erpPassword: 'erp',
+      }),
+    ),
     initialCart: slot<Cart | null>(cart),
     initialCartItems: slot<CartItem[]>([]),
     payer: slot<Payer | null>(Object.assign(new Payer(), { id: 5 })),
@@ -75,14 +88,26 @@ beforeEach(async () => {
 });
 
 function service() {
-  return createDeleteDataService({ getSession: () => session, dataSource: db.dataSource, getRootNavigator: () => navigator });
+  return createDeleteDataService({
+    getSession: () => session,
+    dataSource: db.dataSource,
+    getRootNavigator: () => navigator,
+  });
 }
 
 describe('logout', () => {
   it('deletes credentials, record and token, keeps push token, last login, data and cart, and leaves only the login', async () => {
     await service().logout();
     const keys = [...secureStoreTesting.values.keys()].sort();
-    expect(keys).toEqual([SESSION_KEYS.NOTIFICATION_TOKEN, SESSION_KEYS.INITIAL_CART, SESSION_KEYS.PAYER_ID, LAST_CLIENT_KEY, LAST_USER_KEY].sort());
+    expect(keys).toEqual(
+      [
+        SESSION_KEYS.NOTIFICATION_TOKEN,
+        SESSION_KEYS.INITIAL_CART,
+        SESSION_KEYS.PAYER_ID,
+        LAST_CLIENT_KEY,
+        LAST_USER_KEY,
+      ].sort(),
+    );
     expect(session.userCredentials?.value).toEqual(EMPTY_CREDENTIALS);
     expect(navigator.reset).toHaveBeenCalledWith({ index: 0, routes: [{ name: 'Login' }] });
     expect(await db.dataSource.getRepository(Employee).count()).toBe(1);

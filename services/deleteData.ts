@@ -67,7 +67,11 @@ export interface DeleteDataOperations {
   deleteAll: () => Promise<AppDataSource | undefined>;
 }
 
-export function createDeleteDataService({ getSession, dataSource, getRootNavigator }: DeleteDataDeps): DeleteDataOperations {
+export function createDeleteDataService({
+  getSession,
+  dataSource,
+  getRootNavigator,
+}: DeleteDataDeps): DeleteDataOperations {
   const logout = async (): Promise<void> => {
     const session = getSession();
     try {
@@ -80,7 +84,10 @@ export function createDeleteDataService({ getSession, dataSource, getRootNavigat
       const information = session.userInformation?.value;
       session.JWT?.dispatch(null);
       session.userInformation?.dispatch(
-        parseUserInformation({ lastUsername: information?.lastUsername ?? null, lastClientName: information?.lastClientName ?? null }),
+        parseUserInformation({
+          lastUsername: information?.lastUsername ?? null,
+          lastClientName: information?.lastClientName ?? null,
+        }),
       );
     }
     getRootNavigator()?.reset({ index: 0, routes: [{ name: LOGIN_ROUTE }] });

@@ -184,7 +184,11 @@ describe('fetchAvailableCount', () => {
     [{}, undefined],
     ['kein JSON', undefined],
   ])('reads the answer %p as %p', async (data, expected) => {
-    const clientRequest = jest.fn(async () => ({ status: 200, headers: {}, data })) as unknown as RequestLayer['clientRequest'];
+    const clientRequest = jest.fn(async () => ({
+      status: 200,
+      headers: {},
+      data,
+    })) as unknown as RequestLayer['clientRequest'];
     expect(await fetchAvailableCount(clientRequest)).toBe(expected);
   });
 });

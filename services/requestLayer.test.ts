@@ -1,4 +1,3 @@
-
 import { setAlertPresenter, type PresentedAlert } from '../components/AlertAsync';
 import { bindIndicator } from '../components/IndicatorCaller';
 import { startTestServer, type TestServer } from '../devserver/testing';
@@ -71,7 +70,9 @@ describe('failure texts', () => {
   it.each(STATUSES)('%i shows its reason with the server message on a second line', async (status) => {
     await control('/faults', { path: '/api/failing', status, message: 'Vom Server erklärt' });
     expect(await api.request({ method: 'GET', url: `${server.url}/api/failing` })).toBeUndefined();
-    expect(flashes).toEqual([{ message: `${API_ERROR_MESSAGES[status]}\n (Vom Server erklärt)`, type: 'warning', duration: 5000 }]);
+    expect(flashes).toEqual([
+      { message: `${API_ERROR_MESSAGES[status]}\n (Vom Server erklärt)`, type: 'warning', duration: 5000 },
+    ]);
   });
 
   it.each(STATUSES)('%i without a readable server message shows the failure own message', async (status) => {
@@ -89,21 +90,28 @@ describe('failure texts', () => {
     await control('/faults', { path: '/api/failing', drop: true });
     await api.request({ method: 'GET', url: `${server.url}/api/failing` });
     expect(messages()).toHaveLength(1);
-    expect(messages()[0]).toMatch(/^Network Error: Es konnte keine Verbindung zum Zielserver hergestellt werden\.\n \(.+\)$/);
+    expect(messages()[0]).toMatch(
+      /^Network Error: Es konnte keine Verbindung zum Zielserver hergestellt werden\.\n \(.+\)$/,
+    );
   });
 
   it.each([
     ['with', 'Doppelt angelegt', 'Unknown Error: Doppelt angelegt. Bitte wenden Sie sich an den Support.'],
     ['without', undefined, 'Unknown Error: Request failed with status code 409. Bitte wenden Sie sich an den Support.'],
   ])('shows a status outside the table as an unknown error, %s a server message', async (_label, message, expected) => {
-    await control('/faults', message ? { path: '/api/failing', status: 409, message } : { path: '/api/failing', status: 409, malformed: true });
+    await control(
+      '/faults',
+      message ? { path: '/api/failing', status: 409, message } : { path: '/api/failing', status: 409, malformed: true },
+    );
     await api.request({ method: 'GET', url: `${server.url}/api/failing` });
     expect(messages()).toEqual([expected]);
   });
 
   it('shows nothing for a silenced failure', async () => {
     await control('/faults', { path: '/api/failing', status: 500 });
-    expect(await api.request({ method: 'GET', url: `${server.url}/api/failing`, showResponseErrorMessage: false })).toBeUndefined();
+    expect(
+      await api.request({ method: 'GET', url: `${server.url}/api/failing`, showResponseErrorMessage: false }),
+    ).toBeUndefined();
     expect(flashes).toEqual([]);
   });
 });
@@ -126,9 +134,20 @@ describe('401', () => {
   });
 
   it.each([
-    ['the ERP forwarding endpoint', (layer: RequestLayer) => layer.restApiRequest({ method: 'GET', endpoint: REST_API.VERSION })],
+    [
+      'the ERP forwarding endpoint',
+      (layer: RequestLayer) => layer.restApiRequest({ method: 'GET', endpoint: REST_API.VERSION }),
+    ],
     ['the web service', (layer: RequestLayer) => layer.webserviceRequest({ method: 'POST', data: '<x/>' })],
-    ['the login', (layer: RequestLayer) => layer.request({ method: 'POST', url: `${server.url}/expo/login_check`, data: { username: 'demo', password: 'falsch' } })],
+    [
+      'the login',
+      (layer: RequestLayer) =>
+        layer.request({
+          method: 'POST',
+          url: `${server.url}/expo/login_check`,
+          data: { username: 'demo', password: 'falsch' },
+        }),
+    ],
   ])('from %s shows the status and keeps the session', async (_label, send) => {
     await control('/sessions/expire');
     await control('/faults', { path: '/webservice/', status: 401, message: 'Ungültige Anmeldedaten.' });
@@ -139,7 +158,12 @@ describe('401', () => {
 
   it('keeps the session and shows nothing for a silenced back-office request', async () => {
     await control('/sessions/expire');
-    await api.clientRequest({ method: 'GET', endpoint: '/api/available_processes', showResponseErrorMessage: false, showIndicator: false });
+    await api.clientRequest({
+      method: 'GET',
+      endpoint: '/api/available_processes',
+      showResponseErrorMessage: false,
+      showIndicator: false,
+    });
     expect(flashes).toEqual([]);
     expect(logout).not.toHaveBeenCalled();
     expect(indicator).toEqual([]);
@@ -156,15 +180,44 @@ describe('login data checks', () => {
   const LOCAL_404 = 'Local Error 404: Keine WebserviceURL hinterlegt';
 
   it.each([
-    ['clientRequest without token', { token: '' }, (layer: RequestLayer) => layer.clientRequest({ endpoint: '/api/check_auth', showResponseErrorMessage: false }), [LOCAL_403]],
-    ['restApiRequest without token', { token: null }, (layer: RequestLayer) => layer.restApiRequest({ endpoint: REST_API.VERSION }), [LOCAL_403]],
-    ['clientRequest without server address', { userInformation: { route: '' } }, (layer: RequestLayer) => layer.clientRequest({ endpoint: '/api/check_auth' }), []],
-    ['webserviceRequest without address', { userInformation: { webserviceURL: '', erpUsername: '', erpPassword: '' } }, (layer: RequestLayer) => layer.webserviceRequest({ data: '<x/>' }), [LOCAL_404]],
-    ['webserviceRequest without ERP password', { userInformation: { webserviceURL: 'http://127.0.0.1:1/ws', erpUsername: 'demo', erpPassword: '' } }, (layer: RequestLayer) => layer.webserviceRequest({ data: '<x/>', showResponseErrorMessage: false }), [LOCAL_403]],
+    [
+      'clientRequest without token',
+      { token: '' },
+      (layer: RequestLayer) => layer.clientRequest({ endpoint: '/api/check_auth', showResponseErrorMessage: false }),
+      [LOCAL_403],
+    ],
+    [
+      'restApiRequest without token',
+      { token: null },
+      (layer: RequestLayer) => layer.restApiRequest({ endpoint: REST_API.VERSION }),
+      [LOCAL_403],
+    ],
+    [
+      'clientRequest without server address',
+      { userInformation: { route: '' } },
+      (layer: RequestLayer) => layer.clientRequest({ endpoint: '/api/check_auth' }),
+      [],
+    ],
+    [
+      'webserviceRequest without address',
+      { userInformation: { webserviceURL: '', erpUsername: '', erpPassword: '' } },
+      (layer: RequestLayer) => layer.webserviceRequest({ data: '<x/>' }),
+      [LOCAL_404],
+    ],
+    [
+      'webserviceRequest without ERP password',
+      { userInformation: { webserviceURL: 'http://127.0.0.1:1/ws', erpUsername: 'demo', erpPassword: '' } },
+      (layer: RequestLayer) => layer.webserviceRequest({ data: '<x/>', showResponseErrorMessage: false }),
+      [LOCAL_403],
+    ],
     ['request without address', {}, (layer: RequestLayer) => layer.request({ url: '' }), []],
   ] as const)('%s sends nothing', async (_label, change, send, expected) => {
     const base = fullSession();
-    session = { ...base, ...change, userInformation: { ...base.userInformation, ...('userInformation' in change ? change.userInformation : {}) } };
+    session = {
+      ...base,
+      ...change,
+      userInformation: { ...base.userInformation, ...('userInformation' in change ? change.userInformation : {}) },
+    };
     expect(await send(api)).toBeUndefined();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(messages()).toEqual(expected);
@@ -197,14 +250,22 @@ describe('requests that succeed', () => {
   });
 
   it('forwards a plain-text ERP call with the content type asked for', async () => {
-    const response = await api.restApiRequest<{ success: boolean }>({ method: 'POST', endpoint: REST_API.GET_PROCESS, data: '240003', textPlain: true });
+    const response = await api.restApiRequest<{ success: boolean }>({
+      method: 'POST',
+      endpoint: REST_API.GET_PROCESS,
+      data: '240003',
+      textPlain: true,
+    });
     expect(response?.data.success).toBe(true);
     const calls = (await (await fetch(`${server.url}/__control/forwarded`)).json()).calls;
     expect(calls[calls.length - 1]).toMatchObject({ name: 'get_process', method: 'POST', contentType: 'text/plain' });
   });
 
   it('fetches a fresh admin token and searches the admin catalogue with it', async () => {
-    const response = await api.adminRequest<{ 'hydra:member': unknown[] }>({ method: 'GET', endpoint: '/products?searchValue=a' });
+    const response = await api.adminRequest<{ 'hydra:member': unknown[] }>({
+      method: 'GET',
+      endpoint: '/products?searchValue=a',
+    });
     expect(Array.isArray(response?.data['hydra:member'])).toBe(true);
     expect(flashes).toEqual([]);
   });
@@ -214,11 +275,17 @@ describe('offline', () => {
   it('shows the connection alert, hides the overlay and sends nothing, silenced or not', async () => {
     networkTesting.setConnected(false);
     const fetchSpy = jest.spyOn(global, 'fetch');
-    expect(await api.clientRequest({ endpoint: '/api/check_auth', showResponseErrorMessage: false, showIndicator: false })).toBeUndefined();
+    expect(
+      await api.clientRequest({ endpoint: '/api/check_auth', showResponseErrorMessage: false, showIndicator: false }),
+    ).toBeUndefined();
     expect(fetchSpy).not.toHaveBeenCalled();
     expect(indicator).toEqual(['hide']);
     expect(alerts.map((alert) => [alert.title, alert.message, alert.buttons.map((button) => button.text)])).toEqual([
-      ['Keine Internetverbindung', 'Für diese Funktion wird eine Aktive Internetverbindung benötigt', ['Erneut versuchen', 'Abfrage Abbrechen']],
+      [
+        'Keine Internetverbindung',
+        'Für diese Funktion wird eine Aktive Internetverbindung benötigt',
+        ['Erneut versuchen', 'Abfrage Abbrechen'],
+      ],
     ]);
   });
 
@@ -240,7 +307,9 @@ describe('abort timer', () => {
     return jest.spyOn(global, 'fetch').mockImplementation(
       (_url, init) =>
         new Promise((_resolve, reject) => {
-          init?.signal?.addEventListener('abort', () => reject(Object.assign(new Error('This operation was aborted'), { name: 'AbortError' })));
+          init?.signal?.addEventListener('abort', () =>
+            reject(Object.assign(new Error('This operation was aborted'), { name: 'AbortError' })),
+          );
         }),
     );
   }
@@ -267,7 +336,9 @@ describe('abort timer', () => {
     await jest.advanceTimersByTimeAsync(1);
     expect(early.done()).toBe(true);
     expect(early.value()).toBeUndefined();
-    expect(messages()).toEqual([`Timeout: Die Abfrage wurde abgebrochen, da sie zu lange dauert.\n (timeout of ${REQUEST_ABORT_DELAY}ms exceeded)`]);
+    expect(messages()).toEqual([
+      `Timeout: Die Abfrage wurde abgebrochen, da sie zu lange dauert.\n (timeout of ${REQUEST_ABORT_DELAY}ms exceeded)`,
+    ]);
   });
 
   it('lets back-office requests run on with the user setting, but still aborts the other kinds', async () => {

@@ -212,7 +212,14 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
     showFlash({ message: failureText(failure), type: 'warning', duration: API_ERROR_DURATION });
   };
 
-  const dispatch = async <T>({ address, options, headers, abortable, useIndicator, sessionRequest }: Dispatch): Promise<ApiResponse<T> | undefined> => {
+  const dispatch = async <T>({
+    address,
+    options,
+    headers,
+    abortable,
+    useIndicator,
+    sessionRequest,
+  }: Dispatch): Promise<ApiResponse<T> | undefined> => {
     if (useIndicator) IndicatorCaller.showIndicator();
     try {
       if (!(await checkConnectionAsync())) return undefined;
@@ -289,7 +296,10 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
     return dispatch<T>({
       address: session.route + REST_API_FORWARD_PATH + (options.endpoint ?? ''),
       options,
-      headers: { Authorization: `Bearer ${session.token}`, 'Content-Type': options.textPlain ? 'text/plain' : 'application/json' },
+      headers: {
+        Authorization: `Bearer ${session.token}`,
+        'Content-Type': options.textPlain ? 'text/plain' : 'application/json',
+      },
       abortable: true,
       useIndicator: true,
       sessionRequest: false,
@@ -319,11 +329,20 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
 
   const request: Send = async <T>(options: RequestOptions) => {
     if (!options.url) return undefined;
-    return dispatch<T>({ address: options.url, options, headers: {}, abortable: true, useIndicator: true, sessionRequest: false });
+    return dispatch<T>({
+      address: options.url,
+      options,
+      headers: {},
+      abortable: true,
+      useIndicator: true,
+      sessionRequest: false,
+    });
   };
 
   const getAdminToken = async (): Promise<{ token?: string; url?: string }> => {
-    const configurations = await clientRequest<{ 'hydra:member'?: { url?: string; username?: string; password?: string }[] }>({
+    const configurations = await clientRequest<{
+      'hydra:member'?: { url?: string; username?: string; password?: string }[];
+    }>({
       method: 'GET',
       endpoint: CONFIGURATIONS_ENDPOINT,
     });
@@ -350,11 +369,21 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
     });
   };
 
-  return { clientRequest, restApiRequest, webserviceRequest, adminRequest, request, checkConnectionAsync, handleApiError, getAdminToken };
+  return {
+    clientRequest,
+    restApiRequest,
+    webserviceRequest,
+    adminRequest,
+    request,
+    checkConnectionAsync,
+    handleApiError,
+    getAdminToken,
+  };
 }
 
 function classify(error: unknown, timedOut: boolean): RequestFailure {
-  if (error instanceof StatusFailure) return { kind: 'status', status: error.status, body: error.body, message: error.message };
+  if (error instanceof StatusFailure)
+    return { kind: 'status', status: error.status, body: error.body, message: error.message };
   if (timedOut) return { kind: 'timeout', message: TIMEOUT_MESSAGE };
   const message = messageOf(error);
   if (error && typeof error === 'object' && 'unsendable' in error) return { kind: 'other', message };

@@ -7,7 +7,10 @@ import { createRequestLayer, type RequestLayer } from './requestLayer';
 export type { ApiResponse, RequestConfig, RequestOptions } from './requestLayer';
 export { REST_API } from './serverConstants';
 
-export type Api = Pick<RequestLayer, 'clientRequest' | 'restApiRequest' | 'webserviceRequest' | 'adminRequest' | 'request'>;
+export type Api = Pick<
+  RequestLayer,
+  'clientRequest' | 'restApiRequest' | 'webserviceRequest' | 'adminRequest' | 'request'
+>;
 
 /**
  * The request layer: every request of the app to the back office, its ERP forwarding endpoint,

@@ -13,7 +13,7 @@ export interface TestDatabase {
  * A fresh database file and an empty file-store double for every test of the file.
  * Flash messages are collected instead of shown.
  */
-export function useTestDatabase(entities: Function[]): TestDatabase {
+export function setUpTestDatabase(entities: Function[]): TestDatabase {
   const state: { dataSource?: AppDataSource; flashes: FlashMessage[] } = { flashes: [] };
 
   beforeEach(async () => {

@@ -35,12 +35,41 @@ interface ErpHandler {
 
 /** Every endpoint name the app calls through the forwarding endpoint. */
 export const ERP_ENDPOINT_NAMES: readonly string[] = [
-  'get_process', 'get_customer', 'customer_ik_number', 'customer/contact_person', 'customer/text', 'customer/key',
-  'customer/sales_key', 'customer/processes', 'customer/products', 'customer/rm', 'files/customer', 'files/process',
-  'files/order', 'files/download', 'files/read_directory', 'files/read_files', 'files/delete_files', 'version',
-  'get_user', 'get_article', 'execute_query', 'get_process_number', 'get_order_number', 'get_copayment_bill',
-  'get_delivery_note', 'get_order_data', 'get_prescriber', 'get_process_control_from_sequence', 'get_rehamittel',
-  'insert_rm', 'get_stk', 'get_stk_types', 'insert_stk', 'insert_stk_history', 'files/upload',
+  'get_process',
+  'get_customer',
+  'customer_ik_number',
+  'customer/contact_person',
+  'customer/text',
+  'customer/key',
+  'customer/sales_key',
+  'customer/processes',
+  'customer/products',
+  'customer/rm',
+  'files/customer',
+  'files/process',
+  'files/order',
+  'files/download',
+  'files/read_directory',
+  'files/read_files',
+  'files/delete_files',
+  'version',
+  'get_user',
+  'get_article',
+  'execute_query',
+  'get_process_number',
+  'get_order_number',
+  'get_copayment_bill',
+  'get_delivery_note',
+  'get_order_data',
+  'get_prescriber',
+  'get_process_control_from_sequence',
+  'get_rehamittel',
+  'insert_rm',
+  'get_stk',
+  'get_stk_types',
+  'insert_stk',
+  'insert_stk_history',
+  'files/upload',
 ];
 
 /** A plain-text body carries JSON text; anything that does not parse stays the text itself. */
@@ -112,8 +141,15 @@ function user({ body, erp, data }: ErpRequest): ErpAnswer {
   const number = String(body ?? '').trim();
   const hit = erp.users.find((entry) => String(entry.user_number) === number);
   if (hit) return found(hit);
-  const employee = (data.collections.get('users') ?? []).find((entry) => number !== '' && String(entry.erpUserNumber ?? '') === number);
-  if (employee) return found({ user_number: number, first_name: employee.firstName ?? null, last_name: employee.secondName ?? null });
+  const employee = (data.collections.get('users') ?? []).find(
+    (entry) => number !== '' && String(entry.erpUserNumber ?? '') === number,
+  );
+  if (employee)
+    return found({
+      user_number: number,
+      first_name: employee.firstName ?? null,
+      last_name: employee.secondName ?? null,
+    });
   return failed(`Benutzer ${number} nicht gefunden.`);
 }
 
@@ -123,8 +159,12 @@ function articles({ body, erp }: ErpRequest): ErpAnswer {
   return found(
     erp.articles.filter(
       (article) =>
-        ['desc1', 'desc2', 'szn', 'lf_article_nr', 'pzn', 'gtin', 'ean'].some((field) => contains(article[field], search)) ||
-        String(article.himi_nr ?? '').replace(/\./g, '').startsWith(search.replace(/\./g, '')),
+        ['desc1', 'desc2', 'szn', 'lf_article_nr', 'pzn', 'gtin', 'ean'].some((field) =>
+          contains(article[field], search),
+        ) ||
+        String(article.himi_nr ?? '')
+          .replace(/\./g, '')
+          .startsWith(search.replace(/\./g, '')),
     ),
   );
 }
@@ -148,7 +188,10 @@ export function forward(name: string, method: string, request: ErpRequest): Forw
   const handler = ERP_HANDLERS[name];
   if (!handler) {
     if (ERP_ENDPOINT_NAMES.includes(name)) {
-      return { status: 200, answer: failed(`Der ERP-Endpunkt "${name}" ist im Entwicklungsserver noch nicht nachgebildet.`) };
+      return {
+        status: 200,
+        answer: failed(`Der ERP-Endpunkt "${name}" ist im Entwicklungsserver noch nicht nachgebildet.`),
+      };
     }
     return { status: 404, answer: failed(`Unbekannter ERP-Endpunkt "${name}".`) };
   }

@@ -12,23 +12,48 @@ afterAll(() => server.close());
 
 async function forward(name: string, init: { method?: string; contentType?: string; body?: string } = {}) {
   const headers: Record<string, string> = { 'Content-Type': init.contentType ?? 'application/json' };
-  const response = await server.request(init.method ?? 'POST', `/rest_api_task_index/forward/${name}`, { token, headers, body: init.body });
+  const response = await server.request(init.method ?? 'POST', `/rest_api_task_index/forward/${name}`, {
+    token,
+    headers,
+    body: init.body,
+  });
   return { status: response.status, answer: (await response.json()) as Json };
 }
 
 describe('ERP forwarding endpoint', () => {
   it('answers the version to a GET with success and data', async () => {
-    expect(await forward('version', { method: 'GET' })).toEqual({ status: 200, answer: { success: true, data: '24.2.7.1' } });
+    expect(await forward('version', { method: 'GET' })).toEqual({
+      status: 200,
+      answer: { success: true, data: '24.2.7.1' },
+    });
   });
 
   it.each([
-    ['get_customer', 'application/json', JSON.stringify({ customer_number: 100231, name1: null, name2: null, birthday: null }), (data: any) => data.map((c: Json) => c.name2), ['Mustermann']],
-    ['get_customer', 'text/plain', JSON.stringify({ customer_number: null, name1: '', name2: 'wag', birthday: null }), (data: any) => data.map((c: Json) => c.customer_number), [100233]],
+    [
+      'get_customer',
+      'application/json',
+      JSON.stringify({ customer_number: 100231, name1: null, name2: null, birthday: null }),
+      (data: any) => data.map((c: Json) => c.name2),
+      ['Mustermann'],
+    ],
+    [
+      'get_customer',
+      'text/plain',
+      JSON.stringify({ customer_number: null, name1: '', name2: 'wag', birthday: null }),
+      (data: any) => data.map((c: Json) => c.customer_number),
+      [100233],
+    ],
     ['get_process', 'text/plain', '240003', (data: any) => [data.process_number, data.branch_nr], [240003, 2]],
     ['get_process', 'application/json', '240001', (data: any) => data.customer_number, 100231],
     ['get_user', 'application/json', '"102"', (data: any) => [data.first_name, data.last_name], ['Sabine', 'Orthmann']],
     ['get_user', 'application/json', '"555"', (data: any) => [data.first_name, data.last_name], ['Zora', 'Zweite']],
-    ['get_article', 'application/json', '"rollator"', (data: any) => data.map((a: Json) => a.himi_nr), ['10.50.04.0123']],
+    [
+      'get_article',
+      'application/json',
+      '"rollator"',
+      (data: any) => data.map((a: Json) => a.himi_nr),
+      ['10.50.04.0123'],
+    ],
     ['customer/processes', 'application/json', '100231', (data: any) => data.map((p: Json) => p.process_nr), [240001]],
   ])('answers %s (%s %s) with success and the matching data', async (name, contentType, body, pick, expected) => {
     const { status, answer } = await forward(name, { contentType, body });
@@ -40,12 +65,24 @@ describe('ERP forwarding endpoint', () => {
   it('records what the app forwarded, body parsed', async () => {
     await forward('get_process', { contentType: 'text/plain', body: '240002' });
     const { calls } = (await (await server.request('GET', '/__control/forwarded')).json()) as { calls: Json[] };
-    expect(calls[calls.length - 1]).toMatchObject({ name: 'get_process', method: 'POST', contentType: 'text/plain', body: 240002 });
+    expect(calls[calls.length - 1]).toMatchObject({
+      name: 'get_process',
+      method: 'POST',
+      contentType: 'text/plain',
+      body: 240002,
+    });
   });
 
   it.each([
     ['a process the ERP lacks', 'get_process', 'POST', '999999', 200, /999999/],
-    ['a known name without a handler yet', 'files/read_directory', 'POST', '/austausch', 200, /files\/read_directory.*nicht nachgebildet/],
+    [
+      'a known name without a handler yet',
+      'files/read_directory',
+      'POST',
+      '/austausch',
+      200,
+      /files\/read_directory.*nicht nachgebildet/,
+    ],
     ['an unknown name', 'gibt_es_nicht', 'POST', '1', 404, /Unbekannter ERP-Endpunkt/],
     ['a POST where the ERP expects GET', 'version', 'POST', '', 405, /GET/],
   ])('answers %s with success false and a message', async (_case, name, method, body, status, message) => {
@@ -67,7 +104,10 @@ describe('ERP web service', () => {
 
   async function call(body: string) {
     // The web service takes no session token.
-    const response = await server.request('POST', '/webservice/', { headers: { 'Content-Type': 'text/xml; charset=utf-8' }, body });
+    const response = await server.request('POST', '/webservice/', {
+      headers: { 'Content-Type': 'text/xml; charset=utf-8' },
+      body,
+    });
     return { status: response.status, text: await response.text() };
   }
 
@@ -80,7 +120,12 @@ describe('ERP web service', () => {
   });
 
   it.each([
-    ['a SOAP 1.1 envelope', envelope('http://schemas.xmlsoap.org/soap/envelope/', 'ws_version'), 500, 'soap:VersionMismatch'],
+    [
+      'a SOAP 1.1 envelope',
+      envelope('http://schemas.xmlsoap.org/soap/envelope/', 'ws_version'),
+      500,
+      'soap:VersionMismatch',
+    ],
     ['an unknown operation', envelope('http://www.w3.org/2003/05/soap-envelope', 'ws_delete_all'), 400, 'soap:Sender'],
     ['no envelope at all', 'ws_version', 400, 'soap:Sender'],
   ])('answers %s with a SOAP fault', async (_case, body, status, code) => {

@@ -41,7 +41,10 @@ function controlledRun() {
       finish = resolve;
     });
   });
-  return { report: (next: ImportState) => act(() => report(next)), finish: (succeeded: boolean) => act(async () => finish(succeeded)) };
+  return {
+    report: (next: ImportState) => act(() => report(next)),
+    finish: (succeeded: boolean) => act(async () => finish(succeeded)),
+  };
 }
 
 beforeEach(() => run.mockReset());
@@ -53,7 +56,15 @@ it('runs the chosen import with its progress in place of the buttons, then opens
 
   fireEvent.press(screen.getByText('Vollständigen Import starten'));
   expect(run).toHaveBeenCalledWith('full', expect.anything());
-  controlled.report(state({ log: ['Lade UnitOfMeasure: keine Änderungen', 'Lade ShippingMethod ...'], tablesStarted: 2, tableText: 'Tabelle 2/56', recordTotal: 4, recordsProcessed: 3 }));
+  controlled.report(
+    state({
+      log: ['Lade UnitOfMeasure: keine Änderungen', 'Lade ShippingMethod ...'],
+      tablesStarted: 2,
+      tableText: 'Tabelle 2/56',
+      recordTotal: 4,
+      recordsProcessed: 3,
+    }),
+  );
 
   await screen.findByText('Tabelle 2/56');
   expect(screen.getByText('Objekte: 3/4')).toBeTruthy();
@@ -61,7 +72,14 @@ it('runs the chosen import with its progress in place of the buttons, then opens
   expect(screen.getAllByText('Lade ShippingMethod ...')).toHaveLength(2);
   expect(screen.queryByText('Vorgangsimport starten')).toBeNull();
 
-  controlled.report(state({ running: false, log: ['Lade UnitOfMeasure: keine Änderungen', 'Lade Area: 4/4 erfolgreich'], tablesStarted: 56, tableText: 'Tabelle 56/56' }));
+  controlled.report(
+    state({
+      running: false,
+      log: ['Lade UnitOfMeasure: keine Änderungen', 'Lade Area: 4/4 erfolgreich'],
+      tablesStarted: 56,
+      tableText: 'Tabelle 56/56',
+    }),
+  );
   await controlled.finish(true);
   expect(navigation.navigate).toHaveBeenCalledWith('MainViewStack');
   expect(screen.getByText('Vorgangsimport starten')).toBeTruthy();

@@ -8,7 +8,14 @@ import { ThemedButton } from '../../components/ThemedButton';
 import { useAppContext } from '../../context/appContextCore';
 import { APP_DATA_SOURCE } from '../../database/dataSource';
 import { INITIAL_IMPORT_STATE, type ImportState } from '../../services/import/importProgress';
-import { FULL_IMPORT_BUTTON, ImportTypeEnum, PROCESS_IMPORT_BUTTON, recordsText, STORING_RECORDS_TEXT, type ImportType } from '../../services/import/importTexts';
+import {
+  FULL_IMPORT_BUTTON,
+  ImportTypeEnum,
+  PROCESS_IMPORT_BUTTON,
+  recordsText,
+  STORING_RECORDS_TEXT,
+  type ImportType,
+} from '../../services/import/importTexts';
 import { runImport } from '../../services/import/runImport';
 import { useApi } from '../../services/useApi';
 
@@ -147,7 +154,11 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
         </View>
       )}
       <View style={styles.logBox}>
-        <ScrollView ref={log} onContentSizeChange={() => log.current?.scrollToEnd({ animated: false })} testID="import-log">
+        <ScrollView
+          ref={log}
+          onContentSizeChange={() => log.current?.scrollToEnd({ animated: false })}
+          testID="import-log"
+        >
           {state.log.map((line, index) => (
             <Text key={index} style={styles.logLine}>
               {line}
@@ -165,8 +176,23 @@ const styles = StyleSheet.create({
   buttons: { width: '90%' },
   progress: { width: '90%', alignItems: 'center' },
   text: { color: Colors.buttonText, marginVertical: 4, textAlign: 'center' },
-  bar: { height: 10, borderRadius: 5, borderWidth: 1, borderColor: Colors.contentBackground, overflow: 'hidden', marginVertical: 4, maxWidth: '100%' },
+  bar: {
+    height: 10,
+    borderRadius: 5,
+    borderWidth: 1,
+    borderColor: Colors.contentBackground,
+    overflow: 'hidden',
+    marginVertical: 4,
+    maxWidth: '100%',
+  },
   barFill: { height: '100%', backgroundColor: Colors.contentBackground },
-  logBox: { flex: 1, width: '90%', marginTop: 20, padding: 10, borderRadius: 10, backgroundColor: Colors.contentBackground },
+  logBox: {
+    flex: 1,
+    width: '90%',
+    marginTop: 20,
+    padding: 10,
+    borderRadius: 10,
+    backgroundColor: Colors.contentBackground,
+  },
   logLine: { color: Colors.text, marginBottom: 2 },
 });

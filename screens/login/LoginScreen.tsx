@@ -34,7 +34,9 @@ push.installNotificationHandler();
 export async function checkConnectionAsync(): Promise<void> {
   const state = await network.getState().catch(() => ({ isConnected: false }));
   if (state.isConnected) return;
-  await AlertAsync(NO_CONNECTION_TITLE, LOGIN_NEEDS_CONNECTION, [{ text: RETRY_BUTTON, onPress: () => checkConnectionAsync() }]);
+  await AlertAsync(NO_CONNECTION_TITLE, LOGIN_NEEDS_CONNECTION, [
+    { text: RETRY_BUTTON, onPress: () => checkConnectionAsync() },
+  ]);
 }
 
 type LoginScreenProps = Partial<NativeStackScreenProps<Record<string, object | undefined>>>;

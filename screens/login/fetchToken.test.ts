@@ -22,11 +22,11 @@ import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
 import { secureStoreTesting } from '../../platform/secureStore.testing';
 import { createRequestLayer, type ApiResponse } from '../../services/requestLayer';
 import { LAST_UPDATE_KEY } from '../../services/serverConstants';
-import { useTestDatabase } from '../../test/databaseHarness';
+import { setUpTestDatabase } from '../../test/databaseHarness';
 import { fetchToken, type LoginDeps, type LoginInput } from './fetchToken';
 import { formServerAddress, isNewLogin, isValidTenant, type LoginAnswer } from './loginRules';
 
-const db = useTestDatabase(AllEntities as Function[]);
+const db = setUpTestDatabase(AllEntities as Function[]);
 
 function slot<T>(value: T): Slot<T> {
   const holder: Slot<T> = { value, dispatch: (next) => (holder.value = next) };
@@ -39,15 +39,27 @@ let answerWith: string;
 let session: Partial<AppContextValue>;
 let opened: number;
 
-const DEMO: LoginInput = { tenant: 'localhost', username: 'demo', password: 'demo1234', remember: true, pushToken: 'ExponentPushToken[abc]' };
+const DEMO: LoginInput = {
+  tenant: 'localhost',
+  username: 'demo',
+  password: 'demo1234',
+  remember: true,
+  pushToken: 'ExponentPushToken[abc]',
+};
 const flashTexts = () => db.flashes.map((flash) => flash.message);
 
-async function logins(): Promise<{ username: string; accepted: boolean; version: string; expoNotificationToken: string }[]> {
+async function logins(): Promise<
+  { username: string; accepted: boolean; version: string; expoNotificationToken: string }[]
+> {
   return (await (await fetch(`${server.url}/__control/logins`)).json()).logins;
 }
 
 async function control(path: string, body: unknown = {}) {
-  await fetch(`${server.url}/__control${path}`, { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: JSON.stringify(body) });
+  await fetch(`${server.url}/__control${path}`, {
+    method: 'POST',
+    headers: { 'Content-Type': 'application/json' },
+    body: JSON.stringify(body),
+  });
 }
 
 function deps(overrides: Partial<LoginDeps> = {}): LoginDeps {
@@ -112,9 +124,12 @@ describe('rules', () => {
     expect(formServerAddress(tenant, settings)).toBe(address);
   });
 
-  it.each(['evil.example.com', 'a@evil.example', 'host:8443', 'x/y', 'über', 'a?b', ''])('refuses the tenant %j', (tenant) => {
-    expect(isValidTenant(tenant)).toBe(false);
-  });
+  it.each(['evil.example.com', 'a@evil.example', 'host:8443', 'x/y', 'über', 'a?b', ''])(
+    'refuses the tenant %j',
+    (tenant) => {
+      expect(isValidTenant(tenant)).toBe(false);
+    },
+  );
 
   it.each([
     [null, 'demo', 'localhost', true],
@@ -132,10 +147,24 @@ describe('the first login', () => {
     const logs = [jest.spyOn(console, 'log'), jest.spyOn(console, 'warn'), jest.spyOn(console, 'error')];
     const ok = await fetchToken({ ...DEMO, username: ' de mo ', password: 'demo\t1234\n' }, deps());
     expect(ok).toBe(true);
-    expect(alerts.map((alert) => [alert.title, alert.message, alert.buttons.map((b) => b.text), alert.options.cancelable])).toEqual([
-      ['Neuer Login erkannt.', 'Dadurch werden alle Daten gelöscht. Möchten Sie fortfahren?', ['Abbrechen', 'Fortsetzen'], false],
+    expect(
+      alerts.map((alert) => [alert.title, alert.message, alert.buttons.map((b) => b.text), alert.options.cancelable]),
+    ).toEqual([
+      [
+        'Neuer Login erkannt.',
+        'Dadurch werden alle Daten gelöscht. Möchten Sie fortfahren?',
+        ['Abbrechen', 'Fortsetzen'],
+        false,
+      ],
     ]);
-    expect(await logins()).toEqual([expect.objectContaining({ username: 'demo', accepted: true, version: '1.0.0', expoNotificationToken: 'ExponentPushToken[abc]' })]);
+    expect(await logins()).toEqual([
+      expect.objectContaining({
+        username: 'demo',
+        accepted: true,
+        version: '1.0.0',
+        expoNotificationToken: 'ExponentPushToken[abc]',
+      }),
+    ]);
 
     // The wipe ran before the answer was stored.
     expect(await db.dataSource.getRepository(Employee).findOneBy({ id: 99 })).toBeNull();
@@ -167,8 +196,12 @@ describe('the first login', () => {
     expect((await fileSystem.getInfo(`${fileSystem.documentDirectory}signature.jpg`)).size).toBeGreaterThan(0);
 
     expect(await db.dataSource.getRepository(Employee).findOneBy({ id: 7 })).toMatchObject({ id: 7 });
-    expect((await db.dataSource.getRepository(Place).find({ order: { id: 'ASC' } })).map((place) => place.id)).toEqual([12, 13]);
-    const userPlaces = await db.dataSource.getRepository(UserPlace).find({ relations: { place: true, user: true }, order: { id: 'ASC' } });
+    expect((await db.dataSource.getRepository(Place).find({ order: { id: 'ASC' } })).map((place) => place.id)).toEqual([
+      12, 13,
+    ]);
+    const userPlaces = await db.dataSource
+      .getRepository(UserPlace)
+      .find({ relations: { place: true, user: true }, order: { id: 'ASC' } });
     expect(userPlaces.map((row) => [row.id, (row.place as Place).id, (row.user as Employee).id])).toEqual([
       [31, 12, 7],
       [32, 13, 7],
@@ -220,13 +253,16 @@ describe('a login that stores nothing', () => {
     expect(flashTexts()).toEqual(['401: Unauthorized\n (Ungültige Anmeldedaten.)']);
   });
 
-  it.each(['evil.example.com#', 'a@evil.example', 'host:8443'])('a tenant %j that is no host label is refused before anything is sent', async (tenant) => {
-    const fetchSpy = jest.spyOn(global, 'fetch');
-    expect(await fetchToken({ ...DEMO, tenant }, deps())).toBe(false);
-    expect(fetchSpy).not.toHaveBeenCalled();
-    expect(flashTexts()).toEqual(['Ungültiger Mandant: erlaubt sind nur Buchstaben, Ziffern und "-".']);
-    nothingStored();
-  });
+  it.each(['evil.example.com#', 'a@evil.example', 'host:8443'])(
+    'a tenant %j that is no host label is refused before anything is sent',
+    async (tenant) => {
+      const fetchSpy = jest.spyOn(global, 'fetch');
+      expect(await fetchToken({ ...DEMO, tenant }, deps())).toBe(false);
+      expect(fetchSpy).not.toHaveBeenCalled();
+      expect(flashTexts()).toEqual(['Ungültiger Mandant: erlaubt sind nur Buchstaben, Ziffern und "-".']);
+      nothingStored();
+    },
+  );
 
   it('a failed wipe ends the login with its error', async () => {
     jest.spyOn(db.dataSource, 'reopenEmpty').mockRejectedValueOnce(new Error('disk full'));
@@ -244,7 +280,12 @@ describe('a login of the last user', () => {
     expect(alerts).toEqual([]);
     expect(await db.dataSource.getRepository(Employee).findOneBy({ id: 99 })).not.toBeNull();
     expect(keyValueStoreTesting.values.get(LAST_UPDATE_KEY)).toBe('2024-05-01');
-    expect(session.userInformation?.value).toMatchObject({ requestTimeout: true, startTab: 'ProcessTab', rmvCustomerNumber: '42', lastUsername: 'demo' });
+    expect(session.userInformation?.value).toMatchObject({
+      requestTimeout: true,
+      startTab: 'ProcessTab',
+      rmvCustomerNumber: '42',
+      lastUsername: 'demo',
+    });
   });
 
   it('keeps the first branch and reports once when the second cannot be saved', async () => {

@@ -78,7 +78,9 @@ async function savePlaces(dataSource: AppDataSource, answer: LoginAnswer): Promi
       const place = entry?.place;
       if (place) await dataSource.getRepository(Place).save(dataSource.getRepository(Place).create(place));
       if (entry?.userPlace) {
-        const userPlace = dataSource.getRepository(UserPlace).create({ ...entry.userPlace, place: place?.id as number, user: answer.id });
+        const userPlace = dataSource
+          .getRepository(UserPlace)
+          .create({ ...entry.userPlace, place: place?.id as number, user: answer.id });
         await dataSource.getRepository(UserPlace).save(userPlace);
       }
     }
@@ -156,17 +158,29 @@ export async function fetchToken(input: LoginInput, deps: LoginDeps): Promise<bo
         userCredentials: session.userCredentials,
       });
     }
-    if (session.JWT) await updateJWT({ token: answer.token, expiration_date: answer.expiration_date ?? '' }, session.JWT);
+    if (session.JWT)
+      await updateJWT({ token: answer.token, expiration_date: answer.expiration_date ?? '' }, session.JWT);
     const signaturePath = await writeImage(answer.signatur, SIGNATURE_FILE);
     const stampPath = await writeImage(answer.stamp, STAMP_FILE);
     if (session.userInformation) {
       await updateUserInformation({
-        userInformation: userInformationFromLogin(answer, { route, username, tenant, signaturePath, stampPath }, session.userInformation.value),
+        userInformation: userInformationFromLogin(
+          answer,
+          { route, username, tenant, signaturePath, stampPath },
+          session.userInformation.value,
+        ),
         userInformationState: session.userInformation,
       });
     }
     const employees = dataSource.getRepository(Employee);
-    await employees.save(employees.create({ id: answer.id, email: answer.email, firstName: answer.firstName, secondName: answer.secondName }));
+    await employees.save(
+      employees.create({
+        id: answer.id,
+        email: answer.email,
+        firstName: answer.firstName,
+        secondName: answer.secondName,
+      }),
+    );
     await savePlaces(dataSource, answer);
     await saveDirectories(dataSource, answer);
     deps.openDataExchange();

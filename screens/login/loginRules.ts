@@ -15,13 +15,20 @@ export function isValidTenant(tenant: string): boolean {
 }
 
 /** The tenant server's address; "localhost" (exactly so) is the development back office. */
-export function formServerAddress(tenant: string, { local = LOCAL, domain = DOMAIN }: { local?: string; domain?: string } = {}): string {
+export function formServerAddress(
+  tenant: string,
+  { local = LOCAL, domain = DOMAIN }: { local?: string; domain?: string } = {},
+): string {
   if (tenant === LOCALHOST_TENANT) return PROTOCOL + local;
   return SECURED_PROTOCOL + tenant + domain;
 }
 
 /** True when user name or tenant differ, ignoring case, from the last login, or there was none. */
-export function isNewLogin(record: Pick<UserInformation, 'lastUsername' | 'lastClientName'> | null | undefined, username: string, tenant: string): boolean {
+export function isNewLogin(
+  record: Pick<UserInformation, 'lastUsername' | 'lastClientName'> | null | undefined,
+  username: string,
+  tenant: string,
+): boolean {
   const lastUsername = record?.lastUsername;
   const lastClientName = record?.lastClientName;
   if (!lastUsername || !lastClientName) return true;
@@ -118,9 +125,16 @@ const KEPT_FLAGS = [
   'rmvIsSearchRegisterNumber',
   'rmvIsSearchInventoryNumber',
 ] as const;
-const KEPT_TEXTS = ['startTab', 'supplyAssistantPosition', 'pickUpPlace', 'rmvProductGroupNumber', 'rmvCustomerNumber'] as const;
+const KEPT_TEXTS = [
+  'startTab',
+  'supplyAssistantPosition',
+  'pickUpPlace',
+  'rmvProductGroupNumber',
+  'rmvCustomerNumber',
+] as const;
 
-const text = (value: unknown): string => (typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value));
+const text = (value: unknown): string =>
+  typeof value === 'string' ? value : value === null || value === undefined ? '' : String(value);
 
 /** The whole user-information record a login writes. */
 export function userInformationFromLogin(

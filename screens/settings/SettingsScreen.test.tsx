@@ -70,7 +70,10 @@ beforeEach(async () => {
   resetProcessPollForTesting();
   fetchMock = jest.fn(async (url: string) => {
     if (String(url).endsWith('/webservice/')) {
-      return new Response('<soap:Envelope><soap:Body><ws_versionResponse><ws_versionResult>24.2.7.1</ws_versionResult></ws_versionResponse></soap:Body></soap:Envelope>', { status: 200 });
+      return new Response(
+        '<soap:Envelope><soap:Body><ws_versionResponse><ws_versionResult>24.2.7.1</ws_versionResult></ws_versionResponse></soap:Body></soap:Envelope>',
+        { status: 200 },
+      );
     }
     return new Response('{}', { status: 200 });
   });

@@ -81,9 +81,18 @@ export function SettingsScreen() {
     const current = () => mounted.current && generation.current === run;
     const manager = dataSource.manager;
     // The lookups report nothing; a failed one leaves its part as it was.
-    findCompany(manager).then((found) => current() && setCompany(found), () => undefined);
-    findUserPlaces(manager, latest.current.slot?.value?.id).then((found) => current() && setBranches(found), () => undefined);
-    findAreaList(manager).then((found) => current() && setAreas(found), () => undefined);
+    findCompany(manager).then(
+      (found) => current() && setCompany(found),
+      () => undefined,
+    );
+    findUserPlaces(manager, latest.current.slot?.value?.id).then(
+      (found) => current() && setBranches(found),
+      () => undefined,
+    );
+    findAreaList(manager).then(
+      (found) => current() && setAreas(found),
+      () => undefined,
+    );
     findPickUpArea(manager, pickUpId.current).then(
       (found) => {
         if (!current()) return;
@@ -115,7 +124,10 @@ export function SettingsScreen() {
         if (!mounted.current || !slot || !held) return;
         // Without a known area the stored one stays, rather than being overwritten with "0".
         const pickUpPlace = state === 'failed' ? held.pickUpPlace : String(area?.id ?? 0);
-        await updateUserInformation({ userInformation: settingsRecord(held, current, pickUpPlace), userInformationState: slot });
+        await updateUserInformation({
+          userInformation: settingsRecord(held, current, pickUpPlace),
+          userInformationState: slot,
+        });
       }),
     [],
   );
@@ -157,7 +169,9 @@ export function SettingsScreen() {
           onLogout={onLogout}
           onPermissions={onPermissions}
         />
-        {shown.rehabFundsManagement ? <RmvSection settings={settings} change={change} onSearchMode={onSearchMode} /> : null}
+        {shown.rehabFundsManagement ? (
+          <RmvSection settings={settings} change={change} onSearchMode={onSearchMode} />
+        ) : null}
         <UserSection record={shown} />
         <InterfacesSection
           record={shown}

@@ -246,13 +246,23 @@ export function UserSection({ record }: { record: Partial<UserInformation> }) {
       {record.signaturePath ? (
         <>
           <Line>Signatur:</Line>
-          <Image testID="settings-signature" source={{ uri: record.signaturePath }} resizeMode="contain" style={styles.userImage} />
+          <Image
+            testID="settings-signature"
+            source={{ uri: record.signaturePath }}
+            resizeMode="contain"
+            style={styles.userImage}
+          />
         </>
       ) : null}
       {record.stampPath ? (
         <>
           <Line>Stempel:</Line>
-          <Image testID="settings-stamp" source={{ uri: record.stampPath }} resizeMode="contain" style={styles.userImage} />
+          <Image
+            testID="settings-stamp"
+            source={{ uri: record.stampPath }}
+            resizeMode="contain"
+            style={styles.userImage}
+          />
         </>
       ) : null}
     </Section>
@@ -277,7 +287,9 @@ export function InterfacesSection({
   return (
     <Section title="Schnittstellen" testID="settings-interfaces">
       <Line>Webservice URL: {record.webserviceURL || NO_URL}</Line>
-      {record.webserviceURL ? <ThemedButton title="Webservice Testen" onPress={onWebserviceTest} testID="settings-webservice-test" /> : null}
+      {record.webserviceURL ? (
+        <ThemedButton title="Webservice Testen" onPress={onWebserviceTest} testID="settings-webservice-test" />
+      ) : null}
       <Line>Rest Api URL: {record.restApiURL || NO_URL}</Line>
       {record.restApiURL && record.restApiToken ? (
         <ThemedButton title="Rest Api Testen" onPress={onRestApiTest} testID="settings-rest-api-test" />

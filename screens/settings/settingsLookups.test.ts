@@ -4,15 +4,18 @@ import { Employee } from '../../entities/Employee';
 import { Place } from '../../entities/Place';
 import { AllEntities } from '../../entities/registry';
 import { UserPlace } from '../../entities/UserPlace';
-import { useTestDatabase } from '../../test/databaseHarness';
+import { setUpTestDatabase } from '../../test/databaseHarness';
 import { favouriteBranch, findAreaList, findCompany, findPickUpArea, findUserPlaces } from './settingsLookups';
 import { DefaultPickUpPlace } from './settingsRules';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 
 beforeEach(async () => {
   const manager = db.dataSource.manager;
-  await manager.save(Employee, [{ id: 1, firstName: 'Dana' }, { id: 2, firstName: 'Eric' }]);
+  await manager.save(Employee, [
+    { id: 1, firstName: 'Dana' },
+    { id: 2, firstName: 'Eric' },
+  ]);
   await manager.save(Place, [
     { id: 10, name: 'Zentrale', location: 'Freiburg', erpId: 1 },
     { id: 11, name: 'Filiale Süd', location: 'Lörrach', erpId: 2 },
@@ -54,6 +57,9 @@ it('lists "Alle Bereiche" first, then every area', async () => {
 
 it('takes the first company row, or none', async () => {
   expect(await findCompany(db.dataSource.manager)).toBeNull();
-  await db.dataSource.manager.save(Company, [{ id: 5, name: 'Zweite' }, { id: 3, name: 'Sanitätshaus Lindenberg GmbH' }]);
+  await db.dataSource.manager.save(Company, [
+    { id: 5, name: 'Zweite' },
+    { id: 3, name: 'Sanitätshaus Lindenberg GmbH' },
+  ]);
   expect((await findCompany(db.dataSource.manager))?.name).toBe('Sanitätshaus Lindenberg GmbH');
 });

@@ -12,7 +12,9 @@ export { findCompany };
 export async function findUserPlaces(manager: EntityManager, userId: string | null | undefined): Promise<UserPlace[]> {
   const id = Number.parseInt(userId ?? '', 10);
   if (Number.isNaN(id)) return [];
-  return manager.getRepository(UserPlace).find({ where: { user: { id } }, relations: { place: true, user: true }, order: { id: 'ASC' } });
+  return manager
+    .getRepository(UserPlace)
+    .find({ where: { user: { id } }, relations: { place: true, user: true }, order: { id: 'ASC' } });
 }
 
 /** The area with the id, or the pseudo area for all areas when there is none. */

@@ -27,9 +27,27 @@ describe('rehab-aid search mode', () => {
   });
 
   it.each([
-    ['checking the inventory number clears the others', mode(true, false, false), 'rmvIsSearchInventoryNumber', true, mode(false, false, true)],
-    ['unchecking the only mode checks the rehab-aid number', mode(false, true, false), 'rmvIsSearchRegisterNumber', false, mode(true, false, false)],
-    ['unchecking the rehab-aid number keeps it checked', mode(true, false, false), 'rmvIsSearchRehaNumber', false, mode(true, false, false)],
+    [
+      'checking the inventory number clears the others',
+      mode(true, false, false),
+      'rmvIsSearchInventoryNumber',
+      true,
+      mode(false, false, true),
+    ],
+    [
+      'unchecking the only mode checks the rehab-aid number',
+      mode(false, true, false),
+      'rmvIsSearchRegisterNumber',
+      false,
+      mode(true, false, false),
+    ],
+    [
+      'unchecking the rehab-aid number keeps it checked',
+      mode(true, false, false),
+      'rmvIsSearchRehaNumber',
+      false,
+      mode(true, false, false),
+    ],
   ] as const)('%s', (_label, current, field, checked, expected) => {
     expect(checkSearchMode(current, field, checked)).toEqual(expected);
   });
@@ -81,8 +99,18 @@ describe('the record the screen stores', () => {
   });
 
   it('replaces only its own fields, stores an empty interval as empty text and the area id as text', () => {
-    const record = parseUserInformation({ username: 'demo', route: 'https://haus.example.de', startTab: 'ProcessTab', webserviceURL: 'https://erp' });
-    const settings = { ...initialSettings(record), pollingInterval: '', requestTimeout: true, rmvCustomerNumber: '4711' };
+    const record = parseUserInformation({
+      username: 'demo',
+      route: 'https://haus.example.de',
+      startTab: 'ProcessTab',
+      webserviceURL: 'https://erp',
+    });
+    const settings = {
+      ...initialSettings(record),
+      pollingInterval: '',
+      requestTimeout: true,
+      rmvCustomerNumber: '4711',
+    };
     const texts = serializeUserInformation(settingsRecord(record, settings, '3'));
     expect(texts).toMatchObject({
       username: 'demo',

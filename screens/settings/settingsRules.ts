@@ -1,4 +1,8 @@
-import { SupplyAssistantPositionEnum, type UserInformation, type UserInformationInput } from '../../context/UserInformation';
+import {
+  SupplyAssistantPositionEnum,
+  type UserInformation,
+  type UserInformationInput,
+} from '../../context/UserInformation';
 import { LOCAL, PROTOCOL, SECURED_PROTOCOL } from '../../services/serverConstants';
 
 /** A pick-up area as the picker shows it. */
@@ -58,14 +62,22 @@ function choiceOf(choices: readonly Choice[], value: string | null | undefined, 
   return choices.find((choice) => choice.value === stored) ?? { value: stored, label: stored };
 }
 
-export const SEARCH_MODE_FIELDS = ['rmvIsSearchRehaNumber', 'rmvIsSearchRegisterNumber', 'rmvIsSearchInventoryNumber'] as const;
+export const SEARCH_MODE_FIELDS = [
+  'rmvIsSearchRehaNumber',
+  'rmvIsSearchRegisterNumber',
+  'rmvIsSearchInventoryNumber',
+] as const;
 export type SearchModeField = (typeof SEARCH_MODE_FIELDS)[number];
 export type SearchMode = Record<SearchModeField, boolean>;
 
 /** Exactly one mode: the first checked one in the screen's order, else the rehab-aid number. */
 export function normalizeSearchMode(flags: Partial<Record<SearchModeField, boolean | null>>): SearchMode {
   const chosen = SEARCH_MODE_FIELDS.find((field) => flags[field]) ?? 'rmvIsSearchRehaNumber';
-  return { rmvIsSearchRehaNumber: chosen === 'rmvIsSearchRehaNumber', rmvIsSearchRegisterNumber: chosen === 'rmvIsSearchRegisterNumber', rmvIsSearchInventoryNumber: chosen === 'rmvIsSearchInventoryNumber' };
+  return {
+    rmvIsSearchRehaNumber: chosen === 'rmvIsSearchRehaNumber',
+    rmvIsSearchRegisterNumber: chosen === 'rmvIsSearchRegisterNumber',
+    rmvIsSearchInventoryNumber: chosen === 'rmvIsSearchInventoryNumber',
+  };
 }
 
 /** Checking a mode clears the other two; unchecking the only one falls back to the rehab-aid number. */
@@ -98,7 +110,11 @@ export function initialSettings(record: Partial<UserInformation> | null | undefi
   const interval = record?.pollingInterval;
   return {
     startTab: choiceOf(START_TAB_CHOICES, record?.startTab, 'ProductTab'),
-    supplyAssistantPosition: choiceOf(SUPPLY_ASSISTANT_POSITION_CHOICES, record?.supplyAssistantPosition, SupplyAssistantPositionEnum.ABOVE),
+    supplyAssistantPosition: choiceOf(
+      SUPPLY_ASSISTANT_POSITION_CHOICES,
+      record?.supplyAssistantPosition,
+      SupplyAssistantPositionEnum.ABOVE,
+    ),
     pollingInterval: pollingIntervalInput(interval === null || interval === undefined ? '1' : String(interval)),
     recipeScanCamera: Boolean(record?.recipeScanCamera),
     orderNumberSearch: Boolean(record?.orderNumberSearch),
@@ -111,7 +127,11 @@ export function initialSettings(record: Partial<UserInformation> | null | undefi
 }
 
 /** The whole record to store: the held record with the screen's fields replaced. */
-export function settingsRecord(record: UserInformation, settings: SettingsState, pickUpPlace: string): UserInformationInput {
+export function settingsRecord(
+  record: UserInformation,
+  settings: SettingsState,
+  pickUpPlace: string,
+): UserInformationInput {
   return {
     ...record,
     startTab: settings.startTab.value,
@@ -135,7 +155,10 @@ export function settingsRecord(record: UserInformation, settings: SettingsState,
  * Runs one save at a time. A request while a save runs is answered by one more save after it,
  * which reads the state of that moment: the last change is the one that ends up stored.
  */
-export function createSaveQueue(save: () => Promise<void>): { request: () => Promise<void>; idle: () => Promise<void> } {
+export function createSaveQueue(save: () => Promise<void>): {
+  request: () => Promise<void>;
+  idle: () => Promise<void>;
+} {
   let running: Promise<void> | null = null;
   let again = false;
   const run = async (): Promise<void> => {

@@ -104,7 +104,13 @@ function contractLookupWithLeftJoins(dataSource: DataSource, productId: number, 
 async function openDatabase(tenantDirectory: string, logger: Logger): Promise<DataSource> {
   const file = path.join(os.tmpdir(), `kalvutex-bench-${process.pid}.db`);
   fs.rmSync(file, { force: true });
-  const dataSource = new DataSource({ type: 'better-sqlite3', database: file, entities: AllEntities, synchronize: true, logger });
+  const dataSource = new DataSource({
+    type: 'better-sqlite3',
+    database: file,
+    entities: AllEntities,
+    synchronize: true,
+    logger,
+  });
   await dataSource.initialize();
   const loaded = loadTenant(dataSource, tenantDirectory, EntitiesInImportOrder);
   console.log(`Loaded: ${loaded.rows} rows in ${loaded.milliseconds} ms (multi-row INSERTs in one transaction)`);
@@ -134,7 +140,9 @@ async function main(): Promise<void> {
 
   // Inputs: the product with the most allocations and a payer of one of its contracts; the top
   // layer with the most products below it; a product variant with two options.
-  const { productId } = one<{ productId: number }>('SELECT "productId" FROM "Allocation" GROUP BY "productId" ORDER BY COUNT(*) DESC, "productId" LIMIT 1');
+  const { productId } = one<{ productId: number }>(
+    'SELECT "productId" FROM "Allocation" GROUP BY "productId" ORDER BY COUNT(*) DESC, "productId" LIMIT 1',
+  );
   const { payerId } = one<{ payerId: number }>(
     `SELECT cp."payerId" FROM "Allocation" a JOIN "Content" c ON c."id" = a."contentId" JOIN "contract_payers_payer" cp ON cp."contractId" = c."contractId"
      WHERE a."productId" = ? GROUP BY cp."payerId" ORDER BY COUNT(*) DESC, cp."payerId" LIMIT 1`,
@@ -150,7 +158,11 @@ async function main(): Promise<void> {
      GROUP BY pv."id" HAVING COUNT(*) = 2 ORDER BY pv."id" DESC LIMIT 1`,
   );
   const optionIds = (
-    connection.prepare('SELECT "variantOptionId" AS id FROM "product_variant_variant_options_variant_option" WHERE "productVariantId" = ?').all(variant.id) as { id: number }[]
+    connection
+      .prepare(
+        'SELECT "variantOptionId" AS id FROM "product_variant_variant_options_variant_option" WHERE "productVariantId" = ?',
+      )
+      .all(variant.id) as { id: number }[]
   ).map((row) => row.id);
 
   const leaf = one<{ id: number }>(
@@ -158,10 +170,18 @@ async function main(): Promise<void> {
      WHERE layer."layerIndex" <> 0 GROUP BY link."structureLayerId" ORDER BY COUNT(*) DESC LIMIT 1`,
   );
   const { ean } = one<{ ean: string }>('SELECT "eanGtin" AS ean FROM "ProductVariant" WHERE "id" = ?', variant.id);
-  const { dimensionId } = one<{ dimensionId: number }>('SELECT "variantId" AS dimensionId FROM "VariantOption" WHERE "id" = ?', optionIds[0]);
+  const { dimensionId } = one<{ dimensionId: number }>(
+    'SELECT "variantId" AS dimensionId FROM "VariantOption" WHERE "id" = ?',
+    optionIds[0],
+  );
 
   const measured: Measured[] = [];
-  const measure = async (label: string, targetMs: number | null, mapper: () => Promise<unknown>, check: (result: unknown) => boolean) => {
+  const measure = async (
+    label: string,
+    targetMs: number | null,
+    mapper: () => Promise<unknown>,
+    check: (result: unknown) => boolean,
+  ) => {
     capture.start();
     const result = await mapper();
     const sql = capture.stop();
@@ -169,34 +189,83 @@ async function main(): Promise<void> {
     measured.push({ label, targetMs, mapper, sql });
   };
   const some = (result: unknown) => Array.isArray(result) && result.length > 0;
-  await measure('Contract lookup (1 product, 1 payer)', 5, () => findContractsOfProduct(dataSource.manager, productId, payerId), some);
-  await measure('  for comparison: LEFT JOINs only', null, () => contractLookupWithLeftJoins(dataSource, productId, payerId), some);
+  await measure(
+    'Contract lookup (1 product, 1 payer)',
+    5,
+    () => findContractsOfProduct(dataSource.manager, productId, payerId),
+    some,
+  );
+  await measure(
+    '  for comparison: LEFT JOINs only',
+    null,
+    () => contractLookupWithLeftJoins(dataSource, productId, payerId),
+    some,
+  );
   await measure('Payer list, search "AOK"', 20, () => findPayers(dataSource.manager, 'AOK'), some);
   await measure('Payer list, empty search (all)', 20, () => findPayers(dataSource.manager, ''), some);
   let listed = 0;
-  await measure(`Product list of layer ${layer.id} (level 0, largest)`, 20, () => findLayerProducts(dataSource.manager, layer.id), (result) => (listed = (result as unknown[]).length) > 0);
+  await measure(
+    `Product list of layer ${layer.id} (level 0, largest)`,
+    20,
+    () => findLayerProducts(dataSource.manager, layer.id),
+    (result) => (listed = (result as unknown[]).length) > 0,
+  );
   const topListed = listed;
-  await measure(`Product list of layer ${leaf.id} (leaf, largest)`, 20, () => findLayerProducts(dataSource.manager, leaf.id), (result) => (listed = (result as unknown[]).length) > 0);
+  await measure(
+    `Product list of layer ${leaf.id} (leaf, largest)`,
+    20,
+    () => findLayerProducts(dataSource.manager, leaf.id),
+    (result) => (listed = (result as unknown[]).length) > 0,
+  );
   const leafListed = listed;
-  await measure('Variant resolution (full choice)', 20, () => resolveProductVariant(dataSource.manager, variant.productId, optionIds), (result) => (result as ProductVariant | null)?.id === variant.id);
-  await measure('Open options of one dimension', 20, () => findOfferedOptions(dataSource.manager, variant.productId, dimensionId, optionIds.slice(1)), some);
+  await measure(
+    'Variant resolution (full choice)',
+    20,
+    () => resolveProductVariant(dataSource.manager, variant.productId, optionIds),
+    (result) => (result as ProductVariant | null)?.id === variant.id,
+  );
+  await measure(
+    'Open options of one dimension',
+    20,
+    () => findOfferedOptions(dataSource.manager, variant.productId, dimensionId, optionIds.slice(1)),
+    some,
+  );
   await measure('Preset by EAN', 20, () => findOptionsByEan(dataSource.manager, variant.productId, ean), some);
-  console.log(`Inputs: product ${productId}, payer ${payerId}; layer ${layer.id} with ${topListed}, leaf ${leaf.id} with ${leafListed} products; variant ${variant.id} of product ${variant.productId}`);
+  console.log(
+    `Inputs: product ${productId}, payer ${payerId}; layer ${layer.id} with ${topListed}, leaf ${leaf.id} with ${leafListed} products; variant ${variant.id} of product ${variant.productId}`,
+  );
 
   const rows: string[][] = [['Query', 'TypeORM ms', 'SQL ms', 'Factor', 'Target', '']];
   let missed = 0;
   for (const entry of measured) {
     const mapperMs = await timeMedian(entry.mapper, runs);
     const statements = entry.sql.map(([sql, parameters]) => [connection.prepare(sql), parameters] as const);
-    const rawMs = await timeMedian(() => statements.forEach(([statement, parameters]) => statement.all(...parameters)), runs);
+    const rawMs = await timeMedian(
+      () => statements.forEach(([statement, parameters]) => statement.all(...parameters)),
+      runs,
+    );
     const met = entry.targetMs === null || mapperMs < entry.targetMs;
     if (!met) missed += 1;
     const target = entry.targetMs === null ? '' : `< ${entry.targetMs} ms`;
-    rows.push([entry.label, mapperMs.toFixed(2), rawMs.toFixed(2), `${(mapperMs / rawMs).toFixed(1)}x`, target, entry.targetMs === null ? '' : met ? 'met' : 'MISSED']);
+    rows.push([
+      entry.label,
+      mapperMs.toFixed(2),
+      rawMs.toFixed(2),
+      `${(mapperMs / rawMs).toFixed(1)}x`,
+      target,
+      entry.targetMs === null ? '' : met ? 'met' : 'MISSED',
+    ]);
   }
   const widths = rows[0].map((_cell, column) => Math.max(...rows.map((row) => row[column].length)));
-  console.log(`\nMedian of ${runs} runs, Node ${process.version}, better-sqlite3, SQLite ${one<{ v: string }>('SELECT sqlite_version() AS v').v}`);
-  for (const row of rows) console.log(row.map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column]))).join('  '));
+  console.log(
+    `\nMedian of ${runs} runs, Node ${process.version}, better-sqlite3, SQLite ${one<{ v: string }>('SELECT sqlite_version() AS v').v}`,
+  );
+  for (const row of rows)
+    console.log(
+      row
+        .map((cell, column) => (column === 0 ? cell.padEnd(widths[column]) : cell.padStart(widths[column])))
+        .join('  '),
+    );
   await dataSource.destroy();
   if (missed > 0) process.exitCode = 1;
 }

@@ -53,7 +53,16 @@ export async function startBackOffice(tenant: string, pageSize: number, port?: n
   const chosen = port ?? (await freePort());
   const child: ChildProcess = spawn(
     process.execPath,
-    [path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devserver/main.ts', '--port', String(chosen), '--data', tenant, '--page-size', String(pageSize)],
+    [
+      path.join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'),
+      'devserver/main.ts',
+      '--port',
+      String(chosen),
+      '--data',
+      tenant,
+      '--page-size',
+      String(pageSize),
+    ],
     { cwd: ROOT, env: { ...process.env, DEVSERVER_LOG_LEVEL: 'warn' }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
   await new Promise<void>((resolve, reject) => {
@@ -100,7 +109,10 @@ export interface ClassFigures {
 }
 
 /** Adds up page reports by class. */
-export function addPage(figures: Map<string, ClassFigures>, report: { className: string; stored: number; storeMs: number; requestMs: number }): void {
+export function addPage(
+  figures: Map<string, ClassFigures>,
+  report: { className: string; stored: number; storeMs: number; requestMs: number },
+): void {
   const entry = figures.get(report.className) ?? { records: 0, storeMs: 0, requestMs: 0, pages: 0 };
   entry.records += report.stored;
   entry.storeMs += report.storeMs;

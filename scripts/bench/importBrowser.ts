@@ -7,7 +7,17 @@ import type { Page } from 'playwright-core';
 
 import { launchProfile } from '../../e2e/browser';
 import { EntitiesAndEndpoints } from '../../entities/entityEndpoints';
-import { addPage, argument, benchTenant, importGroupSize, megabytes, perSecond, ROOT, startBackOffice, type ClassFigures } from './importBenchSupport';
+import {
+  addPage,
+  argument,
+  benchTenant,
+  importGroupSize,
+  megabytes,
+  perSecond,
+  ROOT,
+  startBackOffice,
+  type ClassFigures,
+} from './importBenchSupport';
 
 /**
  * npm run bench:import:browser [-- --tenant DIR] [--page-size N] [--port 8041] [--build]
@@ -44,11 +54,21 @@ function ensureBuild(port: number): void {
   const builtFor = fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : undefined;
   if (!process.argv.includes('--build') && builtFor === port && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
   console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
-  const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'], {
-    cwd: ROOT,
-    env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1', EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${port}` },
-    encoding: 'utf8',
-  });
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_TEST_HOOKS: '1',
+        EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${port}`,
+      },
+      encoding: 'utf8',
+    },
+  );
   if (build.status !== 0) throw new Error(`Der Web-Build schlug fehl:\n${build.stdout}\n${build.stderr}`);
   fs.writeFileSync(PORT_FILE, String(port));
 }
@@ -73,7 +93,9 @@ function imageBytes(tenant: string): Map<string, { files: number; bytes: number 
 }
 
 async function heapBytes(page: Page): Promise<number> {
-  return page.evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0).catch(() => 0);
+  return page
+    .evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0)
+    .catch(() => 0);
 }
 
 interface RawFigures {
@@ -131,7 +153,9 @@ const RAW_INSERT_IN_PAGE = `async ({ name, size, group }) => {
 }`;
 
 function rawInsertInPage(page: Page, table: string, pageSize: number, groupSize: number): Promise<RawFigures> {
-  return page.evaluate(`(${RAW_INSERT_IN_PAGE})(${JSON.stringify({ name: table, size: pageSize, group: groupSize })})`) as Promise<RawFigures>;
+  return page.evaluate(
+    `(${RAW_INSERT_IN_PAGE})(${JSON.stringify({ name: table, size: pageSize, group: groupSize })})`,
+  ) as Promise<RawFigures>;
 }
 
 async function main(): Promise<void> {
@@ -139,7 +163,9 @@ async function main(): Promise<void> {
   const port = Number(argument('port') ?? 8041);
   const tenant = await benchTenant();
   ensureBuild(port);
-  const importModule = new Function('specifier', 'return import(specifier)') as (specifier: string) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
+  const importModule = new Function('specifier', 'return import(specifier)') as (
+    specifier: string,
+  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
   const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
   const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
   const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
@@ -172,15 +198,20 @@ async function main(): Promise<void> {
     // A successful run opens the main view; a failed one stays with its failure line.
     await Promise.race([
       page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 }),
-      page.getByText(/Beim Import der Daten sind Fehler aufgetreten/).waitFor({ timeout: 3600000 }).then(() => {
-        throw new Error('The import failed');
-      }),
+      page
+        .getByText(/Beim Import der Daten sind Fehler aufgetreten/)
+        .waitFor({ timeout: 3600000 })
+        .then(() => {
+          throw new Error('The import failed');
+        }),
     ]);
     const totalMs = Date.now() - started;
     sampling = false;
     await sampler;
 
-    const reports = (await page.evaluate(() => (window as unknown as { __kalvutexImportPages: unknown[] }).__kalvutexImportPages)) as Parameters<typeof addPage>[1][];
+    const reports = (await page.evaluate(
+      () => (window as unknown as { __kalvutexImportPages: unknown[] }).__kalvutexImportPages,
+    )) as Parameters<typeof addPage>[1][];
     const figures = new Map<string, ClassFigures>();
     for (const report of reports) addPage(figures, report);
     const plain = { records: 0, storeMs: 0, requestMs: 0 };
@@ -197,7 +228,10 @@ async function main(): Promise<void> {
         tables.push(className);
       }
     }
-    const files = [...imageBytes(tenant).values()].reduce((sum, entry) => ({ files: sum.files + entry.files, bytes: sum.bytes + entry.bytes }), { files: 0, bytes: 0 });
+    const files = [...imageBytes(tenant).values()].reduce(
+      (sum, entry) => ({ files: sum.files + entry.files, bytes: sum.bytes + entry.bytes }),
+      { files: 0, bytes: 0 },
+    );
 
     const groupSize = importGroupSize(pageSize);
     const raw = { rows: 0, pagesMs: 0, groupsMs: 0, oneMs: 0 };
@@ -213,14 +247,24 @@ async function main(): Promise<void> {
     const importRate = (plain.records / plain.storeMs) * 1000;
     // Measured against raw writing in the import's own transactions.
     const ratio = ((raw.rows / raw.groupsMs) * 1000) / importRate;
-    console.log(`\nFull import in the browser (Chromium, expo-sqlite), ${pageSize} records per page, total ${(totalMs / 1000).toFixed(1)} s`);
-    console.log(`  records without images:  ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s storing = ${perSecond(plain.records, plain.storeMs)} /s (target ≥ ${TARGET_PER_SECOND.toLocaleString('en-US')} /s)`);
+    console.log(
+      `\nFull import in the browser (Chromium, expo-sqlite), ${pageSize} records per page, total ${(totalMs / 1000).toFixed(1)} s`,
+    );
+    console.log(
+      `  records without images:  ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s storing = ${perSecond(plain.records, plain.storeMs)} /s (target ≥ ${TARGET_PER_SECOND.toLocaleString('en-US')} /s)`,
+    );
     console.log(`  raw multi-row prepared INSERTs, one transaction per page:  ${perSecond(raw.rows, raw.pagesMs)} /s`);
-    console.log(`  raw multi-row prepared INSERTs, one transaction per group: ${perSecond(raw.rows, raw.groupsMs)} /s (${groupSize} records, as the import)`);
+    console.log(
+      `  raw multi-row prepared INSERTs, one transaction per group: ${perSecond(raw.rows, raw.groupsMs)} /s (${groupSize} records, as the import)`,
+    );
     console.log(`  raw multi-row prepared INSERTs, one transaction:           ${perSecond(raw.rows, raw.oneMs)} /s`);
-    console.log(`  slower than raw per group: ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x); per page: ${((raw.rows / raw.pagesMs) * 1000 / importRate).toFixed(2)}x`);
+    console.log(
+      `  slower than raw per group: ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x); per page: ${(((raw.rows / raw.pagesMs) * 1000) / importRate).toFixed(2)}x`,
+    );
     console.log(`  fetching the pages without images: ${(plain.requestMs / 1000).toFixed(1)} s`);
-    console.log(`  image tables: ${images.records} records in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${files.files} files, ${megabytes(files.bytes)} MB = ${megabytes((files.bytes / Math.max(1, images.storeMs)) * 1000)} MB/s`);
+    console.log(
+      `  image tables: ${images.records} records in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${files.files} files, ${megabytes(files.bytes)} MB = ${megabytes((files.bytes / Math.max(1, images.storeMs)) * 1000)} MB/s`,
+    );
     console.log(`  page memory: JS heap ${megabytes(baselineHeap)} MB before, at most ${megabytes(peakHeap)} MB`);
     const met = importRate >= TARGET_PER_SECOND && ratio <= TARGET_RATIO;
     console.log(met ? '  Target met.' : '  Target NOT met.');

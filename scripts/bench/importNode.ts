@@ -10,7 +10,17 @@ import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { runImport } from '../../services/import/runImport';
 import { setFlashPresenter } from '../../services/flash';
 import { createRequestLayer } from '../../services/requestLayer';
-import { addPage, argument, benchTenant, importGroupSize, logIn, megabytes, perSecond, startBackOffice, type ClassFigures } from './importBenchSupport';
+import {
+  addPage,
+  argument,
+  benchTenant,
+  importGroupSize,
+  logIn,
+  megabytes,
+  perSecond,
+  startBackOffice,
+  type ClassFigures,
+} from './importBenchSupport';
 
 /**
  * npm run bench:import:node [-- --tenant DIR] [--page-size N]
@@ -34,7 +44,12 @@ function connectionOf(dataSource: AppDataSource): Database.Database {
  * Writes the rows of a table, read back from the imported database, into the same table of a
  * fresh database with multi-row prepared statements, in transactions of the given number of rows.
  */
-function rawInsert(source: Database.Database, target: Database.Database, table: string, perTransaction: number): { rows: number; ms: number } {
+function rawInsert(
+  source: Database.Database,
+  target: Database.Database,
+  table: string,
+  perTransaction: number,
+): { rows: number; ms: number } {
   const rows = source.prepare(`SELECT * FROM "${table}"`).raw().all() as unknown[][];
   if (rows.length === 0) return { rows: 0, ms: 0 };
   const width = rows[0].length;
@@ -56,7 +71,8 @@ function rawInsert(source: Database.Database, target: Database.Database, table: 
     }
   };
   const started = process.hrtime.bigint();
-  for (let start = 0; start < rows.length; start += perTransaction) target.transaction(insert)(rows.slice(start, start + perTransaction));
+  for (let start = 0; start < rows.length; start += perTransaction)
+    target.transaction(insert)(rows.slice(start, start + perTransaction));
   return { rows: rows.length, ms: Number(process.hrtime.bigint() - started) / 1e6 };
 }
 
@@ -146,15 +162,29 @@ async function main(): Promise<void> {
     const importRate = (plain.records / plain.storeMs) * 1000;
     // Measured against raw writing in the import's own transactions.
     const ratio = ((rawGroups.rows / rawGroups.ms) * 1000) / importRate;
-    console.log(`\nFull import in Node (better-sqlite3, journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} records per page, total ${(totalMs / 1000).toFixed(1)} s`);
-    console.log(`  records without images:  ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s storing = ${perSecond(plain.records, plain.storeMs)} /s (target ≥ ${TARGET_PER_SECOND.toLocaleString('en-US')} /s)`);
-    console.log(`  raw multi-row prepared INSERTs, one transaction per page:  ${perSecond(rawPages.rows, rawPages.ms)} /s`);
-    console.log(`  raw multi-row prepared INSERTs, one transaction per group: ${perSecond(rawGroups.rows, rawGroups.ms)} /s (${groupSize} records, as the import)`);
+    console.log(
+      `\nFull import in Node (better-sqlite3, journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} records per page, total ${(totalMs / 1000).toFixed(1)} s`,
+    );
+    console.log(
+      `  records without images:  ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s storing = ${perSecond(plain.records, plain.storeMs)} /s (target ≥ ${TARGET_PER_SECOND.toLocaleString('en-US')} /s)`,
+    );
+    console.log(
+      `  raw multi-row prepared INSERTs, one transaction per page:  ${perSecond(rawPages.rows, rawPages.ms)} /s`,
+    );
+    console.log(
+      `  raw multi-row prepared INSERTs, one transaction per group: ${perSecond(rawGroups.rows, rawGroups.ms)} /s (${groupSize} records, as the import)`,
+    );
     console.log(`  raw multi-row prepared INSERTs, one transaction:           ${perSecond(rawOne.rows, rawOne.ms)} /s`);
-    console.log(`  slower than raw per group: ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x); per page: ${((rawPages.rows / rawPages.ms) * 1000 / importRate).toFixed(2)}x`);
+    console.log(
+      `  slower than raw per group: ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x); per page: ${(((rawPages.rows / rawPages.ms) * 1000) / importRate).toFixed(2)}x`,
+    );
     console.log(`  fetching the pages without images: ${(plain.requestMs / 1000).toFixed(1)} s`);
-    console.log(`  image tables: ${images.records} records in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${imageFiles} files, ${megabytes(imageBytes)} MB = ${megabytes((imageBytes / Math.max(1, images.storeMs)) * 1000)} MB/s (in-memory file store)`);
-    console.log(`  memory: heap ${megabytes(baseline.heapUsed)} MB before, at most ${megabytes(peakHeap)} MB; RSS at most ${megabytes(peakRss)} MB`);
+    console.log(
+      `  image tables: ${images.records} records in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${imageFiles} files, ${megabytes(imageBytes)} MB = ${megabytes((imageBytes / Math.max(1, images.storeMs)) * 1000)} MB/s (in-memory file store)`,
+    );
+    console.log(
+      `  memory: heap ${megabytes(baseline.heapUsed)} MB before, at most ${megabytes(peakHeap)} MB; RSS at most ${megabytes(peakRss)} MB`,
+    );
     const met = importRate >= TARGET_PER_SECOND && ratio <= TARGET_RATIO;
     console.log(met ? '  Target met.' : '  Target NOT met.');
     await dataSource.destroy();

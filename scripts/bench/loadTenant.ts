@@ -37,12 +37,18 @@ function insertRows(connection: Database.Database, table: string, columns: strin
   const full = connection.prepare(head + Array(perStatement).fill(tuple).join(', '));
   for (let start = 0; start < rows.length; start += perStatement) {
     const chunk = rows.slice(start, start + perStatement);
-    const statement = chunk.length === perStatement ? full : connection.prepare(head + Array(chunk.length).fill(tuple).join(', '));
+    const statement =
+      chunk.length === perStatement ? full : connection.prepare(head + Array(chunk.length).fill(tuple).join(', '));
     statement.run(chunk.flat());
   }
 }
 
-function columnValue(dataSource: DataSource, column: ColumnMetadata, record: Record<string, unknown>, imageFields: Set<string>): unknown {
+function columnValue(
+  dataSource: DataSource,
+  column: ColumnMetadata,
+  record: Record<string, unknown>,
+  imageFields: Set<string>,
+): unknown {
   if (column.relationMetadata) return keyOf(record[column.relationMetadata.propertyName]);
   if (imageFields.has(column.propertyName)) return '';
   const value = record[column.propertyName];

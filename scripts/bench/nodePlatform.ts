@@ -21,7 +21,9 @@ moduleWithResolve._resolveFilename = function resolveTestingDouble(request, pare
   return resolved;
 };
 
-const extensions = (Module as unknown as { _extensions: Record<string, (module: { exports: unknown }, filename: string) => void> })._extensions;
+const extensions = (
+  Module as unknown as { _extensions: Record<string, (module: { exports: unknown }, filename: string) => void> }
+)._extensions;
 for (const extension of ['.png', '.jpg', '.jpeg', '.gif', '.webp', '.ttf', '.otf', '.pdf', '.html']) {
   extensions[extension] = (module, filename) => {
     module.exports = filename;

@@ -49,35 +49,60 @@ export interface Catalogue {
 const placeIdByName = new Map(PLACES_OF_APPLICATION.map(([name], index) => [name, index + 1]));
 
 export function buildLookups(t: TenantBuilder): CatalogueLookups {
-  const units: [string, number, number][] = [['Stück', 1, 1], ['Paar', 2, 2], ['Packung', 3, 10], ['Karton', 4, 100], ['Monat', 5, 1]];
-  units.forEach(([name, number, numberOfPieces], index) => t.add('UnitOfMeasure', index + 1, { name, number, numberOfPieces }));
+  const units: [string, number, number][] = [
+    ['Stück', 1, 1],
+    ['Paar', 2, 2],
+    ['Packung', 3, 10],
+    ['Karton', 4, 100],
+    ['Monat', 5, 1],
+  ];
+  units.forEach(([name, number, numberOfPieces], index) =>
+    t.add('UnitOfMeasure', index + 1, { name, number, numberOfPieces }),
+  );
 
   const serviceTypes: [number, string][] = [
-    [0, 'Neulieferung'], [1, 'Wiedereinsatz'], [2, 'Zurichtung'], [5, 'Reparatur'], [6, 'Miete'], [7, 'Versorgungspauschale'], [8, 'Wartung'], [9, 'Rückholung'],
+    [0, 'Neulieferung'],
+    [1, 'Wiedereinsatz'],
+    [2, 'Zurichtung'],
+    [5, 'Reparatur'],
+    [6, 'Miete'],
+    [7, 'Versorgungspauschale'],
+    [8, 'Wartung'],
+    [9, 'Rückholung'],
   ];
   serviceTypes.forEach(([number, name], index) => t.add('ServiceType', index + 1, { name, number }));
 
-  [['Hilfsmittel', 'H'], ['Zubehör', 'Z'], ['Reparatur', 'R']].forEach(([name, abbreviation], index) =>
-    t.add('ProductType', index + 1, { name, abbreviation }),
+  [
+    ['Hilfsmittel', 'H'],
+    ['Zubehör', 'Z'],
+    ['Reparatur', 'R'],
+  ].forEach(([name, abbreviation], index) => t.add('ProductType', index + 1, { name, abbreviation }));
+  ['Hilfsmittel', 'Pflegehilfsmittel', 'Zubehör', 'Verbrauchsmaterial', 'Maßanfertigung', 'Dienstleistung'].forEach(
+    (name, index) => t.add('ProductKind', index + 1, { name }),
   );
-  ['Hilfsmittel', 'Pflegehilfsmittel', 'Zubehör', 'Verbrauchsmaterial', 'Maßanfertigung', 'Dienstleistung'].forEach((name, index) =>
-    t.add('ProductKind', index + 1, { name }),
-  );
-  [['Festbetrag', 'F'], ['Vertragspreis', 'V'], ['Kostenvoranschlag', 'K']].forEach(([name, abbreviation], index) =>
-    t.add('PriceType', index + 1, { name, abbreviation }),
-  );
+  [
+    ['Festbetrag', 'F'],
+    ['Vertragspreis', 'V'],
+    ['Kostenvoranschlag', 'K'],
+  ].forEach(([name, abbreviation], index) => t.add('PriceType', index + 1, { name, abbreviation }));
   ['Tag', 'Woche', 'Monat', 'Quartal', 'Jahr'].forEach((name, index) => t.add('DurationUnit', index + 1, { name }));
-  [['Kassenleistung', 'KASSE'], ['Privatleistung', 'PRIVAT'], ['Mischkalkulation', 'MISCH']].forEach(([name, technicalName], index) =>
-    t.add('PaymentMark', index + 1, { name, technicalName }),
-  );
+  [
+    ['Kassenleistung', 'KASSE'],
+    ['Privatleistung', 'PRIVAT'],
+    ['Mischkalkulation', 'MISCH'],
+  ].forEach(([name, technicalName], index) => t.add('PaymentMark', index + 1, { name, technicalName }));
   const taxRates = [
     { id: 1, rate: '19', abbreviation: 'Voll' },
     { id: 2, rate: '7', abbreviation: 'Ermäßigt' },
     { id: 3, rate: '0', abbreviation: 'Steuerfrei' },
   ];
   taxRates.forEach(({ id, rate, abbreviation }) => t.add('TaxRate', id, { abbreviation, rate }));
-  PLACES_OF_APPLICATION.forEach(([name, identifier], index) => t.add('PlaceOfApplication', index + 1, { name, identifier }));
-  INDICATIONS.forEach(([name, shortcut, icd10Key], index) => t.add('Indication', index + 1, { name, shortcut, icd10Key }));
+  PLACES_OF_APPLICATION.forEach(([name, identifier], index) =>
+    t.add('PlaceOfApplication', index + 1, { name, identifier }),
+  );
+  INDICATIONS.forEach(([name, shortcut, icd10Key], index) =>
+    t.add('Indication', index + 1, { name, shortcut, icd10Key }),
+  );
 
   return {
     taxRates: taxRates.map(({ id, rate }) => ({ id, rate })),
@@ -90,20 +115,84 @@ export function buildLookups(t: TenantBuilder): CatalogueLookups {
 }
 
 /** Static ribbons first (ids 1 to 4), then dynamic ones, each with one criterion. */
-export function buildBanderoles(t: TenantBuilder, lookups: CatalogueLookups): { staticIds: number[]; dynamicIds: number[] } {
+export function buildBanderoles(
+  t: TenantBuilder,
+  lookups: CatalogueLookups,
+): { staticIds: number[]; dynamicIds: number[] } {
   const rent = lookups.serviceTypes.find((serviceType) => serviceType.name === 'Miete');
   const ribbons: Record<string, unknown>[] = [
     { name: 'Neu', fontColor: '#FFFFFF', backgroundColor: '#2E7D32', position: 'HORIZONTAL_CENTER', isDynamic: false },
-    { name: 'Angebot', fontColor: '#FFFFFF', backgroundColor: '#C62828', position: 'BOTTOM_RIGHT_CORNER', isDynamic: false },
-    { name: 'Bestseller', fontColor: '#000000', backgroundColor: '#FFC107', position: 'HORIZONTAL_BOTTOM', isDynamic: false },
+    {
+      name: 'Angebot',
+      fontColor: '#FFFFFF',
+      backgroundColor: '#C62828',
+      position: 'BOTTOM_RIGHT_CORNER',
+      isDynamic: false,
+    },
+    {
+      name: 'Bestseller',
+      fontColor: '#000000',
+      backgroundColor: '#FFC107',
+      position: 'HORIZONTAL_BOTTOM',
+      isDynamic: false,
+    },
     { name: 'Auslaufmodell', fontColor: '#FFFFFF', backgroundColor: null, position: 'SCHRAEG', isDynamic: false },
-    { name: 'Genehmigungspflichtig', fontColor: '#FFFFFF', backgroundColor: '#6A1B9A', position: 'HORIZONTAL_BOTTOM', isDynamic: true, showApprovalRequiredYes: true },
-    { name: 'Genehmigungsfrei', fontColor: '#FFFFFF', backgroundColor: '#00695C', position: 'HORIZONTAL_BOTTOM', isDynamic: true, showApprovalRequiredNo: true },
-    { name: 'Kinderversorgung', fontColor: '#000000', backgroundColor: '#81D4FA', position: 'HORIZONTAL_CENTER', isDynamic: true, showChildCare: true },
-    { name: 'Pauschale', fontColor: '#FFFFFF', backgroundColor: '#EF6C00', position: 'BOTTOM_RIGHT_CORNER', isDynamic: true, showFlatRate: true },
-    { name: 'Versorgungsanzeige', fontColor: '#FFFFFF', backgroundColor: '#455A64', position: 'HORIZONTAL_BOTTOM', isDynamic: true, showSupplyDeclarationRequired: true },
-    { name: 'Zuzahlung', fontColor: '#FFFFFF', backgroundColor: '#AD1457', position: 'HORIZONTAL_CENTER', isDynamic: true, showStatutoryCoPayment: true },
-    { name: 'Mietversorgung', fontColor: '#FFFFFF', backgroundColor: '#1565C0', position: 'BOTTOM_RIGHT_CORNER', isDynamic: true, showContractLkz: rent ? t.ref('ServiceType', rent.id) : null },
+    {
+      name: 'Genehmigungspflichtig',
+      fontColor: '#FFFFFF',
+      backgroundColor: '#6A1B9A',
+      position: 'HORIZONTAL_BOTTOM',
+      isDynamic: true,
+      showApprovalRequiredYes: true,
+    },
+    {
+      name: 'Genehmigungsfrei',
+      fontColor: '#FFFFFF',
+      backgroundColor: '#00695C',
+      position: 'HORIZONTAL_BOTTOM',
+      isDynamic: true,
+      showApprovalRequiredNo: true,
+    },
+    {
+      name: 'Kinderversorgung',
+      fontColor: '#000000',
+      backgroundColor: '#81D4FA',
+      position: 'HORIZONTAL_CENTER',
+      isDynamic: true,
+      showChildCare: true,
+    },
+    {
+      name: 'Pauschale',
+      fontColor: '#FFFFFF',
+      backgroundColor: '#EF6C00',
+      position: 'BOTTOM_RIGHT_CORNER',
+      isDynamic: true,
+      showFlatRate: true,
+    },
+    {
+      name: 'Versorgungsanzeige',
+      fontColor: '#FFFFFF',
+      backgroundColor: '#455A64',
+      position: 'HORIZONTAL_BOTTOM',
+      isDynamic: true,
+      showSupplyDeclarationRequired: true,
+    },
+    {
+      name: 'Zuzahlung',
+      fontColor: '#FFFFFF',
+      backgroundColor: '#AD1457',
+      position: 'HORIZONTAL_CENTER',
+      isDynamic: true,
+      showStatutoryCoPayment: true,
+    },
+    {
+      name: 'Mietversorgung',
+      fontColor: '#FFFFFF',
+      backgroundColor: '#1565C0',
+      position: 'BOTTOM_RIGHT_CORNER',
+      isDynamic: true,
+      showContractLkz: rent ? t.ref('ServiceType', rent.id) : null,
+    },
   ];
   ribbons.forEach((ribbon, index) => t.add('Banderole', index + 1, ribbon));
   return { staticIds: [1, 2, 3, 4], dynamicIds: ribbons.map((_ribbon, index) => index + 1).slice(4) };
@@ -194,7 +283,13 @@ export function buildStructureLayers(t: TenantBuilder): LayerSlot[] {
   return slots;
 }
 
-function layerFields(t: TenantBuilder, name: string, layerIndex: number, position: number, parentId: number | null): Record<string, unknown> {
+function layerFields(
+  t: TenantBuilder,
+  name: string,
+  layerIndex: number,
+  position: number,
+  parentId: number | null,
+): Record<string, unknown> {
   return {
     name,
     position: String(position + 1),
@@ -213,7 +308,11 @@ export function buildVariantOptions(t: TenantBuilder): Map<string, { variantId: 
   Object.entries(DIMENSIONS).forEach(([name, options], index) => {
     const optionIds: number[] = [];
     options.forEach((option, position) => {
-      t.add('VariantOption', optionId, { name: option, position: String(position + 1), variant: t.ref('Variant', index + 1) });
+      t.add('VariantOption', optionId, {
+        name: option,
+        position: String(position + 1),
+        variant: t.ref('Variant', index + 1),
+      });
       optionIds.push(optionId);
       optionId += 1;
     });
@@ -224,7 +323,10 @@ export function buildVariantOptions(t: TenantBuilder): Map<string, { variantId: 
 
 /** Every combination of one option per chosen dimension. */
 function combinations(dimensions: number[][]): number[][] {
-  return dimensions.reduce<number[][]>((result, options) => result.flatMap((prefix) => options.map((option) => [...prefix, option])), [[]]);
+  return dimensions.reduce<number[][]>(
+    (result, options) => result.flatMap((prefix) => options.map((option) => [...prefix, option])),
+    [[]],
+  );
 }
 
 export function buildProducts(
@@ -258,9 +360,13 @@ export function buildProducts(
     const aidPrefix = `${top.group}${placeCode}${slot.subgroup}${t.random.int(1, 3)}`;
     const aidNumber = hasAidNumber ? `${aidPrefix}${t.random.digits(3, true)}` : null;
     const supplierId = t.random.int(1, t.plan.suppliers);
-    const supplierSlug = (supplierNames.get(supplierId) ?? 'hersteller').split(' ')[0].toLowerCase().replace(/[^a-z]/g, '');
+    const supplierSlug = (supplierNames.get(supplierId) ?? 'hersteller')
+      .split(' ')[0]
+      .toLowerCase()
+      .replace(/[^a-z]/g, '');
     const privatePrice = t.random.money(295, 129900, 5);
-    const taxRate = top.group === '51' || top.group === '15' ? t.random.pick(lookups.taxRates.slice(0, 2)) : lookups.taxRates[0];
+    const taxRate =
+      top.group === '51' || top.group === '15' ? t.random.pick(lookups.taxRates.slice(0, 2)) : lookups.taxRates[0];
     if (aidNumber) {
       const group = productsByAidPrefix.get(aidPrefix) ?? [];
       if (group.length === 0) aidPrefixesByTop.set(top, [...(aidPrefixesByTop.get(top) ?? []), aidPrefix]);
@@ -286,7 +392,10 @@ export function buildProducts(
       labelingOfManufacturer: `${noun} – ${supplierNames.get(supplierId) ?? ''}`,
       websiteManufacturerLink: t.random.chance(0.5) ? `https://www.${supplierSlug}.example/produkte/${id}` : null,
       manufacturerGuidance: t.random.chance(0.6) ? t.random.sample(GUIDANCE_TEXTS, 2).join(' ') : null,
-      contractGuidance: hasAidNumber && t.random.chance(0.4) ? 'Versorgung nur mit gültiger ärztlicher Verordnung; Genehmigung der Kasse beachten.' : null,
+      contractGuidance:
+        hasAidNumber && t.random.chance(0.4)
+          ? 'Versorgung nur mit gültiger ärztlicher Verordnung; Genehmigung der Kasse beachten.'
+          : null,
       decreeProposal: hasAidNumber ? `1 ${noun}, Hilfsmittelnummer ${aidNumber}, Diagnose angeben` : null,
       meIsoCode: t.random.chance(0.3) ? t.random.int(100000, 999999) : null,
       contactPerson: t.random.chance(0.2) ? 'Produktberatung' : null,
@@ -301,7 +410,10 @@ export function buildProducts(
       productNumberOfManufacturer,
       supplier: t.ref('Supplier', supplierId),
       banderole: t.random.chance(0.08)
-        ? t.ref('Banderole', t.random.chance(0.8) ? t.random.pick(ribbons.staticIds) : t.random.pick(ribbons.dynamicIds))
+        ? t.ref(
+            'Banderole',
+            t.random.chance(0.8) ? t.random.pick(ribbons.staticIds) : t.random.pick(ribbons.dynamicIds),
+          )
         : null,
       taxRate: t.ref('TaxRate', taxRate.id),
       paymentMark: t.ref('PaymentMark', hasAidNumber ? 1 : 2),
@@ -314,10 +426,17 @@ export function buildProducts(
 
     const productIri = t.iri('Product', id);
     const erpCount = t.random.chance(0.1) ? 0 : t.random.chance(0.12) ? 2 : 1;
-    for (let n = 0; n < erpCount; n += 1) t.add('ErpNumber', nextDetailId('ErpNumber'), { product: productIri, erpNumber: String((erpNumber += t.random.int(1, 9))) });
-    for (const description of t.random.sample(PRODUCT_PROPERTIES, t.random.int(0, 3))) t.add('ProductProperty', nextDetailId('ProductProperty'), { product: productIri, description });
-    for (const description of t.random.sample(SALES_ARGUMENTS, t.random.int(0, 2))) t.add('SalesArgument', nextDetailId('SalesArgument'), { product: productIri, description });
-    for (const description of t.random.sample(PRODUCT_TAGS, t.random.int(0, 2))) t.add('ProductTag', nextDetailId('ProductTag'), { product: productIri, description });
+    for (let n = 0; n < erpCount; n += 1)
+      t.add('ErpNumber', nextDetailId('ErpNumber'), {
+        product: productIri,
+        erpNumber: String((erpNumber += t.random.int(1, 9))),
+      });
+    for (const description of t.random.sample(PRODUCT_PROPERTIES, t.random.int(0, 3)))
+      t.add('ProductProperty', nextDetailId('ProductProperty'), { product: productIri, description });
+    for (const description of t.random.sample(SALES_ARGUMENTS, t.random.int(0, 2)))
+      t.add('SalesArgument', nextDetailId('SalesArgument'), { product: productIri, description });
+    for (const description of t.random.sample(PRODUCT_TAGS, t.random.int(0, 2)))
+      t.add('ProductTag', nextDetailId('ProductTag'), { product: productIri, description });
     if (t.random.chance(0.3)) {
       t.add('ExternalLink', nextDetailId('ExternalLink'), {
         product: productIri,
@@ -326,18 +445,31 @@ export function buildProducts(
       });
     }
     if (t.random.chance(0.05)) {
-      t.add('Video', nextDetailId('Video'), { product: productIri, name: `${noun} richtig anlegen`, link: `https://video.${supplierSlug}.example/${id}` });
+      t.add('Video', nextDetailId('Video'), {
+        product: productIri,
+        name: `${noun} richtig anlegen`,
+        link: `https://video.${supplierSlug}.example/${id}`,
+      });
     }
     if (t.random.chance(t.plan.imageShare)) {
-      for (let n = t.random.int(1, 2); n > 0; n -= 1) t.add('DetailImage', nextDetailId('DetailImage'), { product: productIri, path: t.picture() });
+      for (let n = t.random.int(1, 2); n > 0; n -= 1)
+        t.add('DetailImage', nextDetailId('DetailImage'), { product: productIri, path: t.picture() });
     }
     if (t.random.chance(t.plan.imageShare / 3)) {
-      t.add('ConfigurationImage', nextDetailId('ConfigurationImage'), { product: productIri, path: t.picture(), customName: 'Konfiguration' });
+      t.add('ConfigurationImage', nextDetailId('ConfigurationImage'), {
+        product: productIri,
+        path: t.picture(),
+        customName: 'Konfiguration',
+      });
     }
 
     // Variants until the plan's number is reached, on products whose category has dimensions.
     const remainingProducts = count - id + 1;
-    if (variantsLeft > 0 && leaf.dimensions.length > 0 && t.random.chance(Math.min(1, (variantsLeft / remainingProducts) / 4))) {
+    if (
+      variantsLeft > 0 &&
+      leaf.dimensions.length > 0 &&
+      t.random.chance(Math.min(1, variantsLeft / remainingProducts / 4))
+    ) {
       const dimensions = leaf.dimensions.slice(0, t.random.int(1, Math.min(2, leaf.dimensions.length)));
       const chosen = dimensions.map((dimension) => {
         const all = options.get(dimension)?.optionIds ?? [];
@@ -352,7 +484,9 @@ export function buildProducts(
           eanGtin: t.ean(),
           erpId: String(500000 + variantId),
           variantOptions: t.refs('VariantOption', optionIds),
-          placeOfApplication: t.random.chance(0.15) ? t.ref('PlaceOfApplication', t.random.int(1, PLACES_OF_APPLICATION.length)) : null,
+          placeOfApplication: t.random.chance(0.15)
+            ? t.ref('PlaceOfApplication', t.random.int(1, PLACES_OF_APPLICATION.length))
+            : null,
         });
         variantId += 1;
       }

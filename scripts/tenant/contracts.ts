@@ -1,6 +1,15 @@
 import type { TenantBuilder } from './builder';
 import type { Catalogue } from './catalogue';
-import { AOK_REGIONS, BKK_NAMES, CONTRACT_KINDS, INSURERS, LAST_NAMES, OTHER_PAYER_KINDS, STREETS, TOWNS } from './vocabulary';
+import {
+  AOK_REGIONS,
+  BKK_NAMES,
+  CONTRACT_KINDS,
+  INSURERS,
+  LAST_NAMES,
+  OTHER_PAYER_KINDS,
+  STREETS,
+  TOWNS,
+} from './vocabulary';
 
 /** Payers with their IK numbers, and the contracts that reach products through allocations. */
 
@@ -12,7 +21,11 @@ export interface PayerInfo {
 }
 
 function payerNames(t: TenantBuilder, count: number): string[] {
-  const names = [...INSURERS, ...AOK_REGIONS.map((region) => `AOK ${region}`), ...BKK_NAMES.map((name) => `BKK ${name}`)];
+  const names = [
+    ...INSURERS,
+    ...AOK_REGIONS.map((region) => `AOK ${region}`),
+    ...BKK_NAMES.map((name) => `BKK ${name}`),
+  ];
   const seen = new Set(names);
   while (names.length < count) {
     const kind = t.random.int(0, 2);
@@ -52,8 +65,16 @@ export function buildPayers(t: TenantBuilder): PayerInfo[] {
       name,
       name2: t.random.chance(0.2) ? 'Hilfsmittelabteilung' : null,
       name3: null,
-      website: `https://www.${name.toLowerCase().replace(/[^a-z]/g, '').slice(0, 20)}.example`,
-      email: t.random.chance(0.7) ? `hilfsmittel@${name.toLowerCase().replace(/[^a-z]/g, '').slice(0, 20)}.example` : null,
+      website: `https://www.${name
+        .toLowerCase()
+        .replace(/[^a-z]/g, '')
+        .slice(0, 20)}.example`,
+      email: t.random.chance(0.7)
+        ? `hilfsmittel@${name
+            .toLowerCase()
+            .replace(/[^a-z]/g, '')
+            .slice(0, 20)}.example`
+        : null,
       street: `${t.random.pick(STREETS)} ${t.random.int(1, 80)}`,
       postOfficeBox: t.random.chance(0.3) ? `Postfach ${t.random.digits(5)}` : null,
       postalCode,
@@ -92,7 +113,8 @@ export function buildContracts(t: TenantBuilder, catalogue: Catalogue, payers: P
   const tops = [...catalogue.aidPrefixesByTop.keys()];
   const contractTops: typeof tops = [];
   // The large insurers hold more contracts than the small ones.
-  const weightedPayer = () => (t.random.chance(0.5) ? t.random.int(1, Math.min(40, payers.length)) : t.random.int(1, payers.length));
+  const weightedPayer = () =>
+    t.random.chance(0.5) ? t.random.int(1, Math.min(40, payers.length)) : t.random.int(1, payers.length);
 
   for (let id = 1; id <= t.plan.contracts; id += 1) {
     const top = tops[(id - 1) % tops.length];
@@ -121,7 +143,9 @@ export function buildContracts(t: TenantBuilder, catalogue: Catalogue, payers: P
   const contentPrefixes: string[] = [];
   for (let id = 1; id <= t.plan.contents; id += 1) {
     const contractId = ((id - 1) % t.plan.contracts) + 1;
-    const prefixes = catalogue.aidPrefixesByTop.get(contractTops[contractId - 1]) ?? [...catalogue.productsByAidPrefix.keys()];
+    const prefixes = catalogue.aidPrefixesByTop.get(contractTops[contractId - 1]) ?? [
+      ...catalogue.productsByAidPrefix.keys(),
+    ];
     const prefix = t.random.pick(prefixes);
     contentPrefixes.push(prefix);
     const discountKind = t.random.int(0, 3);
@@ -154,12 +178,15 @@ export function buildContracts(t: TenantBuilder, catalogue: Catalogue, payers: P
       taxRateFromContract: false,
       taxRateFromExtern: false,
       flatRateExceptions: null,
-      discount: discountKind === 0 ? `${t.random.int(2, 15)}%` : discountKind === 1 ? t.random.money(100, 2000, 50) : null,
+      discount:
+        discountKind === 0 ? `${t.random.int(2, 15)}%` : discountKind === 1 ? t.random.money(100, 2000, 50) : null,
       worktimeInMinutes: t.random.chance(0.1) ? String(t.random.int(15, 120)) : null,
       durationFlatRate: flatRate ? t.random.pick([1, 3, 6, 12]) : null,
       information: null,
       clearingCode: null,
-      typeOfSupply: t.random.chance(0.5) ? t.random.pick(['Erstversorgung', 'Folgeversorgung', 'Wiederversorgung']) : null,
+      typeOfSupply: t.random.chance(0.5)
+        ? t.random.pick(['Erstversorgung', 'Folgeversorgung', 'Wiederversorgung'])
+        : null,
       productTypeRate: null,
       specialRate: null,
       contract: t.ref('Contract', contractId),
@@ -181,7 +208,9 @@ export function buildContracts(t: TenantBuilder, catalogue: Catalogue, payers: P
       const group = catalogue.productsByAidPrefix.get(contentPrefixes[contentId - 1]) ?? [];
       const used = taken.get(contentId) ?? new Set<number>();
       taken.set(contentId, used);
-      let productId = group.find((candidate) => !used.has(candidate) && t.random.chance(0.5)) ?? group.find((candidate) => !used.has(candidate));
+      let productId =
+        group.find((candidate) => !used.has(candidate) && t.random.chance(0.5)) ??
+        group.find((candidate) => !used.has(candidate));
       while (productId === undefined || used.has(productId)) productId = t.random.int(1, productCount);
       used.add(productId);
       t.add('Allocation', allocationId, {

@@ -21,7 +21,8 @@ function parseArguments(argv: readonly string[]): { size: TenantSize; seed: numb
     index += 1;
   }
   const size = values.get('size') ?? 'small';
-  if (!(TENANT_SIZES as string[]).includes(size)) return `Unbekannte Größe „${size}“; erlaubt sind ${TENANT_SIZES.join(', ')}.`;
+  if (!(TENANT_SIZES as string[]).includes(size))
+    return `Unbekannte Größe „${size}“; erlaubt sind ${TENANT_SIZES.join(', ')}.`;
   const seedText = values.get('seed') ?? '1';
   if (!/^\d+$/.test(seedText)) return `Der Startwert muss eine ganze Zahl sein, nicht „${seedText}“.`;
   const out = values.get('out');
@@ -41,7 +42,9 @@ async function main(): Promise<void> {
   writeTenant(tenant, parsed.out);
   const counts = [...tenant.records.entries()].filter(([, records]) => records.length > 0);
   const total = counts.reduce((sum, [, records]) => sum + records.length, 0);
-  console.log(`Mandant „${tenant.info.name}“ (${parsed.size}, Startwert ${parsed.seed}): ${total} Datensätze in ${parsed.out}, ${Date.now() - started} ms`);
+  console.log(
+    `Mandant „${tenant.info.name}“ (${parsed.size}, Startwert ${parsed.seed}): ${total} Datensätze in ${parsed.out}, ${Date.now() - started} ms`,
+  );
   for (const [className, records] of counts) console.log(`  ${className}: ${records.length}`);
 }
 

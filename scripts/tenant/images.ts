@@ -58,7 +58,14 @@ export function encodePng(width: number, height: number, pixel: (x: number, y: n
 }
 
 const PALETTE: Rgb[] = [
-  [0, 94, 132], [0, 133, 119], [196, 62, 47], [234, 170, 0], [87, 61, 140], [40, 40, 40], [102, 153, 51], [204, 102, 0],
+  [0, 94, 132],
+  [0, 133, 119],
+  [196, 62, 47],
+  [234, 170, 0],
+  [87, 61, 140],
+  [40, 40, 40],
+  [102, 153, 51],
+  [204, 102, 0],
 ];
 
 const mix = (a: Rgb, b: Rgb, t: number): Rgb => [0, 1, 2].map((i) => Math.round(a[i] + (b[i] - a[i]) * t)) as Rgb;

@@ -71,7 +71,8 @@ export function buildPlaces(t: TenantBuilder, employeeIds: number[]): { placeIds
   const demoPlaceIds = placeIds.slice(0, Math.min(2, placeIds.length));
   let membershipId = 1;
   for (const employeeId of employeeIds) {
-    const memberships = employeeId === 1 ? demoPlaceIds : t.random.sample(placeIds, t.random.int(1, Math.min(3, placeIds.length)));
+    const memberships =
+      employeeId === 1 ? demoPlaceIds : t.random.sample(placeIds, t.random.int(1, Math.min(3, placeIds.length)));
     memberships.forEach((placeId, index) => {
       t.add('UserPlace', membershipId, {
         favorite: index === 0,
@@ -108,7 +109,8 @@ export function buildCompany(t: TenantBuilder): void {
     placeOfJurisdiction: 'Freiburg im Breisgau',
     taxNumber: '06/123/45678',
     termsAndConditionsText: 'Es gelten die Allgemeinen Geschäftsbedingungen der Sanitätshaus Lindenberg GmbH.',
-    impress: 'Sanitätshaus Lindenberg GmbH, Kaiser-Joseph-Straße 214, 79098 Freiburg im Breisgau. Amtsgericht Freiburg HRB 123456.',
+    impress:
+      'Sanitätshaus Lindenberg GmbH, Kaiser-Joseph-Straße 214, 79098 Freiburg im Breisgau. Amtsgericht Freiburg HRB 123456.',
     termsAndConditionsFilename: 'agb.pdf',
     localWebServerAddress: null,
     logoPath: t.picture(),

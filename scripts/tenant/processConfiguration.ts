@@ -14,51 +14,222 @@ export interface ProcessConfiguration {
 }
 
 const CONTROLS = [
-  { name: 'Kompressionsversorgung', subject: 'Versorgung mit Kompressionsstrümpfen', type: 1, classification: 4, manufacturingTime: 10, createOrder: true },
-  { name: 'Orthopädische Einlagen', subject: 'Einlagenversorgung', type: 1, classification: 1, manufacturingTime: 7, createOrder: true },
-  { name: 'Rollstuhlversorgung', subject: 'Rollstuhlversorgung nach Verordnung', type: 1, classification: 2, manufacturingTime: 14, createOrder: false },
-  { name: 'Reparatur Reha-Technik', subject: 'Reparaturauftrag', type: 3, classification: 2, manufacturingTime: 3, createOrder: false },
-  { name: 'Pflegehilfsmittel zum Verbrauch', subject: 'Monatliche Versorgung mit Pflegehilfsmitteln', type: 2, classification: 3, manufacturingTime: 0, createOrder: true },
-  { name: 'Wartung und Sicherheitstechnische Kontrolle', subject: 'STK laut Wartungsplan', type: 4, classification: 2, manufacturingTime: 5, createOrder: false },
+  {
+    name: 'Kompressionsversorgung',
+    subject: 'Versorgung mit Kompressionsstrümpfen',
+    type: 1,
+    classification: 4,
+    manufacturingTime: 10,
+    createOrder: true,
+  },
+  {
+    name: 'Orthopädische Einlagen',
+    subject: 'Einlagenversorgung',
+    type: 1,
+    classification: 1,
+    manufacturingTime: 7,
+    createOrder: true,
+  },
+  {
+    name: 'Rollstuhlversorgung',
+    subject: 'Rollstuhlversorgung nach Verordnung',
+    type: 1,
+    classification: 2,
+    manufacturingTime: 14,
+    createOrder: false,
+  },
+  {
+    name: 'Reparatur Reha-Technik',
+    subject: 'Reparaturauftrag',
+    type: 3,
+    classification: 2,
+    manufacturingTime: 3,
+    createOrder: false,
+  },
+  {
+    name: 'Pflegehilfsmittel zum Verbrauch',
+    subject: 'Monatliche Versorgung mit Pflegehilfsmitteln',
+    type: 2,
+    classification: 3,
+    manufacturingTime: 0,
+    createOrder: true,
+  },
+  {
+    name: 'Wartung und Sicherheitstechnische Kontrolle',
+    subject: 'STK laut Wartungsplan',
+    type: 4,
+    classification: 2,
+    manufacturingTime: 5,
+    createOrder: false,
+  },
 ];
 
 /** The nine document-menu codes with the menus a control gets for them. */
-const MENU_SETS: { menuFunction: string; menuItem: string | null; storageLocation: string | null; mandatory: boolean; flatten: boolean }[][] = [
+const MENU_SETS: {
+  menuFunction: string;
+  menuItem: string | null;
+  storageLocation: string | null;
+  mandatory: boolean;
+  flatten: boolean;
+}[][] = [
   [
-    { menuFunction: 'PHOTO_DOCUMENTATION_CAMERA', menuItem: 'Fotodokumentation', storageLocation: 'PROCESS', mandatory: true, flatten: true },
-    { menuFunction: 'DOCUMENT_PLUS_SELECTION_ENTRY', menuItem: 'Formular auswählen', storageLocation: 'CUSTOMER', mandatory: true, flatten: false },
+    {
+      menuFunction: 'PHOTO_DOCUMENTATION_CAMERA',
+      menuItem: 'Fotodokumentation',
+      storageLocation: 'PROCESS',
+      mandatory: true,
+      flatten: true,
+    },
+    {
+      menuFunction: 'DOCUMENT_PLUS_SELECTION_ENTRY',
+      menuItem: 'Formular auswählen',
+      storageLocation: 'CUSTOMER',
+      mandatory: true,
+      flatten: false,
+    },
     { menuFunction: 'FILE_ATTACHMENT', menuItem: null, storageLocation: 'ORDER', mandatory: false, flatten: false },
-    { menuFunction: 'MEASUREMENT_DATA_IMPORT', menuItem: 'Maße übernehmen', storageLocation: 'PROCESS', mandatory: false, flatten: true },
+    {
+      menuFunction: 'MEASUREMENT_DATA_IMPORT',
+      menuItem: 'Maße übernehmen',
+      storageLocation: 'PROCESS',
+      mandatory: false,
+      flatten: true,
+    },
   ],
   [
-    { menuFunction: 'DOCUMENT_PLUS_SELECTION_ENTRY_DOCUMENT_LIST', menuItem: null, storageLocation: 'CUSTOMER', mandatory: false, flatten: false },
-    { menuFunction: 'FILE_ATTACHMENT_CAMERA', menuItem: 'Rezept fotografieren', storageLocation: 'CUSTOMER', mandatory: true, flatten: true },
-    { menuFunction: 'FILE_ATTACHMENT_MEDIA_LIBRARY', menuItem: null, storageLocation: 'PROCESS', mandatory: false, flatten: true },
+    {
+      menuFunction: 'DOCUMENT_PLUS_SELECTION_ENTRY_DOCUMENT_LIST',
+      menuItem: null,
+      storageLocation: 'CUSTOMER',
+      mandatory: false,
+      flatten: false,
+    },
+    {
+      menuFunction: 'FILE_ATTACHMENT_CAMERA',
+      menuItem: 'Rezept fotografieren',
+      storageLocation: 'CUSTOMER',
+      mandatory: true,
+      flatten: true,
+    },
+    {
+      menuFunction: 'FILE_ATTACHMENT_MEDIA_LIBRARY',
+      menuItem: null,
+      storageLocation: 'PROCESS',
+      mandatory: false,
+      flatten: true,
+    },
   ],
   [
-    { menuFunction: 'PHOTO_DOCUMENTATION_DOCUMENT_SCAN', menuItem: 'Lieferschein scannen', storageLocation: 'ORDER', mandatory: true, flatten: false },
-    { menuFunction: 'PHOTO_DOCUMENTATION_MEDIA_LIBRARY', menuItem: null, storageLocation: 'PROCESS', mandatory: false, flatten: true },
-    { menuFunction: 'DOCUMENT_PLUS_SELECTION_ENTRY', menuItem: 'Protokoll', storageLocation: 'process', mandatory: false, flatten: false },
+    {
+      menuFunction: 'PHOTO_DOCUMENTATION_DOCUMENT_SCAN',
+      menuItem: 'Lieferschein scannen',
+      storageLocation: 'ORDER',
+      mandatory: true,
+      flatten: false,
+    },
+    {
+      menuFunction: 'PHOTO_DOCUMENTATION_MEDIA_LIBRARY',
+      menuItem: null,
+      storageLocation: 'PROCESS',
+      mandatory: false,
+      flatten: true,
+    },
+    {
+      menuFunction: 'DOCUMENT_PLUS_SELECTION_ENTRY',
+      menuItem: 'Protokoll',
+      storageLocation: 'process',
+      mandatory: false,
+      flatten: false,
+    },
   ],
 ];
 
-export async function buildProcessConfiguration(t: TenantBuilder, employeeIds: number[]): Promise<ProcessConfiguration> {
-  const types: [string, number][] = [['Neuversorgung', 10], ['Folgeversorgung', 11], ['Reparatur', 20], ['Wartung', 21], ['Rückholung', 30]];
+export async function buildProcessConfiguration(
+  t: TenantBuilder,
+  employeeIds: number[],
+): Promise<ProcessConfiguration> {
+  const types: [string, number][] = [
+    ['Neuversorgung', 10],
+    ['Folgeversorgung', 11],
+    ['Reparatur', 20],
+    ['Wartung', 21],
+    ['Rückholung', 30],
+  ];
   types.forEach(([name, erpId], index) => t.add('ProcessType', index + 1, { name, erpId }));
   // One classification's ERP number comes as numeric text, as the back office may send it.
-  const classifications: [string, number | string][] = [['Orthopädie', 100], ['Reha-Technik', 200], ['Homecare', '300'], ['Kompression', 400]];
+  const classifications: [string, number | string][] = [
+    ['Orthopädie', 100],
+    ['Reha-Technik', 200],
+    ['Homecare', '300'],
+    ['Kompression', 400],
+  ];
   classifications.forEach(([name, erpNumber], index) => t.add('Classification', index + 1, { name, erpNumber }));
-  const shipping: [string, string][] = [['Abholung in der Filiale', 'AB'], ['Lieferung durch Fahrer', 'FA'], ['Versand per Paket', 'PK'], ['Lieferung durch Techniker', 'TE']];
+  const shipping: [string, string][] = [
+    ['Abholung in der Filiale', 'AB'],
+    ['Lieferung durch Fahrer', 'FA'],
+    ['Versand per Paket', 'PK'],
+    ['Lieferung durch Techniker', 'TE'],
+  ];
   const shippingMethodIds = shipping.map((_entry, index) => 11 + index);
-  shipping.forEach(([name, erpNumber], index) => t.add('ShippingMethod', shippingMethodIds[index], { name, erpNumber }));
+  shipping.forEach(([name, erpNumber], index) =>
+    t.add('ShippingMethod', shippingMethodIds[index], { name, erpNumber }),
+  );
 
   // Templates name their lists; the lists are imported after the templates.
-  const templates: { comment: string; identifier: number | null; flatten: boolean; contentToFile: boolean; stkTypeNr: string | null; lists: number[]; fields: readonly string[] }[] = [
-    { comment: 'Empfangsbestätigung', identifier: 0, flatten: true, contentToFile: false, stkTypeNr: null, lists: [1], fields: TEMPLATE_TEXT_FIELDS.slice(0, 6) },
-    { comment: 'Versorgungsanzeige', identifier: 1, flatten: false, contentToFile: true, stkTypeNr: null, lists: [1, 2], fields: TEMPLATE_TEXT_FIELDS.slice(0, 9) },
-    { comment: 'Auftragsbestätigung', identifier: 2, flatten: true, contentToFile: false, stkTypeNr: null, lists: [2], fields: TEMPLATE_TEXT_FIELDS },
-    { comment: 'STK-Protokoll Elektrorollstuhl', identifier: 1, flatten: true, contentToFile: true, stkTypeNr: '1', lists: [3], fields: TEMPLATE_TEXT_FIELDS.slice(0, 4) },
-    { comment: 'STK-Protokoll allgemein', identifier: null, flatten: false, contentToFile: false, stkTypeNr: 'ALL', lists: [3], fields: TEMPLATE_TEXT_FIELDS.slice(0, 4) },
+  const templates: {
+    comment: string;
+    identifier: number | null;
+    flatten: boolean;
+    contentToFile: boolean;
+    stkTypeNr: string | null;
+    lists: number[];
+    fields: readonly string[];
+  }[] = [
+    {
+      comment: 'Empfangsbestätigung',
+      identifier: 0,
+      flatten: true,
+      contentToFile: false,
+      stkTypeNr: null,
+      lists: [1],
+      fields: TEMPLATE_TEXT_FIELDS.slice(0, 6),
+    },
+    {
+      comment: 'Versorgungsanzeige',
+      identifier: 1,
+      flatten: false,
+      contentToFile: true,
+      stkTypeNr: null,
+      lists: [1, 2],
+      fields: TEMPLATE_TEXT_FIELDS.slice(0, 9),
+    },
+    {
+      comment: 'Auftragsbestätigung',
+      identifier: 2,
+      flatten: true,
+      contentToFile: false,
+      stkTypeNr: null,
+      lists: [2],
+      fields: TEMPLATE_TEXT_FIELDS,
+    },
+    {
+      comment: 'STK-Protokoll Elektrorollstuhl',
+      identifier: 1,
+      flatten: true,
+      contentToFile: true,
+      stkTypeNr: '1',
+      lists: [3],
+      fields: TEMPLATE_TEXT_FIELDS.slice(0, 4),
+    },
+    {
+      comment: 'STK-Protokoll allgemein',
+      identifier: null,
+      flatten: false,
+      contentToFile: false,
+      stkTypeNr: 'ALL',
+      lists: [3],
+      fields: TEMPLATE_TEXT_FIELDS.slice(0, 4),
+    },
   ];
   for (const [index, template] of templates.entries()) {
     t.add('PDF', index + 1, {
@@ -71,14 +242,21 @@ export async function buildProcessConfiguration(t: TenantBuilder, employeeIds: n
       lists: t.refs('PDFList', template.lists),
     });
   }
-  ['Standardformulare', 'Versorgungsdokumente', 'STK Protokolle'].forEach((name, index) => t.add('PDFList', index + 1, { name }));
+  ['Standardformulare', 'Versorgungsdokumente', 'STK Protokolle'].forEach((name, index) =>
+    t.add('PDFList', index + 1, { name }),
+  );
 
   const processControlIds: number[] = [];
   const documentMenuIdsByControl = new Map<number, number[]>();
   let orderStatusId = 1;
   const generalOrderStatusIds: number[] = [];
   for (const name of ['Auftrag anlegen', 'Auftrag freigeben', 'Lieferung veranlassen']) {
-    t.add('AppOrderStatus', orderStatusId, { name, deleteOrderStatusNr: null, setOrderStatusNr: orderStatusId, processControl: null });
+    t.add('AppOrderStatus', orderStatusId, {
+      name,
+      deleteOrderStatusNr: null,
+      setOrderStatusNr: orderStatusId,
+      processControl: null,
+    });
     generalOrderStatusIds.push(orderStatusId);
     orderStatusId += 1;
   }
@@ -100,11 +278,19 @@ export async function buildProcessConfiguration(t: TenantBuilder, employeeIds: n
       erpId: 500 + id,
       createOrder: control.createOrder,
     });
-    t.add('AppOrderStatus', orderStatusId, { name: `${control.name}: Bestellung auslösen`, deleteOrderStatusNr: String(90 + id), setOrderStatusNr: 10 + id, processControl: t.ref('ProcessControl', id) });
+    t.add('AppOrderStatus', orderStatusId, {
+      name: `${control.name}: Bestellung auslösen`,
+      deleteOrderStatusNr: String(90 + id),
+      setOrderStatusNr: 10 + id,
+      processControl: t.ref('ProcessControl', id),
+    });
     orderStatusId += 1;
     for (const subject of ['Erstversorgung', 'Folgeversorgung nach Ablauf der Tragezeit']) {
       t.add('ProcessSubject', presetId, { subject, processControl: t.ref('ProcessControl', id) });
-      t.add('ProcessComment', presetId, { comment: `${subject}: Termin telefonisch abgestimmt.`, processControl: t.ref('ProcessControl', id) });
+      t.add('ProcessComment', presetId, {
+        comment: `${subject}: Termin telefonisch abgestimmt.`,
+        processControl: t.ref('ProcessControl', id),
+      });
       presetId += 1;
     }
     // The last control has no document menus, so the documents tab shows its default buttons.
@@ -131,17 +317,67 @@ export async function buildProcessConfiguration(t: TenantBuilder, employeeIds: n
   });
 
   // The sequence-control tree: roots listed after their children, leaves leading to controls.
-  const sequence: { id: number; description: string; parent: number | null; children: number[]; control?: number; number?: number; controlNumber?: number; controlNumber2?: number }[] = [
-    { id: 3, description: 'Kompression – Erstversorgung', parent: 1, children: [], control: 1, number: 1101, controlNumber: 4711 },
-    { id: 4, description: 'Kompression – Folgeversorgung', parent: 1, children: [], control: 1, number: 1102, controlNumber2: 12 },
+  const sequence: {
+    id: number;
+    description: string;
+    parent: number | null;
+    children: number[];
+    control?: number;
+    number?: number;
+    controlNumber?: number;
+    controlNumber2?: number;
+  }[] = [
+    {
+      id: 3,
+      description: 'Kompression – Erstversorgung',
+      parent: 1,
+      children: [],
+      control: 1,
+      number: 1101,
+      controlNumber: 4711,
+    },
+    {
+      id: 4,
+      description: 'Kompression – Folgeversorgung',
+      parent: 1,
+      children: [],
+      control: 1,
+      number: 1102,
+      controlNumber2: 12,
+    },
     { id: 5, description: 'Einlagen', parent: 1, children: [], number: 1103, controlNumber2: 13 },
     { id: 1, description: 'Neuversorgung', parent: null, children: [3, 4, 5] },
     { id: 2, description: 'Reha-Technik', parent: null, children: [6, 7] },
-    { id: 6, description: 'Rollstuhl', parent: 2, children: [], control: 3, number: 2101, controlNumber: 4712, controlNumber2: 21 },
+    {
+      id: 6,
+      description: 'Rollstuhl',
+      parent: 2,
+      children: [],
+      control: 3,
+      number: 2101,
+      controlNumber: 4712,
+      controlNumber2: 21,
+    },
     { id: 7, description: 'Reparatur', parent: 2, children: [8, 9] },
-    { id: 8, description: 'Reparatur mit Kostenvoranschlag', parent: 7, children: [], control: 4, number: 2201, controlNumber: 4713 },
+    {
+      id: 8,
+      description: 'Reparatur mit Kostenvoranschlag',
+      parent: 7,
+      children: [],
+      control: 4,
+      number: 2201,
+      controlNumber: 4713,
+    },
     { id: 9, description: 'Reparatur ohne Genehmigung', parent: 7, children: [], control: 4, number: 2202 },
-    { id: 10, description: 'Pflegehilfsmittel', parent: null, children: [], control: 5, number: 3101, controlNumber: 4714 },
+    {
+      id: 10,
+      description: 'Pflegehilfsmittel',
+      parent: null,
+      children: [],
+      control: 5,
+      number: 3101,
+      controlNumber: 4714,
+    },
   ];
   for (const node of sequence) {
     t.add('SequenceControl', node.id, {

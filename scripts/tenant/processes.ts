@@ -42,9 +42,13 @@ export async function buildProcesses(
       payer: t.ref('Payer', payer.id),
       responsibleEmployee: t.ref('Employee', organisation.demoEmployeeId),
       processType: t.ref('ProcessType', configuration.processTypeIds[(n - 1) % configuration.processTypeIds.length]),
-      classification: t.ref('Classification', configuration.classificationIds[(n - 1) % configuration.classificationIds.length]),
+      classification: t.ref(
+        'Classification',
+        configuration.classificationIds[(n - 1) % configuration.classificationIds.length],
+      ),
       // The second process comes without a branch and takes the user's connected branch on import.
-      place: n === 2 ? undefined : t.ref('Place', organisation.demoPlaceIds[(n - 1) % organisation.demoPlaceIds.length]),
+      place:
+        n === 2 ? undefined : t.ref('Place', organisation.demoPlaceIds[(n - 1) % organisation.demoPlaceIds.length]),
       author: t.ref('Employee', organisation.demoEmployeeId),
       appOrderStatuses: t.refs('AppOrderStatus', configuration.generalOrderStatusIds.slice(0, n % 3)),
       processSubject: `Versorgung ${secondName}, ${firstName}`,
@@ -160,8 +164,14 @@ export async function buildProcesses(
       processMetaData: { ...t.ref('ProcessMetaData', metaDataId), payer: t.iri('Payer', payer.id) },
       processContactData: t.ref('ProcessContactData', contactId),
       processControl: t.iri('ProcessControl', controlId),
-      sequenceControl: t.ref('SequenceControl', configuration.sequenceLeafIds[(n - 1) % configuration.sequenceLeafIds.length]),
-      shippingMethod: t.iri('ShippingMethod', configuration.shippingMethodIds[(n - 1) % configuration.shippingMethodIds.length]),
+      sequenceControl: t.ref(
+        'SequenceControl',
+        configuration.sequenceLeafIds[(n - 1) % configuration.sequenceLeafIds.length],
+      ),
+      shippingMethod: t.iri(
+        'ShippingMethod',
+        configuration.shippingMethodIds[(n - 1) % configuration.shippingMethodIds.length],
+      ),
       payerErpNumber: 40000 + payer.id,
       payerErpName: payer.name,
       processControlNumber2: null,
@@ -178,8 +188,24 @@ export async function buildProcesses(
 
     const menuIds = configuration.documentMenuIdsByControl.get(controlId) ?? [];
     const files: Record<string, unknown>[] = [
-      { path: `data:application/pdf;base64,${findingPdf}`, comment: 'Ärztlicher Befund', identifier: 0, fileOrigin: 3, flattened: false, documentMenu: menuIds[0] },
-      { path: t.picture(), comment: 'Foto_Anprobe', identifier: 1, fileOrigin: 1, flattened: true, photoDocumentation: true, photoDocumentationPosition: 1, documentMenu: menuIds[1] },
+      {
+        path: `data:application/pdf;base64,${findingPdf}`,
+        comment: 'Ärztlicher Befund',
+        identifier: 0,
+        fileOrigin: 3,
+        flattened: false,
+        documentMenu: menuIds[0],
+      },
+      {
+        path: t.picture(),
+        comment: 'Foto_Anprobe',
+        identifier: 1,
+        fileOrigin: 1,
+        flattened: true,
+        photoDocumentation: true,
+        photoDocumentationPosition: 1,
+        documentMenu: menuIds[1],
+      },
     ];
     for (const file of files.slice(0, n === 1 ? 2 : 1)) {
       const { documentMenu, ...fields } = file;

@@ -19,7 +19,10 @@ const COMPATIBLE = ['nogo', 'auto', 'alternativ', 'nichts'];
 
 export function buildSupplyAssistants(t: TenantBuilder, catalogue: Catalogue, payers: PayerInfo[]): void {
   const assistants = ASSISTANTS.slice(0, t.plan.assistants);
-  const menus = new Map<string, { id: number; level: number; parent: number | null; children: number[]; name: string }>();
+  const menus = new Map<
+    string,
+    { id: number; level: number; parent: number | null; children: number[]; name: string }
+  >();
   let menuId = 1;
   const menuFor = (key: string, name: string, level: number, parent: number | null) => {
     let menu = menus.get(key);
@@ -33,14 +36,21 @@ export function buildSupplyAssistants(t: TenantBuilder, catalogue: Catalogue, pa
   const paths = assistants.map((assistant) => {
     const entry = menuFor(assistant.entry, assistant.entry, 0, null);
     const path = [entry];
-    assistant.path.forEach((name, index) => path.push(menuFor(`${assistant.entry}/${assistant.path.slice(0, index + 1).join('/')}`, name, index + 1, path[index].id)));
+    assistant.path.forEach((name, index) =>
+      path.push(
+        menuFor(`${assistant.entry}/${assistant.path.slice(0, index + 1).join('/')}`, name, index + 1, path[index].id),
+      ),
+    );
     return path;
   });
   for (const menu of menus.values()) {
     t.add('Menu', menu.id, {
       name: menu.name,
       image: t.random.chance(0.7) ? t.picture() : null,
-      text: menu.level === 0 ? `Versorgungsassistent ${menu.name}` : `Schritt für Schritt zur passenden Versorgung: ${menu.name}`,
+      text:
+        menu.level === 0
+          ? `Versorgungsassistent ${menu.name}`
+          : `Schritt für Schritt zur passenden Versorgung: ${menu.name}`,
       level: menu.level,
       children: t.refs('Menu', menu.children),
       parentMenu: menu.parent === null ? null : t.iri('Menu', menu.parent),
@@ -93,7 +103,12 @@ export function buildSupplyAssistants(t: TenantBuilder, catalogue: Catalogue, pa
         });
         itemId += 1;
       }
-      t.add('Pattern', patternId, { name: PATTERNS[n], complete: n === 0, nogo: false, list: t.ref('ProductList', thisListId) });
+      t.add('Pattern', patternId, {
+        name: PATTERNS[n],
+        complete: n === 0,
+        nogo: false,
+        list: t.ref('ProductList', thisListId),
+      });
       patternIds.push(patternId);
       patternId += 1;
     }
@@ -109,7 +124,10 @@ export function buildSupplyAssistants(t: TenantBuilder, catalogue: Catalogue, pa
       menu_two: path[1] ? t.ref('Menu', path[1].id) : null,
       menu_three: path[2] ? t.ref('Menu', path[2].id) : null,
       patterns: t.refs('Pattern', patternIds),
-      payers: t.refs('Payer', index % 3 === 0 ? [] : t.random.sample(payers, Math.min(payers.length, 5)).map((payer) => payer.id)),
+      payers: t.refs(
+        'Payer',
+        index % 3 === 0 ? [] : t.random.sample(payers, Math.min(payers.length, 5)).map((payer) => payer.id),
+      ),
     });
   });
   // Positions given out of order, as the back office sorts nothing.

@@ -2,7 +2,7 @@ import type { DataSource, ObjectLiteral } from 'typeorm';
 
 import { fileSystem } from '../../platform/fileSystem';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
-import { useTestDatabase } from '../../test/databaseHarness';
+import { setUpTestDatabase } from '../../test/databaseHarness';
 import { Allocation } from '../../entities/Allocation';
 import { CartItem } from '../../entities/CartItem';
 import { Company } from '../../entities/Company';
@@ -20,7 +20,7 @@ import {
 import { StructureLayer } from '../../entities/StructureLayer';
 import { buildTenant, type ServerRecord, type Tenant } from './tenant';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 
 let small: Tenant;
 beforeAll(async () => {
@@ -36,37 +36,61 @@ const CUT_FIELDS: Record<string, string[]> = {
   OrderedPattern: ['pattern', 'supplyAssistant'],
   Process: ['shippingMethod', 'processControl'],
   ...Object.fromEntries(
-    ['ProductVariant', 'DetailImage', 'ConfigurationImage', 'ExternalLink', 'Video', 'ErpNumber', 'ProductTag', 'SalesArgument', 'ProductProperty'].map((name) => [name, ['product']]),
+    [
+      'ProductVariant',
+      'DetailImage',
+      'ConfigurationImage',
+      'ExternalLink',
+      'Video',
+      'ErpNumber',
+      'ProductTag',
+      'SalesArgument',
+      'ProductProperty',
+    ].map((name) => [name, ['product']]),
   ),
 };
 
 // Fields where the locally keyed rule replaces a server id by the local row's key.
 const LOCAL_CHILDREN: Record<string, Record<string, string>> = {
-  Process: { processRecipeData: 'ProcessRecipeData', processMetaData: 'ProcessMetaData', processContactData: 'ProcessContactData', cart: 'Cart' },
+  Process: {
+    processRecipeData: 'ProcessRecipeData',
+    processMetaData: 'ProcessMetaData',
+    processContactData: 'ProcessContactData',
+    cart: 'Cart',
+  },
   ProcessFile: { process: 'Process' },
   CartItem: { cart: 'Cart' },
 };
 
 async function localIdOf(dataSource: DataSource, className: string, serverId: unknown): Promise<number | undefined> {
-  const row = await dataSource.getRepository(className).findOne({ where: { kalvutexId: serverId } as ObjectLiteral, select: { id: true } as ObjectLiteral });
+  const row = await dataSource
+    .getRepository(className)
+    .findOne({ where: { kalvutexId: serverId } as ObjectLiteral, select: { id: true } as ObjectLiteral });
   return (row as { id: number } | null)?.id;
 }
 
 /** Stores a collection record by record through create and save, as the import does. */
-async function storeRecords(dataSource: DataSource, className: string, records: readonly ServerRecord[]): Promise<void> {
+async function storeRecords(
+  dataSource: DataSource,
+  className: string,
+  records: readonly ServerRecord[],
+): Promise<void> {
   const repository = dataSource.getRepository(className);
   for (const original of records) {
     const record: Record<string, unknown> = structuredClone(original);
     if (className === 'DocumentMenu') {
       // The key as a number: with numeric text the mapper sees changed join rows on every re-import.
-      record.pdfs = (record.pdfs as unknown[]).map((pdf) => (typeof pdf === 'string' ? { id: Number(pdf.slice(pdf.lastIndexOf('/') + 1)) } : pdf));
+      record.pdfs = (record.pdfs as unknown[]).map((pdf) =>
+        typeof pdf === 'string' ? { id: Number(pdf.slice(pdf.lastIndexOf('/') + 1)) } : pdf,
+      );
     }
     if (LocalEntitiesNames.includes(className)) {
       record.kalvutexId = record.id;
       record.id = await localIdOf(dataSource, className, record.id);
       for (const [field, childClass] of Object.entries(LOCAL_CHILDREN[className] ?? {})) {
         const child = record[field] as { id: unknown } | null | undefined;
-        if (child && typeof child === 'object') record[field] = { ...child, id: await localIdOf(dataSource, childClass, child.id) };
+        if (child && typeof child === 'object')
+          record[field] = { ...child, id: await localIdOf(dataSource, childClass, child.id) };
       }
     }
     await repository.save(repository.create(record));
@@ -92,10 +116,15 @@ describe('generated tenant', () => {
     expect([...small.records.keys()].sort()).toEqual(Object.keys(EntitiesAndEndpoints).sort());
     for (const [className, records] of small.records) {
       for (const record of records) {
-        expect(record).toMatchObject({ '@type': className, changed: true, '@id': `${EntitiesAndEndpoints[className]}/${record.id}` });
+        expect(record).toMatchObject({
+          '@type': className,
+          changed: true,
+          '@id': `${EntitiesAndEndpoints[className]}/${record.id}`,
+        });
         expect(record.__changedAt).toMatch(/^\d{4}-\d{2}-\d{2}$/);
         for (const field of CUT_FIELDS[className] ?? []) {
-          if (record[field] !== null && record[field] !== undefined) expect(record[field]).toMatch(/^\/api\/[a-z_]+\/\d+$/);
+          if (record[field] !== null && record[field] !== undefined)
+            expect(record[field]).toMatch(/^\/api\/[a-z_]+\/\d+$/);
         }
       }
     }
@@ -107,7 +136,9 @@ describe('generated tenant', () => {
     expect(small.records.get('Employee')?.some((employee) => employee.id === account.employeeId)).toBe(true);
     const placeIds = small.records.get('Place')?.map((place) => place.id);
     expect(placeIds).toEqual(expect.arrayContaining(account.placeIds));
-    const memberships = small.records.get('UserPlace')?.filter((membership) => membership.user === `/api/users/${account.employeeId}`);
+    const memberships = small.records
+      .get('UserPlace')
+      ?.filter((membership) => membership.user === `/api/users/${account.employeeId}`);
     expect(memberships?.filter((membership) => membership.favorite)).toHaveLength(1);
   });
 
@@ -128,9 +159,13 @@ describe('importing the small tenant record by record', () => {
     for (const [className, records] of small.records) {
       expect([className, await db.dataSource.getRepository(className).count()]).toEqual([className, records.length]);
     }
-    const allocation = await db.dataSource.getRepository(Allocation).findOne({ where: { id: 1 }, relations: { product: true, content: true } });
+    const allocation = await db.dataSource
+      .getRepository(Allocation)
+      .findOne({ where: { id: 1 }, relations: { product: true, content: true } });
     expect(allocation).toMatchObject({ product: { id: 1 }, content: { id: 1 } });
-    const topLayers = await db.dataSource.getRepository(StructureLayer).find({ where: { layerIndex: 0 }, relations: { childLayers: true } });
+    const topLayers = await db.dataSource
+      .getRepository(StructureLayer)
+      .find({ where: { layerIndex: 0 }, relations: { childLayers: true } });
     expect(topLayers.every((layer) => layer.childLayers.length > 0)).toBe(true);
   });
 
@@ -154,8 +189,20 @@ describe('importing the small tenant record by record', () => {
     expect(stored.filter((product) => product.mainImagePath).length).toBe(withImage);
     expect(stored.every((product) => !product.mainImagePath?.includes('base64'))).toBe(true);
     const files = [...fileSystemTesting.files.keys()];
-    for (const folder of ['Product', 'Company', 'PDF', 'ProcessFile', 'CartItem', 'StructureLayer', 'Menu', 'Supplier']) {
-      expect([folder, files.some((uri) => uri.startsWith(`${fileSystem.documentDirectory}${folder}/`))]).toEqual([folder, true]);
+    for (const folder of [
+      'Product',
+      'Company',
+      'PDF',
+      'ProcessFile',
+      'CartItem',
+      'StructureLayer',
+      'Menu',
+      'Supplier',
+    ]) {
+      expect([folder, files.some((uri) => uri.startsWith(`${fileSystem.documentDirectory}${folder}/`))]).toEqual([
+        folder,
+        true,
+      ]);
     }
     const menus = await db.dataSource.getRepository(Menu).find({ relations: { children: true } });
     expect(menus.find((menu) => menu.level === 0)?.children.length).toBeGreaterThan(0);
@@ -166,7 +213,13 @@ describe('importing the small tenant record by record', () => {
     await importAll(db.dataSource, small, ProcessEntitiesInImportOrder);
     const process = await db.dataSource.getRepository(Process).findOneOrFail({
       where: { kalvutexId: 1001 },
-      relations: { cart: true, processMetaData: { payer: true, place: true }, processRecipeData: true, shippingMethod: true, processControl: true },
+      relations: {
+        cart: true,
+        processMetaData: { payer: true, place: true },
+        processRecipeData: true,
+        shippingMethod: true,
+        processControl: true,
+      },
     });
     expect(process.processMetaData).toMatchObject({ kalvutexId: 2001, payer: { id: 1 }, place: { id: 1 } });
     expect(process.processRecipeData?.kalvutexId).toBe(4001);

@@ -1,5 +1,12 @@
 import { SIZE_PLANS, TenantBuilder, type ServerRecord, type TenantSize } from './builder';
-import { buildBanderoles, buildLookups, buildProducts, buildStructureLayers, buildSuppliers, buildVariantOptions } from './catalogue';
+import {
+  buildBanderoles,
+  buildLookups,
+  buildProducts,
+  buildStructureLayers,
+  buildSuppliers,
+  buildVariantOptions,
+} from './catalogue';
 import { buildContracts, buildPayers } from './contracts';
 import { buildAreas, buildCompany, buildEmployees, buildPlaces, buildRoles } from './organisation';
 import { buildProcessConfiguration } from './processConfiguration';

@@ -6,7 +6,11 @@ import { serverIdOf } from './importRules';
  * The local `id` of the row of a locally keyed class whose `kalvutexId` is the given server id,
  * or nothing. Several rows with that id (made before the import matched by it) give the oldest.
  */
-export async function getEntityIdFromLocalDatabase(manager: EntityManager, className: string, serverId: unknown): Promise<number | undefined> {
+export async function getEntityIdFromLocalDatabase(
+  manager: EntityManager,
+  className: string,
+  serverId: unknown,
+): Promise<number | undefined> {
   const kalvutexId = serverIdOf(serverId);
   if (kalvutexId === undefined) return undefined;
   const row = await manager

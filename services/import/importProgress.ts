@@ -37,7 +37,8 @@ export class ImportProgress {
 
   private update(change: Partial<ImportState>): void {
     const next = { ...this.state, ...change, log: [...this.log] };
-    if (next.tablesStarted !== 0 && next.tableTotal !== 0) next.tableText = tableText(next.tablesStarted, next.tableTotal);
+    if (next.tablesStarted !== 0 && next.tableTotal !== 0)
+      next.tableText = tableText(next.tablesStarted, next.tableTotal);
     this.state = next;
     this.listener?.(next);
   }

@@ -70,7 +70,8 @@ export function readPage(body: unknown): PageReading {
     kind: 'page',
     members: members as ServerRecord[],
     totalItems: typeof total === 'number' && Number.isFinite(total) ? total : 0,
-    hasNext: isRecord(view) && view['hydra:next'] !== undefined && view['hydra:next'] !== null && view['hydra:next'] !== '',
+    hasNext:
+      isRecord(view) && view['hydra:next'] !== undefined && view['hydra:next'] !== null && view['hydra:next'] !== '',
   };
 }
 
@@ -124,7 +125,11 @@ export const CHILD_RELATIONS: Readonly<Record<string, readonly ChildRule[]>> = {
  * element without a local row loses its id (so it is written as a new row with its owner); a
  * plain reference without a local row becomes empty rather than naming some unrelated row.
  */
-export async function handleProcessChildRelations(record: ServerRecord, className: string, lookup: LocalIdLookup): Promise<void> {
+export async function handleProcessChildRelations(
+  record: ServerRecord,
+  className: string,
+  lookup: LocalIdLookup,
+): Promise<void> {
   for (const rule of CHILD_RELATIONS[className] ?? []) {
     const value = record[rule.field];
     if (value === undefined || value === null) continue;

@@ -63,7 +63,10 @@ function describeError(error: unknown): string {
   if (error && typeof error === 'object') {
     const { name, message } = error as { name?: unknown; message?: unknown };
     // A query error also carries the statement's parameters, that is the record's values: left out.
-    return JSON.stringify({ name: typeof name === 'string' ? name : 'Error', message: typeof message === 'string' ? message : String(error) });
+    return JSON.stringify({
+      name: typeof name === 'string' ? name : 'Error',
+      message: typeof message === 'string' ? message : String(error),
+    });
   }
   return JSON.stringify({ name: 'Error', message: String(error) });
 }

@@ -6,13 +6,13 @@ import { imageRuleOf } from '../../entities/ImageHolder';
 import { AllEntities } from '../../entities/registry';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
-import { useTestDatabase } from '../../test/databaseHarness';
+import { setUpTestDatabase } from '../../test/databaseHarness';
 import { importProbe, startImportServer } from './__fixtures__/importHarness';
 import { OTHER_PNG } from './__fixtures__/tenant';
 import type { StoreMode } from './pageStore';
 import { runImport } from './runImport';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 const DEMO = path.join(__dirname, '..', '..', 'devserver', 'data', 'demo');
 
 /** Every table with every row; file fields hold the stored file's content instead of its generated name. */
@@ -21,9 +21,15 @@ async function snapshot(dataSource: AppDataSource): Promise<Record<string, unkno
   for (const entity of AllEntities) {
     const rule = imageRuleOf(entity);
     const metadata = dataSource.getMetadata(entity);
-    if (rule) fileColumns.set(metadata.tableName, { column: metadata.findColumnsWithPropertyPath(rule.field)[0].databaseName, folder: rule.folder });
+    if (rule)
+      fileColumns.set(metadata.tableName, {
+        column: metadata.findColumnsWithPropertyPath(rule.field)[0].databaseName,
+        folder: rule.folder,
+      });
   }
-  const tables = (await dataSource.query(`SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`)) as { name: string }[];
+  const tables = (await dataSource.query(
+    `SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' ORDER BY name`,
+  )) as { name: string }[];
   const result: Record<string, unknown[]> = {};
   for (const { name } of tables) {
     const rows = (await dataSource.query(`SELECT * FROM "${name}"`)) as Record<string, unknown>[];
@@ -64,7 +70,9 @@ function changeTenant(data: DataSet): void {
   for (const [name, list] of data.collections) {
     data.collections.set(
       name,
-      list.filter((record) => record.id !== gone || name !== 'products').filter((record) => !['product', 'productA', 'productB'].some((field) => referencedId(record[field]) === gone)),
+      list
+        .filter((record) => record.id !== gone || name !== 'products')
+        .filter((record) => !['product', 'productA', 'productB'].some((field) => referencedId(record[field]) === gone)),
     );
   }
   records('contracts')[0].payers = [];
@@ -81,14 +89,18 @@ async function importTwice(dataSource: AppDataSource, storeMode: StoreMode) {
   const server = await startImportServer(loadDataSet(DEMO), 30);
   try {
     for (const kind of ['full', 'processes'] as const) {
-      await expect(runImport(kind, importProbe(dataSource, server, { storeMode, userId: '1' }).deps)).resolves.toBe(true);
+      await expect(runImport(kind, importProbe(dataSource, server, { storeMode, userId: '1' }).deps)).resolves.toBe(
+        true,
+      );
     }
     const first = { tables: await snapshot(dataSource), files: filesByFolder() };
     changeTenant(server.data);
     // Without dates every record comes again as changed, so every row is written a second time.
     keyValueStoreTesting.reset();
     for (const kind of ['full', 'processes'] as const) {
-      await expect(runImport(kind, importProbe(dataSource, server, { storeMode, userId: '1' }).deps)).resolves.toBe(true);
+      await expect(runImport(kind, importProbe(dataSource, server, { storeMode, userId: '1' }).deps)).resolves.toBe(
+        true,
+      );
     }
     return { first, second: { tables: await snapshot(dataSource), files: filesByFolder() } };
   } finally {

@@ -1,4 +1,12 @@
-import type { EntityManager, EntityMetadata, InsertEvent, ObjectLiteral, QueryRunner, RelationMetadata, UpdateEvent } from 'typeorm';
+import type {
+  EntityManager,
+  EntityMetadata,
+  InsertEvent,
+  ObjectLiteral,
+  QueryRunner,
+  RelationMetadata,
+  UpdateEvent,
+} from 'typeorm';
 
 import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/chunkedInsert';
 import { ImageEventSubscriber } from '../../database/ImageEventSubscriber';
@@ -49,7 +57,10 @@ export class StatementCache {
   private readonly prepared = new Map<string, PreparedStatement>();
 
   async run(queryRunner: QueryRunner, sql: string, params: unknown[]): Promise<void> {
-    const connection = queryRunner.connection.driver.options.type === 'expo' ? (queryRunner.connection.driver as unknown as { databaseConnection?: ExpoConnection }).databaseConnection : undefined;
+    const connection =
+      queryRunner.connection.driver.options.type === 'expo'
+        ? (queryRunner.connection.driver as unknown as { databaseConnection?: ExpoConnection }).databaseConnection
+        : undefined;
     if (!connection) {
       await queryRunner.query(sql, params);
       return;
@@ -69,7 +80,12 @@ export class StatementCache {
   }
 }
 
-async function execute(queryRunner: QueryRunner, cache: StatementCache | undefined, sql: string, params: unknown[]): Promise<void> {
+async function execute(
+  queryRunner: QueryRunner,
+  cache: StatementCache | undefined,
+  sql: string,
+  params: unknown[],
+): Promise<void> {
   if (cache) await cache.run(queryRunner, sql, params);
   else await queryRunner.query(sql, params);
 }
@@ -124,7 +140,9 @@ function planOf(manager: EntityManager, metadata: EntityMetadata): TablePlan {
   const driver = manager.connection.driver;
   const columns = metadata.columns.filter((column) => column.isInsert);
   const subscribers = manager.connection.subscribers;
-  const imageSubscriber = subscribers.find((subscriber): subscriber is ImageEventSubscriber => subscriber instanceof ImageEventSubscriber);
+  const imageSubscriber = subscribers.find(
+    (subscriber): subscriber is ImageEventSubscriber => subscriber instanceof ImageEventSubscriber,
+  );
   const image = imageRuleOf(metadata.target as Function);
   let batchable =
     !LocalEntitiesNames.includes(metadata.name) &&
@@ -217,7 +235,12 @@ function keyText(value: unknown): string {
  * record fails alone: a failing multi-row statement is undone to its savepoint and its records
  * are stored again one by one, each in a savepoint of its own, up to the first that fails.
  */
-export async function storeRecords(manager: EntityManager, target: Function, records: readonly ServerRecord[], options: StoreOptions): Promise<StoreOutcome> {
+export async function storeRecords(
+  manager: EntityManager,
+  target: Function,
+  records: readonly ServerRecord[],
+  options: StoreOptions,
+): Promise<StoreOutcome> {
   const queryRunner = manager.queryRunner;
   if (!queryRunner?.isTransactionActive) throw new Error('storeRecords runs inside a transaction');
   const metadata = manager.connection.getMetadata(target);
@@ -225,13 +248,22 @@ export async function storeRecords(manager: EntityManager, target: Function, rec
   const outcome: StoreOutcome = { saved: 0 };
   const batch: { record: ServerRecord; entity: ObjectLiteral }[] = [];
   const batchKeys = new Set<string>();
-  const maxRows = Math.max(1, Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(SQLITE_MAX_BOUND_VARIABLES / Math.max(1, plan.columns.length))));
+  const maxRows = Math.max(
+    1,
+    Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(SQLITE_MAX_BOUND_VARIABLES / Math.max(1, plan.columns.length))),
+  );
 
   const flush = async (): Promise<boolean> => {
     if (batch.length === 0) return true;
     const pending = batch.splice(0, batch.length);
     batchKeys.clear();
-    const stored = await writeBatch(manager, queryRunner, plan, pending.map((entry) => entry.entity), options.statements);
+    const stored = await writeBatch(
+      manager,
+      queryRunner,
+      plan,
+      pending.map((entry) => entry.entity),
+      options.statements,
+    );
     if (stored) {
       outcome.saved += pending.length;
       options.onProcessed?.(pending.length);
@@ -287,7 +319,12 @@ async function saveEachUntilFailure(
 }
 
 /** One record through the mapper's save, in a savepoint of its own; gives the error, if any. */
-async function saveOne(manager: EntityManager, target: Function, record: ServerRecord, options: StoreOptions): Promise<unknown> {
+async function saveOne(
+  manager: EntityManager,
+  target: Function,
+  record: ServerRecord,
+  options: StoreOptions,
+): Promise<unknown> {
   const queryRunner = manager.queryRunner as QueryRunner;
   await queryRunner.startTransaction();
   try {
@@ -319,7 +356,13 @@ async function runIriRules(metadata: EntityMetadata, entity: ObjectLiteral): Pro
  * is inserted or its given columns updated, and the links of its many-to-many lists are replaced.
  * False when anything failed; the savepoint is then undone and the files it wrote are removed.
  */
-async function writeBatch(manager: EntityManager, queryRunner: QueryRunner, plan: TablePlan, entities: ObjectLiteral[], cache?: StatementCache): Promise<boolean> {
+async function writeBatch(
+  manager: EntityManager,
+  queryRunner: QueryRunner,
+  plan: TablePlan,
+  entities: ObjectLiteral[],
+  cache?: StatementCache,
+): Promise<boolean> {
   const written: string[] = [];
   await queryRunner.startTransaction();
   try {
@@ -332,7 +375,11 @@ async function writeBatch(manager: EntityManager, queryRunner: QueryRunner, plan
   } catch {
     await queryRunner.rollbackTransaction();
     // Files of rows that were never kept belong to nobody.
-    await Promise.all(written.map((fileName) => removeResource({ fileName, dataClass: plan.image?.folder ?? '' }).catch(() => undefined)));
+    await Promise.all(
+      written.map((fileName) =>
+        removeResource({ fileName, dataClass: plan.image?.folder ?? '' }).catch(() => undefined),
+      ),
+    );
     return false;
   }
 }
@@ -347,7 +394,9 @@ async function storeImages(
 ): Promise<void> {
   const subscriber = plan.subscriber as ImageEventSubscriber;
   const driver = manager.connection.driver;
-  const keys = entities.map((entity) => driver.preparePersistentValue(plan.primary.getEntityValue(entity), plan.primary));
+  const keys = entities.map((entity) =>
+    driver.preparePersistentValue(plan.primary.getEntityValue(entity), plan.primary),
+  );
   const field = plan.columns.find((column) => column.propertyName === rule.field);
   if (!field) throw new Error(`${plan.metadata.name} has no column ${rule.field}`);
   const primaryName = driver.escape(plan.primary.databaseName);
@@ -362,9 +411,20 @@ async function storeImages(
     const key = keyText(keys[index]);
     if (stored.has(key)) {
       const databaseEntity = { [plan.primary.propertyName]: keys[index], [rule.field]: stored.get(key) };
-      await subscriber.beforeUpdate({ metadata: plan.metadata, entity, databaseEntity, queryRunner, manager } as unknown as UpdateEvent<ImageHolder>);
+      await subscriber.beforeUpdate({
+        metadata: plan.metadata,
+        entity,
+        databaseEntity,
+        queryRunner,
+        manager,
+      } as unknown as UpdateEvent<ImageHolder>);
     } else {
-      await subscriber.beforeInsert({ metadata: plan.metadata, entity, queryRunner, manager } as unknown as InsertEvent<ImageHolder>);
+      await subscriber.beforeInsert({
+        metadata: plan.metadata,
+        entity,
+        queryRunner,
+        manager,
+      } as unknown as InsertEvent<ImageHolder>);
     }
     const after = entity[rule.field];
     if (typeof after === 'string' && after !== '' && after !== before && !isStoredFileName(before)) written.push(after);
@@ -380,7 +440,13 @@ function rowValues(manager: EntityManager, plan: TablePlan, entity: ObjectLitera
   });
 }
 
-async function upsertRows(queryRunner: QueryRunner, manager: EntityManager, plan: TablePlan, entities: ObjectLiteral[], cache?: StatementCache): Promise<void> {
+async function upsertRows(
+  queryRunner: QueryRunner,
+  manager: EntityManager,
+  plan: TablePlan,
+  entities: ObjectLiteral[],
+  cache?: StatementCache,
+): Promise<void> {
   // Rows in a run with the same given columns share one statement; a column a record does not
   // bring keeps its stored value on update and takes its default on insert, as with the mapper.
   let run: unknown[][] = [];
@@ -404,13 +470,21 @@ async function upsertRows(queryRunner: QueryRunner, manager: EntityManager, plan
   await write();
 }
 
-function upsertStatement(manager: EntityManager, plan: TablePlan, signature: string, columns: ColumnMetadata[], rows: number): string {
+function upsertStatement(
+  manager: EntityManager,
+  plan: TablePlan,
+  signature: string,
+  columns: ColumnMetadata[],
+  rows: number,
+): string {
   const cacheKey = `${signature}:${rows}`;
   const known = plan.statements.get(cacheKey);
   if (known) return known;
   const escape = (name: string) => manager.connection.driver.escape(name);
   const tuple = `(${columns.map(() => '?').join(', ')})`;
-  const updated = columns.filter((column) => column !== plan.primary).map((column) => `${escape(column.databaseName)} = excluded.${escape(column.databaseName)}`);
+  const updated = columns
+    .filter((column) => column !== plan.primary)
+    .map((column) => `${escape(column.databaseName)} = excluded.${escape(column.databaseName)}`);
   const conflict = updated.length > 0 ? `DO UPDATE SET ${updated.join(', ')}` : 'DO NOTHING';
   const sql =
     `INSERT INTO ${plan.table} (${columns.map((column) => escape(column.databaseName)).join(', ')}) ` +
@@ -453,12 +527,24 @@ async function replaceLinks(
   const perDelete = SQLITE_MAX_BOUND_VARIABLES;
   for (let start = 0; start < owners.length; start += perDelete) {
     const chunk = owners.slice(start, start + perDelete);
-    await execute(queryRunner, cache, `DELETE FROM ${junction.table} WHERE ${ownerName} IN (${chunk.map(() => '?').join(', ')})`, chunk);
+    await execute(
+      queryRunner,
+      cache,
+      `DELETE FROM ${junction.table} WHERE ${ownerName} IN (${chunk.map(() => '?').join(', ')})`,
+      chunk,
+    );
   }
   const perInsert = Math.floor(SQLITE_MAX_BOUND_VARIABLES / 2) * 2;
   for (let start = 0; start < links.length; start += perInsert) {
     const chunk = links.slice(start, start + perInsert);
-    const tuples = Array(chunk.length / 2).fill('(?, ?)').join(', ');
-    await execute(queryRunner, cache, `INSERT INTO ${junction.table} (${ownerName}, ${inverseName}) VALUES ${tuples}`, chunk);
+    const tuples = Array(chunk.length / 2)
+      .fill('(?, ?)')
+      .join(', ');
+    await execute(
+      queryRunner,
+      cache,
+      `INSERT INTO ${junction.table} (${ownerName}, ${inverseName}) VALUES ${tuples}`,
+      chunk,
+    );
   }
 }

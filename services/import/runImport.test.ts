@@ -15,7 +15,7 @@ import { Payer } from '../../entities/Payer';
 import { crashReporterTesting } from '../../platform/crashReporter.testing';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
-import { useTestDatabase } from '../../test/databaseHarness';
+import { setUpTestDatabase } from '../../test/databaseHarness';
 import { wipeLocalDatabase } from '../deleteData';
 import { LAST_UPDATE_KEY } from '../serverConstants';
 import { dataSetOf, importProbe, startImportServer, type ImportServer } from './__fixtures__/importHarness';
@@ -23,7 +23,7 @@ import { OTHER_PNG, smallTenant } from './__fixtures__/tenant';
 import { IMPORT_FAILED_LINE, PROCESS_LAST_UPDATE_KEY } from './importTexts';
 import { runImport } from './runImport';
 
-const db = useTestDatabase(AllEntities);
+const db = setUpTestDatabase(AllEntities);
 let server: ImportServer;
 
 beforeEach(async () => {
@@ -38,7 +38,8 @@ afterEach(async () => {
 
 const collection = (name: string): JsonRecord[] => server.data.collections.get(name) as JsonRecord[];
 const count = (entity: Function) => db.dataSource.manager.count(entity);
-const ids = async (entity: Function) => (await db.dataSource.manager.find(entity, { order: { id: 'ASC' } })).map((row) => (row as { id: number }).id);
+const ids = async (entity: Function) =>
+  (await db.dataSource.manager.find(entity, { order: { id: 'ASC' } })).map((row) => (row as { id: number }).id);
 
 describe('paging and what is asked for', () => {
   it('reads every page by its number and sends changedExpo "null" and the user name on the first run', async () => {
@@ -46,7 +47,9 @@ describe('paging and what is asked for', () => {
     await expect(runImport('full', probe.deps)).resolves.toBe(true);
 
     const productPages = probe.requests.filter((request) => request.endpoint === '/api/products');
-    expect(productPages.map((request) => request.params)).toEqual([1, 2, 3].map((page) => ({ page, changedExpo: 'null', email: 'demo' })));
+    expect(productPages.map((request) => request.params)).toEqual(
+      [1, 2, 3].map((page) => ({ page, changedExpo: 'null', email: 'demo' })),
+    );
     expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
     expect(keyValueStoreTesting.values.get(LAST_UPDATE_KEY)).toBe('2025-06-02');
   });
@@ -57,9 +60,18 @@ describe('paging and what is asked for', () => {
     const probe = importProbe(db.dataSource, server);
     await expect(runImport('processes', probe.deps)).resolves.toBe(true);
 
-    const changedExpo = (endpoint: string) => probe.requests.find((request) => request.endpoint === endpoint)?.params.changedExpo;
+    const changedExpo = (endpoint: string) =>
+      probe.requests.find((request) => request.endpoint === endpoint)?.params.changedExpo;
     expect(changedExpo('/api/payers')).toBe('2025-02-01');
-    for (const endpoint of ['/api/process_meta_datas', '/api/process_contact_datas', '/api/process_recipe_datas', '/api/carts', '/api/cart_items', '/api/processes', '/api/process_files']) {
+    for (const endpoint of [
+      '/api/process_meta_datas',
+      '/api/process_contact_datas',
+      '/api/process_recipe_datas',
+      '/api/carts',
+      '/api/cart_items',
+      '/api/processes',
+      '/api/process_files',
+    ]) {
       expect([endpoint, changedExpo(endpoint)]).toEqual([endpoint, 'null']);
     }
   });
@@ -90,7 +102,12 @@ describe('log and progress', () => {
 
     expect(probe.last.log[0]).toBe('Lade UnitOfMeasure: keine Änderungen');
     expect(probe.last.log).toHaveLength(56);
-    expect(probe.last).toMatchObject({ running: false, tableText: 'Tabelle 56/56', recordTotal: 0, recordsProcessed: 0 });
+    expect(probe.last).toMatchObject({
+      running: false,
+      tableText: 'Tabelle 56/56',
+      recordTotal: 0,
+      recordsProcessed: 0,
+    });
     const whileProducts = probe.states.filter((state) => state.log[state.log.length - 1] === 'Lade Product ...');
     expect(whileProducts.map((state) => [state.recordsProcessed, state.recordTotal]).pop()).toEqual([5, 5]);
   });
@@ -105,8 +122,13 @@ describe('re-import and rows the server no longer lists', () => {
 
     await runImport('processes', importProbe(db.dataSource, server).deps);
 
-    const second = await db.dataSource.manager.find(Process, { order: { id: 'ASC' }, relations: { cart: true, processMetaData: true } });
-    expect(second.map((process) => [process.id, process.kalvutexId])).toEqual(first.map((process) => [process.id, process.kalvutexId]));
+    const second = await db.dataSource.manager.find(Process, {
+      order: { id: 'ASC' },
+      relations: { cart: true, processMetaData: true },
+    });
+    expect(second.map((process) => [process.id, process.kalvutexId])).toEqual(
+      first.map((process) => [process.id, process.kalvutexId]),
+    );
     expect(second.map((process) => process.erpProcessNumber)).toEqual([880099, 880002]);
     expect(await count(Cart)).toBe(2);
     expect(await count(CartItem)).toBe(3);
@@ -118,14 +140,22 @@ describe('re-import and rows the server no longer lists', () => {
   it('deletes master rows the server no longer lists, but never process rows', async () => {
     await runImport('full', importProbe(db.dataSource, server).deps);
     await runImport('processes', importProbe(db.dataSource, server).deps);
-    server.data.collections.set('products', collection('products').filter((record) => record.id !== 104));
-    server.data.collections.set('processes', collection('processes').filter((record) => record.id !== 1002));
+    server.data.collections.set(
+      'products',
+      collection('products').filter((record) => record.id !== 104),
+    );
+    server.data.collections.set(
+      'processes',
+      collection('processes').filter((record) => record.id !== 1002),
+    );
 
     await runImport('full', importProbe(db.dataSource, server).deps);
     await runImport('processes', importProbe(db.dataSource, server).deps);
 
     expect(await ids(Product)).toEqual([101, 102, 103, 105]);
-    expect((await db.dataSource.manager.find(Process)).map((process) => process.kalvutexId).sort()).toEqual([1001, 1002]);
+    expect((await db.dataSource.manager.find(Process)).map((process) => process.kalvutexId).sort()).toEqual([
+      1001, 1002,
+    ]);
   });
 
   it('removes nothing when the collection comes back empty', async () => {
@@ -163,7 +193,8 @@ describe('failures', () => {
   ])('keeps only whole pages when the request for the next page fails with %s', async (_label, fault) => {
     const probe = importProbe(db.dataSource, server, {
       beforeRequest: async (request) => {
-        if (request.endpoint === '/api/products' && request.params.page === 2) await server.setFault({ path: '/api/products', ...fault });
+        if (request.endpoint === '/api/products' && request.params.page === 2)
+          await server.setFault({ path: '/api/products', ...fault });
       },
     });
 
@@ -180,37 +211,63 @@ describe('failures', () => {
   it.each([
     ['not JSON', 'die Antwort ist kein JSON', () => 'Internal <html>'],
     ['without "hydra:member"', 'die Antwort enthält keine "hydra:member"', () => ({ 'hydra:totalItems': 5 })],
-    ['with a record without id', 'ein Datensatz hat keine gültige "id"', (data: unknown) => {
-      const page = data as { 'hydra:member': JsonRecord[] };
-      return { ...page, 'hydra:member': [page['hydra:member'][0], { name: 'ohne id', changed: true }] };
-    }],
-  ])('ends the table at a page %s with a German line and a warning, storing nothing of it', async (_label, reason, broken) => {
-    const probe = importProbe(db.dataSource, server, {
-      transform: (request, data) => (request.endpoint === '/api/products' && request.params.page === 2 ? broken(data) : data),
-    });
+    [
+      'with a record without id',
+      'ein Datensatz hat keine gültige "id"',
+      (data: unknown) => {
+        const page = data as { 'hydra:member': JsonRecord[] };
+        return { ...page, 'hydra:member': [page['hydra:member'][0], { name: 'ohne id', changed: true }] };
+      },
+    ],
+  ])(
+    'ends the table at a page %s with a German line and a warning, storing nothing of it',
+    async (_label, reason, broken) => {
+      const probe = importProbe(db.dataSource, server, {
+        transform: (request, data) =>
+          request.endpoint === '/api/products' && request.params.page === 2 ? broken(data) : data,
+      });
 
-    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+      await expect(runImport('full', probe.deps)).resolves.toBe(false);
 
-    expect(await ids(Product)).toEqual([101, 102]);
-    expect(probe.last.log.slice(-2)).toEqual([`Lade Product: Seite 2 ist fehlerhaft (${reason}), Tabelle abgebrochen`, IMPORT_FAILED_LINE]);
-    expect(db.flashes).toContainEqual(expect.objectContaining({ type: 'warning', message: 'Fehlerhafte Antwort des Servers' }));
-    expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
-  });
+      expect(await ids(Product)).toEqual([101, 102]);
+      expect(probe.last.log.slice(-2)).toEqual([
+        `Lade Product: Seite 2 ist fehlerhaft (${reason}), Tabelle abgebrochen`,
+        IMPORT_FAILED_LINE,
+      ]);
+      expect(db.flashes).toContainEqual(
+        expect.objectContaining({ type: 'warning', message: 'Fehlerhafte Antwort des Servers' }),
+      );
+      expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
+    },
+  );
 
   it.each([
     ['master data (batched)', 'batched' as const],
     ['master data (one by one)', 'perRecord' as const],
-  ])('ends the table at the first record that cannot be stored, keeping those before it: %s', async (_label, storeMode) => {
-    collection('allocations').splice(1, 0, { id: 9, active: true, product: '/api/products/999', content: '/api/contents/4', changed: true });
-    const probe = importProbe(db.dataSource, server, { storeMode });
+  ])(
+    'ends the table at the first record that cannot be stored, keeping those before it: %s',
+    async (_label, storeMode) => {
+      collection('allocations').splice(1, 0, {
+        id: 9,
+        active: true,
+        product: '/api/products/999',
+        content: '/api/contents/4',
+        changed: true,
+      });
+      const probe = importProbe(db.dataSource, server, { storeMode });
 
-    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+      await expect(runImport('full', probe.deps)).resolves.toBe(false);
 
-    // Page 1 holds allocations 1 and 2, page 2 holds 3 and 9: 3 is stored, 9 fails.
-    expect(await ids(Allocation)).toEqual([1, 2, 3]);
-    expect(crashReporterTesting.messages).toEqual([expect.stringMatching(/^Error while saving entity: Allocation 9 \{"name":"QueryFailedError","message":".*FOREIGN KEY constraint failed"\}$/)]);
-    expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
-  });
+      // Page 1 holds allocations 1 and 2, page 2 holds 3 and 9: 3 is stored, 9 fails.
+      expect(await ids(Allocation)).toEqual([1, 2, 3]);
+      expect(crashReporterTesting.messages).toEqual([
+        expect.stringMatching(
+          /^Error while saving entity: Allocation 9 \{"name":"QueryFailedError","message":".*FOREIGN KEY constraint failed"\}$/,
+        ),
+      ]);
+      expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
+    },
+  );
 
   it('reports a process record that cannot be stored by class and server id, without its patient data', async () => {
     await runImport('full', importProbe(db.dataSource, server).deps);
@@ -227,7 +284,13 @@ describe('failures', () => {
 });
 
 describe('pages stored in groups', () => {
-  const badProduct = { id: 106, name: 'Ohne Lieferant', aidNumber: '10.50.04.9999', supplier: '/api/suppliers/999', changed: true };
+  const badProduct = {
+    id: 106,
+    name: 'Ohne Lieferant',
+    aidNumber: '10.50.04.9999',
+    supplier: '/api/suppliers/999',
+    changed: true,
+  };
 
   it('ends the table at a record that cannot be stored in the third page of a group, keeping the pages and records before it', async () => {
     // Pages of two: [101, 102], [103, 104], [105, 106], [107]; all in one group.
@@ -235,7 +298,8 @@ describe('pages stored in groups', () => {
     const storedBeforePage3: number[] = [];
     const probe = importProbe(db.dataSource, server, {
       beforeRequest: async (request) => {
-        if (request.endpoint === '/api/products' && request.params.page === 3) storedBeforePage3.push(await count(Product));
+        if (request.endpoint === '/api/products' && request.params.page === 3)
+          storedBeforePage3.push(await count(Product));
       },
     });
 
@@ -251,24 +315,30 @@ describe('pages stored in groups', () => {
   it.each([
     ['all pages in one group', undefined, 0],
     ['groups of two pages, the first committed before the next is read', 4, 4],
-  ])('keeps the pages read before a request that fails in the middle of a group: %s', async (_label, groupRecords, storedBefore) => {
-    collection('products').push({ id: 106, name: 'Gehwagen', aidNumber: '10.50.04.0300', changed: true }, { id: 107, name: 'Greifzange', aidNumber: '02.40.01.0001', changed: true });
-    const storedBeforePage3: number[] = [];
-    const probe = importProbe(db.dataSource, server, {
-      groupRecords,
-      beforeRequest: async (request) => {
-        if (request.endpoint !== '/api/products' || request.params.page !== 3) return;
-        storedBeforePage3.push(await count(Product));
-        await server.setFault({ path: '/api/products', status: 503 });
-      },
-    });
+  ])(
+    'keeps the pages read before a request that fails in the middle of a group: %s',
+    async (_label, groupRecords, storedBefore) => {
+      collection('products').push(
+        { id: 106, name: 'Gehwagen', aidNumber: '10.50.04.0300', changed: true },
+        { id: 107, name: 'Greifzange', aidNumber: '02.40.01.0001', changed: true },
+      );
+      const storedBeforePage3: number[] = [];
+      const probe = importProbe(db.dataSource, server, {
+        groupRecords,
+        beforeRequest: async (request) => {
+          if (request.endpoint !== '/api/products' || request.params.page !== 3) return;
+          storedBeforePage3.push(await count(Product));
+          await server.setFault({ path: '/api/products', status: 503 });
+        },
+      });
 
-    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+      await expect(runImport('full', probe.deps)).resolves.toBe(false);
 
-    expect(storedBeforePage3).toEqual([storedBefore]);
-    expect(await ids(Product)).toEqual([101, 102, 103, 104]);
-    expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
-  });
+      expect(storedBeforePage3).toEqual([storedBefore]);
+      expect(await ids(Product)).toEqual([101, 102, 103, 104]);
+      expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
+    },
+  );
 
   it('undoes the whole group, and keeps the groups before it, when storing fails for a reason that is not a record', async () => {
     // Groups of two pages: [101, 102], [103, 104] | [105, 106].
@@ -279,7 +349,12 @@ describe('pages stored in groups', () => {
         if (request.endpoint !== '/api/products' || request.params.page !== 3) return data;
         const page = data as { 'hydra:member': JsonRecord[] };
         const broken = { ...page['hydra:member'][1] };
-        Object.defineProperty(broken, 'name', { enumerable: true, get: () => { throw new Error('unlesbar'); } });
+        Object.defineProperty(broken, 'name', {
+          enumerable: true,
+          get: () => {
+            throw new Error('unlesbar');
+          },
+        });
         return { ...page, 'hydra:member': [page['hydra:member'][0], broken] };
       },
     });
@@ -301,7 +376,10 @@ describe('process records', () => {
     await runImport('full', importProbe(db.dataSource, server).deps);
     await runImport('processes', importProbe(db.dataSource, server).deps);
 
-    const items = await db.dataSource.manager.find(CartItem, { relations: { cart: true }, order: { kalvutexId: 'ASC' } });
+    const items = await db.dataSource.manager.find(CartItem, {
+      relations: { cart: true },
+      order: { kalvutexId: 'ASC' },
+    });
     expect(items.map((item) => [item.kalvutexId, item.cart?.kalvutexId ?? null])).toEqual([
       [6001, 5001],
       [6002, 5001],
@@ -316,7 +394,10 @@ describe('process records', () => {
     await runImport('full', importProbe(db.dataSource, server).deps);
     await runImport('processes', importProbe(db.dataSource, server, { userId }).deps);
 
-    const metaData = await db.dataSource.manager.find(ProcessMetaData, { relations: { place: true }, order: { kalvutexId: 'ASC' } });
+    const metaData = await db.dataSource.manager.find(ProcessMetaData, {
+      relations: { place: true },
+      order: { kalvutexId: 'ASC' },
+    });
     expect(metaData.map((row) => [row.kalvutexId, (row.place as { id: number } | null)?.id ?? null])).toEqual([
       [2001, 12],
       [2002, place],
@@ -325,7 +406,9 @@ describe('process records', () => {
 
   it('keeps a date per kind: a process import does not move the date of the full import', async () => {
     keyValueStoreTesting.values.set(LAST_UPDATE_KEY, '2025-01-01');
-    await expect(runImport('processes', importProbe(db.dataSource, server, { now: new Date('2025-06-05T23:30:00Z') }).deps)).resolves.toBe(true);
+    await expect(
+      runImport('processes', importProbe(db.dataSource, server, { now: new Date('2025-06-05T23:30:00Z') }).deps),
+    ).resolves.toBe(true);
     expect(keyValueStoreTesting.values.get(PROCESS_LAST_UPDATE_KEY)).toBe('2025-06-05');
     expect(keyValueStoreTesting.values.get(LAST_UPDATE_KEY)).toBe('2025-01-01');
 
@@ -339,7 +422,10 @@ describe('process records', () => {
     const probe = importProbe(db.dataSource, server, { storeMode: 'perRecord' });
     await expect(runImport('full', probe.deps)).resolves.toBe(true);
 
-    const menu = await db.dataSource.manager.findOneOrFail(DocumentMenu, { where: { id: 1 }, relations: { pdfs: true } });
+    const menu = await db.dataSource.manager.findOneOrFail(DocumentMenu, {
+      where: { id: 1 },
+      relations: { pdfs: true },
+    });
     expect(menu.pdfs.map((pdf) => pdf.id).sort()).toEqual([1, 2]);
   });
 });

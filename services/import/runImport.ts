@@ -185,7 +185,14 @@ export async function importNodes(context: RunContext, entity: Function, path: s
 
   const statements = new StatementCache();
   try {
-    return await importPages(context, entity, path, { name, changedExpo, locallyKeyed, cleansStaleRows, hadRows, statements });
+    return await importPages(context, entity, path, {
+      name,
+      changedExpo,
+      locallyKeyed,
+      cleansStaleRows,
+      hadRows,
+      statements,
+    });
   } finally {
     await statements.release();
   }
@@ -236,7 +243,11 @@ async function importPages(context: RunContext, entity: Function, path: string, 
       // A record of an earlier page that cannot be stored ended the table before this page.
       if (!(await storeGroup())) return false;
       progress.replaceLastLine(malformedLine(name, page, reading.reason));
-      showFlash({ message: MALFORMED_PAGE_MESSAGE, description: `${name}, Seite ${page}: ${MALFORMED_REASONS[reading.reason]}`, type: 'warning' });
+      showFlash({
+        message: MALFORMED_PAGE_MESSAGE,
+        description: `${name}, Seite ${page}: ${MALFORMED_REASONS[reading.reason]}`,
+        type: 'warning',
+      });
       return false;
     }
     const { members } = reading;
@@ -287,7 +298,12 @@ interface FetchedPage {
  * when each page had a transaction of its own. Any other error undoes the whole group, as a
  * reload would, and is raised again; no page is ever committed in part but at a failing record.
  */
-async function storePages(context: RunContext, entity: Function, table: TableImport, pages: readonly FetchedPage[]): Promise<{ saved: number; ok: boolean }> {
+async function storePages(
+  context: RunContext,
+  entity: Function,
+  table: TableImport,
+  pages: readonly FetchedPage[],
+): Promise<{ saved: number; ok: boolean }> {
   const { deps, progress, mode } = context;
   const { name, locallyKeyed, cleansStaleRows, statements } = table;
   if (pages.length === 0) return { saved: 0, ok: true };
@@ -308,7 +324,11 @@ async function storePages(context: RunContext, entity: Function, table: TableImp
         prepare: locallyKeyed ? (record, transaction) => matchLocalKeys(transaction, name, record) : undefined,
       });
       // The ids matter only to a table that ends well, and then every page of it is in.
-      if (cleansStaleRows && !stored.failure) await addSeenIds(manager, pages.flatMap((fetched) => fetched.ids));
+      if (cleansStaleRows && !stored.failure)
+        await addSeenIds(
+          manager,
+          pages.flatMap((fetched) => fetched.ids),
+        );
       return stored;
     });
     storeMs = Date.now() - started;
@@ -326,7 +346,14 @@ async function storePages(context: RunContext, entity: Function, table: TableImp
     const stored = Math.min(fetched.changed.length, Math.max(0, outcome.saved - offset));
     offset += fetched.changed.length;
     // The group's storing counts to its last page.
-    reportPage(deps, { className: name, page: fetched.page, members: fetched.members, stored, requestMs: fetched.requestMs, storeMs: index === tried.length - 1 ? storeMs : 0 });
+    reportPage(deps, {
+      className: name,
+      page: fetched.page,
+      members: fetched.members,
+      stored,
+      requestMs: fetched.requestMs,
+      storeMs: index === tried.length - 1 ? storeMs : 0,
+    });
   });
   if (outcome.failure) {
     const { record, error } = outcome.failure;
@@ -348,5 +375,7 @@ async function matchLocalKeys(manager: EntityManager, name: string, record: Serv
   const localId = serverId === undefined ? undefined : await getEntityIdFromLocalDatabase(manager, name, serverId);
   if (localId === undefined) delete record.id;
   else record.id = localId;
-  await handleProcessChildRelations(record, name, (className, childId) => getEntityIdFromLocalDatabase(manager, className, childId));
+  await handleProcessChildRelations(record, name, (className, childId) =>
+    getEntityIdFromLocalDatabase(manager, className, childId),
+  );
 }

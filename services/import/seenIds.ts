@@ -32,7 +32,9 @@ export async function hasSeenIds(manager: EntityManager): Promise<boolean> {
 /** Whether a table holds any row. */
 export async function tableHasRows(manager: EntityManager, target: Function): Promise<boolean> {
   const metadata = manager.connection.getMetadata(target);
-  const rows = (await manager.query(`SELECT EXISTS (SELECT 1 FROM ${manager.connection.driver.escape(metadata.tableName)}) AS "found"`)) as { found: number }[];
+  const rows = (await manager.query(
+    `SELECT EXISTS (SELECT 1 FROM ${manager.connection.driver.escape(metadata.tableName)}) AS "found"`,
+  )) as { found: number }[];
   return Number(rows[0]?.found) === 1;
 }
 

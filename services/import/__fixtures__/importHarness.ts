@@ -24,8 +24,12 @@ export const DEMO_USER = { username: 'demo', password: 'demo1234', employeeId: 7
 /** A data set from collections by name ("products": records). */
 export function dataSetOf(collections: Record<string, JsonRecord[]>): DataSet {
   return {
-    collections: new Map(Object.entries(collections).map(([name, records]) => [name, records.map((record) => ({ ...record }))])),
-    accounts: [{ username: DEMO_USER.username, password: DEMO_USER.password, employeeId: DEMO_USER.employeeId, placeIds: [] }],
+    collections: new Map(
+      Object.entries(collections).map(([name, records]) => [name, records.map((record) => ({ ...record }))]),
+    ),
+    accounts: [
+      { username: DEMO_USER.username, password: DEMO_USER.password, employeeId: DEMO_USER.employeeId, placeIds: [] },
+    ],
     tenant: { name: 'localhost' },
   };
 }
@@ -45,7 +49,12 @@ export async function startImportServer(data: DataSet, pageSize = 2): Promise<Im
   const login = await fetch(`${url}/expo/login_check`, {
     method: 'POST',
     headers: { 'Content-Type': 'application/json' },
-    body: JSON.stringify({ username: DEMO_USER.username, password: DEMO_USER.password, expoNotificationToken: '', version: 'test' }),
+    body: JSON.stringify({
+      username: DEMO_USER.username,
+      password: DEMO_USER.password,
+      expoNotificationToken: '',
+      version: 'test',
+    }),
   });
   const { token } = (await login.json()) as { token: string };
   return {
@@ -94,7 +103,7 @@ export function importProbe(
   });
   const requests: SentRequest[] = [];
   const states: ImportState[] = [];
-  const clientRequest = async <T,>(request: RequestOptions) => {
+  const clientRequest = async <T>(request: RequestOptions) => {
     const sent = { endpoint: request.endpoint ?? '', params: { ...(request.config?.params ?? {}) } };
     requests.push(sent);
     await options.beforeRequest?.(sent);
