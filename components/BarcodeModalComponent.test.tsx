@@ -4,7 +4,7 @@ import { Pressable, Text } from 'react-native';
 
 import { barcodeScannerTesting } from '../platform/barcodeScanner.testing';
 import { orientationTesting } from '../platform/orientation.testing';
-import { setFlashPresenter, type FlashMessage } from '../services/flash';
+import { setFlashPresenter, type FlashMessage } from '../services/presenter';
 import { BarcodeModalComponent } from './BarcodeModalComponent';
 
 let flashes: FlashMessage[];

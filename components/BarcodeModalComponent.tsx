@@ -5,7 +5,7 @@ import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 import { barcodeScanner } from '../platform/barcodeScanner';
 import { BARCODE_TYPES, type ScannedCode } from '../platform/barcodeTypes';
 import { orientation } from '../platform/orientation';
-import { showFlash } from '../services/flash';
+import { showFlash } from '../services/presenter';
 import { Colors } from './Colors';
 import { ThemedIcon } from './ThemedIcon';
 

@@ -1,7 +1,7 @@
 import React, { useEffect } from 'react';
 import FlashMessage, { showMessage, type Position } from 'react-native-flash-message';
 
-import { setFlashPresenter } from '../services/flash';
+import { setFlashPresenter } from '../services/presenter';
 
 /** Hosts the flash messages of `showFlash` while mounted. */
 export function FlashMessageHost({ position = 'center' }: { position?: Position }) {

@@ -6,7 +6,7 @@ import { barcodeScannerTesting } from '../platform/barcodeScanner.testing';
 import { clipboard } from '../platform/clipboard';
 import { clipboardTesting } from '../platform/clipboard.testing';
 import { orientationTesting } from '../platform/orientation.testing';
-import { setFlashPresenter, type FlashMessage } from '../services/flash';
+import { setFlashPresenter, type FlashMessage } from '../services/presenter';
 import { ThemedInputField, type ThemedInputFieldProps } from './ThemedInputField';
 
 let flashes: FlashMessage[];

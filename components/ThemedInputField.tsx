@@ -14,7 +14,7 @@ import {
 } from 'react-native';
 
 import { clipboard } from '../platform/clipboard';
-import { showFlash } from '../services/flash';
+import { showFlash } from '../services/presenter';
 import { BarcodeModalComponent } from './BarcodeModalComponent';
 import { Colors } from './Colors';
 import { ThemedButton } from './ThemedButton';

@@ -5,7 +5,7 @@ import { useDatabaseConnection } from '../database/DatabaseConnectionProvider';
 import { Cart } from '../entities/Cart';
 import type { CartItem } from '../entities/CartItem';
 import { secureStore } from '../platform/secureStore';
-import { showFlash } from '../services/flash';
+import { showFlash } from '../services/presenter';
 import { useAppContext } from './appContextCore';
 import { usePersistedLoad, type Published } from './persistedLoad';
 import { SESSION_KEYS } from './sessionKeys';

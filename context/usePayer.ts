@@ -4,7 +4,7 @@ import type { DataSource } from 'typeorm';
 import { useDatabaseConnection } from '../database/DatabaseConnectionProvider';
 import { Payer } from '../entities/Payer';
 import { secureStore } from '../platform/secureStore';
-import { showFlash } from '../services/flash';
+import { showFlash } from '../services/presenter';
 import { usePersistedLoad, type Published } from './persistedLoad';
 import { SESSION_KEYS } from './sessionKeys';
 

@@ -1,4 +1,4 @@
-import { showFlash } from '../services/flash';
+import { showFlash } from '../services/presenter';
 import { secureStore } from '../platform/secureStore';
 import { SESSION_KEYS } from './sessionKeys';
 import { usePersistedLoad, type Published } from './persistedLoad';

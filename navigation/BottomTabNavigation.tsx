@@ -8,7 +8,7 @@ import { BadgeComponent } from '../components/BadgeComponent';
 import { Colors } from '../components/Colors';
 import { TabBarIcon } from '../components/TabBarIcon';
 import { useAppContext } from '../context/appContextCore';
-import { showFlash } from '../services/flash';
+import { showFlash } from '../services/presenter';
 import { CartStackNavigation } from './CartStackNavigation';
 import { CustomerSearchStackNavigation } from './CustomerSearchStackNavigation';
 import { MainRouteNames } from './MainRouteNames';

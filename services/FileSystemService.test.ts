@@ -15,7 +15,7 @@ import {
   safeBase64Resource,
   sanitizeFileName,
 } from './FileSystemService';
-import { setFlashPresenter, type FlashMessage } from './flash';
+import { setFlashPresenter, type FlashMessage } from './presenter';
 
 const DOC = fileSystem.documentDirectory;
 const UUID_NAME = /^[0-9a-f]{8}-[0-9a-f]{4}-4[0-9a-f]{3}-[89ab][0-9a-f]{3}-[0-9a-f]{12}\.(\w+)$/;

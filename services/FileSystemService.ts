@@ -3,7 +3,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { assets } from '../platform/assets';
 import { fileSystem } from '../platform/fileSystem';
-import { showFlash } from './flash';
+import { showFlash } from './presenter';
 
 /**
  * The file store: the files of records lie in one folder per entity class under the document

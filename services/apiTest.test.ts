@@ -3,7 +3,7 @@ import { bindIndicator } from '../components/IndicatorCaller';
 import { DEFAULT_ERP_DATA } from '../devserver/erp/handlers';
 import { startTestServer, type TestServer } from '../devserver/testing';
 import { networkTesting } from '../platform/network.testing';
-import { setFlashPresenter, type FlashMessage } from './flash';
+import { setFlashPresenter, type FlashMessage } from './presenter';
 import { createRequestLayer, type ApiSession } from './requestLayer';
 import { createApiTest, readWsVersion, wsVersionEnvelope, type ApiTest } from './apiTest';
 

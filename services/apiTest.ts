@@ -1,5 +1,5 @@
 import { ERP_SERVICE_NAMESPACE } from './buildSettings';
-import { showFlash } from './flash';
+import { showFlash } from './presenter';
 import { REST_API } from './serverConstants';
 import type { Api } from './useApi';
 

@@ -2,7 +2,7 @@ import { setAlertPresenter } from '../components/AlertAsync';
 import { bindIndicator } from '../components/IndicatorCaller';
 import { startTestServer, type TestServer } from '../devserver/testing';
 import { networkTesting } from '../platform/network.testing';
-import { setFlashPresenter, type FlashMessage } from './flash';
+import { setFlashPresenter, type FlashMessage } from './presenter';
 import {
   fetchAvailableCount,
   pollIntervalMinutes,

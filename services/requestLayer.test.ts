@@ -2,7 +2,7 @@ import { setAlertPresenter, type PresentedAlert } from '../components/AlertAsync
 import { bindIndicator } from '../components/IndicatorCaller';
 import { startTestServer, type TestServer } from '../devserver/testing';
 import { networkTesting } from '../platform/network.testing';
-import { setFlashPresenter, type FlashMessage } from './flash';
+import { setFlashPresenter, type FlashMessage } from './presenter';
 import { createRequestLayer, type ApiSession, type RequestLayer } from './requestLayer';
 import { API_ERROR_MESSAGES, REQUEST_ABORT_DELAY, REST_API } from './serverConstants';
 

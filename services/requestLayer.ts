@@ -1,8 +1,7 @@
-import { AlertAsync } from '../components/AlertAsync';
-import { IndicatorCaller } from '../components/IndicatorCaller';
+import { hideBusy, showAlert, showBusy, showFlash } from './presenter';
+
 import type { UserInformation } from '../context/UserInformation';
 import { network } from '../platform/network';
-import { showFlash } from './flash';
 import {
   ADMIN_LOGIN_ENDPOINT,
   API_ERROR_DURATION,
@@ -194,12 +193,12 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
     if (connected) return true;
     if (!isRecursive) {
       // Reported at once: the dropped request is not sent again, whichever button is pressed.
-      void AlertAsync(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE, [
+      void showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE, [
         { text: RETRY_BUTTON, onPress: () => checkConnectionAsync() },
         { text: CANCEL_REQUEST_BUTTON, onPress: () => checkConnectionAsync({ isRecursive: true }) },
       ]).catch(() => undefined);
     }
-    IndicatorCaller.hideIndicator();
+    hideBusy();
     return false;
   };
 
@@ -220,7 +219,7 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
     useIndicator,
     sessionRequest,
   }: Dispatch): Promise<ApiResponse<T> | undefined> => {
-    if (useIndicator) IndicatorCaller.showIndicator();
+    if (useIndicator) showBusy();
     try {
       if (!(await checkConnectionAsync())) return undefined;
       const controller = new AbortController();
@@ -261,7 +260,7 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
         if (timer !== undefined) clearTimeout(timer);
       }
     } finally {
-      if (useIndicator) IndicatorCaller.hideIndicator();
+      if (useIndicator) hideBusy();
     }
   };
 

@@ -1,6 +1,6 @@
 import { keyValueStoreTesting } from '../platform/keyValueStore.testing';
 import { storagePersistenceTesting } from '../platform/storagePersistence.testing';
-import { setFlashPresenter, type FlashMessage } from './flash';
+import { setFlashPresenter, type FlashMessage } from './presenter';
 import { STORAGE_NOT_PERSISTENT_MESSAGE, checkStoragePersistence } from './storagePersistenceNotice';
 
 let flashes: FlashMessage[];

@@ -2,7 +2,7 @@ import { useEffect } from 'react';
 
 import { keyValueStore } from '../platform/keyValueStore';
 import { storagePersistence } from '../platform/storagePersistence';
-import { showFlash } from './flash';
+import { showFlash } from './presenter';
 
 export const STORAGE_NOTICE_KEY = 'Tervalinde__STORAGE__NOTICE__SHOWN';
 export const STORAGE_NOT_PERSISTENT_MESSAGE =

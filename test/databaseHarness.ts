@@ -1,6 +1,6 @@
 import { createAppDataSource, type AppDataSource } from '../database/dataSource';
 import { fileSystemTesting } from '../platform/fileSystem.testing';
-import { setFlashPresenter, type FlashMessage } from '../services/flash';
+import { setFlashPresenter, type FlashMessage } from '../services/presenter';
 
 let counter = 0;
 

@@ -18,7 +18,7 @@ import { RootRouteNames } from '../../navigation/RootRouteNames';
 import { device } from '../../platform/device';
 import { network } from '../../platform/network';
 import { push } from '../../platform/push';
-import { showFlash } from '../../services/flash';
+import { showFlash } from '../../services/presenter';
 import { RETRY_BUTTON, NO_CONNECTION_TITLE } from '../../services/serverConstants';
 import { useApi } from '../../services/useApi';
 import { fetchToken as login, UNKNOWN_FAILURE } from './fetchToken';

@@ -11,7 +11,7 @@ import { Place } from '../../entities/Place';
 import { UserPlace } from '../../entities/UserPlace';
 import { fileSystem } from '../../platform/fileSystem';
 import { SIGNATURE_FILE, STAMP_FILE, wipeForNewLogin } from '../../services/deleteData';
-import { showFlash } from '../../services/flash';
+import { showFlash } from '../../services/presenter';
 import type { RequestLayer } from '../../services/requestLayer';
 import { JWT_LOGIN_ENDPOINT } from '../../services/serverConstants';
 import {

@@ -13,7 +13,7 @@ import { UserPlace } from '../../entities/UserPlace';
 import { appSettingsTesting } from '../../platform/appSettings.testing';
 import { networkTesting } from '../../platform/network.testing';
 import { secureStoreTesting } from '../../platform/secureStore.testing';
-import { setFlashPresenter, type FlashMessage } from '../../services/flash';
+import { setFlashPresenter, type FlashMessage } from '../../services/presenter';
 import { resetProcessPollForTesting } from '../../services/processImportPoll';
 
 // The app's connection opens with the shell's entities and those the settings read.

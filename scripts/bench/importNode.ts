@@ -8,7 +8,7 @@ import { imageRuleOf } from '../../entities/ImageHolder';
 import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { runImport } from '../../services/import/runImport';
-import { setFlashPresenter } from '../../services/flash';
+import { setFlashPresenter } from '../../services/presenter';
 import { createRequestLayer } from '../../services/requestLayer';
 import {
   addPage,

@@ -7,7 +7,7 @@ import { UserPlace } from '../../entities/UserPlace';
 import { crashReporter } from '../../platform/crashReporter';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { TEST_HOOKS } from '../buildSettings';
-import { showFlash } from '../flash';
+import { showFlash } from '../presenter';
 import type { ApiResponse, RequestOptions } from '../requestLayer';
 import { getEntityIdFromLocalDatabase } from './getEntityIdFromLocalDatabase';
 import { ImportProgress, type ImportState } from './importProgress';
