@@ -2,19 +2,14 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { App } from './App';
-import { SESSION_KEYS } from './context/sessionKeys';
-import { APP_DATA_SOURCE } from './database/dataSource';
+import { SESSION_KEYS } from './services/session/sessionKeys';
+import { APP_DATA_SOURCE } from './database/DatabaseConnectionProvider';
 import { fontsTesting } from './platform/fonts.testing';
 import { networkTesting } from './platform/network.testing';
 import { secureStore } from './platform/secureStore';
 import { secureStoreTesting } from './platform/secureStore.testing';
 import { splashTesting } from './platform/splash.testing';
 import { systemBarsTesting } from './platform/systemBars.testing';
-
-// The app's connection opens with the entities the shell needs.
-jest.mock('./entities/registry', () => ({
-  AllEntities: jest.requireActual('./test/processModelEntities').PROCESS_MODEL_ENTITIES,
-}));
 
 const FUTURE = String(Math.floor(Date.now() / 1000) + 3600);
 const ROUTE_KEY = 'Tervalinde__CLIENT__ROUTE';

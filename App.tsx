@@ -6,12 +6,13 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { AlertHost } from './components/AlertHost';
 import { FlashMessageHost } from './components/FlashMessageHost';
 import { StoragePersistenceNotice } from './components/StoragePersistenceNotice';
+import { ThemedGlobalLoadingIndicator } from './components/ThemedGlobalLoadingIndicator';
 import { useColorNavBar, useStatusBar } from './components/SystemBarsComponents';
 import { useCachedResources } from './components/useCachedResources';
 import { AppContextProvider } from './context/AppContext';
 import { ProcessContextProvider } from './context/ProcessContext';
 import { RMVContextProvider } from './context/RMVContext';
-import { DatabaseConnectionProvider } from './database/DatabaseConnectionProvider';
+import { APP_DATA_SOURCE, DatabaseConnectionProvider } from './database/DatabaseConnectionProvider';
 import { Navigation } from './navigation/Navigation';
 import { crashReporter } from './platform/crashReporter';
 import { splash } from './platform/splash';
@@ -24,7 +25,7 @@ void splash.preventAutoHide();
 void systemBars.setNavigationBarHidden(true);
 // Debug output only in development builds.
 crashReporter.init({ dsn: CRASH_REPORT_DSN, debug: __DEV__ });
-installTestHooks();
+installTestHooks({ dataSource: APP_DATA_SOURCE });
 
 export function App() {
   const { isLoadingComplete } = useCachedResources();
@@ -59,6 +60,8 @@ export function App() {
             <FlashMessageHost position="center" />
             <StoragePersistenceNotice />
           </AppContextProvider>
+          {/* Beside the session provider, so it is up while the session still loads. */}
+          <ThemedGlobalLoadingIndicator />
         </DatabaseConnectionProvider>
         <AlertHost />
       </GestureHandlerRootView>

@@ -1,11 +1,11 @@
 // Order matters: decorator metadata and the random source must exist before any entity or uuid
 // loads, and the gesture handler before the navigators.
 import 'reflect-metadata';
-import 'react-native-get-random-values';
+import './platform/randomValues';
 import 'react-native-gesture-handler';
 
 import { registerRootComponent } from 'expo';
 
-import App from './App';
+import RootComponent from './App';
 
-registerRootComponent(App);
+registerRootComponent(RootComponent);

@@ -13,9 +13,6 @@ function settled(promise: Promise<unknown>) {
   return state;
 }
 
-beforeEach(() => jest.useFakeTimers());
-afterEach(() => jest.useRealTimers());
-
 it('shows one "OK" button without buttons and resolves with no value', async () => {
   render(<AlertHost />);
   let result!: ReturnType<typeof settled>;
@@ -32,33 +29,27 @@ it('shows one "OK" button without buttons and resolves with no value', async () 
 it('settles only after the pressed handler promise, with its value', async () => {
   render(<AlertHost />);
   const steps: string[] = [];
-  let result!: ReturnType<typeof settled>;
+  let copy!: () => void;
+  const copied = new Promise<void>((resolve) => (copy = resolve));
+  let result!: Promise<unknown>;
   act(() => {
-    result = settled(
-      AlertAsync('Der Warenkorb ist befüllt!', 'Soll der Warenkorb in den neuen Vorgang übernommen werden?', [
-        {
-          text: 'Ja',
-          onPress: () =>
-            new Promise((resolve) =>
-              setTimeout(() => {
-                steps.push('copied');
-                resolve('übernommen');
-              }, 500),
-            ),
+    result = AlertAsync('Der Warenkorb ist befüllt!', 'Soll der Warenkorb in den neuen Vorgang übernommen werden?', [
+      {
+        text: 'Ja',
+        onPress: async () => {
+          await copied;
+          steps.push('copied');
+          return 'übernommen';
         },
-        { text: 'Nein', style: 'cancel' },
-      ]),
-    );
+      },
+      { text: 'Nein', style: 'cancel' },
+    ]);
   });
+  void result.then(() => steps.push('settled'));
   fireEvent.press(screen.getByText('Ja'));
-  await act(async () => undefined);
-  expect(result.done).toBe(false);
-
-  await act(async () => {
-    jest.advanceTimersByTime(500);
-  });
-  expect(steps).toEqual(['copied']);
-  expect(result).toEqual({ done: true, value: 'übernommen' });
+  copy();
+  await act(async () => expect(await result).toBe('übernommen'));
+  expect(steps).toEqual(['copied', 'settled']);
 });
 
 it.each`
@@ -82,25 +73,24 @@ it.each`
 it('is dismissed without a button only when cancelable', async () => {
   render(<AlertHost />);
   const onDismiss = jest.fn(() => 'weg');
-  let fixed!: ReturnType<typeof settled>;
+  let fixed!: Promise<unknown>;
   act(() => {
-    fixed = settled(AlertAsync('Pflicht', undefined, [{ text: 'OK' }], { cancelable: false }));
+    fixed = AlertAsync('Pflicht', undefined, [{ text: 'OK', onPress: () => 'ok' }], { cancelable: false, onDismiss });
   });
   fireEvent.press(screen.getByLabelText('Dialog schließen'));
-  await act(async () => undefined);
-  expect(fixed.done).toBe(false);
   expect(screen.getByText('Pflicht')).toBeTruthy();
   fireEvent.press(screen.getByText('OK'));
-  await act(async () => undefined);
+  // Settled by the button, so the dismissal before it did nothing.
+  await act(async () => expect(await fixed).toBe('ok'));
+  expect(onDismiss).not.toHaveBeenCalled();
 
-  let loose!: ReturnType<typeof settled>;
+  let loose!: Promise<unknown>;
   act(() => {
-    loose = settled(AlertAsync('Frei', undefined, [{ text: 'OK' }], { cancelable: true, onDismiss }));
+    loose = AlertAsync('Frei', undefined, [{ text: 'OK' }], { cancelable: true, onDismiss });
   });
   fireEvent.press(screen.getByLabelText('Dialog schließen'));
-  await act(async () => undefined);
+  await act(async () => expect(await loose).toBe('weg'));
   expect(onDismiss).toHaveBeenCalledTimes(1);
-  expect(loose).toEqual({ done: true, value: 'weg' });
 });
 
 it('shows an alert raised before the host mounted once it mounts', async () => {

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useCallback, useContext, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useContext, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
 import { barcodeScanner } from '../platform/barcodeScanner';
@@ -23,18 +23,20 @@ export interface BarcodeModalComponentProps {
 /** Whether the screen that hosts the component has the focus; true outside a navigator. */
 function useHostFocused(): boolean {
   const navigation = useContext(NavigationContext);
-  const [focused, setFocused] = useState(() => navigation?.isFocused() ?? true);
-  useEffect(() => {
-    if (!navigation) return undefined;
-    setFocused(navigation.isFocused());
-    const offFocus = navigation.addListener('focus', () => setFocused(true));
-    const offBlur = navigation.addListener('blur', () => setFocused(false));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation]);
-  return focused;
+  const subscribe = useCallback(
+    (changed: () => void) => {
+      if (!navigation) return () => undefined;
+      const offFocus = navigation.addListener('focus', changed);
+      const offBlur = navigation.addListener('blur', changed);
+      return () => {
+        offFocus();
+        offBlur();
+      };
+    },
+    [navigation],
+  );
+  const focused = () => navigation?.isFocused() ?? true;
+  return useSyncExternalStore(subscribe, focused, focused);
 }
 
 /** The full-screen camera scanner: each opening hands back at most one code, then closes. */
@@ -45,8 +47,6 @@ export function BarcodeModalComponent({ onScan, visibleModal, setVisibleModal }:
   const [problem, setProblem] = useState<string | null>(null);
   const scanned = useRef(false);
   const mounted = useRef(true);
-  const report = useRef(onScan);
-  report.current = onScan;
 
   useEffect(
     () => () => {
@@ -82,7 +82,7 @@ export function BarcodeModalComponent({ onScan, visibleModal, setVisibleModal }:
   }, [open, granted]);
 
   const closePopup = useCallback(async () => {
-    // The screen is upright before the owner's screen shows again.
+    // The screen is upright before the owner's screen shows again; a refused lock still closes.
     await orientation.lockPortraitUp().catch(() => undefined);
     setVisibleModal(false);
   }, [setVisibleModal]);
@@ -93,10 +93,10 @@ export function BarcodeModalComponent({ onScan, visibleModal, setVisibleModal }:
       scanned.current = true;
       const text = code.data ?? '';
       showFlash({ message: SCAN_SUCCESS_PREFIX + text, type: 'success', duration: 5000 });
-      report.current?.(text);
+      onScan?.(text);
       void closePopup();
     },
-    [closePopup],
+    [closePopup, onScan],
   );
 
   const Camera = barcodeScanner.CameraView;

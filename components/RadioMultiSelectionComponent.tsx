@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { RadioRow } from './RadioRow';
@@ -25,13 +25,10 @@ export function RadioMultiSelectionComponent<T>({
   setCheckedItems,
 }: RadioMultiSelectionComponentProps<T>) {
   const [markedIds, setMarkedIds] = useState<readonly unknown[]>(defaultMultipleCheckedIds);
-  // Read at hand-over time, so a new items or setter object does not hand the marks over again.
-  const latest = useRef({ items, idField, setCheckedItems });
-  latest.current = { items, idField, setCheckedItems };
-
+  // An effect event, so a new items or setter object does not hand the marks over again.
+  const handOver = useEffectEvent((ids: readonly unknown[]) => setCheckedItems?.(itemsWithIds(items, ids, idField)));
   useEffect(() => {
-    const { items: all, idField: field, setCheckedItems: hand } = latest.current;
-    hand?.(itemsWithIds(all, markedIds, field));
+    handOver(markedIds);
   }, [markedIds]);
 
   return (

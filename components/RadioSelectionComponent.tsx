@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { ScrollView } from 'react-native';
 
 import { RadioRow } from './RadioRow';
@@ -36,9 +36,12 @@ export function RadioSelectionComponent<T>({
   changeEvent,
 }: RadioSelectionComponentProps<T>) {
   const [mark, setMark] = useState<Mark>(() => markOf(checkedItem, idField));
-  useEffect(() => {
+  // A new checked item from the owner replaces the mark while rendering, not one frame later.
+  const [seen, setSeen] = useState({ checkedItem, idField });
+  if (seen.checkedItem !== checkedItem || seen.idField !== idField) {
+    setSeen({ checkedItem, idField });
     setMark(markOf(checkedItem, idField));
-  }, [checkedItem, idField]);
+  }
 
   const onPress = (item: T) => {
     const id = itemId(item, idField);

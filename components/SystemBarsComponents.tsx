@@ -16,7 +16,7 @@ export function useStatusBar() {
 function ThemedNavBar() {
   useEffect(() => {
     // Android draws edge to edge: the bar lies over the app's own background, so only its
-    // buttons take a style.
+    // buttons take a style. Buttons left in the system's style lose the user nothing.
     systemBars.setNavigationBarButtonStyle('dark').catch(() => undefined);
   }, []);
   return null;

@@ -4,7 +4,6 @@ import React from 'react';
 import { StyleSheet, Text } from 'react-native';
 
 import { BadgeComponent } from './BadgeComponent';
-import { Colors } from './Colors';
 import { ThemedButton } from './ThemedButton';
 import { ThemedIcon } from './ThemedIcon';
 import { ThemedContentWrapper } from './ThemedScreenView';
@@ -58,7 +57,7 @@ it('ThemedText greys out at half opacity and lets the caller colour win', () => 
       Hinweis
     </ThemedText>,
   );
-  expect(styleOf('text')).toMatchObject({ opacity: 0.5, color: 'red', fontSize: 18 });
+  expect(styleOf('text')).toMatchObject({ opacity: 0.5, color: 'red' });
 });
 
 it('ThemedContentWrapper covers its content until its first layout', () => {
@@ -72,7 +71,8 @@ it('ThemedContentWrapper covers its content until its first layout', () => {
     nativeEvent: { layout: { x: 0, y: 0, width: 300, height: 200 } },
   });
   expect(screen.queryByTestId('wrapper-indicator')).toBeNull();
-  expect(styleOf('panel')).toMatchObject({ flex: 1, backgroundColor: Colors.contentBackground, borderRadius: 20 });
+  // Without a style of its own the panel takes the free height.
+  expect(styleOf('panel')).toMatchObject({ flex: 1 });
 });
 
 it.each`

@@ -52,22 +52,25 @@ export function ThemedDate({
   style,
   testID,
 }: ThemedDateProps) {
-  const [titleText, setTitleText] = useState(title);
+  const [onTablet, setOnTablet] = useState(false);
   // The moment the open picker started at; null while it is closed.
   const [pickerStart, setPickerStart] = useState<Date | null>(null);
 
-  // The title is decided once, at mount.
+  // The device type is asked once, at mount.
   useEffect(() => {
     let mounted = true;
-    if (tabletTitle) {
-      device.getDeviceType().then((type) => {
-        if (mounted && type === 'tablet') setTitleText(tabletTitle);
-      });
-    }
+    device
+      .getDeviceType()
+      .then((type) => {
+        if (mounted && type === 'tablet') setOnTablet(true);
+      })
+      // A device of unknown type keeps the phone title.
+      .catch(() => undefined);
     return () => {
       mounted = false;
     };
   }, []);
+  const titleText = onTablet && tabletTitle ? tabletTitle : title;
 
   const showDatepicker = () => {
     if (disabled) return;

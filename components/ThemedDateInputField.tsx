@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useState } from 'react';
 import { StyleSheet, TextInput, View, type StyleProp, type TextStyle, type ViewStyle } from 'react-native';
 
 import { dateKey, type DateLike } from '../services/dateFormat';
@@ -45,9 +45,11 @@ export function ThemedDateInputField({
 
   // A new value from outside always replaces what is being typed.
   const key = dateKey(value);
-  useEffect(() => {
+  const [seenKey, setSeenKey] = useState(key);
+  if (key !== seenKey) {
+    setSeenKey(key);
     setTexts(textsFromValue(key));
-  }, [key]);
+  }
 
   const onChangeText = (raw: string) => {
     const step = typeDateText(texts, raw);

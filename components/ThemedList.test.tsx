@@ -3,6 +3,7 @@ import React from 'react';
 import { FlatList, Text } from 'react-native';
 
 import { deviceTesting } from '../platform/device.testing';
+import { setLogSink, type LogLine } from '../platform/log';
 import { ThemedList, type ThemedListProps } from './ThemedList';
 
 interface Row {
@@ -202,12 +203,16 @@ describe('ThemedList loads', () => {
   });
 
   it('keeps its items and uncovers itself when a load fails', async () => {
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-    render(<List itemEffect={() => Promise.reject(new Error('offline'))} />);
-    await settle();
-    measure();
-    expect(screen.getByText('Die Liste ist Leer')).toBeTruthy();
-    expect(warn).toHaveBeenCalled();
-    warn.mockRestore();
+    const lines: LogLine[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      render(<List itemEffect={() => Promise.reject(new Error('offline'))} />);
+      await settle();
+      measure();
+      expect(screen.getByText('Die Liste ist Leer')).toBeTruthy();
+      expect(lines).toEqual([expect.objectContaining({ level: 'warn', error: 'Error: offline' })]);
+    } finally {
+      setLogSink(null);
+    }
   });
 });

@@ -9,7 +9,8 @@ import {
   type ViewStyle,
 } from 'react-native';
 
-import { device } from '../platform/device';
+import { device, type DeviceType } from '../platform/device';
+import { log } from '../platform/log';
 import { deepEqual } from '../services/deepEqual';
 import { listRenderCounts, visibleRows } from './listRenderCounts';
 import { useWrapperContentIndicator } from './ThemedScreenView';
@@ -22,6 +23,9 @@ export interface FillerItem {
 }
 
 type HeldItems<T> = readonly T[] | null | undefined;
+
+// Stands for the handed list while a loader provides the items.
+const NOT_HANDED = Symbol('not handed');
 
 export interface ThemedListProps<T> {
   /** Drawn for each item. */
@@ -70,14 +74,10 @@ export function ThemedList<T>({
   flatListStyle,
   emptyListMessage = 'Die Liste ist Leer',
 }: ThemedListProps<T>) {
-  const [items, setItems] = useState<HeldItems<T>>([]);
-  const held = useRef<HeldItems<T>>(items);
-  const hold = useCallback((next: HeldItems<T>) => {
-    held.current = next;
-    setItems(next);
-  }, []);
-  const [loaded, setLoaded] = useState(false);
-  const [numColumns, setNumColumns] = useState(1);
+  // A handed list is shown from the first drawing; a loader starts from no items.
+  const [items, setItems] = useState<HeldItems<T>>(() => (itemEffect ? [] : itemList));
+  const [loaded, setLoaded] = useState(!itemEffect);
+  const [deviceType, setDeviceType] = useState<DeviceType | null>(null);
   // Rows that fit into the box, from its first measurement; null until measured.
   const [rows, setRows] = useState<number | null>(null);
   const { wrapperContentLoaded, setWrapperContentLoaded, WrapperIndicator } = useWrapperContentIndicator();
@@ -90,13 +90,24 @@ export function ThemedList<T>({
     [],
   );
 
-  // Columns are decided once per mount; until then the list has one.
+  // The device type is asked once per mount; until then the list has one column.
   useEffect(() => {
     device
       .getDeviceType()
-      .then((type) => mounted.current && setNumColumns(type === 'tablet' ? numColumnTablet : numColumnMobile))
-      .catch(() => mounted.current && setNumColumns(numColumnMobile));
+      .then((type) => mounted.current && setDeviceType(type))
+      .catch(() => mounted.current && setDeviceType('unknown'));
   }, []);
+  const numColumns = deviceType === null ? 1 : deviceType === 'tablet' ? numColumnTablet : numColumnMobile;
+
+  // Without items to show, a new loader covers the list again until its result.
+  const [seenLoader, setSeenLoader] = useState(() => itemEffect);
+  if (itemEffect !== seenLoader) {
+    setSeenLoader(() => itemEffect);
+    if (itemEffect && !Array.isArray(items)) {
+      setWrapperContentLoaded(false);
+      setLoaded(false);
+    }
+  }
 
   // Of overlapping loads only the last one started may set the items, so a quickly typed search
   // never ends on an older result.
@@ -104,33 +115,34 @@ export function ThemedList<T>({
   useEffect(() => {
     if (!itemEffect) return;
     const load = ++lastLoad.current;
-    if (!Array.isArray(held.current)) {
-      setWrapperContentLoaded(false);
-      setLoaded(false);
-    }
     const current = () => mounted.current && load === lastLoad.current;
     itemEffect().then(
       (result) => {
         if (!current()) return;
         // Old items stay until a result differing in content replaces them.
-        if (!deepEqual(result, held.current)) hold(result);
+        setItems((shown) => (deepEqual(result, shown) ? shown : result));
         setLoaded(true);
       },
       (error: unknown) => {
         if (!current()) return;
-        console.warn('Liste konnte nicht geladen werden:', error instanceof Error ? error.message : String(error));
+        log.warn('Loading the list failed', error);
         setLoaded(true);
       },
     );
   }, [itemEffect]);
 
   // A handed list replaces the items when it differs in content (a same-length list of other
-  // items too); with sensitiveReload every other list object does.
-  useEffect(() => {
-    if (itemEffect) return;
-    if (sensitiveReload ? itemList !== held.current : !deepEqual(itemList, held.current)) hold(itemList);
-    setLoaded(true);
-  }, [itemList, itemEffect, sensitiveReload]);
+  // items too); with sensitiveReload every other list object does. Checked while rendering, once
+  // per new list object.
+  const handed = itemEffect ? NOT_HANDED : itemList;
+  const [seenHanded, setSeenHanded] = useState(handed);
+  if (handed !== seenHanded) {
+    setSeenHanded(handed);
+    if (handed !== NOT_HANDED) {
+      if (sensitiveReload ? handed !== items : !deepEqual(handed, items)) setItems(handed);
+      setLoaded(true);
+    }
+  }
 
   const collectDimensions = (event: LayoutChangeEvent) => {
     if (rows !== null) return;

@@ -1,5 +1,5 @@
 import { NavigationContext } from '@react-navigation/native';
-import React, { useContext, useEffect, useRef, useState } from 'react';
+import React, { useContext, useEffect, useEffectEvent, useState } from 'react';
 import { Modal, Pressable, StyleSheet, View } from 'react-native';
 
 import { Colors } from './Colors';
@@ -77,11 +77,15 @@ export function ThemedPickerModalComponent<T>({
   // Outside a navigator there is no screen to leave; the hook form would throw there.
   const navigation = useContext(NavigationContext);
   const ownerControlled = showModal !== undefined && setShowModal !== undefined;
-  const [ownVisible, setOwnVisible] = useState(false);
+  // Only once per mount, with the value of that moment.
+  const [openedAtMount] = useState(() => showModalIfNull && isNone(value));
+  const [ownVisible, setOwnVisible] = useState(() => openedAtMount && !ownerControlled);
   const visible = ownerControlled ? Boolean(showModal) : ownVisible;
 
   const [chosenItem, setChosenItem] = useState<T | null>((value ?? null) as T | null);
-  const [chosenItems, setChosenItems] = useState<T[]>([]);
+  const [chosenItems, setChosenItems] = useState<T[]>(() =>
+    openedAtMount && multiple ? itemsWithIds(items, defaultMultipleCheckedIds, idField) : [],
+  );
 
   const setVisible = (show: boolean) => (ownerControlled ? setShowModal!(show) : setOwnVisible(show));
   const openModal = () => {
@@ -91,24 +95,33 @@ export function ThemedPickerModalComponent<T>({
   };
   const closeModal = () => setVisible(false);
 
-  useEffect(() => {
+  // A new value from the owner becomes the choice while rendering, not one frame later.
+  const [seenValue, setSeenValue] = useState(value);
+  if (value !== seenValue) {
+    setSeenValue(value);
     setChosenItem((value ?? null) as T | null);
-  }, [value]);
+  }
 
   const handOver = (selection: T | null | T[]) => (onSelection as (selection: T | null | T[]) => void)(selection);
 
-  // With autoUpdate every change of the choice, and the first one at mount, goes out at once.
-  const autoUpdateRef = useRef({ handOver, closeModal });
-  autoUpdateRef.current = { handOver, closeModal };
+  // With autoUpdate every change of the choice, and the first one at mount, goes out at once,
+  // and a pressed item closes the list.
+  const handOverAtOnce = useEffectEvent((item: T | null) => handOver(item));
+  const choose = (item: T | null) => {
+    setChosenItem(item);
+    if (autoUpdate) closeModal();
+  };
   useEffect(() => {
     if (!autoUpdate || multiple) return;
-    autoUpdateRef.current.handOver(chosenItem);
-    autoUpdateRef.current.closeModal();
+    handOverAtOnce(chosenItem);
   }, [chosenItem, autoUpdate, multiple]);
 
+  // An owner holding the visibility is asked to open the list once, at mount.
+  const askOwnerToOpen = useEffectEvent(() => {
+    if (openedAtMount && ownerControlled) setShowModal!(true);
+  });
   useEffect(() => {
-    if (showModalIfNull && isNone(value)) openModal();
-    // Only once per mount, with the value of that moment.
+    askOwnerToOpen();
   }, []);
 
   const required = isChoiceRequired({ nullable, value, showModalIfNull });
@@ -179,7 +192,7 @@ export function ThemedPickerModalComponent<T>({
                   labelField={labelField}
                   idField={idField}
                   checkedItem={chosenItem}
-                  setCheckedItem={setChosenItem}
+                  setCheckedItem={choose}
                   nullable={nullable}
                   onNull={onNull}
                 />

@@ -2,10 +2,22 @@ import { act, fireEvent, render, screen, within } from '@testing-library/react-n
 import React from 'react';
 
 import { AppContext, type AppContextValue } from '../context/appContextCore';
-import { parseUserInformation } from '../context/UserInformation';
+import { parseUserInformation } from '../services/session/userInformation';
 import { networkTesting } from '../platform/network.testing';
-import { POLL_MINUTE_MS, resetProcessPollForTesting } from '../services/processImportPoll';
+import { POLL_MINUTE_MS, type PollTarget } from '../services/processImportPoll';
 import { ThemedProcessImportHeader } from './ThemedProcessImportHeader';
+
+// The poll runs once per run of the app: each test hands the header the module as a new run
+// would load it.
+let mockPoll: typeof import('../services/processImportPoll');
+jest.mock('../services/processImportPoll', () => {
+  const actual = jest.requireActual('../services/processImportPoll');
+  return {
+    ...actual,
+    registerPollTarget: (target: PollTarget) => mockPoll.registerPollTarget(target),
+    startProcessPoll: (interval: unknown) => mockPoll.startProcessPoll(interval),
+  };
+});
 
 let counts: number[];
 let fetchMock: jest.Mock;
@@ -43,7 +55,9 @@ async function flush() {
 
 beforeEach(() => {
   jest.useFakeTimers();
-  resetProcessPollForTesting();
+  jest.isolateModules(() => {
+    mockPoll = jest.requireActual('../services/processImportPoll');
+  });
   networkTesting.reset();
   counts = [3];
   fetchMock = jest.fn(
@@ -53,10 +67,7 @@ beforeEach(() => {
   global.fetch = fetchMock as unknown as typeof fetch;
   navigate = jest.fn();
 });
-afterEach(() => {
-  resetProcessPollForTesting();
-  jest.useRealTimers();
-});
+afterEach(() => jest.useRealTimers());
 
 it('asks at mount, shows the count, and on press opens the process import and clears the badge at once', async () => {
   render(<Header value={session('token-1')} />);

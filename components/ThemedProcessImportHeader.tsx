@@ -1,4 +1,4 @@
-import React, { useEffect, useRef, useState } from 'react';
+import React, { useEffect, useEffectEvent, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../context/appContextCore';
@@ -22,8 +22,9 @@ export function ThemedProcessImportHeader({ navigation }: { navigation: ProcessI
   const { JWT, userInformation } = useAppContext();
   const { clientRequest } = useApi();
   const [count, setCount] = useState(0);
-  const session = useRef({ token: JWT?.value?.token, interval: userInformation?.value?.pollingInterval });
-  session.current = { token: JWT?.value?.token, interval: userInformation?.value?.pollingInterval };
+  // Effect events: the poll reads the session of the moment without restarting on every change.
+  const hasSession = useEffectEvent(() => Boolean(JWT?.value?.token));
+  const pollingInterval = useEffectEvent(() => userInformation?.value?.pollingInterval);
 
   useEffect(() => {
     let mounted = true;
@@ -32,8 +33,8 @@ export function ThemedProcessImportHeader({ navigation }: { navigation: ProcessI
       if (mounted && next !== undefined) setCount(next);
     };
     void fetchNewCount();
-    const unregister = registerPollTarget({ hasSession: () => Boolean(session.current.token), fetchNewCount });
-    startProcessPoll(session.current.interval);
+    const unregister = registerPollTarget({ hasSession: () => hasSession(), fetchNewCount });
+    startProcessPoll(pollingInterval());
     return () => {
       mounted = false;
       unregister();

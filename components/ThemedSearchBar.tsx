@@ -1,4 +1,4 @@
-import React, { useEffect, useRef } from 'react';
+import React, { useEffect, useEffectEvent } from 'react';
 import { StyleSheet, type StyleProp, type TextStyle } from 'react-native';
 
 import { ThemedInputField, type InputState } from './ThemedInputField';
@@ -32,10 +32,10 @@ export function ThemedSearchBar({
 }: ThemedSearchBarProps) {
   const text = state.value === null || state.value === undefined ? '' : String(state.value);
 
-  const search = useRef(startSearch);
-  search.current = startSearch;
+  // A new startSearch function alone does not search again.
+  const searchAsTyped = useEffectEvent(() => startSearch());
   useEffect(() => {
-    if (updateOnChange) search.current();
+    if (updateOnChange) searchAsTyped();
   }, [text, updateOnChange]);
 
   return (

@@ -3,6 +3,7 @@ import { useEffect, useState } from 'react';
 
 import { assets } from '../platform/assets';
 import { fonts } from '../platform/fonts';
+import { log } from '../platform/log';
 
 /** The images every later screen needs at once: logo, default product image, test image, splash. */
 export const PRELOADED_IMAGES: number[] = [
@@ -21,7 +22,7 @@ export async function preloadResources(): Promise<void> {
     });
     await Promise.all(PRELOADED_IMAGES.map((image) => assets.resolveAssetUri(image)));
   } catch (error) {
-    console.warn('Preloading the fonts and images failed', error);
+    log.warn('Preloading the fonts and images failed', error);
   }
 }
 

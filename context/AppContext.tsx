@@ -1,17 +1,19 @@
 import React, { useCallback, useMemo, useState, type ReactNode } from 'react';
 
-import { IndicatorCaller } from '../components/IndicatorCaller';
-import { ThemedGlobalLoadingIndicator } from '../components/ThemedGlobalLoadingIndicator';
 import type { Cart } from '../entities/Cart';
 import type { CartItem } from '../entities/CartItem';
 import type { Payer } from '../entities/Payer';
+import { hideBusy } from '../services/presenter';
+import type { JWTValue } from '../services/session/jwt';
+import type { Slot } from '../services/session/slot';
+import type { UserCredentials } from '../services/session/userCredentials';
+import type { UserInformation } from '../services/session/userInformation';
 import { AppContext, type AppContextValue } from './appContextCore';
-import type { Slot } from './slot';
 import { useInitialCartLoad } from './useInitialCart';
-import { useJWT, type JWTValue } from './useJWT';
+import { useJWT } from './useJWT';
 import { usePayer } from './usePayer';
-import { useUserCredentials, type UserCredentials } from './useUserCredentials';
-import { useUserInformation, type UserInformation } from './UserInformation';
+import { useUserCredentials } from './useUserCredentials';
+import { useUserInformation } from './useUserInformation';
 
 export { AppContext, useAppContext, type AppContextValue } from './appContextCore';
 
@@ -35,7 +37,7 @@ function useTakeOver<T>(published: T | null | undefined, take: (value: T) => voi
 
 /**
  * Holds the session state. Its children render once every stored part has been loaded (after
- * the first attempt of each); the busy overlay renders always.
+ * the first attempt of each); the app shell renders the busy overlay beside it.
  */
 export function AppContextProvider({ children }: { children: ReactNode }) {
   const [JWT, setJWT] = useSlot<JWTValue | null>(null);
@@ -73,7 +75,7 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
     setInitialCartItems([]);
     resetCart();
     resetPayer();
-    IndicatorCaller.hideIndicator();
+    hideBusy();
   }, [resetCart, resetPayer, setInitialCart, setInitialCartItems, setPayer]);
 
   const ready =
@@ -84,10 +86,5 @@ export function AppContextProvider({ children }: { children: ReactNode }) {
     [JWT, userCredentials, userInformation, initialCart, initialCartItems, payer, resetAppContext],
   );
 
-  return (
-    <AppContext.Provider value={value}>
-      {ready ? children : null}
-      <ThemedGlobalLoadingIndicator />
-    </AppContext.Provider>
-  );
+  return <AppContext.Provider value={value}>{ready ? children : null}</AppContext.Provider>;
 }

@@ -5,7 +5,7 @@ import type { DocumentMenu } from '../entities/DocumentMenu';
 import type { Payer } from '../entities/Payer';
 import type { Process } from '../entities/Process';
 import type { ProcessFile } from '../entities/ProcessFile';
-import type { Slot } from './slot';
+import type { Slot } from '../services/session/slot';
 
 /** The process being edited, held in memory from opening until it is saved or discarded. */
 export interface ProcessContextValue {

@@ -1,6 +1,6 @@
 import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
-import type { Slot } from './slot';
+import type { Slot } from '../services/session/slot';
 
 /** The rehab aid, inspection and inspection record that the safety-inspection screens hand on. */
 export interface RMVContextValue {

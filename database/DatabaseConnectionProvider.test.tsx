@@ -2,6 +2,7 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 import { Text } from 'react-native';
 
+import { setLogSink } from '../platform/log';
 import { splashTesting } from '../platform/splash.testing';
 import type { AppDataSource } from './dataSource';
 import {
@@ -39,9 +40,9 @@ function Probe() {
 
 beforeEach(() => {
   splashTesting.reset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  setLogSink(() => undefined);
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => setLogSink(null));
 
 it('renders its children only once the connection is open, and keeps the splash up', async () => {
   const source = fakeDataSource(0);

@@ -1,9 +1,14 @@
-import React, { createContext, useCallback, useContext, useEffect, useState, type ReactNode } from 'react';
+import React, { createContext, useContext, useEffect, useState, type ReactNode } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, Text, View } from 'react-native';
 
+import { AllEntities } from '../entities/registry';
 import { instanceLock } from '../platform/instanceLock';
+import { log } from '../platform/log';
 import { splash } from '../platform/splash';
-import { APP_DATA_SOURCE, type AppDataSource } from './dataSource';
+import { createAppDataSource, type AppDataSource } from './dataSource';
+
+/** The one connection of the app, with every entity; the provider below opens it. */
+export const APP_DATA_SOURCE = createAppDataSource(AllEntities);
 
 const DatabaseConnectionContext = createContext<AppDataSource | undefined>(undefined);
 
@@ -18,6 +23,25 @@ export const RETRY_LABEL = 'Erneut versuchen';
 export const OTHER_TAB_MESSAGE =
   'Die App ist bereits in einem anderen Tab dieses Browsers geöffnet. Bitte nutzen Sie diesen Tab oder schließen Sie ihn; die App startet dann hier.';
 
+/** Opens the connection and tells how that ended; `onWaiting` tells that another tab holds it. */
+async function openConnection(dataSource: AppDataSource, onWaiting: () => void): Promise<OpeningState> {
+  try {
+    // A browser profile holds one database: a second tab waits until the first lets go.
+    await instanceLock.acquire(() => {
+      onWaiting();
+      void splash.hide();
+    });
+    if (!dataSource.isInitialized) await dataSource.initialize();
+    await splash.preventAutoHide();
+    return { kind: 'open', connection: dataSource };
+  } catch (error) {
+    log.warn('Opening the local database failed', error);
+    // Nothing more will render behind the splash screen; show the message instead.
+    await splash.hide();
+    return { kind: 'failed', message: error instanceof Error ? error.message : String(error) };
+  }
+}
+
 /**
  * Opens the app's one database connection and renders its children only once it is open.
  * A failed opening shows a German message with a retry instead of hanging on the splash screen.
@@ -31,28 +55,17 @@ export function DatabaseConnectionProvider({
 }) {
   const [state, setState] = useState<OpeningState>({ kind: 'opening' });
 
-  const open = useCallback(async () => {
-    setState({ kind: 'opening' });
-    try {
-      // A browser profile holds one database: a second tab waits until the first lets go.
-      await instanceLock.acquire(() => {
-        setState({ kind: 'waitingForOtherTab' });
-        void splash.hide();
-      });
-      if (!dataSource.isInitialized) await dataSource.initialize();
-      setState({ kind: 'open', connection: dataSource });
-      await splash.preventAutoHide();
-    } catch (error) {
-      console.warn('Opening the local database failed', error);
-      setState({ kind: 'failed', message: error instanceof Error ? error.message : String(error) });
-      // Nothing more will render behind the splash screen; show the message instead.
-      await splash.hide();
-    }
-  }, [dataSource]);
+  // Each attempt opens once; a retry starts the next.
+  const [attempt, setAttempt] = useState(0);
 
   useEffect(() => {
-    void open();
-  }, [open]);
+    void openConnection(dataSource, () => setState({ kind: 'waitingForOtherTab' })).then(setState);
+  }, [dataSource, attempt]);
+
+  const retry = () => {
+    setState({ kind: 'opening' });
+    setAttempt((count) => count + 1);
+  };
 
   if (state.kind === 'open') {
     return <DatabaseConnectionContext.Provider value={state.connection}>{children}</DatabaseConnectionContext.Provider>;
@@ -70,7 +83,7 @@ export function DatabaseConnectionProvider({
       <View style={styles.screen} testID="database-open-failed">
         <Text style={styles.title}>{OPEN_FAILED_TITLE}</Text>
         <Text style={styles.detail}>{state.message}</Text>
-        <Pressable accessibilityRole="button" style={styles.button} onPress={() => void open()}>
+        <Pressable accessibilityRole="button" style={styles.button} onPress={retry}>
           <Text style={styles.buttonText}>{RETRY_LABEL}</Text>
         </Pressable>
       </View>

@@ -1,6 +1,6 @@
 import { fileSystem } from '../platform/fileSystem';
 import { fileSystemTesting } from '../platform/fileSystem.testing';
-import { UNSUPPORTED_FILE_MESSAGE } from '../services/FileSystemService';
+import { setLogSink } from '../platform/log';
 import { setUpTestDatabase } from '../test/databaseHarness';
 import {
   FIXTURE_ENTITIES,
@@ -9,8 +9,20 @@ import {
   FixtureFolder,
   FixturePlain,
 } from './__fixtures__/entities';
+import { setFileStoreNoticeListener, type FileStoreNotice } from './fileStore';
 
 const db = setUpTestDatabase(FIXTURE_ENTITIES);
+
+let notices: FileStoreNotice[];
+beforeEach(() => {
+  notices = [];
+  setFileStoreNoticeListener((notice) => notices.push(notice));
+  setLogSink(() => undefined);
+});
+afterEach(() => {
+  setFileStoreNoticeListener(null);
+  setLogSink(null);
+});
 
 const DOC = fileSystem.documentDirectory;
 const JPEG = '/9j/4AAQSkZJRg==';
@@ -67,10 +79,10 @@ describe('before insert', () => {
     expect(filesIn(holders[holder].folder)).toHaveLength(files);
   });
 
-  it('stores "" after the danger message for content of an unknown type, and still writes the row', async () => {
+  it('stores "" after the file store refused content of an unknown type, and still writes the row', async () => {
     await insertRow('document', 'PD94bWwg');
     expect(await storedValue('document')).toBe('');
-    expect(db.flashes).toEqual([{ message: UNSUPPORTED_FILE_MESSAGE, type: 'danger' }]);
+    expect(notices).toEqual(['unsupportedType']);
   });
 });
 

@@ -11,7 +11,8 @@ import {
 } from 'typeorm';
 
 import { ImageHolder, imageRuleOf, isStoredFileName, type ImageRule } from '../entities/ImageHolder';
-import { removeResource, sanitizeFileName } from '../services/FileSystemService';
+import { log } from '../platform/log';
+import { removeResource, sanitizeFileName } from './fileStore';
 
 interface PendingDeletion {
   fileName: string;
@@ -131,6 +132,6 @@ async function deleteQuietly(pending: PendingDeletion): Promise<void> {
     await removeResource({ fileName: pending.fileName, dataClass: pending.folder });
   } catch (error) {
     // The row is gone or renamed already; a leftover file costs space, not data.
-    console.warn(`Datei ${pending.folder}/${pending.fileName} konnte nicht gelöscht werden`, error);
+    log.warn('A stored file could not be deleted', error, { folder: pending.folder });
   }
 }

@@ -28,7 +28,7 @@ describe('the connection', () => {
     expect(db.dataSource).toBe(before);
     expect(before.isInitialized).toBe(true);
     expect(fs.existsSync(file)).toBe(true);
-    expect(await tableNames()).toHaveLength(4);
+    expect(await tableNames()).toEqual(['FixtureCatalogueImage', 'FixtureDocument', 'FixtureFolder', 'FixturePlain']);
     expect(await before.getRepository(FixturePlain).count()).toBe(0);
     // Works straight away on the new database.
     await before.getRepository(FixturePlain).save({ id: 2, path: 'y' });
@@ -83,9 +83,18 @@ describe('the write queue', () => {
 
   it('runs two overlapping transactions one after the other', async () => {
     const order: string[] = [];
+    let firstStarted!: () => void;
+    const firstHasStarted = new Promise<void>((resolve) => {
+      firstStarted = resolve;
+    });
+    let releaseFirst!: () => void;
+    const firstMayEnd = new Promise<void>((resolve) => {
+      releaseFirst = resolve;
+    });
     const first = db.dataSource.transaction(async (manager) => {
       order.push('first:start');
-      await new Promise((resolve) => setTimeout(resolve, 20));
+      firstStarted();
+      await firstMayEnd;
       await manager.save(FixturePlain, { id: 1, path: 'a' });
       order.push('first:end');
     });
@@ -94,6 +103,13 @@ describe('the write queue', () => {
       await manager.save(FixturePlain, { id: 2, path: 'b' });
       order.push('second:end');
     });
+
+    await firstHasStarted;
+    // Reads pass beside the queue: once one has answered, an unqueued second transaction would have begun.
+    await db.dataSource.getRepository(FixturePlain).find();
+    expect(order).toEqual(['first:start']);
+
+    releaseFirst();
     await Promise.all([first, second]);
     expect(order).toEqual(['first:start', 'first:end', 'second:start', 'second:end']);
   });

@@ -1,6 +1,5 @@
 import { DataSource, EntityManager, type DataSourceOptions, type MixedList, type QueryRunner } from 'typeorm';
 
-import { AllEntities } from '../entities/registry';
 import { databaseEngine } from '../platform/databaseEngine';
 import { ImageEventSubscriber } from './ImageEventSubscriber';
 import { WriteQueue } from './writeQueue';
@@ -96,6 +95,3 @@ export function createAppDataSource(
     logging: false,
   } as DataSourceOptions);
 }
-
-/** The one connection of the app; opened by `DatabaseConnectionProvider`. */
-export const APP_DATA_SOURCE = createAppDataSource(AllEntities);

@@ -1,7 +1,7 @@
 import { Column, Entity, Index, ManyToOne, PrimaryColumn } from 'typeorm';
 
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Supplier } from './Supplier';
+import type { Supplier } from './Supplier';
 
 /** A postal and contact address of a supplier. Stored only. */
 @Entity('Address')
@@ -40,6 +40,6 @@ export class Address {
   mail: string | null;
 
   @Index()
-  @ManyToOne(() => Supplier, (supplier) => supplier.addresses, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Supplier', (supplier: Supplier) => supplier.addresses, { nullable: true, ...MASTER_REFERENCE })
   supplier: Supplier | null;
 }

@@ -1,9 +1,9 @@
 import { BeforeInsert, BeforeUpdate, Column, Entity, Index, ManyToOne, PrimaryColumn } from 'typeorm';
 
-import { Content } from './Content';
+import type { Content } from './Content';
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Product } from './Product';
+import type { Product } from './Product';
 
 /** Ties one catalogue product to one contract position; the only way from a product to prices. */
 @Entity('Allocation')
@@ -19,11 +19,11 @@ export class Allocation {
   @Column({ type: 'boolean', nullable: true })
   manuallyAdded: boolean | null;
 
-  @ManyToOne(() => Product, (product) => product.allocations, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Product', (product: Product) => product.allocations, { nullable: true, ...MASTER_REFERENCE })
   product: Product | string | number | null;
 
   @Index()
-  @ManyToOne(() => Content, (content) => content.allocations, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Content', (content: Content) => content.allocations, { nullable: true, ...MASTER_REFERENCE })
   content: Content | string | number | null;
 
   @BeforeInsert()

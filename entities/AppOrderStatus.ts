@@ -2,8 +2,8 @@ import { Column, Entity, ManyToMany, ManyToOne, PrimaryColumn } from 'typeorm';
 
 import { buildIri } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { ProcessControl } from './ProcessControl';
-import { ProcessMetaData } from './ProcessMetaData';
+import type { ProcessControl } from './ProcessControl';
+import type { ProcessMetaData } from './ProcessMetaData';
 
 /** An ERP order status; without control it is offered for every process. */
 @Entity('AppOrderStatus')
@@ -20,10 +20,13 @@ export class AppOrderStatus {
   @Column({ type: 'integer', nullable: true })
   setOrderStatusNr: number | null;
 
-  @ManyToOne(() => ProcessControl, (control) => control.appOrderStatuses, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProcessControl', (control: ProcessControl) => control.appOrderStatuses, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   processControl: ProcessControl | null;
 
-  @ManyToMany(() => ProcessMetaData, (metaData) => metaData.appOrderStatuses)
+  @ManyToMany('ProcessMetaData', (metaData: ProcessMetaData) => metaData.appOrderStatuses)
   processMetaDataArray: ProcessMetaData[];
 
   getIri(): string {

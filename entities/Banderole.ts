@@ -1,8 +1,8 @@
 import { Column, Entity, Index, ManyToOne, OneToMany, PrimaryColumn } from 'typeorm';
 
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Product } from './Product';
-import { ServiceType } from './ServiceType';
+import type { Product } from './Product';
+import type { ServiceType } from './ServiceType';
 
 /** A product ribbon: static on the products naming it, or dynamic by contract criteria. */
 @Entity('Banderole')
@@ -10,11 +10,11 @@ export class Banderole {
   @PrimaryColumn({ type: 'integer' })
   id: number;
 
-  @OneToMany(() => Product, (product) => product.banderole)
+  @OneToMany('Product', (product: Product) => product.banderole)
   products: Product[];
 
   @Index()
-  @ManyToOne(() => ServiceType, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ServiceType', { nullable: true, ...MASTER_REFERENCE })
   showContractLkz: ServiceType | null;
 
   @Column({ type: 'varchar', length: 7, nullable: true })

@@ -1,7 +1,7 @@
 import { Column, Entity, Index, OneToMany, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
 
-import { CartItem } from './CartItem';
-import { Process } from './Process';
+import type { CartItem } from './CartItem';
+import type { Process } from './Process';
 
 /**
  * A cart: the main cart (no process) or the cart of one process. Saving it writes every listed
@@ -13,11 +13,11 @@ export class Cart {
   @PrimaryGeneratedColumn({ type: 'integer' })
   id: number;
 
-  @OneToMany(() => CartItem, (item) => item.cart, { cascade: true })
+  @OneToMany('CartItem', (item: CartItem) => item.cart, { cascade: true })
   items: CartItem[];
 
   // The link lives in the process's join column; this side adds no column.
-  @OneToOne(() => Process, (process) => process.cart)
+  @OneToOne('Process', (process: Process) => process.cart)
   process: Process | null;
 
   // The process import matches server records to local rows by this id.

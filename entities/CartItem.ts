@@ -1,7 +1,7 @@
 import { Column, Entity, Index, ManyToOne, OneToMany, PrimaryGeneratedColumn } from 'typeorm';
 
-import { Cart } from './Cart';
-import { CartItemContract } from './CartItemContract';
+import type { Cart } from './Cart';
+import type { CartItemContract } from './CartItemContract';
 import { ImageHolder, registerImageHolder } from './ImageHolder';
 
 /** One option of a product variant, as a position keeps it. */
@@ -103,7 +103,7 @@ export class CartItem extends ImageHolder {
   @Column({ type: 'simple-json', nullable: true })
   productVariantProperties: VariantPropertyValue[] | null;
 
-  @ManyToOne(() => Cart, (cart) => cart.items, { nullable: true })
+  @ManyToOne('Cart', (cart: Cart) => cart.items, { nullable: true })
   cart: Cart | null;
 
   @Column({ type: 'varchar', nullable: true })
@@ -140,7 +140,7 @@ export class CartItem extends ImageHolder {
   settlementItem: boolean;
 
   /** Replaced as a whole by re-pricing; snapshots no longer listed are detached, not deleted. */
-  @OneToMany(() => CartItemContract, (contract) => contract.cartItem, { cascade: true })
+  @OneToMany('CartItemContract', (contract: CartItemContract) => contract.cartItem, { cascade: true })
   contracts: CartItemContract[];
 }
 registerImageHolder(CartItem, { folder: 'CartItem', field: 'imagePath', insert: 'storedName' });

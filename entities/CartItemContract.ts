@@ -1,7 +1,7 @@
 import { Column, Entity, ManyToOne, OneToMany, PrimaryGeneratedColumn } from 'typeorm';
 
-import { CartItem } from './CartItem';
-import { CartItemContractContent } from './CartItemContractContent';
+import type { CartItem } from './CartItem';
+import type { CartItemContractContent } from './CartItemContractContent';
 
 /** The frozen copy of a payer's contract that a priced position keeps; never imported. */
 @Entity('CartItemContract')
@@ -18,9 +18,9 @@ export class CartItemContract {
   @Column({ type: 'integer', nullable: true })
   priceGroup: number | null;
 
-  @ManyToOne(() => CartItem, (item) => item.contracts, { nullable: true })
+  @ManyToOne('CartItem', (item: CartItem) => item.contracts, { nullable: true })
   cartItem: CartItem | null;
 
-  @OneToMany(() => CartItemContractContent, (content) => content.contract, { cascade: true })
+  @OneToMany('CartItemContractContent', (content: CartItemContractContent) => content.contract, { cascade: true })
   contents: CartItemContractContent[];
 }

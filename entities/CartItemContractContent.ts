@@ -1,6 +1,6 @@
 import { Column, Entity, ManyToOne, PrimaryGeneratedColumn } from 'typeorm';
 
-import { CartItemContract } from './CartItemContract';
+import type { CartItemContract } from './CartItemContract';
 
 /** The frozen copy of one contract position, with the prices computed when it was priced. */
 @Entity('CartItemContractContent')
@@ -59,6 +59,6 @@ export class CartItemContractContent {
   @Column({ type: 'varchar', nullable: true })
   durationFlatRateUnit: string | null;
 
-  @ManyToOne(() => CartItemContract, (contract) => contract.contents, { nullable: true })
+  @ManyToOne('CartItemContract', (contract: CartItemContract) => contract.contents, { nullable: true })
   contract: CartItemContract | null;
 }

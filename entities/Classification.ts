@@ -1,8 +1,8 @@
 import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
 import { buildIri } from './entityRules';
-import { ProcessControl } from './ProcessControl';
-import { ProcessMetaData } from './ProcessMetaData';
+import type { ProcessControl } from './ProcessControl';
+import type { ProcessMetaData } from './ProcessMetaData';
 
 /** A process classification ("Klassifizierung"); found from ERP process records by `erpNumber`. */
 @Entity('Classification')
@@ -10,10 +10,10 @@ export class Classification {
   @PrimaryColumn({ type: 'integer' })
   id: number;
 
-  @OneToMany(() => ProcessMetaData, (metaData) => metaData.classification)
+  @OneToMany('ProcessMetaData', (metaData: ProcessMetaData) => metaData.classification)
   processes: ProcessMetaData[];
 
-  @OneToMany(() => ProcessControl, (control) => control.classification)
+  @OneToMany('ProcessControl', (control: ProcessControl) => control.classification)
   processControls: ProcessControl[];
 
   @Column({ type: 'varchar', nullable: true })

@@ -3,7 +3,7 @@ import { BeforeInsert, BeforeUpdate, Column, Entity, Index, ManyToOne, PrimaryCo
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
 import { ImageHolder, registerImageHolder } from './ImageHolder';
-import { Product } from './Product';
+import type { Product } from './Product';
 
 /** A configuration image of a product; the picture lives in the folder "ConfigurationImage". */
 @Entity('ConfigurationImage')
@@ -12,7 +12,7 @@ export class ConfigurationImage extends ImageHolder {
   id: number;
 
   @Index()
-  @ManyToOne(() => Product, (product) => product.configurationImages, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Product', (product: Product) => product.configurationImages, { nullable: true, ...MASTER_REFERENCE })
   product: Product | string | number | null;
 
   @Column({ type: 'varchar', length: 255, nullable: true })

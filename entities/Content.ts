@@ -1,14 +1,14 @@
 import { Column, Entity, Index, ManyToOne, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { Allocation } from './Allocation';
-import { Contract } from './Contract';
-import { DurationUnit } from './DurationUnit';
+import type { Allocation } from './Allocation';
+import type { Contract } from './Contract';
+import type { DurationUnit } from './DurationUnit';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { PriceType } from './PriceType';
-import { ProductType } from './ProductType';
-import { ServiceType } from './ServiceType';
-import { TaxRate } from './TaxRate';
-import { UnitOfMeasure } from './UnitOfMeasure';
+import type { PriceType } from './PriceType';
+import type { ProductType } from './ProductType';
+import type { ServiceType } from './ServiceType';
+import type { TaxRate } from './TaxRate';
+import type { UnitOfMeasure } from './UnitOfMeasure';
 
 /** A contract position: aid number, list price and the conditions of one supply. */
 @Entity('Content')
@@ -70,7 +70,7 @@ export class Content {
   declareDiscountAndSurcharge: boolean | null;
 
   @Index()
-  @ManyToOne(() => TaxRate, (taxRate) => taxRate.contents, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('TaxRate', (taxRate: TaxRate) => taxRate.contents, { nullable: true, ...MASTER_REFERENCE })
   taxRate: TaxRate | null;
 
   @Column({ type: 'boolean', nullable: true })
@@ -122,30 +122,30 @@ export class Content {
   @Column({ type: 'varchar', nullable: true })
   specialRate: string | null;
 
-  @OneToMany(() => Allocation, (allocation) => allocation.content)
+  @OneToMany('Allocation', (allocation: Allocation) => allocation.content)
   allocations: Allocation[];
 
   @Index()
-  @ManyToOne(() => Contract, (contract) => contract.contents, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Contract', (contract: Contract) => contract.contents, { nullable: true, ...MASTER_REFERENCE })
   contract: Contract | null;
 
   @Index()
-  @ManyToOne(() => UnitOfMeasure, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('UnitOfMeasure', { nullable: true, ...MASTER_REFERENCE })
   unitOfMeasure: UnitOfMeasure | null;
 
   @Index()
-  @ManyToOne(() => ServiceType, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ServiceType', { nullable: true, ...MASTER_REFERENCE })
   serviceType: ServiceType | null;
 
   @Index()
-  @ManyToOne(() => ProductType, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProductType', { nullable: true, ...MASTER_REFERENCE })
   productType: ProductType | null;
 
   @Index()
-  @ManyToOne(() => PriceType, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('PriceType', { nullable: true, ...MASTER_REFERENCE })
   priceType: PriceType | null;
 
   @Index()
-  @ManyToOne(() => DurationUnit, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('DurationUnit', { nullable: true, ...MASTER_REFERENCE })
   flatRateDurationUnit: DurationUnit | null;
 }

@@ -1,7 +1,7 @@
 import { Column, Entity, JoinTable, ManyToMany, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { Content } from './Content';
-import { Payer } from './Payer';
+import type { Content } from './Content';
+import type { Payer } from './Payer';
 
 /** A supply contract binding one or more payers. */
 @Entity('Contract')
@@ -46,10 +46,10 @@ export class Contract {
   @Column({ type: 'varchar', nullable: true })
   specialRate: string | null;
 
-  @OneToMany(() => Content, (content) => content.contract)
+  @OneToMany('Content', (content: Content) => content.contract)
   contents: Content[];
 
-  @ManyToMany(() => Payer, (payer) => payer.contracts)
+  @ManyToMany('Payer', (payer: Payer) => payer.contracts)
   @JoinTable()
   payers: Payer[];
 }

@@ -1,7 +1,7 @@
 import { Column, Entity, JoinColumn, OneToOne, PrimaryColumn } from 'typeorm';
 
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Place } from './Place';
+import type { Place } from './Place';
 
 /** A branch's data-exchange directory, written by the login; keyed by the branch's id. */
 @Entity('DataExchangeDirectoryPerPlace')
@@ -12,7 +12,7 @@ export class DataExchangeDirectoryPerPlace {
   @Column({ type: 'varchar', nullable: true })
   directory: string | null;
 
-  @OneToOne(() => Place, (place) => place.dataExchangeDirectoryPerPlace, { nullable: true, ...MASTER_REFERENCE })
+  @OneToOne('Place', (place: Place) => place.dataExchangeDirectoryPerPlace, { nullable: true, ...MASTER_REFERENCE })
   @JoinColumn()
   place: Place | number | null;
 }

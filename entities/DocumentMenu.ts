@@ -2,8 +2,8 @@ import { BeforeInsert, BeforeUpdate, Column, Entity, JoinTable, ManyToMany, Many
 
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { PDF } from './PDF';
-import { ProcessControl } from './ProcessControl';
+import type { PDF } from './PDF';
+import type { ProcessControl } from './ProcessControl';
 
 /** One document button of the documents tab for the processes of its control. */
 @Entity('DocumentMenu')
@@ -37,10 +37,13 @@ export class DocumentMenu {
   @Column({ type: 'integer', nullable: true, default: 1 })
   position: number | null;
 
-  @ManyToOne(() => ProcessControl, (control) => control.documentMenus, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProcessControl', (control: ProcessControl) => control.documentMenus, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   processControl: ProcessControl | string | number | null;
 
-  @ManyToMany(() => PDF, (pdf) => pdf.documentMenus)
+  @ManyToMany('PDF', (pdf: PDF) => pdf.documentMenus)
   @JoinTable()
   pdfs: PDF[];
 

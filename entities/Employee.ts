@@ -3,10 +3,10 @@ import { Column, Entity, Index, ManyToOne, OneToMany, PrimaryColumn } from 'type
 import { buildIri } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
 import { employeeLabel } from './organisationRules';
-import { ProcessControl } from './ProcessControl';
-import { ProcessMetaData } from './ProcessMetaData';
-import { Role } from './Role';
-import { UserPlace } from './UserPlace';
+import type { ProcessControl } from './ProcessControl';
+import type { ProcessMetaData } from './ProcessMetaData';
+import type { Role } from './Role';
+import type { UserPlace } from './UserPlace';
 
 /** A back-office user; the logged-in user is one of them. */
 @Entity('Employee')
@@ -14,7 +14,7 @@ export class Employee {
   @PrimaryColumn({ type: 'integer' })
   id: number;
 
-  @OneToMany(() => ProcessMetaData, (metaData) => metaData.responsibleEmployee)
+  @OneToMany('ProcessMetaData', (metaData: ProcessMetaData) => metaData.responsibleEmployee)
   processes: ProcessMetaData[];
 
   @Column({ type: 'varchar', nullable: true })
@@ -31,14 +31,14 @@ export class Employee {
   @Column({ type: 'varchar', nullable: true, default: '' })
   erpUserNumber: string | null;
 
-  @OneToMany(() => UserPlace, (userPlace) => userPlace.user)
+  @OneToMany('UserPlace', (userPlace: UserPlace) => userPlace.user)
   userPlaces: UserPlace[];
 
-  @OneToMany(() => ProcessControl, (control) => control.responsibleEmployee)
+  @OneToMany('ProcessControl', (control: ProcessControl) => control.responsibleEmployee)
   processControls: ProcessControl[];
 
   @Index()
-  @ManyToOne(() => Role, (role) => role.employees, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Role', (role: Role) => role.employees, { nullable: true, ...MASTER_REFERENCE })
   role: Role | null;
 
   @Column({ type: 'boolean', nullable: true, default: false })

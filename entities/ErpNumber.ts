@@ -2,7 +2,7 @@ import { BeforeInsert, BeforeUpdate, Column, Entity, Index, ManyToOne, PrimaryCo
 
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Product } from './Product';
+import type { Product } from './Product';
 
 /** One article number of a product in the store's ERP. */
 @Entity('ErpNumber')
@@ -11,7 +11,7 @@ export class ErpNumber {
   id: number;
 
   @Index()
-  @ManyToOne(() => Product, (product) => product.erpNumbers, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Product', (product: Product) => product.erpNumbers, { nullable: true, ...MASTER_REFERENCE })
   product: Product | string | number | null;
 
   // Searched by the catalogue and matched when an ERP article is looked up.

@@ -2,7 +2,7 @@ import { BeforeInsert, BeforeUpdate, Column, Entity, Index, ManyToOne, PrimaryCo
 
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Product } from './Product';
+import type { Product } from './Product';
 
 /** A named web link of a product. */
 @Entity('ExternalLink')
@@ -11,7 +11,7 @@ export class ExternalLink {
   id: number;
 
   @Index()
-  @ManyToOne(() => Product, (product) => product.externalLinks, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Product', (product: Product) => product.externalLinks, { nullable: true, ...MASTER_REFERENCE })
   product: Product | string | number | null;
 
   @Column({ type: 'varchar', length: 255, nullable: true })

@@ -1,4 +1,4 @@
-import { safeBase64Resource } from '../services/FileSystemService';
+import { safeBase64Resource } from '../database/fileStore';
 
 /**
  * How the image subscriber treats a holder's file field before a row is inserted:

@@ -1,6 +1,6 @@
 import { Column, Entity, ManyToMany, PrimaryColumn } from 'typeorm';
 
-import { Product } from './Product';
+import type { Product } from './Product';
 
 /** A medical indication that products serve; searched by name and short form. */
 @Entity('Indication')
@@ -17,6 +17,6 @@ export class Indication {
   @Column({ type: 'varchar', nullable: true })
   icd10Key: string | null;
 
-  @ManyToMany(() => Product, (product) => product.indications)
+  @ManyToMany('Product', (product: Product) => product.indications)
   products: Product[];
 }

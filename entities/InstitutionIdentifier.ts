@@ -2,7 +2,7 @@ import { BeforeInsert, BeforeUpdate, Column, Entity, Index, ManyToOne, PrimaryCo
 
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Payer } from './Payer';
+import type { Payer } from './Payer';
 
 /** An IK number of a payer, with the ERP's payer number that belongs to it. */
 @Entity('InstitutionIdentifier')
@@ -11,7 +11,7 @@ export class InstitutionIdentifier {
   id: number;
 
   @Index()
-  @ManyToOne(() => Payer, (payer) => payer.institutionIdentifiers, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Payer', (payer: Payer) => payer.institutionIdentifiers, { nullable: true, ...MASTER_REFERENCE })
   payer: Payer | string | number | null;
 
   // Looked up as exact text when an ERP record, a prescription or the user names an IK number.

@@ -1,6 +1,6 @@
 import { Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { MatrixProductRelation } from './MatrixProductRelation';
+import type { MatrixProductRelation } from './MatrixProductRelation';
 
 /** The compatibility matrix of a supply assistant. */
 @Entity('Matrix')
@@ -8,6 +8,6 @@ export class Matrix {
   @PrimaryColumn({ type: 'integer' })
   id: number;
 
-  @OneToMany(() => MatrixProductRelation, (relation) => relation.matrix, { cascade: true })
+  @OneToMany('MatrixProductRelation', (relation: MatrixProductRelation) => relation.matrix, { cascade: true })
   productRelations: MatrixProductRelation[];
 }

@@ -1,8 +1,8 @@
 import { Column, Entity, Index, ManyToOne, PrimaryColumn } from 'typeorm';
 
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Matrix } from './Matrix';
-import { Product } from './Product';
+import type { Matrix } from './Matrix';
+import type { Product } from './Product';
 
 /** A symmetric relation between two catalogue products: "nogo", "auto", "alternativ" or "nichts". */
 @Entity('MatrixProductRelation')
@@ -14,14 +14,14 @@ export class MatrixProductRelation {
   compatible: string | null;
 
   @Index()
-  @ManyToOne(() => Matrix, (matrix) => matrix.productRelations, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Matrix', (matrix: Matrix) => matrix.productRelations, { nullable: true, ...MASTER_REFERENCE })
   matrix: Matrix | null;
 
   @Index()
-  @ManyToOne(() => Product, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Product', { nullable: true, ...MASTER_REFERENCE })
   productA: Product | null;
 
   @Index()
-  @ManyToOne(() => Product, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Product', { nullable: true, ...MASTER_REFERENCE })
   productB: Product | null;
 }

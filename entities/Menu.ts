@@ -34,12 +34,12 @@ export class Menu extends ImageHolder {
   level: number | null;
 
   // Sub-menus and parents may come later in the same import than the menu naming them.
-  @ManyToMany(() => Menu, (menu) => menu.children, { cascade: ['insert', 'update'], ...FORWARD_REFERENCE })
+  @ManyToMany('Menu', (menu: Menu) => menu.children, { cascade: ['insert', 'update'], ...FORWARD_REFERENCE })
   @JoinTable()
   children: Menu[];
 
   @Index()
-  @ManyToOne(() => Menu, { nullable: true, ...FORWARD_REFERENCE })
+  @ManyToOne('Menu', { nullable: true, ...FORWARD_REFERENCE })
   parentMenu: Menu | string | number | null;
 
   @BeforeInsert()

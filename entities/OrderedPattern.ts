@@ -2,8 +2,8 @@ import { BeforeInsert, BeforeUpdate, Column, Entity, Index, ManyToOne, PrimaryCo
 
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Pattern } from './Pattern';
-import { SupplyAssistant } from './SupplyAssistant';
+import type { Pattern } from './Pattern';
+import type { SupplyAssistant } from './SupplyAssistant';
 
 /** The place of one pattern in one assistant. */
 @Entity('OrderedPattern')
@@ -12,11 +12,14 @@ export class OrderedPattern {
   id: number;
 
   @Index()
-  @ManyToOne(() => Pattern, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Pattern', { nullable: true, ...MASTER_REFERENCE })
   pattern: Pattern | string | number | null;
 
   @Index()
-  @ManyToOne(() => SupplyAssistant, (assistant) => assistant.orderedPatterns, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('SupplyAssistant', (assistant: SupplyAssistant) => assistant.orderedPatterns, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   supplyAssistant: SupplyAssistant | string | number | null;
 
   @Column({ type: 'integer', nullable: true })

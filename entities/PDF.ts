@@ -1,9 +1,9 @@
 import { Column, Entity, JoinTable, ManyToMany, PrimaryColumn } from 'typeorm';
 
-import { DocumentMenu } from './DocumentMenu';
+import type { DocumentMenu } from './DocumentMenu';
 import { FORWARD_REFERENCE } from './foreignKeys';
 import { ImageHolder, registerImageHolder } from './ImageHolder';
-import { PDFList } from './PDFList';
+import type { PDFList } from './PDFList';
 
 /** A fillable PDF form template; its file lies in the folder "PDF". */
 @Entity('PDF')
@@ -33,11 +33,11 @@ export class PDF extends ImageHolder {
   stkTypeNr: string | null;
 
   // Templates are imported before lists, so a template may name lists that are not stored yet.
-  @ManyToMany(() => PDFList, (list) => list.pdfs, FORWARD_REFERENCE)
+  @ManyToMany('PDFList', (list: PDFList) => list.pdfs, FORWARD_REFERENCE)
   @JoinTable()
   lists: PDFList[];
 
-  @ManyToMany(() => DocumentMenu, (menu) => menu.pdfs)
+  @ManyToMany('DocumentMenu', (menu: DocumentMenu) => menu.pdfs)
   documentMenus: DocumentMenu[];
 }
 registerImageHolder(PDF, { folder: 'PDF', field: 'filename', insert: 'content' });

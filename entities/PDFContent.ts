@@ -1,7 +1,7 @@
 import { Column, Entity, ManyToOne, PrimaryGeneratedColumn } from 'typeorm';
 
 import { jsonValueColumn } from './columnTransformers';
-import { ProcessFile } from './ProcessFile';
+import type { ProcessFile } from './ProcessFile';
 
 /** The value of one field of a PDF form filled on the device; uploaded, never imported. */
 @Entity('PDFContent')
@@ -16,7 +16,7 @@ export class PDFContent {
   @Column({ type: 'text', nullable: true, default: null, transformer: jsonValueColumn })
   value: string | boolean | null;
 
-  @ManyToOne(() => ProcessFile, (file) => file.pdfContents, {
+  @ManyToOne('ProcessFile', (file: ProcessFile) => file.pdfContents, {
     nullable: true,
     onDelete: 'CASCADE',
     orphanedRowAction: 'delete',

@@ -1,7 +1,7 @@
 import { Column, Entity, ManyToMany, PrimaryColumn } from 'typeorm';
 
-import { PDF } from './PDF';
-import { ProcessControl } from './ProcessControl';
+import type { PDF } from './PDF';
+import type { ProcessControl } from './ProcessControl';
 
 /** A named list of PDF templates, offered by "Dokument anlegen" and the inspection protocols. */
 @Entity('PDFList')
@@ -12,9 +12,9 @@ export class PDFList {
   @Column({ type: 'varchar', nullable: true })
   name: string | null;
 
-  @ManyToMany(() => PDF, (pdf) => pdf.lists)
+  @ManyToMany('PDF', (pdf: PDF) => pdf.lists)
   pdfs: PDF[];
 
-  @ManyToMany(() => ProcessControl, (control) => control.pdfLists)
+  @ManyToMany('ProcessControl', (control: ProcessControl) => control.pdfLists)
   processControls: ProcessControl[];
 }

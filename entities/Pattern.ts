@@ -1,7 +1,7 @@
 import { Column, Entity, Index, ManyToOne, PrimaryColumn } from 'typeorm';
 
 import { MASTER_REFERENCE } from './foreignKeys';
-import { ProductList } from './ProductList';
+import type { ProductList } from './ProductList';
 
 /** A named product list within supply assistants. */
 @Entity('Pattern')
@@ -20,6 +20,6 @@ export class Pattern {
   nogo: boolean | null;
 
   @Index()
-  @ManyToOne(() => ProductList, { nullable: true, cascade: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProductList', { nullable: true, cascade: true, ...MASTER_REFERENCE })
   list: ProductList | null;
 }

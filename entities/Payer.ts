@@ -1,9 +1,9 @@
 import { Column, Entity, ManyToMany, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { Contract } from './Contract';
+import type { Contract } from './Contract';
 import { buildIri } from './entityRules';
-import { InstitutionIdentifier } from './InstitutionIdentifier';
-import { ProcessMetaData } from './ProcessMetaData';
+import type { InstitutionIdentifier } from './InstitutionIdentifier';
+import type { ProcessMetaData } from './ProcessMetaData';
 
 /** A cost bearer ("Kostenträger"), replicated from the back office and never changed here. */
 @Entity('Payer')
@@ -68,13 +68,13 @@ export class Payer {
   @Column({ type: 'boolean', nullable: true })
   favorite: boolean | null;
 
-  @ManyToMany(() => Contract, (contract) => contract.payers)
+  @ManyToMany('Contract', (contract: Contract) => contract.payers)
   contracts: Contract[];
 
-  @OneToMany(() => ProcessMetaData, (metaData) => metaData.payer)
+  @OneToMany('ProcessMetaData', (metaData: ProcessMetaData) => metaData.payer)
   processMetaData: ProcessMetaData[];
 
-  @OneToMany(() => InstitutionIdentifier, (identifier) => identifier.payer)
+  @OneToMany('InstitutionIdentifier', (identifier: InstitutionIdentifier) => identifier.payer)
   institutionIdentifiers: InstitutionIdentifier[];
 
   getIri(): string {

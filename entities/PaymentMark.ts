@@ -1,6 +1,6 @@
 import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { Product } from './Product';
+import type { Product } from './Product';
 
 /** A payment mark of products. Stored only. */
 @Entity('PaymentMark')
@@ -8,7 +8,7 @@ export class PaymentMark {
   @PrimaryColumn({ type: 'integer' })
   id: number;
 
-  @OneToMany(() => Product, (product) => product.paymentMark)
+  @OneToMany('Product', (product: Product) => product.paymentMark)
   products: Product[];
 
   @Column({ type: 'varchar', nullable: true })

@@ -1,9 +1,9 @@
 import { Column, Entity, Index, OneToMany, OneToOne, PrimaryColumn } from 'typeorm';
 
-import { DataExchangeDirectoryPerPlace } from './DataExchangeDirectoryPerPlace';
+import type { DataExchangeDirectoryPerPlace } from './DataExchangeDirectoryPerPlace';
 import { buildIri } from './entityRules';
 import { placeLabel } from './organisationRules';
-import { UserPlace } from './UserPlace';
+import type { UserPlace } from './UserPlace';
 
 /** A branch of the store. */
 @Entity('Place')
@@ -46,10 +46,10 @@ export class Place {
   @Column({ type: 'varchar', nullable: true })
   additionalAddress: string | null;
 
-  @OneToMany(() => UserPlace, (userPlace) => userPlace.place)
+  @OneToMany('UserPlace', (userPlace: UserPlace) => userPlace.place)
   userPlaces: UserPlace[];
 
-  @OneToOne(() => DataExchangeDirectoryPerPlace, (directory) => directory.place)
+  @OneToOne('DataExchangeDirectoryPerPlace', (directory: DataExchangeDirectoryPerPlace) => directory.place)
   dataExchangeDirectoryPerPlace: DataExchangeDirectoryPerPlace | null;
 
   getIri(): string {

@@ -1,7 +1,7 @@
 import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { Product } from './Product';
-import { ProductVariant } from './ProductVariant';
+import type { Product } from './Product';
+import type { ProductVariant } from './ProductVariant';
 
 /** Where a product or variant is applied ("Anwendungsort"). */
 @Entity('PlaceOfApplication')
@@ -15,9 +15,9 @@ export class PlaceOfApplication {
   @Column({ type: 'varchar', nullable: true })
   identifier: string | null;
 
-  @OneToMany(() => Product, (product) => product.placeOfApplication)
+  @OneToMany('Product', (product: Product) => product.placeOfApplication)
   products: Product[];
 
-  @OneToMany(() => ProductVariant, (variant) => variant.placeOfApplication)
+  @OneToMany('ProductVariant', (variant: ProductVariant) => variant.placeOfApplication)
   productVariants: ProductVariant[];
 }

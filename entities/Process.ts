@@ -11,17 +11,17 @@ import {
   PrimaryGeneratedColumn,
 } from 'typeorm';
 
-import { Cart } from './Cart';
+import type { Cart } from './Cart';
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { ProcessContactData } from './ProcessContactData';
-import { ProcessControl } from './ProcessControl';
-import { ProcessFile } from './ProcessFile';
-import { ProcessMetaData } from './ProcessMetaData';
-import { ProcessOrderData } from './ProcessOrderData';
-import { ProcessRecipeData } from './ProcessRecipeData';
-import { SequenceControl } from './SequenceControl';
-import { ShippingMethod } from './ShippingMethod';
+import type { ProcessContactData } from './ProcessContactData';
+import type { ProcessControl } from './ProcessControl';
+import type { ProcessFile } from './ProcessFile';
+import type { ProcessMetaData } from './ProcessMetaData';
+import type { ProcessOrderData } from './ProcessOrderData';
+import type { ProcessRecipeData } from './ProcessRecipeData';
+import type { SequenceControl } from './SequenceControl';
+import type { ShippingMethod } from './ShippingMethod';
 
 /**
  * The root of a case ("Vorgang"). It owns its four sub-records and its cart through join
@@ -32,36 +32,42 @@ export class Process {
   @PrimaryGeneratedColumn({ type: 'integer' })
   id: number;
 
-  @OneToOne(() => Cart, (cart) => cart.process, { cascade: true, nullable: true })
+  @OneToOne('Cart', (cart: Cart) => cart.process, { cascade: true, nullable: true })
   @JoinColumn()
   cart: Cart | null;
 
-  @OneToOne(() => ProcessRecipeData, (recipeData) => recipeData.process, { cascade: true, nullable: true })
+  @OneToOne('ProcessRecipeData', (recipeData: ProcessRecipeData) => recipeData.process, {
+    cascade: true,
+    nullable: true,
+  })
   @JoinColumn()
   processRecipeData: ProcessRecipeData | null;
 
-  @OneToOne(() => ProcessOrderData, (orderData) => orderData.process, { cascade: true, nullable: true })
+  @OneToOne('ProcessOrderData', (orderData: ProcessOrderData) => orderData.process, { cascade: true, nullable: true })
   @JoinColumn()
   processOrderData: ProcessOrderData | null;
 
-  @OneToOne(() => ProcessMetaData, (metaData) => metaData.process, { cascade: true, nullable: true })
+  @OneToOne('ProcessMetaData', (metaData: ProcessMetaData) => metaData.process, { cascade: true, nullable: true })
   @JoinColumn()
   processMetaData: ProcessMetaData | null;
 
-  @OneToOne(() => ProcessContactData, (contactData) => contactData.process, { cascade: true, nullable: true })
+  @OneToOne('ProcessContactData', (contactData: ProcessContactData) => contactData.process, {
+    cascade: true,
+    nullable: true,
+  })
   @JoinColumn()
   processContactData: ProcessContactData | null;
 
-  @OneToMany(() => ProcessFile, (file) => file.process, { cascade: true })
+  @OneToMany('ProcessFile', (file: ProcessFile) => file.process, { cascade: true })
   processFiles: ProcessFile[];
 
-  @ManyToOne(() => ProcessControl, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProcessControl', { nullable: true, ...MASTER_REFERENCE })
   processControl: ProcessControl | string | number | null;
 
-  @ManyToOne(() => SequenceControl, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('SequenceControl', { nullable: true, ...MASTER_REFERENCE })
   sequenceControl: SequenceControl | null;
 
-  @ManyToOne(() => ShippingMethod, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ShippingMethod', { nullable: true, ...MASTER_REFERENCE })
   shippingMethod: ShippingMethod | string | number | null;
 
   // The process import matches server records to local rows by this id.

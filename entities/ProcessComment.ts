@@ -2,7 +2,7 @@ import { Column, Entity, ManyToOne, PrimaryColumn } from 'typeorm';
 
 import { buildIri } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { ProcessControl } from './ProcessControl';
+import type { ProcessControl } from './ProcessControl';
 
 /** A comment preset of a process control, appended to the process comment when chosen. */
 @Entity('ProcessComment')
@@ -13,7 +13,10 @@ export class ProcessComment {
   @Column({ type: 'text', nullable: true })
   comment: string | null;
 
-  @ManyToOne(() => ProcessControl, (control) => control.processComments, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProcessControl', (control: ProcessControl) => control.processComments, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   processControl: ProcessControl | null;
 
   getIri(): string {

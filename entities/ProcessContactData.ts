@@ -1,6 +1,6 @@
 import { Column, Entity, Index, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
 
-import { Process } from './Process';
+import type { Process } from './Process';
 
 /** A contact and a delivery address of a process that differ from the customer's own. */
 @Entity('ProcessContactData')
@@ -46,6 +46,6 @@ export class ProcessContactData {
   @Column({ type: 'varchar', nullable: true })
   phone: string | null;
 
-  @OneToOne(() => Process, (process) => process.processContactData)
+  @OneToOne('Process', (process: Process) => process.processContactData)
   process: Process | null;
 }

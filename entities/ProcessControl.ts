@@ -1,16 +1,16 @@
 import { Column, Entity, JoinTable, ManyToMany, ManyToOne, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { AppOrderStatus } from './AppOrderStatus';
-import { Classification } from './Classification';
-import { DocumentMenu } from './DocumentMenu';
-import { Employee } from './Employee';
+import type { AppOrderStatus } from './AppOrderStatus';
+import type { Classification } from './Classification';
+import type { DocumentMenu } from './DocumentMenu';
+import type { Employee } from './Employee';
 import { buildIri } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { PDFList } from './PDFList';
-import { ProcessComment } from './ProcessComment';
-import { ProcessSubject } from './ProcessSubject';
-import { ProcessType } from './ProcessType';
-import { SequenceControl } from './SequenceControl';
+import type { PDFList } from './PDFList';
+import type { ProcessComment } from './ProcessComment';
+import type { ProcessSubject } from './ProcessSubject';
+import type { ProcessType } from './ProcessType';
+import type { SequenceControl } from './SequenceControl';
 
 /** A process control ("Vertriebsteuerung"): the back office's configuration of one kind of case. */
 @Entity('ProcessControl')
@@ -34,19 +34,22 @@ export class ProcessControl {
   @Column({ type: 'text', nullable: true })
   text: string | null;
 
-  @ManyToOne(() => ProcessType, (processType) => processType.processControls, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProcessType', (processType: ProcessType) => processType.processControls, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   type: ProcessType | null;
 
-  @ManyToOne(() => Classification, (classification) => classification.processControls, {
+  @ManyToOne('Classification', (classification: Classification) => classification.processControls, {
     nullable: true,
     ...MASTER_REFERENCE,
   })
   classification: Classification | null;
 
-  @ManyToOne(() => Employee, (employee) => employee.processControls, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Employee', (employee: Employee) => employee.processControls, { nullable: true, ...MASTER_REFERENCE })
   responsibleEmployee: Employee | null;
 
-  @ManyToMany(() => PDFList, (list) => list.processControls)
+  @ManyToMany('PDFList', (list: PDFList) => list.processControls)
   @JoinTable()
   pdfLists: PDFList[];
 
@@ -54,19 +57,19 @@ export class ProcessControl {
   @Column({ type: 'integer', nullable: true })
   erpId: number | null;
 
-  @OneToMany(() => DocumentMenu, (menu) => menu.processControl)
+  @OneToMany('DocumentMenu', (menu: DocumentMenu) => menu.processControl)
   documentMenus: DocumentMenu[];
 
-  @OneToMany(() => SequenceControl, (node) => node.processControl)
+  @OneToMany('SequenceControl', (node: SequenceControl) => node.processControl)
   sequenceControls: SequenceControl[];
 
-  @OneToMany(() => AppOrderStatus, (status) => status.processControl)
+  @OneToMany('AppOrderStatus', (status: AppOrderStatus) => status.processControl)
   appOrderStatuses: AppOrderStatus[];
 
-  @OneToMany(() => ProcessComment, (preset) => preset.processControl)
+  @OneToMany('ProcessComment', (preset: ProcessComment) => preset.processControl)
   processComments: ProcessComment[];
 
-  @OneToMany(() => ProcessSubject, (preset) => preset.processControl)
+  @OneToMany('ProcessSubject', (preset: ProcessSubject) => preset.processControl)
   processSubjects: ProcessSubject[];
 
   @Column({ type: 'boolean', nullable: true })

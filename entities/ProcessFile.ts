@@ -1,10 +1,10 @@
 import { Column, Entity, Index, ManyToOne, OneToMany, PrimaryGeneratedColumn } from 'typeorm';
 
-import { DocumentMenu } from './DocumentMenu';
+import type { DocumentMenu } from './DocumentMenu';
 import { MASTER_REFERENCE } from './foreignKeys';
 import { ImageHolder, registerImageHolder } from './ImageHolder';
-import { PDFContent } from './PDFContent';
-import { Process } from './Process';
+import type { PDFContent } from './PDFContent';
+import type { Process } from './Process';
 
 /**
  * One document of a process, stored in the folder "ProcessFile". A file dropped from its
@@ -57,13 +57,13 @@ export class ProcessFile extends ImageHolder {
   @Column({ type: 'varchar', nullable: true })
   customerKey: string | null;
 
-  @ManyToOne(() => DocumentMenu, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('DocumentMenu', { nullable: true, ...MASTER_REFERENCE })
   documentMenu: DocumentMenu | null;
 
-  @OneToMany(() => PDFContent, (content) => content.processFile, { cascade: true })
+  @OneToMany('PDFContent', (content: PDFContent) => content.processFile, { cascade: true })
   pdfContents: PDFContent[];
 
-  @ManyToOne(() => Process, (process) => process.processFiles, {
+  @ManyToOne('Process', (process: Process) => process.processFiles, {
     nullable: true,
     onDelete: 'CASCADE',
     orphanedRowAction: 'delete',

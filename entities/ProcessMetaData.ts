@@ -1,13 +1,13 @@
 import { Column, Entity, Index, JoinTable, ManyToMany, ManyToOne, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
 
-import { AppOrderStatus } from './AppOrderStatus';
-import { Classification } from './Classification';
-import { Employee } from './Employee';
+import type { AppOrderStatus } from './AppOrderStatus';
+import type { Classification } from './Classification';
+import type { Employee } from './Employee';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Payer } from './Payer';
-import { Place } from './Place';
-import { Process } from './Process';
-import { ProcessType } from './ProcessType';
+import type { Payer } from './Payer';
+import type { Place } from './Place';
+import type { Process } from './Process';
+import type { ProcessType } from './ProcessType';
 
 /** The administrative side of a process: payer, people, branch, type, statuses, texts, visit. */
 @Entity('ProcessMetaData')
@@ -21,32 +21,35 @@ export class ProcessMetaData {
   kalvutexId: number | null;
 
   // The link lives in the process's join column; this side adds no column.
-  @OneToOne(() => Process, (process) => process.processMetaData)
+  @OneToOne('Process', (process: Process) => process.processMetaData)
   process: Process | null;
 
   /** None for a private supply. An IRI text here is cut by the owning process's `convertIri`. */
-  @ManyToOne(() => Payer, (payer) => payer.processMetaData, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Payer', (payer: Payer) => payer.processMetaData, { nullable: true, ...MASTER_REFERENCE })
   payer: Payer | string | number | null;
 
-  @ManyToOne(() => Employee, (employee) => employee.processes, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Employee', (employee: Employee) => employee.processes, { nullable: true, ...MASTER_REFERENCE })
   responsibleEmployee: Employee | null;
 
-  @ManyToOne(() => ProcessType, (processType) => processType.processes, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProcessType', (processType: ProcessType) => processType.processes, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   processType: ProcessType | null;
 
-  @ManyToOne(() => Classification, (classification) => classification.processes, {
+  @ManyToOne('Classification', (classification: Classification) => classification.processes, {
     nullable: true,
     ...MASTER_REFERENCE,
   })
   classification: Classification | null;
 
-  @ManyToOne(() => Place, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Place', { nullable: true, ...MASTER_REFERENCE })
   place: Place | null;
 
-  @ManyToOne(() => Employee, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Employee', { nullable: true, ...MASTER_REFERENCE })
   author: Employee | null;
 
-  @ManyToMany(() => AppOrderStatus, (status) => status.processMetaDataArray)
+  @ManyToMany('AppOrderStatus', (status: AppOrderStatus) => status.processMetaDataArray)
   @JoinTable()
   appOrderStatuses: AppOrderStatus[];
 

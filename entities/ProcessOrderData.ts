@@ -1,10 +1,10 @@
 import { Column, Entity, OneToMany, OneToOne, PrimaryGeneratedColumn } from 'typeorm';
 
 import { decimalTextColumn } from './columnTransformers';
-import { Process } from './Process';
-import { ProcessOrderDataCoPaymentBill } from './ProcessOrderDataCoPaymentBill';
-import { ProcessOrderDataDeliveryNote } from './ProcessOrderDataDeliveryNote';
-import { ProcessOrderPosition } from './ProcessOrderPosition';
+import type { Process } from './Process';
+import type { ProcessOrderDataCoPaymentBill } from './ProcessOrderDataCoPaymentBill';
+import type { ProcessOrderDataDeliveryNote } from './ProcessOrderDataDeliveryNote';
+import type { ProcessOrderPosition } from './ProcessOrderPosition';
 
 /**
  * The ERP order of a picked-up process; filled by the pick-up only, read-only on the device,
@@ -15,7 +15,7 @@ export class ProcessOrderData {
   @PrimaryGeneratedColumn({ type: 'integer' })
   id: number;
 
-  @OneToOne(() => Process, (process) => process.processOrderData)
+  @OneToOne('Process', (process: Process) => process.processOrderData)
   process: Process | null;
 
   @Column({ type: 'decimal', precision: 12, scale: 2, nullable: true, transformer: decimalTextColumn })
@@ -45,12 +45,16 @@ export class ProcessOrderData {
   @Column({ type: 'integer', nullable: true })
   prescriberNumber: number | null;
 
-  @OneToMany(() => ProcessOrderDataCoPaymentBill, (bill) => bill.processOrderData, { cascade: true })
+  @OneToMany('ProcessOrderDataCoPaymentBill', (bill: ProcessOrderDataCoPaymentBill) => bill.processOrderData, {
+    cascade: true,
+  })
   coPaymentBills: ProcessOrderDataCoPaymentBill[];
 
-  @OneToMany(() => ProcessOrderDataDeliveryNote, (note) => note.processOrderData, { cascade: true })
+  @OneToMany('ProcessOrderDataDeliveryNote', (note: ProcessOrderDataDeliveryNote) => note.processOrderData, {
+    cascade: true,
+  })
   deliveryNotes: ProcessOrderDataDeliveryNote[];
 
-  @OneToMany(() => ProcessOrderPosition, (position) => position.processOrderData, { cascade: true })
+  @OneToMany('ProcessOrderPosition', (position: ProcessOrderPosition) => position.processOrderData, { cascade: true })
   orderPositions: ProcessOrderPosition[];
 }

@@ -1,7 +1,7 @@
 import { Column, Entity, ManyToOne, PrimaryGeneratedColumn } from 'typeorm';
 
 import { decimalTextColumn } from './columnTransformers';
-import { ProcessOrderData } from './ProcessOrderData';
+import type { ProcessOrderData } from './ProcessOrderData';
 
 /** One line of the ERP order's co-payment bill. */
 @Entity('ProcessOrderDataCoPaymentBill')
@@ -9,7 +9,7 @@ export class ProcessOrderDataCoPaymentBill {
   @PrimaryGeneratedColumn({ type: 'integer' })
   id: number;
 
-  @ManyToOne(() => ProcessOrderData, { nullable: true })
+  @ManyToOne('ProcessOrderData', { nullable: true })
   processOrderData: ProcessOrderData | null;
 
   @Column({ type: 'integer', nullable: true })

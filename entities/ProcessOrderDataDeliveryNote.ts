@@ -2,7 +2,7 @@ import dayjs from 'dayjs';
 import customParseFormat from 'dayjs/plugin/customParseFormat';
 import { Column, Entity, ManyToOne, PrimaryGeneratedColumn, type ValueTransformer } from 'typeorm';
 
-import { ProcessOrderData } from './ProcessOrderData';
+import type { ProcessOrderData } from './ProcessOrderData';
 
 dayjs.extend(customParseFormat);
 
@@ -34,7 +34,7 @@ export class ProcessOrderDataDeliveryNote {
   @PrimaryGeneratedColumn({ type: 'integer' })
   id: number;
 
-  @ManyToOne(() => ProcessOrderData, { nullable: true })
+  @ManyToOne('ProcessOrderData', { nullable: true })
   processOrderData: ProcessOrderData | null;
 
   @Column({ type: 'integer', nullable: true })

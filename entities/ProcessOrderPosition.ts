@@ -1,6 +1,6 @@
 import { Column, Entity, ManyToOne, PrimaryGeneratedColumn } from 'typeorm';
 
-import { ProcessOrderData } from './ProcessOrderData';
+import type { ProcessOrderData } from './ProcessOrderData';
 
 /** One row of the ERP order-position query; every value is kept as text. */
 @Entity('ProcessOrderPosition')
@@ -8,7 +8,7 @@ export class ProcessOrderPosition {
   @PrimaryGeneratedColumn({ type: 'integer' })
   id: number;
 
-  @ManyToOne(() => ProcessOrderData, { nullable: true })
+  @ManyToOne('ProcessOrderData', { nullable: true })
   processOrderData: ProcessOrderData | null;
 
   /** The ordered quantity; a number from the ERP reads back as its text form. */

@@ -2,7 +2,7 @@ import { Column, Entity, Index, OneToOne, PrimaryGeneratedColumn } from 'typeorm
 
 import { calendarDayColumn } from './columnTransformers';
 import { ImageHolder, registerImageHolder } from './ImageHolder';
-import { Process } from './Process';
+import type { Process } from './Process';
 
 /**
  * Prescription ("Rezept"), customer and prescriber data of a process, with the prescription
@@ -86,7 +86,7 @@ export class ProcessRecipeData extends ImageHolder {
   @Column({ type: 'date', nullable: true, transformer: calendarDayColumn })
   freedomMarkTo: string | null;
 
-  @OneToOne(() => Process, (process) => process.processRecipeData)
+  @OneToOne('Process', (process: Process) => process.processRecipeData)
   process: Process | null;
 
   @Column({ type: 'date', nullable: true, transformer: calendarDayColumn })

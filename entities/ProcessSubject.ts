@@ -2,7 +2,7 @@ import { Column, Entity, ManyToOne, PrimaryColumn } from 'typeorm';
 
 import { buildIri } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { ProcessControl } from './ProcessControl';
+import type { ProcessControl } from './ProcessControl';
 
 /** A subject preset of a process control, appended to the process subject when chosen. */
 @Entity('ProcessSubject')
@@ -13,7 +13,10 @@ export class ProcessSubject {
   @Column({ type: 'text', nullable: true })
   subject: string | null;
 
-  @ManyToOne(() => ProcessControl, (control) => control.processSubjects, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProcessControl', (control: ProcessControl) => control.processSubjects, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   processControl: ProcessControl | null;
 
   getIri(): string {

@@ -1,8 +1,8 @@
 import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
 import { buildIri } from './entityRules';
-import { ProcessControl } from './ProcessControl';
-import { ProcessMetaData } from './ProcessMetaData';
+import type { ProcessControl } from './ProcessControl';
+import type { ProcessMetaData } from './ProcessMetaData';
 
 /** A supply type ("Versorgungsart"); found from ERP process records by `erpId`. */
 @Entity('ProcessType')
@@ -10,7 +10,7 @@ export class ProcessType {
   @PrimaryColumn({ type: 'integer' })
   id: number;
 
-  @OneToMany(() => ProcessMetaData, (metaData) => metaData.processType)
+  @OneToMany('ProcessMetaData', (metaData: ProcessMetaData) => metaData.processType)
   processes: ProcessMetaData[];
 
   @Column({ type: 'varchar', nullable: true })
@@ -19,7 +19,7 @@ export class ProcessType {
   @Column({ type: 'integer', nullable: true })
   erpId: number | null;
 
-  @OneToMany(() => ProcessControl, (control) => control.type)
+  @OneToMany('ProcessControl', (control: ProcessControl) => control.type)
   processControls: ProcessControl[];
 
   getIri(): string {

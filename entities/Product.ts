@@ -1,25 +1,25 @@
 import { Column, Entity, Index, JoinTable, ManyToMany, ManyToOne, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { Allocation } from './Allocation';
-import { Banderole } from './Banderole';
-import { ConfigurationImage } from './ConfigurationImage';
-import { DetailImage } from './DetailImage';
-import { ErpNumber } from './ErpNumber';
-import { ExternalLink } from './ExternalLink';
+import type { Allocation } from './Allocation';
+import type { Banderole } from './Banderole';
+import type { ConfigurationImage } from './ConfigurationImage';
+import type { DetailImage } from './DetailImage';
+import type { ErpNumber } from './ErpNumber';
+import type { ExternalLink } from './ExternalLink';
 import { FORWARD_REFERENCE, MASTER_REFERENCE } from './foreignKeys';
 import { ImageHolder, registerImageHolder } from './ImageHolder';
-import { Indication } from './Indication';
-import { PaymentMark } from './PaymentMark';
-import { PlaceOfApplication } from './PlaceOfApplication';
-import { ProductKind } from './ProductKind';
-import { ProductProperty } from './ProductProperty';
-import { ProductTag } from './ProductTag';
-import { ProductVariant } from './ProductVariant';
-import { SalesArgument } from './SalesArgument';
-import { StructureLayer } from './StructureLayer';
-import { Supplier } from './Supplier';
-import { TaxRate } from './TaxRate';
-import { Video } from './Video';
+import type { Indication } from './Indication';
+import type { PaymentMark } from './PaymentMark';
+import type { PlaceOfApplication } from './PlaceOfApplication';
+import type { ProductKind } from './ProductKind';
+import type { ProductProperty } from './ProductProperty';
+import type { ProductTag } from './ProductTag';
+import type { ProductVariant } from './ProductVariant';
+import type { SalesArgument } from './SalesArgument';
+import type { StructureLayer } from './StructureLayer';
+import type { Supplier } from './Supplier';
+import type { TaxRate } from './TaxRate';
+import type { Video } from './Video';
 
 /** A catalogue article; its image lives as a file in the folder "Product". */
 @Entity('Product')
@@ -98,69 +98,72 @@ export class Product extends ImageHolder {
   productNumberOfManufacturer: string | null;
 
   @Index()
-  @ManyToOne(() => Supplier, (supplier) => supplier.products, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Supplier', (supplier: Supplier) => supplier.products, { nullable: true, ...MASTER_REFERENCE })
   supplier: Supplier | null;
 
   @Index()
-  @ManyToOne(() => Banderole, (banderole) => banderole.products, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Banderole', (banderole: Banderole) => banderole.products, { nullable: true, ...MASTER_REFERENCE })
   banderole: Banderole | null;
 
   @Index()
-  @ManyToOne(() => TaxRate, (taxRate) => taxRate.products, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('TaxRate', (taxRate: TaxRate) => taxRate.products, { nullable: true, ...MASTER_REFERENCE })
   taxRate: TaxRate | null;
 
   @Index()
-  @ManyToOne(() => PaymentMark, (paymentMark) => paymentMark.products, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('PaymentMark', (paymentMark: PaymentMark) => paymentMark.products, { nullable: true, ...MASTER_REFERENCE })
   paymentMark: PaymentMark | null;
 
   @Index()
-  @ManyToOne(() => ProductKind, (productKind) => productKind.products, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProductKind', (productKind: ProductKind) => productKind.products, { nullable: true, ...MASTER_REFERENCE })
   productKind: ProductKind | null;
 
   @Index()
-  @ManyToOne(() => PlaceOfApplication, (place) => place.products, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('PlaceOfApplication', (place: PlaceOfApplication) => place.products, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   placeOfApplication: PlaceOfApplication | null;
 
-  @OneToMany(() => Allocation, (allocation) => allocation.product)
+  @OneToMany('Allocation', (allocation: Allocation) => allocation.product)
   allocations: Allocation[];
 
-  @OneToMany(() => ProductVariant, (variant) => variant.product)
+  @OneToMany('ProductVariant', (variant: ProductVariant) => variant.product)
   productVariants: ProductVariant[];
 
-  @OneToMany(() => DetailImage, (image) => image.product)
+  @OneToMany('DetailImage', (image: DetailImage) => image.product)
   detailImages: DetailImage[];
 
-  @OneToMany(() => ConfigurationImage, (image) => image.product)
+  @OneToMany('ConfigurationImage', (image: ConfigurationImage) => image.product)
   configurationImages: ConfigurationImage[];
 
-  @OneToMany(() => ExternalLink, (link) => link.product)
+  @OneToMany('ExternalLink', (link: ExternalLink) => link.product)
   externalLinks: ExternalLink[];
 
-  @OneToMany(() => Video, (video) => video.product)
+  @OneToMany('Video', (video: Video) => video.product)
   videos: Video[];
 
-  @OneToMany(() => ErpNumber, (erpNumber) => erpNumber.product)
+  @OneToMany('ErpNumber', (erpNumber: ErpNumber) => erpNumber.product)
   erpNumbers: ErpNumber[];
 
-  @OneToMany(() => ProductTag, (tag) => tag.product)
+  @OneToMany('ProductTag', (tag: ProductTag) => tag.product)
   productTags: ProductTag[];
 
-  @OneToMany(() => SalesArgument, (argument) => argument.product)
+  @OneToMany('SalesArgument', (argument: SalesArgument) => argument.product)
   salesArguments: SalesArgument[];
 
-  @OneToMany(() => ProductProperty, (property) => property.product)
+  @OneToMany('ProductProperty', (property: ProductProperty) => property.product)
   productProperties: ProductProperty[];
 
-  @ManyToMany(() => StructureLayer, (layer) => layer.products)
+  @ManyToMany('StructureLayer', (layer: StructureLayer) => layer.products)
   @JoinTable()
   structureLayers: StructureLayer[];
 
   // Suggested products may come later in the same import than the product naming them.
-  @ManyToMany(() => Product, FORWARD_REFERENCE)
+  @ManyToMany('Product', FORWARD_REFERENCE)
   @JoinTable({ name: 'product_extra_product' })
   extraProducts: Product[];
 
-  @ManyToMany(() => Indication, (indication) => indication.products)
+  @ManyToMany('Indication', (indication: Indication) => indication.products)
   @JoinTable()
   indications: Indication[];
 }

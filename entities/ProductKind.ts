@@ -1,6 +1,6 @@
 import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { Product } from './Product';
+import type { Product } from './Product';
 
 /** The kind of a product ("Produktart"). */
 @Entity('ProductKind')
@@ -11,6 +11,6 @@ export class ProductKind {
   @Column({ type: 'varchar', nullable: true })
   name: string | null;
 
-  @OneToMany(() => Product, (product) => product.productKind)
+  @OneToMany('Product', (product: Product) => product.productKind)
   products: Product[];
 }

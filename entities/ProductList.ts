@@ -1,6 +1,6 @@
 import { Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { ProductListItem } from './ProductListItem';
+import type { ProductListItem } from './ProductListItem';
 
 /** The items of a pattern, shown in ascending id. */
 @Entity('ProductList')
@@ -8,6 +8,6 @@ export class ProductList {
   @PrimaryColumn({ type: 'integer' })
   id: number;
 
-  @OneToMany(() => ProductListItem, (item) => item.productList, { cascade: true })
+  @OneToMany('ProductListItem', (item: ProductListItem) => item.productList, { cascade: true })
   items: ProductListItem[];
 }

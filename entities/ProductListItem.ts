@@ -1,7 +1,7 @@
 import { Column, Entity, Index, ManyToOne, PrimaryColumn } from 'typeorm';
 
 import { MASTER_REFERENCE } from './foreignKeys';
-import { ProductList } from './ProductList';
+import type { ProductList } from './ProductList';
 
 /** One product of a list with the defaults of the cart position it becomes. */
 @Entity('ProductListItem')
@@ -42,6 +42,6 @@ export class ProductListItem {
   notPrescribed: string | null;
 
   @Index()
-  @ManyToOne(() => ProductList, (list) => list.items, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProductList', (list: ProductList) => list.items, { nullable: true, ...MASTER_REFERENCE })
   productList: ProductList | null;
 }

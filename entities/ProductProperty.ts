@@ -2,7 +2,7 @@ import { BeforeInsert, BeforeUpdate, Column, Entity, Index, ManyToOne, PrimaryCo
 
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Product } from './Product';
+import type { Product } from './Product';
 
 /** A property of a product. */
 @Entity('ProductProperty')
@@ -11,7 +11,7 @@ export class ProductProperty {
   id: number;
 
   @Index()
-  @ManyToOne(() => Product, (product) => product.productProperties, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Product', (product: Product) => product.productProperties, { nullable: true, ...MASTER_REFERENCE })
   product: Product | string | number | null;
 
   @Column({ type: 'varchar', nullable: true })

@@ -12,9 +12,9 @@ import {
 
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
-import { PlaceOfApplication } from './PlaceOfApplication';
-import { Product } from './Product';
-import { VariantOption } from './VariantOption';
+import type { PlaceOfApplication } from './PlaceOfApplication';
+import type { Product } from './Product';
+import type { VariantOption } from './VariantOption';
 
 /** One orderable variant of a product: one option of each of the product's dimensions. */
 @Entity('ProductVariant')
@@ -23,7 +23,7 @@ export class ProductVariant {
   id: number;
 
   @Index()
-  @ManyToOne(() => Product, (product) => product.productVariants, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Product', (product: Product) => product.productVariants, { nullable: true, ...MASTER_REFERENCE })
   product: Product | string | number | null;
 
   @Column({ type: 'varchar', nullable: true })
@@ -41,12 +41,15 @@ export class ProductVariant {
   @Column({ type: 'varchar', nullable: true })
   erpId: string | null;
 
-  @ManyToMany(() => VariantOption, (option) => option.productVariants)
+  @ManyToMany('VariantOption', (option: VariantOption) => option.productVariants)
   @JoinTable()
   variantOptions: VariantOption[];
 
   @Index()
-  @ManyToOne(() => PlaceOfApplication, (place) => place.productVariants, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('PlaceOfApplication', (place: PlaceOfApplication) => place.productVariants, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   placeOfApplication: PlaceOfApplication | null;
 
   @BeforeInsert()

@@ -1,6 +1,6 @@
 import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { Employee } from './Employee';
+import type { Employee } from './Employee';
 import { buildIri } from './entityRules';
 
 /** An employee role; the author picker offers the employees of the logged-in user's role. */
@@ -12,7 +12,7 @@ export class Role {
   @Column({ type: 'varchar', nullable: true })
   name: string | null;
 
-  @OneToMany(() => Employee, (employee) => employee.role)
+  @OneToMany('Employee', (employee: Employee) => employee.role)
   employees: Employee[];
 
   getIri(): string {

@@ -1,7 +1,7 @@
 import { Column, Entity, JoinTable, ManyToMany, ManyToOne, PrimaryColumn } from 'typeorm';
 
 import { FORWARD_REFERENCE, MASTER_REFERENCE } from './foreignKeys';
-import { ProcessControl } from './ProcessControl';
+import type { ProcessControl } from './ProcessControl';
 
 /**
  * A node of the sequence-control tree ("Ablaufsteuerung"). The tree is read through `parent`
@@ -25,17 +25,20 @@ export class SequenceControl {
   @Column({ type: 'integer', nullable: true })
   processControlNumber2: number | null;
 
-  @ManyToOne(() => ProcessControl, (control) => control.sequenceControls, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('ProcessControl', (control: ProcessControl) => control.sequenceControls, {
+    nullable: true,
+    ...MASTER_REFERENCE,
+  })
   processControl: ProcessControl | null;
 
   @Column({ type: 'boolean', nullable: true })
   shopSales: boolean | null;
 
   // Kept from the server, not read.
-  @ManyToMany(() => SequenceControl, (node) => node.children, FORWARD_REFERENCE)
+  @ManyToMany('SequenceControl', (node: SequenceControl) => node.children, FORWARD_REFERENCE)
   @JoinTable()
   children: SequenceControl[];
 
-  @ManyToOne(() => SequenceControl, { nullable: true, ...FORWARD_REFERENCE })
+  @ManyToOne('SequenceControl', { nullable: true, ...FORWARD_REFERENCE })
   parent: SequenceControl | null;
 }

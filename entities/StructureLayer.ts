@@ -2,7 +2,7 @@ import { Column, Entity, Index, ManyToMany, ManyToOne, OneToMany, PrimaryColumn 
 
 import { FORWARD_REFERENCE } from './foreignKeys';
 import { ImageHolder, registerImageHolder } from './ImageHolder';
-import { Product } from './Product';
+import type { Product } from './Product';
 
 /** A node of the catalogue's category tree; its tile image lives in the folder "StructureLayer". */
 @Entity('StructureLayer')
@@ -28,13 +28,13 @@ export class StructureLayer extends ImageHolder {
 
   // The server may list a layer before its parent.
   @Index()
-  @ManyToOne(() => StructureLayer, (layer) => layer.childLayers, { nullable: true, ...FORWARD_REFERENCE })
+  @ManyToOne('StructureLayer', (layer: StructureLayer) => layer.childLayers, { nullable: true, ...FORWARD_REFERENCE })
   parentLayer: StructureLayer | null;
 
-  @OneToMany(() => StructureLayer, (layer) => layer.parentLayer)
+  @OneToMany('StructureLayer', (layer: StructureLayer) => layer.parentLayer)
   childLayers: StructureLayer[];
 
-  @ManyToMany(() => Product, (product) => product.structureLayers)
+  @ManyToMany('Product', (product: Product) => product.structureLayers)
   products: Product[];
 }
 registerImageHolder(StructureLayer, { folder: 'StructureLayer', field: 'categoryImagePath', insert: 'content' });

@@ -1,8 +1,8 @@
 import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { Address } from './Address';
+import type { Address } from './Address';
 import { ImageHolder, registerImageHolder } from './ImageHolder';
-import { Product } from './Product';
+import type { Product } from './Product';
 
 /** Manufacturer or supplier of catalogue products; its small logo lives in the folder "Supplier". */
 @Entity('Supplier')
@@ -31,10 +31,10 @@ export class Supplier extends ImageHolder {
   @Column({ type: 'integer', nullable: true })
   rehadatId: number | null;
 
-  @OneToMany(() => Product, (product) => product.supplier)
+  @OneToMany('Product', (product: Product) => product.supplier)
   products: Product[];
 
-  @OneToMany(() => Address, (address) => address.supplier)
+  @OneToMany('Address', (address: Address) => address.supplier)
   addresses: Address[];
 }
 registerImageHolder(Supplier, { folder: 'Supplier', field: 'logoSmallPath', insert: 'content' });

@@ -12,11 +12,11 @@ import {
 } from 'typeorm';
 
 import { MASTER_REFERENCE } from './foreignKeys';
-import { Matrix } from './Matrix';
-import { Menu } from './Menu';
-import { OrderedPattern } from './OrderedPattern';
-import { Pattern } from './Pattern';
-import { Payer } from './Payer';
+import type { Matrix } from './Matrix';
+import type { Menu } from './Menu';
+import type { OrderedPattern } from './OrderedPattern';
+import type { Pattern } from './Pattern';
+import type { Payer } from './Payer';
 
 /** A supply assistant ("Versorgungsassistent"): its menu path, payer rule, patterns and matrix. */
 @Entity('SupplyAssistant')
@@ -33,30 +33,30 @@ export class SupplyAssistant {
   @Column({ type: 'boolean', nullable: true, default: false })
   privatePricing: boolean | null;
 
-  @OneToOne(() => Matrix, { nullable: true, cascade: true, ...MASTER_REFERENCE })
+  @OneToOne('Matrix', { nullable: true, cascade: true, ...MASTER_REFERENCE })
   @JoinColumn()
   matrix: Matrix | null;
 
   @Index()
-  @ManyToOne(() => Menu, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Menu', { nullable: true, ...MASTER_REFERENCE })
   menu_one: Menu | null;
 
   @Index()
-  @ManyToOne(() => Menu, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Menu', { nullable: true, ...MASTER_REFERENCE })
   menu_two: Menu | null;
 
   @Index()
-  @ManyToOne(() => Menu, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Menu', { nullable: true, ...MASTER_REFERENCE })
   menu_three: Menu | null;
 
-  @ManyToMany(() => Pattern)
+  @ManyToMany('Pattern')
   @JoinTable()
   patterns: Pattern[];
 
-  @ManyToMany(() => Payer)
+  @ManyToMany('Payer')
   @JoinTable()
   payers: Payer[];
 
-  @OneToMany(() => OrderedPattern, (orderedPattern) => orderedPattern.supplyAssistant, { cascade: true })
+  @OneToMany('OrderedPattern', (orderedPattern: OrderedPattern) => orderedPattern.supplyAssistant, { cascade: true })
   orderedPatterns: OrderedPattern[];
 }

@@ -1,7 +1,7 @@
 import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { Content } from './Content';
-import { Product } from './Product';
+import type { Content } from './Content';
+import type { Product } from './Product';
 
 /** A tax rate of products and contract positions. */
 @Entity('TaxRate')
@@ -9,10 +9,10 @@ export class TaxRate {
   @PrimaryColumn({ type: 'integer' })
   id: number;
 
-  @OneToMany(() => Content, (content) => content.taxRate)
+  @OneToMany('Content', (content: Content) => content.taxRate)
   contents: Content[];
 
-  @OneToMany(() => Product, (product) => product.taxRate)
+  @OneToMany('Product', (product: Product) => product.taxRate)
   products: Product[];
 
   @Column({ type: 'varchar', nullable: true })

@@ -1,10 +1,10 @@
 import { BeforeInsert, BeforeUpdate, Column, Entity, Index, ManyToOne, PrimaryColumn } from 'typeorm';
 
-import { Employee } from './Employee';
+import type { Employee } from './Employee';
 import { cutIriFields } from './entityRules';
 import { MASTER_REFERENCE } from './foreignKeys';
 import { placeLabel } from './organisationRules';
-import { Place } from './Place';
+import type { Place } from './Place';
 
 /** One employee's membership in one branch; `favorite` marks the user's connected branch. */
 @Entity('UserPlace')
@@ -16,11 +16,11 @@ export class UserPlace {
   favorite: boolean | null;
 
   @Index()
-  @ManyToOne(() => Place, (place) => place.userPlaces, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Place', (place: Place) => place.userPlaces, { nullable: true, ...MASTER_REFERENCE })
   place: Place | string | number | null;
 
   @Index()
-  @ManyToOne(() => Employee, (employee) => employee.userPlaces, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Employee', (employee: Employee) => employee.userPlaces, { nullable: true, ...MASTER_REFERENCE })
   user: Employee | string | number | null;
 
   @BeforeInsert()

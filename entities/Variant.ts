@@ -1,6 +1,6 @@
 import { Column, Entity, OneToMany, PrimaryColumn } from 'typeorm';
 
-import { VariantOption } from './VariantOption';
+import type { VariantOption } from './VariantOption';
 
 /** A variant dimension, such as a size or a side. */
 @Entity('Variant')
@@ -8,7 +8,7 @@ export class Variant {
   @PrimaryColumn({ type: 'integer' })
   id: number;
 
-  @OneToMany(() => VariantOption, (option) => option.variant)
+  @OneToMany('VariantOption', (option: VariantOption) => option.variant)
   variantOptions: VariantOption[];
 
   @Column({ type: 'varchar', nullable: true })

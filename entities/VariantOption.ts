@@ -1,8 +1,8 @@
 import { Column, Entity, Index, ManyToMany, ManyToOne, PrimaryColumn } from 'typeorm';
 
 import { MASTER_REFERENCE } from './foreignKeys';
-import { ProductVariant } from './ProductVariant';
-import { Variant } from './Variant';
+import type { ProductVariant } from './ProductVariant';
+import type { Variant } from './Variant';
 
 /** One value of a variant dimension; may be carried by variants of several products. */
 @Entity('VariantOption')
@@ -18,9 +18,9 @@ export class VariantOption {
   position: string | null;
 
   @Index()
-  @ManyToOne(() => Variant, (variant) => variant.variantOptions, { nullable: true, ...MASTER_REFERENCE })
+  @ManyToOne('Variant', (variant: Variant) => variant.variantOptions, { nullable: true, ...MASTER_REFERENCE })
   variant: Variant | null;
 
-  @ManyToMany(() => ProductVariant, (productVariant) => productVariant.variantOptions)
+  @ManyToMany('ProductVariant', (productVariant: ProductVariant) => productVariant.variantOptions)
   productVariants: ProductVariant[];
 }

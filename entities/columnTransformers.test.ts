@@ -32,7 +32,7 @@ describe('calendar days', () => {
       const days = calendarDaysIn(
         timeZone,
         `[new Date(2001, 0, 1), new Date(2001, 5, 15), new Date(2001, 11, 31)].flatMap((d) => [toCalendarDay(d), toCalendarDay(d.toJSON())])
-          .concat([toCalendarDay('2001-06-15'), toCalendarDay('2001-06-15T00:00:00+14:00'), toCalendarDay('2001-06-15 00:00:00')])`,
+          .concat([toCalendarDay('2001-06-15'), toCalendarDay('2001-06-15T00:00:00+14:00'), toCalendarDay('2001-06-15 00:00:00'), toCalendarDay('15.06.2001')])`,
       );
       expect(days).toEqual([
         '2001-01-01',
@@ -44,17 +44,37 @@ describe('calendar days', () => {
         '2001-06-15',
         '2001-06-15',
         '2001-06-15',
+        '2001-06-15',
       ]);
     },
   );
 
-  it.each<[unknown, string | null]>([
-    ['1950-06-01', '1950-06-01'],
-    ['2024-02-30', null],
-    ['01.06.1950', null],
-    ['', null],
-    [null, null],
-  ])('%p is stored as the day text %p', (value, expected) => {
+  it.each<[string, unknown, string | null]>([
+    ['day text', '1950-06-01', '1950-06-01'],
+    ['the German form', '01.06.2024', '2024-06-01'],
+    ['the German form with one-digit day and month', '1.6.2024', '2024-06-01'],
+    ['the German form of a leap day', '29.02.2024', '2024-02-29'],
+    ['the German form within whitespace', ' 01.06.2024\n', '2024-06-01'],
+    ['day text within whitespace', '  2024-06-01 ', '2024-06-01'],
+    ['a timestamp without zone', '2024-06-01T10:30:00', '2024-06-01'],
+    ['an ERP timestamp', '2024-06-01 23:59:59.999', '2024-06-01'],
+    ['a timestamp with an offset', '2024-06-01T23:30:00+02:00', '2024-06-01'],
+    ['a local date', new Date(2024, 5, 1), '2024-06-01'],
+    ['a day that does not exist', '2024-02-30', null],
+    ['a German day that does not exist', '31.02.2024', null],
+    ['a German leap day of a common year', '29.02.2023', null],
+    ['a German month 13', '01.13.2024', null],
+    ['a German day 0', '00.06.2024', null],
+    ['a two-digit year', '01.06.24', null],
+    ['a three-digit day', '001.06.2024', null],
+    ['slashes', '01/06/2024', null],
+    ['a month name', '1. Juni 2024', null],
+    ['garbage', 'morgen', null],
+    ['an invalid date', new Date(Number.NaN), null],
+    ['whitespace', '   ', null],
+    ['empty text', '', null],
+    ['null', null, null],
+  ])('%s %p is stored as the day text %p', (_case, value, expected) => {
     expect(toCalendarDay(value)).toBe(expected);
   });
 
@@ -63,7 +83,7 @@ describe('calendar days', () => {
     const saved = await records.save(
       records.create({
         birthday: new Date(1950, 5, 1) as unknown as string,
-        freedomMarkFrom: '2024-01-01',
+        freedomMarkFrom: '01.06.2024',
         freedomMarkTo: '2024-12-31T00:00:00+01:00',
         prescriptionDate: '2024-03-05',
         submissionDate: null,
@@ -75,7 +95,7 @@ describe('calendar days', () => {
     );
     const expected = {
       birthday: '1950-06-01',
-      freedomMarkFrom: '2024-01-01',
+      freedomMarkFrom: '2024-06-01',
       freedomMarkTo: '2024-12-31',
       prescriptionDate: '2024-03-05',
       submissionDate: null,

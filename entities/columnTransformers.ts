@@ -10,6 +10,8 @@ dayjs.extend(customParseFormat);
  */
 
 const DAY = /^\d{4}-\d{2}-\d{2}$/;
+/** The German form the date inputs show: day and month of one or two digits, four-digit year. */
+const GERMAN_DAY = /^(\d{1,2})\.(\d{1,2})\.(\d{4})$/;
 const TIME = '[T ]\\d{2}:\\d{2}(?::\\d{2}(?:\\.\\d+)?)?';
 /** Day and time as written, without zone or with a numeric offset: the day is the one written. */
 const WRITTEN_DAY = new RegExp(`^(\\d{4}-\\d{2}-\\d{2})${TIME}(?:[+-]\\d{2}:?\\d{2})?$`);
@@ -19,9 +21,11 @@ const UTC_INSTANT = new RegExp(`^\\d{4}-\\d{2}-\\d{2}${TIME}Z$`);
 /**
  * The calendar day "YYYY-MM-DD" that a value names, or null when it names none.
  * - a Date names its local day (date inputs give local midnight of the chosen day);
- * - day text stays as it is; text with a time and no zone, or with a numeric offset, names the
- *   day written in it; UTC text ("…Z", a Date's JSON form) names its local day;
- * - any other text names no day (never guessed, so "01.06.1950" is not read as 6 January).
+ * - day text stays as it is, and "DD.MM.YYYY" (or "D.M.YYYY") names that day; text with a time
+ *   and no zone, or with a numeric offset, names the day written in it; UTC text ("…Z", a Date's
+ *   JSON form) names its local day;
+ * - a day that does not exist ("31.02.2024") and any other text name no day: nothing is guessed,
+ *   so "01.06.1950" is never read month first as 6 January.
  */
 export function toCalendarDay(value: unknown): string | null {
   if (value instanceof Date) return Number.isNaN(value.getTime()) ? null : dayjs(value).format('YYYY-MM-DD');
@@ -29,6 +33,8 @@ export function toCalendarDay(value: unknown): string | null {
   if (typeof value !== 'string') return null;
   const text = value.trim();
   if (DAY.test(text)) return dayjs(text, 'YYYY-MM-DD', true).isValid() ? text : null;
+  const german = GERMAN_DAY.exec(text);
+  if (german) return toCalendarDay(`${german[3]}-${german[2].padStart(2, '0')}-${german[1].padStart(2, '0')}`);
   const written = WRITTEN_DAY.exec(text);
   if (written) return toCalendarDay(written[1]);
   return UTC_INSTANT.test(text) ? toCalendarDay(new Date(text)) : null;

@@ -1,4 +1,4 @@
-import { getBase64 } from '../services/FileSystemService';
+import { getBase64 } from '../database/fileStore';
 import { setUpTestDatabase } from '../test/databaseHarness';
 import { JPEG_BASE64, PNG_DATA_URI, storeRecord } from './__fixtures__/serverRecords';
 import { Company } from './Company';

@@ -2,14 +2,14 @@ import type { AppOrderStatus } from './AppOrderStatus';
 import type { DocumentMenu } from './DocumentMenu';
 import type { ProcessControl } from './ProcessControl';
 import {
+  checkMandatoryDocuments,
   controlPresets,
   documentMenuSettings,
-  mandatoryDocumentsComplete,
   menuMark,
   menusWithButtons,
   menuTitle,
   mergeControlPresets,
-  missingMandatoryMenus,
+  missingMenuName,
   offeredOrderStatuses,
   orderStatusChoiceShown,
   parseAllowedProcessControlIds,
@@ -150,48 +150,92 @@ describe('document menus', () => {
 });
 
 describe('the mandatory-document check before the upload', () => {
-  const mandatory = menu({ id: 1, mandatoryDocument: true });
-  const optional = menu({ id: 2, mandatoryDocument: false });
-  const noButton = menu({ id: 3, mandatoryDocument: true, menuFunction: 'UNKNOWN' });
-
-  it.each<[string, object, boolean]>([
-    ['passes without control', { processControl: null, processFiles: [] }, true],
-    [
-      'passes when the control has no menus',
-      { processControl: control({ documentMenus: [] }), processFiles: [] },
-      true,
-    ],
-    [
-      'fails while a mandatory menu has no file',
-      { processControl: control({ documentMenus: [mandatory, optional] }), processFiles: [] },
-      false,
-    ],
-    [
-      'passes once a file points to the mandatory menu',
-      {
-        processControl: control({ documentMenus: [mandatory, optional] }),
-        processFiles: [{ documentMenu: { id: 1 } }],
-      },
-      true,
-    ],
-    [
-      'fails again when that file is deleted',
-      { processControl: control({ documentMenus: [mandatory] }), processFiles: [] },
-      false,
-    ],
-    [
-      'ignores a mandatory menu that has no button and can never be filled',
-      { processControl: control({ documentMenus: [noButton] }), processFiles: [] },
-      true,
-    ],
-  ])('%s', (_case, process, passes) => {
-    expect(mandatoryDocumentsComplete(process)).toBe(passes);
+  const camera = menu({ id: 1, mandatoryDocument: true, menuFunction: 'FILE_ATTACHMENT_CAMERA', menuItem: 'Rezept' });
+  const attachment = menu({ id: 2, mandatoryDocument: true, menuItem: null });
+  const optional = menu({ id: 3, mandatoryDocument: false });
+  const optionalNoButton = menu({ id: 4, mandatoryDocument: false, menuFunction: 'UNKNOWN' });
+  const noButton = menu({ id: 5, mandatoryDocument: true, menuFunction: 'SIGNATURE', menuItem: 'Unterschrift' });
+  const untitledNoButton = menu({ id: 6, mandatoryDocument: true, menuFunction: 'SIGNATURE', menuItem: null });
+  const withControl = (documentMenus: DocumentMenu[], processFiles: object[] = []) => ({
+    processControl: control({ documentMenus }),
+    processFiles,
   });
 
-  it('names the menus still missing', () => {
-    expect(
-      missingMandatoryMenus(control({ documentMenus: [mandatory, optional, noButton] }), []).map((entry) => entry.id),
-    ).toEqual([1]);
+  it.each<[string, object, number[], string | null]>([
+    ['passes without control', { processControl: null, processFiles: [] }, [], null],
+    ['passes with an unloaded control', { processControl: 8, processFiles: [] }, [], null],
+    ['passes when the control has no menus', withControl([]), [], null],
+    ['passes when the control lists no menus at all', { processControl: control({}), processFiles: [] }, [], null],
+    ['passes with only optional menus, none filled', withControl([optional, optionalNoButton]), [], null],
+    [
+      'refuses a mandatory menu without document, named by its title',
+      withControl([camera, optional], [{ documentMenu: { id: 3 } }]),
+      [1],
+      'Vorgangsdokumente nicht vollständig.\nFehlt: Rezept',
+    ],
+    [
+      "names an untitled menu by its code's default title",
+      withControl([attachment]),
+      [2],
+      'Vorgangsdokumente nicht vollständig.\nFehlt: Dokumente Öffnen',
+    ],
+    [
+      'passes once a document points to the mandatory menu',
+      withControl([camera], [{ documentMenu: { id: 1 } }]),
+      [],
+      null,
+    ],
+    ['passes with a document naming the menu by key', withControl([camera], [{ documentMenu: '1' }]), [], null],
+    [
+      'refuses a mandatory menu whose code gives no button',
+      withControl([noButton]),
+      [5],
+      'Vorgangsdokumente nicht vollständig.\nFehlt: Unterschrift',
+    ],
+    [
+      'names a menu with neither title nor known code by its code',
+      withControl([untitledNoButton]),
+      [6],
+      'Vorgangsdokumente nicht vollständig.\nFehlt: SIGNATURE',
+    ],
+    [
+      'passes once an imported document fills a menu without button',
+      withControl([noButton], [{ documentMenu: 5 }]),
+      [],
+      null,
+    ],
+    [
+      "names every missing menu, one per line, in the control's order",
+      withControl([noButton, optional, camera, attachment], [{ documentMenu: { id: 1 } }]),
+      [5, 2],
+      'Vorgangsdokumente nicht vollständig.\nFehlt: Unterschrift\nFehlt: Dokumente Öffnen',
+    ],
+  ])('%s', (_case, process, missingIds, message) => {
+    const check = checkMandatoryDocuments(process);
+    if (message === null) {
+      expect(check).toEqual({ complete: true });
+    } else {
+      expect(check.complete).toBe(false);
+      if (check.complete) return;
+      expect(check.missingMenus.map((entry) => entry.id)).toEqual(missingIds);
+      expect(check.message).toBe(message);
+    }
+  });
+
+  it('refuses again once the only document of a mandatory menu is deleted', () => {
+    const process = withControl([camera], [{ documentMenu: { id: 1 } }]);
+    expect(checkMandatoryDocuments(process).complete).toBe(true);
+    process.processFiles.splice(0, 1);
+    expect(checkMandatoryDocuments(process)).toMatchObject({ complete: false, missingMenus: [camera] });
+  });
+
+  it.each<[Partial<DocumentMenu>, string]>([
+    [{ menuItem: 'Rezept', menuFunction: 'UNKNOWN' }, 'Rezept'],
+    [{ menuItem: '  ', menuFunction: 'MEASUREMENT_DATA_IMPORT' }, 'Meßdatenimport'],
+    [{ menuItem: null, menuFunction: 'toString', documentDescription: 'Verordnung' }, 'Verordnung'],
+    [{ menuItem: null, menuFunction: null, documentDescription: null, id: 12 }, '12'],
+  ])('a missing menu %p is named %p', (values, name) => {
+    expect(missingMenuName(menu(values))).toBe(name);
   });
 });
 

@@ -145,29 +145,54 @@ export function menuMark(
 }
 
 /**
- * The mandatory menus of a process's control that no document of the process fills yet. Only
- * menus with a button count: a mandatory menu whose code gives no button can never be filled
- * and would hold the process back forever.
+ * The mandatory menus of a process's control that no document of the process fills yet. A menu
+ * whose code gives no button counts too: an imported document can still point to it.
  */
 export function missingMandatoryMenus(
   control: Pick<ProcessControl, 'documentMenus'> | null | undefined,
   files: readonly FileWithMenu[] | null | undefined,
 ): DocumentMenu[] {
-  return (control?.documentMenus ?? []).filter(
-    (menu) => menu.mandatoryDocument && menuFunctionOf(menu) && !isFilled(menu, files),
-  );
-}
-
-/** Whether the mandatory documents allow the upload ("Vorgangsdokumente nicht vollständig." otherwise). */
-export function mandatoryDocumentsComplete(process: {
-  processControl?: unknown;
-  processFiles?: readonly FileWithMenu[] | null;
-}): boolean {
-  const control = typeof process.processControl === 'object' ? (process.processControl as ProcessControl | null) : null;
-  return missingMandatoryMenus(control, process.processFiles).length === 0;
+  return (control?.documentMenus ?? []).filter((menu) => menu.mandatoryDocument && !isFilled(menu, files));
 }
 
 export const MANDATORY_DOCUMENTS_MISSING_MESSAGE = 'Vorgangsdokumente nicht vollständig.';
+
+/**
+ * How the warning names a missing menu: its title, else its code's default title. A menu
+ * without button may have neither, so its document description, code or id stand in.
+ */
+export function missingMenuName(
+  menu: Pick<DocumentMenu, 'id' | 'menuFunction' | 'menuItem' | 'documentDescription'>,
+): string {
+  return (
+    menu.menuItem?.trim() ||
+    menuFunctionOf(menu)?.defaultTitle ||
+    menu.documentDescription?.trim() ||
+    menu.menuFunction?.trim() ||
+    String(menu.id)
+  );
+}
+
+export type MandatoryDocumentsCheck =
+  | { complete: true }
+  | {
+      complete: false;
+      missingMenus: DocumentMenu[];
+      /** The warning's first line, then one "Fehlt: …" line per missing menu. */
+      message: string;
+    };
+
+/** Whether the mandatory documents allow the upload, and otherwise the warning naming what is missing. */
+export function checkMandatoryDocuments(process: {
+  processControl?: unknown;
+  processFiles?: readonly FileWithMenu[] | null;
+}): MandatoryDocumentsCheck {
+  const control = typeof process.processControl === 'object' ? (process.processControl as ProcessControl | null) : null;
+  const missingMenus = missingMandatoryMenus(control, process.processFiles);
+  if (missingMenus.length === 0) return { complete: true };
+  const lines = missingMenus.map((menu) => `Fehlt: ${missingMenuName(menu)}`);
+  return { complete: false, missingMenus, message: [MANDATORY_DOCUMENTS_MISSING_MESSAGE, ...lines].join('\n') };
+}
 
 type MenuSettings = Pick<ProcessFile, 'documentMenu' | 'customerKey' | 'flattened'> &
   Partial<Pick<ProcessFile, 'comment' | 'identifier'>>;

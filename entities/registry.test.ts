@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'fs';
+import { join } from 'path';
+
 import { setUpTestDatabase } from '../test/databaseHarness';
 import { PDF } from './PDF';
 import { PDFList } from './PDFList';
@@ -16,24 +19,58 @@ const names = (entities: Function[]) => entities.map((entity) => entity.name);
 
 describe('entity registry lists', () => {
   it.each([
-    ['AllEntities', AllEntities.length, 71],
-    ['EntitiesInImportOrder', EntitiesInImportOrder.length, 56],
-    ['ProcessEntitiesInImportOrder', ProcessEntitiesInImportOrder.length, 24],
-    ['LocalEntities', LocalEntities.length, 13],
-    ['LocalEntitiesNames', LocalEntitiesNames.length, 9],
-    ['EntitiesAndEndpoints', Object.keys(EntitiesAndEndpoints).length, 63],
-  ])('%s holds %i classes', (_list, length, expected) => {
-    expect(length).toBe(expected);
+    [
+      'EntitiesInImportOrder',
+      EntitiesInImportOrder,
+      [
+        ...['UnitOfMeasure', 'ShippingMethod', 'ServiceType', 'ProductType', 'ProductKind', 'PriceType'],
+        ...['DurationUnit', 'Supplier', 'Address', 'Banderole', 'PaymentMark', 'TaxRate', 'StructureLayer'],
+        ...['Indication', 'PlaceOfApplication', 'Product', 'ProductProperty', 'SalesArgument', 'ProductTag'],
+        ...['ErpNumber', 'Video', 'ExternalLink', 'ConfigurationImage', 'DetailImage', 'Variant', 'VariantOption'],
+        ...['ProductVariant', 'Payer', 'InstitutionIdentifier', 'Contract', 'Content', 'Allocation', 'Role'],
+        ...['Employee', 'ProcessType', 'Classification', 'PDF', 'PDFList', 'ProcessControl', 'AppOrderStatus'],
+        ...['ProcessComment', 'ProcessSubject', 'DocumentMenu', 'Company', 'Place', 'UserPlace', 'SequenceControl'],
+        ...['Matrix', 'MatrixProductRelation', 'Menu', 'ProductList', 'Pattern', 'ProductListItem'],
+        ...['SupplyAssistant', 'OrderedPattern', 'Area'],
+      ],
+    ],
+    [
+      'ProcessEntitiesInImportOrder',
+      ProcessEntitiesInImportOrder,
+      [
+        ...['ShippingMethod', 'Payer', 'Role', 'Employee', 'Place', 'UserPlace', 'ProcessType', 'Classification'],
+        ...['PDF', 'PDFList', 'ProcessControl', 'AppOrderStatus', 'ProcessComment', 'ProcessSubject'],
+        ...['DocumentMenu', 'ProcessMetaData', 'ProcessContactData', 'ProcessRecipeData', 'SequenceControl'],
+        ...['InstitutionIdentifier', 'Cart', 'CartItem', 'Process', 'ProcessFile'],
+      ],
+    ],
+  ])('%s fetches these classes in this order', (_list, order, expected) => {
+    expect(names(order)).toEqual(expected);
   });
 
+  const processTables = ['Cart', 'CartItem', 'CartItemContract', 'CartItemContractContent', 'Process', 'ProcessFile'];
+  const processParts = ['ProcessContactData', 'ProcessMetaData', 'ProcessRecipeData'];
+  const erpOrderData = [
+    'ProcessOrderData',
+    'ProcessOrderDataCoPaymentBill',
+    'ProcessOrderDataDeliveryNote',
+    'ProcessOrderPosition',
+  ];
+
   it.each([
-    ['AllEntities', names(AllEntities)],
-    ['EntitiesInImportOrder', names(EntitiesInImportOrder)],
-    ['ProcessEntitiesInImportOrder', names(ProcessEntitiesInImportOrder)],
-    ['LocalEntities', names(LocalEntities)],
-    ['LocalEntitiesNames', [...LocalEntitiesNames]],
-  ])('%s names no class twice', (_list, classNames) => {
-    expect(new Set(classNames).size).toBe(classNames.length);
+    ['LocalEntities', names(LocalEntities), [...processTables, ...processParts, ...erpOrderData]],
+    ['LocalEntitiesNames', [...LocalEntitiesNames], [...processTables, ...processParts]],
+  ])('%s holds the process tables, each once', (_list, classNames, expected) => {
+    expect([...classNames].sort()).toEqual([...expected].sort());
+  });
+
+  it('gives the connection every entity class declared in entities/, each once', () => {
+    const declared = readdirSync(__dirname)
+      .filter((file) => file.endsWith('.ts') && !file.endsWith('.test.ts'))
+      .map((file) => readFileSync(join(__dirname, file), 'utf8'))
+      .filter((source) => source.includes('@Entity('))
+      .map((source) => /export class (\w+)/.exec(source)?.[1]);
+    expect(names(AllEntities).sort()).toEqual(declared.sort());
   });
 
   it('gives every fetched class a collection, and only those', () => {
@@ -62,12 +99,6 @@ describe('entity registry lists', () => {
   });
 
   it('names as locally keyed the local tables without the ERP order data', () => {
-    const erpOrderData = [
-      'ProcessOrderData',
-      'ProcessOrderDataCoPaymentBill',
-      'ProcessOrderDataDeliveryNote',
-      'ProcessOrderPosition',
-    ];
     expect([...LocalEntitiesNames].sort()).toEqual(
       names(LocalEntities)
         .filter((name) => !erpOrderData.includes(name))

@@ -2,16 +2,12 @@ import { fireEvent, render, screen, waitFor } from '@testing-library/react-nativ
 import React from 'react';
 
 import { App } from '../App';
-import { SESSION_KEYS } from '../context/sessionKeys';
-import { USER_INFORMATION_FIELDS } from '../context/UserInformation';
-import { APP_DATA_SOURCE } from '../database/dataSource';
+import { SESSION_KEYS } from '../services/session/sessionKeys';
+import { USER_INFORMATION_FIELDS } from '../services/session/userInformation';
+import { APP_DATA_SOURCE } from '../database/DatabaseConnectionProvider';
 import { Cart } from '../entities/Cart';
 import { networkTesting } from '../platform/network.testing';
 import { secureStoreTesting } from '../platform/secureStore.testing';
-
-jest.mock('../entities/registry', () => ({
-  AllEntities: jest.requireActual('../test/processModelEntities').PROCESS_MODEL_ENTITIES,
-}));
 
 type Rights = Partial<Record<keyof typeof USER_INFORMATION_FIELDS, string>>;
 

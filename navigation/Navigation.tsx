@@ -1,6 +1,6 @@
 import { DefaultTheme, NavigationContainer, useNavigationContainerRef } from '@react-navigation/native';
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React, { useEffect, useMemo, useRef } from 'react';
+import React, { useEffect, useEffectEvent, useMemo } from 'react';
 
 import { useAppContext } from '../context/appContextCore';
 import { device } from '../platform/device';
@@ -24,17 +24,17 @@ const Stack = createNativeStackNavigator();
 export function RootNavigation({ initialRoute }: { initialRoute: RootRouteName }) {
   const { JWT } = useAppContext();
   const { clientRequest } = useApi();
-  const token = JWT?.value?.token;
-  const checkSession = useRef({ clientRequest, token });
-  checkSession.current = { clientRequest, token };
+  // Reads the session of the moment the network answers.
+  const checkSession = useEffectEvent(async () => {
+    // The answer is not used: the request layer reports failures and ends a lapsed session.
+    if (JWT?.value?.token) await clientRequest({ method: 'GET', endpoint: CHECK_AUTH_ENDPOINT });
+  });
 
   useEffect(() => {
     void (async () => {
+      // An unknown network state counts as offline: the check is skipped, nothing is lost.
       const state = await network.getState().catch(() => ({ isConnected: false }));
-      const current = checkSession.current;
-      // The answer is not used: the request layer reports failures and ends a lapsed session.
-      if (state.isConnected && current.token)
-        await current.clientRequest({ method: 'GET', endpoint: CHECK_AUTH_ENDPOINT });
+      if (state.isConnected) await checkSession();
     })();
   }, []);
 
@@ -52,22 +52,16 @@ export function RootNavigation({ initialRoute }: { initialRoute: RootRouteName }
 export function Navigation() {
   const { JWT, userInformation } = useAppContext();
   const navigationRef = useNavigationContainerRef();
-  const allowHorizontal = useRef(false);
-  allowHorizontal.current = Boolean(userInformation?.value?.allowHorizontal);
+  const allowHorizontal = Boolean(userInformation?.value?.allowHorizontal);
 
   // One rule per build of the navigation: it asks the device type again after a rebuild.
   const applyOrientation = useMemo(
-    () =>
-      createOrientationRule({
-        getDeviceType: () => device.getDeviceType(),
-        orientation,
-        allowHorizontal: () => allowHorizontal.current,
-      }),
+    () => createOrientationRule({ getDeviceType: () => device.getDeviceType(), orientation }),
     [],
   );
   const onNavigationStateChange = () => {
     const state = navigationRef.getRootState();
-    if (state) void applyOrientation(state.routes as RootRoute[]);
+    if (state) void applyOrientation(state.routes as RootRoute[], allowHorizontal);
   };
 
   const initialRoute = JWT?.value?.token ? RootRouteNames.DRAWER : RootRouteNames.LOGIN;

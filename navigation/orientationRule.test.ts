@@ -21,8 +21,9 @@ const pdfInFront: RootRoute = {
 
 function rule(deviceType: DeviceType, allowHorizontal: boolean) {
   const getDeviceType = jest.fn(async () => deviceType);
+  const apply = createOrientationRule({ getDeviceType, orientation });
   return {
-    apply: createOrientationRule({ getDeviceType, orientation, allowHorizontal: () => allowHorizontal }),
+    apply: (routes: RootRoute[]) => apply(routes, allowHorizontal),
     getDeviceType,
   };
 }

@@ -1,6 +1,7 @@
 import type { NavigationState, PartialState, Route } from '@react-navigation/native';
 
 import type { DeviceType } from '../platform/device';
+import { log } from '../platform/log';
 import type { OrientationFacility } from '../platform/orientation';
 import { ProcessRouteNames } from './ProcessRouteNames';
 
@@ -40,16 +41,16 @@ export async function handleOrientation(
 
 /**
  * Runs the rule for every route of the root stack from the bottom to the top, so the front
- * route sets the final lock. The device type is asked once, on the first run.
+ * route sets the final lock. The device type is asked once, on the first run; the user's
+ * preference comes with each run.
  */
 export function createOrientationRule(deps: {
   getDeviceType: () => Promise<DeviceType>;
   orientation: OrientationFacility;
-  allowHorizontal: () => boolean;
 }) {
   let deviceType: Promise<DeviceType> | null = null;
   let running: Promise<void> = Promise.resolve();
-  return (routes: readonly RootRoute[]): Promise<void> => {
+  return (routes: readonly RootRoute[], allowHorizontal: boolean): Promise<void> => {
     deviceType ??= deps.getDeviceType().catch(() => 'unknown' as DeviceType);
     // Runs one after the other, so a later state's locks are not overtaken by an earlier run.
     running = running
@@ -58,14 +59,12 @@ export function createOrientationRule(deps: {
         for (const route of routes) {
           await handleOrientation(route, {
             deviceType: type,
-            allowHorizontal: deps.allowHorizontal(),
+            allowHorizontal,
             orientation: deps.orientation,
           });
         }
       })
-      .catch((error) =>
-        console.warn('Applying the orientation rule failed', error instanceof Error ? error.name : typeof error),
-      );
+      .catch((error: unknown) => log.warn('Applying the orientation rule failed', error));
     return running;
   };
 }

@@ -1,4 +1,4 @@
-import type { UserInformation } from '../context/UserInformation';
+import type { UserInformation } from '../services/session/userInformation';
 import { MainRouteNames } from './MainRouteNames';
 
 type Rights = Pick<UserInformation, 'hideCustomerData' | 'hideProductData' | 'rehabFundsManagement' | 'startTab'>;

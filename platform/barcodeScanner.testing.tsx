@@ -10,7 +10,9 @@ const mounted = new Set<BarcodeCameraProps['onScanned']>();
 let lastTypes: readonly string[] = [];
 
 function TestCamera({ barcodeTypes, onScanned }: BarcodeCameraProps) {
-  lastTypes = barcodeTypes;
+  useEffect(() => {
+    lastTypes = barcodeTypes;
+  }, [barcodeTypes]);
   useEffect(() => {
     mounted.add(onScanned);
     return () => {

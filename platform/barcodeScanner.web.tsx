@@ -3,6 +3,7 @@ import { StyleSheet, View } from 'react-native';
 
 import type { BarcodeCameraProps, BarcodeScannerFacility, CameraAccess } from './barcodeScanner';
 import type { BarcodeType } from './barcodeTypes';
+import { log } from './log';
 
 export const NO_CAMERA_MESSAGE =
   'Dieser Browser bietet keinen Zugriff auf die Kamera. Bitte geben Sie den Code von Hand ein.';
@@ -59,7 +60,9 @@ function stopStream(stream: MediaStream | null | undefined) {
 function BrowserCamera({ barcodeTypes, onScanned, style }: BarcodeCameraProps) {
   const video = useRef<HTMLVideoElement | null>(null);
   const report = useRef(onScanned);
-  report.current = onScanned;
+  useEffect(() => {
+    report.current = onScanned;
+  }, [onScanned]);
   const typesKey = barcodeTypes.join(',');
 
   useEffect(() => {
@@ -93,9 +96,7 @@ function BrowserCamera({ barcodeTypes, onScanned, style }: BarcodeCameraProps) {
       };
       void scan();
     };
-    start().catch((error) =>
-      console.warn('The browser camera could not be started', error instanceof Error ? error.name : typeof error),
-    );
+    start().catch((error) => log.warn('The browser camera could not be started', error));
 
     return () => {
       active = false;

@@ -9,13 +9,12 @@ let open: DateTimePickerProps | null = null;
 
 /** Stands for the device dialog: a marker view while mounted; tests answer it through the control. */
 export function DateTimePickerDialog(props: DateTimePickerProps) {
-  open = props;
-  useEffect(
-    () => () => {
+  useEffect(() => {
+    open = props;
+    return () => {
       if (open === props) open = null;
-    },
-    [props],
-  );
+    };
+  }, [props]);
   return createElement(View, { testID: props.testID ?? 'date-time-picker' });
 }
 

@@ -1,10 +1,13 @@
 import { createElement, useState, type ChangeEvent } from 'react';
 import { Modal, Pressable, StyleSheet, Text, View } from 'react-native';
 
-import { Colors } from '../components/Colors';
 import type { DateTimePickerMode, DateTimePickerProps, DateTimePickerResult } from './dateTimePicker';
 
 export type { DateTimePickerMode, DateTimePickerProps, DateTimePickerResult };
+
+// The app's brand blue on a white panel, as its dialogs show them; the colour table lies above platform/.
+const ACCENT = '#205EA4';
+const PANEL_BACKGROUND = '#ffffff';
 
 const pad = (n: number) => String(n).padStart(2, '0');
 
@@ -88,7 +91,7 @@ export function DateTimePickerDialog({ value, mode, neutralButtonLabel, onResult
 const inputStyle = {
   fontSize: 20,
   padding: 8,
-  border: `1px solid ${Colors.tint}`,
+  border: `1px solid ${ACCENT}`,
   borderRadius: 8,
   colorScheme: 'light',
 };
@@ -102,10 +105,10 @@ const styles = StyleSheet.create({
     minWidth: 280,
     padding: 20,
     borderRadius: 20,
-    backgroundColor: Colors.contentBackground,
+    backgroundColor: PANEL_BACKGROUND,
   },
   buttons: { flexDirection: 'row', justifyContent: 'flex-end', marginTop: 15 },
   button: { paddingVertical: 8, paddingHorizontal: 12, marginLeft: 8 },
   disabled: { opacity: 0.5 },
-  buttonText: { color: Colors.tint, fontWeight: 'bold', fontSize: 16 },
+  buttonText: { color: ACCENT, fontWeight: 'bold', fontSize: 16 },
 });

@@ -101,7 +101,8 @@ export const fileSystem: FileSystemFacility = {
     for (const key of [...files.keys(), ...folders]) {
       if (key.startsWith(`${path}/`)) names.add(key.slice(path.length + 1).split('/')[0]);
     }
-    return [...names].sort();
+    // The device lists in no particular order; newest first here, so no caller can rely on one.
+    return [...names].reverse();
   },
 };
 

@@ -26,7 +26,7 @@ export interface FileSystemFacility {
   /** Copies a file; `from` may also be an address handed over by a picker or the camera. */
   copy(from: string, to: string): Promise<void>;
   delete(uri: string): Promise<void>;
-  /** Names of the entries of a folder. */
+  /** Names of the entries of a folder, in no particular order. */
   list(uri: string): Promise<string[]>;
 }
 

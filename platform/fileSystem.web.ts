@@ -1,4 +1,5 @@
 import type { FileInfo, FileSystemFacility } from './fileSystem';
+import { log } from './log';
 
 /**
  * The browser's file system lives in the origin-private file system under the folder "files",
@@ -148,13 +149,11 @@ export const fileSystem: FileSystemFacility = {
     const names: string[] = [];
     for await (const name of (handle as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys())
       names.push(name);
-    return names.sort();
+    return names;
   },
 };
 
 // Serves the addresses above to <img> and friends; harmless where service workers are missing.
 if (typeof navigator !== 'undefined' && 'serviceWorker' in navigator) {
-  navigator.serviceWorker
-    .register('/fs-sw.js')
-    .catch((error) => console.warn('File service worker not registered', error));
+  navigator.serviceWorker.register('/fs-sw.js').catch((error) => log.warn('File service worker not registered', error));
 }

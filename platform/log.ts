@@ -19,7 +19,6 @@ const CONSOLE_SINK: LogSink = ({ level, message, error, context }) => {
   if (error) parts.push(error);
   if (context && Object.keys(context).length > 0) parts.push(context);
   // This is the one place that writes to the console.
-  // eslint-disable-next-line no-console
   (level === 'error' ? console.error : console.warn)(...parts);
 };
 

@@ -1,4 +1,5 @@
 import type { SecureStoreFacility } from './secureStore';
+import { checkSecureStoreKey, checkSecureStoreValue } from './secureStoreKeys';
 
 const values = new Map<string, string>();
 /** Keys whose next reads fail, with how many failures are left. */
@@ -6,6 +7,7 @@ const failingReads = new Map<string, number>();
 
 export const secureStore: SecureStoreFacility = {
   async getItem(key) {
+    checkSecureStoreKey(key);
     const left = failingReads.get(key) ?? 0;
     if (left > 0) {
       failingReads.set(key, left - 1);
@@ -14,9 +16,12 @@ export const secureStore: SecureStoreFacility = {
     return values.has(key) ? (values.get(key) as string) : null;
   },
   async setItem(key, value) {
-    values.set(key, String(value));
+    checkSecureStoreKey(key);
+    checkSecureStoreValue(value);
+    values.set(key, value);
   },
   async deleteItem(key) {
+    checkSecureStoreKey(key);
     values.delete(key);
   },
 };

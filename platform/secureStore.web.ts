@@ -1,4 +1,5 @@
 import type { SecureStoreFacility } from './secureStore';
+import { checkSecureStoreKey, checkSecureStoreValue } from './secureStoreKeys';
 
 /**
  * The browser has no secure store: values are encrypted with AES-GCM under a key that WebCrypto
@@ -69,6 +70,7 @@ const associated = (key: string) => new TextEncoder().encode(key);
 
 export const secureStore: SecureStoreFacility = {
   async getItem(key) {
+    checkSecureStoreKey(key);
     const stored = await run<StoredValue | undefined>(VALUES, 'readonly', (s) => s.get(key));
     if (!stored) return null;
     const clear = await crypto.subtle.decrypt(
@@ -79,15 +81,18 @@ export const secureStore: SecureStoreFacility = {
     return new TextDecoder().decode(clear);
   },
   async setItem(key, value) {
+    checkSecureStoreKey(key);
+    checkSecureStoreValue(value);
     const iv = crypto.getRandomValues(new Uint8Array(12));
     const data = await crypto.subtle.encrypt(
       { name: 'AES-GCM', iv, additionalData: associated(key) },
       await masterKey(),
-      new TextEncoder().encode(String(value)),
+      new TextEncoder().encode(value),
     );
     await run(VALUES, 'readwrite', (s) => s.put({ iv, data } satisfies StoredValue, key));
   },
   async deleteItem(key) {
+    checkSecureStoreKey(key);
     await run(VALUES, 'readwrite', (s) => s.delete(key));
   },
 };

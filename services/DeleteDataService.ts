@@ -1,9 +1,10 @@
 import { NavigationContainerRefContext } from '@react-navigation/core';
-import { useContext, useMemo, useRef } from 'react';
+import { useContext, useMemo } from 'react';
 
 import { useAppContext } from '../context/appContextCore';
-import { APP_DATA_SOURCE } from '../database/dataSource';
+import { useDatabaseConnection } from '../database/DatabaseConnectionProvider';
 import { createDeleteDataService, type DeleteDataOperations, type RootNavigator } from './deleteData';
+import { useLatest } from './useLatest';
 
 /**
  * `logout` ends the session and leaves only the login screen; `deleteAll` throws away the local
@@ -11,20 +12,12 @@ import { createDeleteDataService, type DeleteDataOperations, type RootNavigator 
  * as it is when they run.
  */
 export function DeleteDataService(): DeleteDataOperations {
-  const session = useAppContext();
-  const sessionRef = useRef(session);
-  sessionRef.current = session;
-  const root = useContext(NavigationContainerRefContext) as RootNavigator | undefined;
-  const rootRef = useRef(root);
-  rootRef.current = root;
+  const getSession = useLatest(useAppContext());
+  const getRootNavigator = useLatest(useContext(NavigationContainerRefContext) as RootNavigator | undefined);
+  const dataSource = useDatabaseConnection();
 
   return useMemo(
-    () =>
-      createDeleteDataService({
-        getSession: () => sessionRef.current,
-        dataSource: APP_DATA_SOURCE,
-        getRootNavigator: () => rootRef.current,
-      }),
-    [],
+    () => createDeleteDataService({ getSession, dataSource, getRootNavigator }),
+    [getSession, dataSource, getRootNavigator],
   );
 }

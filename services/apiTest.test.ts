@@ -1,9 +1,7 @@
-import { setAlertPresenter } from '../components/AlertAsync';
-import { bindIndicator } from '../components/IndicatorCaller';
 import { DEFAULT_ERP_DATA } from '../devserver/erp/handlers';
 import { startTestServer, type TestServer } from '../devserver/testing';
 import { networkTesting } from '../platform/network.testing';
-import { setFlashPresenter, type FlashMessage } from './presenter';
+import { bindBusyOverlay, setAlertPresenter, setFlashPresenter, type FlashMessage } from './presenter';
 import { createRequestLayer, type ApiSession } from './requestLayer';
 import { createApiTest, readWsVersion, wsVersionEnvelope, type ApiTest } from './apiTest';
 
@@ -31,7 +29,7 @@ async function forwarded(): Promise<{ name: string; method: string; contentType:
 
 beforeAll(async () => {
   server = await startTestServer();
-  bindIndicator({ show: () => undefined, hide: () => undefined });
+  bindBusyOverlay({ show: () => undefined, hide: () => undefined });
 });
 afterAll(() => server.close());
 

@@ -1,7 +1,7 @@
 import { ERP_SERVICE_NAMESPACE } from './buildSettings';
 import { showFlash } from './presenter';
+import type { RequestLayer } from './requestLayer';
 import { REST_API } from './serverConstants';
-import type { Api } from './useApi';
 
 export const SOAP_12_NAMESPACE = 'http://www.w3.org/2003/05/soap-envelope';
 
@@ -45,7 +45,7 @@ export interface ApiTest {
  * The two interface tests over the given request kinds. Failures are reported by the request
  * layer; the tests add no messages of their own.
  */
-export function createApiTest(api: Pick<Api, 'webserviceRequest' | 'restApiRequest'>): ApiTest {
+export function createApiTest(api: Pick<RequestLayer, 'webserviceRequest' | 'restApiRequest'>): ApiTest {
   const showRequestResult = (version: string) => {
     if (version) showFlash({ message: VERSION_SUCCESS_PREFIX + version, type: 'success' });
   };

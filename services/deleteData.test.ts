@@ -1,13 +1,3 @@
-// The session accessors sit beside their React hooks; this test calls only the plain functions.
-jest.mock('../database/DatabaseConnectionProvider', () => ({ useDatabaseConnection: () => undefined }));
-
-import { bindIndicator } from '../components/IndicatorCaller';
-import type { AppContextValue } from '../context/appContextCore';
-import { SESSION_KEYS } from '../context/sessionKeys';
-import type { Slot } from '../context/slot';
-import type { JWTValue } from '../context/useJWT';
-import { EMPTY_CREDENTIALS, type UserCredentials } from '../context/useUserCredentials';
-import { USER_INFORMATION_FIELDS, parseUserInformation, type UserInformation } from '../context/UserInformation';
 import { Cart } from '../entities/Cart';
 import type { CartItem } from '../entities/CartItem';
 import { Employee } from '../entities/Employee';
@@ -18,8 +8,21 @@ import { secureStore } from '../platform/secureStore';
 import { secureStoreTesting } from '../platform/secureStore.testing';
 import { PROCESS_MODEL_ENTITIES } from '../test/processModelEntities';
 import { setUpTestDatabase } from '../test/databaseHarness';
-import { createDeleteDataService, wipeForNewLogin, type RootNavigator } from './deleteData';
+import {
+  createDeleteDataService,
+  LOGOUT_FAILED_MESSAGE,
+  WIPE_FAILED_MESSAGE,
+  wipeForNewLogin,
+  type RootNavigator,
+} from './deleteData';
+import { bindBusyOverlay } from './presenter';
 import { LAST_UPDATE_KEY } from './serverConstants';
+import type { JWTValue } from './session/jwt';
+import { SESSION_KEYS } from './session/sessionKeys';
+import type { SessionState } from './session/sessionState';
+import type { Slot } from './session/slot';
+import { EMPTY_CREDENTIALS, type UserCredentials } from './session/userCredentials';
+import { USER_INFORMATION_FIELDS, parseUserInformation, type UserInformation } from './session/userInformation';
 
 const db = setUpTestDatabase(PROCESS_MODEL_ENTITIES);
 
@@ -32,12 +35,12 @@ const ROUTE_KEY = USER_INFORMATION_FIELDS.route.key;
 const LAST_USER_KEY = USER_INFORMATION_FIELDS.lastUsername.key;
 const LAST_CLIENT_KEY = USER_INFORMATION_FIELDS.lastClientName.key;
 
-let session: Partial<AppContextValue> & { resetAppContext: jest.Mock };
+let session: Partial<SessionState> & { resetAppContext: jest.Mock };
 let navigator: RootNavigator & { reset: jest.Mock };
 let indicator: string[] = [];
 
 beforeAll(() => {
-  bindIndicator({ show: () => indicator.push('show'), hide: () => indicator.push('hide') });
+  bindBusyOverlay({ show: () => indicator.push('show'), hide: () => indicator.push('hide') });
 });
 
 beforeEach(async () => {
@@ -123,11 +126,12 @@ describe('logout', () => {
     expect(record?.erpPassword).toBe('');
   });
 
-  it('stops before the navigation when the store cannot delete, but still forgets the token in memory', async () => {
+  it('stops before the navigation when the store cannot delete, tells the user, and still forgets the token in memory', async () => {
     jest.spyOn(secureStore, 'deleteItem').mockRejectedValueOnce(new Error('keystore locked'));
     await expect(service().logout()).rejects.toThrow('keystore locked');
     expect(navigator.reset).not.toHaveBeenCalled();
     expect(session.JWT?.value).toBeNull();
+    expect(db.flashes).toEqual([expect.objectContaining({ message: LOGOUT_FAILED_MESSAGE, type: 'warning' })]);
   });
 });
 
@@ -146,17 +150,30 @@ describe('deleteAll', () => {
     expect(indicator).toEqual(['show']);
   });
 
-  it('on a failed wipe hides the overlay, reports nothing, leaves the connection open and still rebuilds the session', async () => {
+  it('on a failed wipe hides the overlay, tells the user, leaves the connection open and still rebuilds the session', async () => {
     jest.spyOn(db.dataSource, 'reopenEmpty').mockImplementationOnce(async () => {
       await db.dataSource.destroy();
       throw new Error('disk full');
     });
     expect(await service().deleteAll()).toBeUndefined();
     expect(indicator).toEqual(['show', 'hide']);
-    expect(db.flashes).toEqual([]);
+    expect(db.flashes).toEqual([expect.objectContaining({ message: WIPE_FAILED_MESSAGE, type: 'warning' })]);
     expect(db.dataSource.isInitialized).toBe(true);
     expect(keyValueStoreTesting.values.get(LAST_UPDATE_KEY)).toBe('2024-05-01');
     expect(session.resetAppContext).toHaveBeenCalledTimes(1);
+  });
+
+  it('without an open connection deletes nothing and tells the user', async () => {
+    const outsideProvider = createDeleteDataService({
+      getSession: () => session,
+      dataSource: undefined,
+      getRootNavigator: () => navigator,
+    });
+    expect(await outsideProvider.deleteAll()).toBeUndefined();
+    expect(indicator).toEqual(['show', 'hide']);
+    expect(db.flashes).toEqual([expect.objectContaining({ message: WIPE_FAILED_MESSAGE, type: 'warning' })]);
+    expect(await db.dataSource.getRepository(Employee).count()).toBe(1);
+    expect(secureStoreTesting.values.has(SESSION_KEYS.INITIAL_CART)).toBe(true);
   });
 });
 

@@ -1,14 +1,15 @@
-import { IndicatorCaller } from '../components/IndicatorCaller';
-import type { AppContextValue } from '../context/appContextCore';
-import { deleteCart, mainCartLoader } from '../context/useInitialCart';
-import { removeJWT } from '../context/useJWT';
-import { removePayer } from '../context/usePayer';
-import { removeUserCredentials } from '../context/useUserCredentials';
-import { parseUserInformation, removeUserInformation } from '../context/UserInformation';
 import type { AppDataSource } from '../database/dataSource';
 import { fileSystem } from '../platform/fileSystem';
 import { keyValueStore } from '../platform/keyValueStore';
+import { log } from '../platform/log';
 import { LAST_UPDATE_KEYS } from './import/importTexts';
+import { hideBusy, showBusy, showFlash } from './presenter';
+import { removeJWT } from './session/jwt';
+import { deleteCart, mainCartLoader } from './session/mainCart';
+import { removePayer } from './session/payer';
+import type { SessionState } from './session/sessionState';
+import { removeUserCredentials } from './session/userCredentials';
+import { parseUserInformation, removeUserInformation } from './session/userInformation';
 
 /** The part of the root navigator that the logout uses. */
 export interface RootNavigator {
@@ -19,10 +20,16 @@ export const LOGIN_ROUTE = 'Login';
 export const SIGNATURE_FILE = 'signature.jpg';
 export const STAMP_FILE = 'stamp.jpg';
 
+export const LOGOUT_FAILED_MESSAGE =
+  'Abmelden fehlgeschlagen: Die Anmeldedaten konnten nicht vollständig vom Gerät gelöscht werden. Bitte versuchen Sie es erneut.';
+export const WIPE_FAILED_MESSAGE = 'Die lokale Datenbank konnte nicht geleert werden.';
+const FAILURE_DURATION = 5000;
+
 export interface DeleteDataDeps {
   /** The session state at the moment of the call. */
-  getSession: () => Partial<AppContextValue>;
-  dataSource: AppDataSource;
+  getSession: () => Partial<SessionState>;
+  /** The open connection; nothing outside a database provider. */
+  dataSource: AppDataSource | undefined;
   /** The root navigator; nothing outside a navigation container. */
   getRootNavigator: () => RootNavigator | undefined;
 }
@@ -37,7 +44,11 @@ export async function wipeLocalDatabase(dataSource: AppDataSource): Promise<void
     await dataSource.reopenEmpty();
     for (const key of LAST_UPDATE_KEYS) await keyValueStore.removeItem(key);
   } catch (error) {
-    if (!dataSource.isInitialized) await dataSource.initialize().catch(() => undefined);
+    if (!dataSource.isInitialized) {
+      await dataSource
+        .initialize()
+        .catch((reopenError) => log.warn('Reopening the local database after a failed wipe failed', reopenError));
+    }
     throw error;
   }
 }
@@ -48,7 +59,7 @@ export async function wipeLocalDatabase(dataSource: AppDataSource): Promise<void
  * main cart and payer held in memory (a new empty main cart takes their place). Errors are passed
  * on, so the login stops before it stores anything.
  */
-export async function wipeForNewLogin(dataSource: AppDataSource, session: Partial<AppContextValue>): Promise<void> {
+export async function wipeForNewLogin(dataSource: AppDataSource, session: Partial<SessionState>): Promise<void> {
   await wipeLocalDatabase(dataSource);
   await deleteCart();
   await removePayer();
@@ -63,7 +74,9 @@ export async function wipeForNewLogin(dataSource: AppDataSource, session: Partia
 }
 
 export interface DeleteDataOperations {
+  /** Reports its own failure to the user and passes it on, so the caller stops. */
   logout: () => Promise<void>;
+  /** The reopened connection, or nothing after a failure it has reported. */
   deleteAll: () => Promise<AppDataSource | undefined>;
 }
 
@@ -78,6 +91,10 @@ export function createDeleteDataService({
       await removeUserCredentials(session.userCredentials);
       await removeUserInformation();
       await removeJWT();
+    } catch (error) {
+      log.warn('Deleting the stored session at logout failed', error);
+      showFlash({ message: LOGOUT_FAILED_MESSAGE, type: 'warning', duration: FAILURE_DURATION });
+      throw error;
     } finally {
       // Nothing may go on sending requests with the old token or the old user's addresses and
       // keys. The record keeps what the store keeps: the last user name and tenant.
@@ -94,16 +111,20 @@ export function createDeleteDataService({
   };
 
   const deleteAll = async (): Promise<AppDataSource | undefined> => {
-    IndicatorCaller.showIndicator();
+    showBusy();
     let reopened: AppDataSource | undefined;
     try {
+      if (!dataSource) throw new Error('No open database connection');
       await deleteCart();
       await removePayer();
       await wipeLocalDatabase(dataSource);
       reopened = dataSource;
-    } catch {
-      IndicatorCaller.hideIndicator();
+    } catch (error) {
+      log.warn('Deleting the local data failed', error);
+      hideBusy();
+      showFlash({ message: WIPE_FAILED_MESSAGE, type: 'warning', duration: FAILURE_DURATION });
     }
+    // The reset hides the overlay once the session starts afresh.
     getSession().resetAppContext?.();
     return reopened;
   };

@@ -1,17 +1,7 @@
-import { setAlertPresenter } from '../components/AlertAsync';
-import { bindIndicator } from '../components/IndicatorCaller';
 import { startTestServer, type TestServer } from '../devserver/testing';
 import { networkTesting } from '../platform/network.testing';
-import { setFlashPresenter, type FlashMessage } from './presenter';
-import {
-  fetchAvailableCount,
-  pollIntervalMinutes,
-  POLL_MINUTE_MS,
-  registerPollTarget,
-  resetProcessPollForTesting,
-  startProcessPoll,
-  type PollTarget,
-} from './processImportPoll';
+import { bindBusyOverlay, setAlertPresenter, setFlashPresenter, type FlashMessage } from './presenter';
+import { fetchAvailableCount, pollIntervalMinutes, POLL_MINUTE_MS, type PollTarget } from './processImportPoll';
 import { createRequestLayer, type ApiSession, type RequestLayer } from './requestLayer';
 
 let server: TestServer;
@@ -20,6 +10,10 @@ let api: RequestLayer;
 let flashes: FlashMessage[];
 let indicator: string[];
 let logout: jest.Mock;
+// The poll runs once per run of the app: each test gets the module as a new run would load it.
+let poll: typeof import('./processImportPoll');
+const registerPollTarget = (target: PollTarget) => poll.registerPollTarget(target);
+const startProcessPoll = (interval: unknown) => poll.startProcessPoll(interval);
 
 async function control(path: string, body: unknown = {}) {
   const response = await fetch(`${server.url}/__control${path}`, {
@@ -60,13 +54,15 @@ const countRequests = () => sent.mock.calls.filter(([url]) => String(url).endsWi
 
 beforeAll(async () => {
   server = await startTestServer();
-  bindIndicator({ show: () => indicator.push('show'), hide: () => indicator.push('hide') });
+  bindBusyOverlay({ show: () => indicator.push('show'), hide: () => indicator.push('hide') });
 });
 afterAll(() => server.close());
 
 beforeEach(async () => {
   await control('/reset');
-  resetProcessPollForTesting();
+  jest.isolateModules(() => {
+    poll = jest.requireActual('./processImportPoll');
+  });
   pending = [];
   flashes = [];
   indicator = [];
@@ -81,7 +77,6 @@ beforeEach(async () => {
 });
 afterEach(() => {
   jest.useRealTimers();
-  resetProcessPollForTesting();
   setFlashPresenter(null);
   setAlertPresenter(null);
   jest.restoreAllMocks();

@@ -1,6 +1,5 @@
-import type { RequestOptions } from './requestLayer';
+import type { RequestLayer, RequestOptions } from './requestLayer';
 import { AVAILABLE_PROCESSES_ENDPOINT } from './serverConstants';
-import type { Api } from './useApi';
 
 /** One minute of the user's polling interval. */
 export const POLL_MINUTE_MS = 60000;
@@ -12,9 +11,8 @@ export interface PollTarget {
   fetchNewCount: () => Promise<void>;
 }
 
-// Once per run of the app: the timer, its flag, and the headers mounted now (the last one is shown).
+// Once per run of the app: whether the timer started, and the headers mounted now (the last one is shown).
 let timerStarted = false;
-let timer: ReturnType<typeof setInterval> | undefined;
 const targets: PollTarget[] = [];
 
 /**
@@ -29,7 +27,7 @@ export function pollIntervalMinutes(value: unknown): number {
 }
 
 /** The waiting count of the answer, or nothing for no answer, a failure or 0. */
-export async function fetchAvailableCount(clientRequest: Api['clientRequest']): Promise<number | undefined> {
+export async function fetchAvailableCount(clientRequest: RequestLayer['clientRequest']): Promise<number | undefined> {
   const options: RequestOptions = {
     method: 'GET',
     endpoint: AVAILABLE_PROCESSES_ENDPOINT,
@@ -55,6 +53,7 @@ function tick(): void {
   const target = targets[targets.length - 1];
   // After a logout there is no header and no token: a tick then sends and shows nothing.
   if (!target || !target.hasSession()) return;
+  // A failed count only leaves the badge as it is; the next tick asks again.
   void target.fetchNewCount().catch(() => undefined);
 }
 
@@ -67,15 +66,7 @@ export function startProcessPoll(interval: unknown): void {
   timerStarted = true;
   const minutes = pollIntervalMinutes(interval);
   if (minutes === 0) return;
-  timer = setInterval(tick, POLL_MINUTE_MS * minutes);
+  const timer = setInterval(tick, POLL_MINUTE_MS * minutes);
   // Under Node (the tests) the poll must not keep the process alive; the app has no such loop.
   (timer as { unref?: () => void }).unref?.();
-}
-
-/** Forgets the timer and the headers, as a new run of the app would. */
-export function resetProcessPollForTesting(): void {
-  if (timer !== undefined) clearInterval(timer);
-  timer = undefined;
-  timerStarted = false;
-  targets.length = 0;
 }

@@ -1,8 +1,12 @@
-import { setAlertPresenter, type PresentedAlert } from '../components/AlertAsync';
-import { bindIndicator } from '../components/IndicatorCaller';
 import { startTestServer, type TestServer } from '../devserver/testing';
 import { networkTesting } from '../platform/network.testing';
-import { setFlashPresenter, type FlashMessage } from './presenter';
+import {
+  bindBusyOverlay,
+  setAlertPresenter,
+  setFlashPresenter,
+  type FlashMessage,
+  type PresentedAlert,
+} from './presenter';
 import { createRequestLayer, type ApiSession, type RequestLayer } from './requestLayer';
 import { API_ERROR_MESSAGES, REQUEST_ABORT_DELAY, REST_API } from './serverConstants';
 
@@ -41,7 +45,7 @@ async function control(path: string, body: unknown = {}) {
 
 beforeAll(async () => {
   server = await startTestServer();
-  bindIndicator({ show: () => indicator.push('show'), hide: () => indicator.push('hide') });
+  bindBusyOverlay({ show: () => indicator.push('show'), hide: () => indicator.push('hide') });
 });
 afterAll(() => server.close());
 

@@ -1,6 +1,6 @@
 import { hideBusy, showAlert, showBusy, showFlash } from './presenter';
 
-import type { UserInformation } from '../context/UserInformation';
+import type { UserInformation } from './session/userInformation';
 import { network } from '../platform/network';
 import {
   ADMIN_LOGIN_ENDPOINT,
@@ -119,6 +119,7 @@ async function readBody(response: Response): Promise<unknown> {
   try {
     return JSON.parse(text);
   } catch {
+    // Not JSON: the text is the body.
     return text;
   }
 }
@@ -193,6 +194,7 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
     if (connected) return true;
     if (!isRecursive) {
       // Reported at once: the dropped request is not sent again, whichever button is pressed.
+      // The buttons only check the connection again, which never fails: nothing to catch.
       void showAlert(NO_CONNECTION_TITLE, NO_CONNECTION_MESSAGE, [
         { text: RETRY_BUTTON, onPress: () => checkConnectionAsync() },
         { text: CANCEL_REQUEST_BUTTON, onPress: () => checkConnectionAsync({ isRecursive: true }) },
@@ -205,6 +207,7 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
   const handleApiError = (failure: RequestFailure, sessionRequest: boolean): void => {
     if (sessionRequest && failureCode(failure) === 401) {
       showFlash({ message: SESSION_EXPIRED_MESSAGE, type: 'warning', duration: API_ERROR_DURATION });
+      // The logout reports its own failure to the user.
       void logout().catch(() => undefined);
       return;
     }

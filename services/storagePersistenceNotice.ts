@@ -1,5 +1,3 @@
-import { useEffect } from 'react';
-
 import { keyValueStore } from '../platform/keyValueStore';
 import { storagePersistence } from '../platform/storagePersistence';
 import { showFlash } from './presenter';
@@ -14,10 +12,4 @@ export async function checkStoragePersistence(): Promise<void> {
   if ((await keyValueStore.getItem(STORAGE_NOTICE_KEY)) === 'true') return;
   showFlash({ message: STORAGE_NOT_PERSISTENT_MESSAGE, type: 'info', duration: 8000 });
   await keyValueStore.setItem(STORAGE_NOTICE_KEY, 'true');
-}
-
-export function useStoragePersistenceNotice(): void {
-  useEffect(() => {
-    checkStoragePersistence().catch((error) => console.warn('Storage persistence check failed', error));
-  }, []);
 }

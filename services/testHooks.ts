@@ -1,23 +1,28 @@
-import { AlertAsync } from '../components/AlertAsync';
-import { IndicatorCaller } from '../components/IndicatorCaller';
-import { SESSION_KEYS } from '../context/sessionKeys';
-import { APP_DATA_SOURCE } from '../database/dataSource';
+import type { DataSource } from 'typeorm';
+
+import { getBase64, safeBase64Resource } from '../database/fileStore';
 import { fileSystem } from '../platform/fileSystem';
 import { secureStore } from '../platform/secureStore';
 import { TEST_HOOKS } from './buildSettings';
-import { getBase64, safeBase64Resource } from './FileSystemService';
+import { hideBusy, showAlert, showBusy } from './presenter';
+import { SESSION_KEYS } from './session/sessionKeys';
+
+/** What the app root hands over: the parts of the running app that the hooks expose. */
+export interface TestHookTargets {
+  dataSource: DataSource;
+}
 
 /** Lets the browser tests reach the database and file store of a build made for them. */
-export function installTestHooks(): void {
+export function installTestHooks({ dataSource }: TestHookTargets): void {
   if (!TEST_HOOKS || typeof window === 'undefined') return;
   (window as unknown as Record<string, unknown>).__kalvutexTest = {
-    dataSource: APP_DATA_SOURCE,
+    dataSource,
     fileSystem,
     secureStore,
     safeBase64Resource,
     getBase64,
     sessionKeys: SESSION_KEYS,
-    alert: AlertAsync,
-    indicator: IndicatorCaller,
+    alert: showAlert,
+    indicator: { showIndicator: showBusy, hideIndicator: hideBusy },
   };
 }

@@ -1,8 +1,9 @@
-import { useMemo, useRef } from 'react';
+import { useMemo } from 'react';
 
 import { useAppContext } from '../context/appContextCore';
 import { DeleteDataService } from './DeleteDataService';
 import { createRequestLayer, type RequestLayer } from './requestLayer';
+import { useLatest } from './useLatest';
 
 export type { ApiResponse, RequestConfig, RequestOptions } from './requestLayer';
 export { REST_API } from './serverConstants';
@@ -19,15 +20,12 @@ export type Api = Pick<
  */
 export function useApi(): Api {
   const { JWT, userInformation } = useAppContext();
-  const session = useRef({ token: JWT?.value?.token, userInformation: userInformation?.value });
-  session.current = { token: JWT?.value?.token, userInformation: userInformation?.value };
-  const { logout } = DeleteDataService();
-  const logoutRef = useRef(logout);
-  logoutRef.current = logout;
+  const getSession = useLatest({ token: JWT?.value?.token, userInformation: userInformation?.value });
+  const getLogout = useLatest(DeleteDataService().logout);
 
   return useMemo(() => {
-    const layer = createRequestLayer({ getSession: () => session.current, logout: () => logoutRef.current() });
+    const layer = createRequestLayer({ getSession, logout: () => getLogout()() });
     const { clientRequest, restApiRequest, webserviceRequest, adminRequest, request } = layer;
     return { clientRequest, restApiRequest, webserviceRequest, adminRequest, request };
-  }, []);
+  }, [getSession, getLogout]);
 }

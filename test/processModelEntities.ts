@@ -26,6 +26,7 @@ import { ProcessOrderPosition } from '../entities/ProcessOrderPosition';
 import { ProcessRecipeData } from '../entities/ProcessRecipeData';
 import { ProcessSubject } from '../entities/ProcessSubject';
 import { ProcessType } from '../entities/ProcessType';
+import { AllEntities } from '../entities/registry';
 import { Role } from '../entities/Role';
 import { SequenceControl } from '../entities/SequenceControl';
 import { ShippingMethod } from '../entities/ShippingMethod';
@@ -63,6 +64,9 @@ export const PROCESS_MODEL_CLASSES: Function[] = [
   Place,
 ];
 
+// Relations name their target by class name; the registry holds every class under its name.
+const ENTITY_BY_NAME = new Map(AllEntities.map((entity) => [entity.name, entity]));
+
 /**
  * The given classes and every class their relations reach, so that a test database opens with
  * the master data the process model points to, however far that master data is declared.
@@ -72,9 +76,11 @@ function withReferencedEntities(roots: Function[]): Function[] {
   const found = new Set<Function>(roots);
   for (const target of found) {
     for (const relation of relations) {
-      if (relation.target !== target || typeof relation.type !== 'function') continue;
-      const referenced = (relation.type as () => unknown)();
-      if (typeof referenced === 'function') found.add(referenced as Function);
+      if (relation.target !== target) continue;
+      const referenced =
+        typeof relation.type === 'string' ? ENTITY_BY_NAME.get(relation.type) : (relation.type as () => unknown)();
+      if (typeof referenced !== 'function') throw new Error(`Unknown relation target of ${target.name}`);
+      found.add(referenced as Function);
     }
   }
   return [...found];

@@ -2,6 +2,8 @@ import 'reflect-metadata';
 import 'react-native-gesture-handler/jestSetup';
 
 // The navigators need these native parts; under jest they are replaced by their own mocks.
+// jest.mock factories run before imports are bound, so they load their mocks with require.
+/* eslint-disable @typescript-eslint/no-require-imports */
 jest.mock('react-native-worklets', () => require('react-native-worklets/src/mock'));
 jest.mock('react-native-reanimated', () => require('react-native-reanimated/mock'));
 jest.mock('react-native-safe-area-context', () => require('react-native-safe-area-context/jest/mock').default);

@@ -63,7 +63,10 @@ export async function storeConfiguration(manager: EntityManager): Promise<void> 
   await manager.save(SequenceControl, { id: 70, description: 'Reha', processControl: { id: 8 } });
 }
 
-/** A new process as subsystem 5 builds it, with something in every part of its tree. */
+/**
+ * A process created on the device and not yet uploaded, with something in every part of its tree:
+ * pending image and document content, a cart with contract snapshots, order data and form fields.
+ */
 export function newProcess(manager: EntityManager): Process {
   return manager.create(Process, {
     new: true,

@@ -6,7 +6,9 @@ import { runImport } from '../../services/import/runImport';
 import { ImportComponent } from './ImportComponent';
 
 jest.mock('../../services/import/runImport', () => ({ runImport: jest.fn() }));
-jest.mock('../../database/dataSource', () => ({ APP_DATA_SOURCE: {} }));
+// The connection the provider hands the screens.
+const mockConnection = {};
+jest.mock('../../database/DatabaseConnectionProvider', () => ({ useDatabaseConnection: () => mockConnection }));
 jest.mock('../../services/useApi', () => ({ useApi: () => ({ clientRequest: jest.fn() }) }));
 // The screen is shown focused; focus effects run as plain effects.
 jest.mock('@react-navigation/native', () => {
@@ -55,7 +57,7 @@ it('runs the chosen import with its progress in place of the buttons, then opens
   render(<ImportComponent navigation={navigation} route={{}} />);
 
   fireEvent.press(screen.getByText('Vollständigen Import starten'));
-  expect(run).toHaveBeenCalledWith('full', expect.anything());
+  expect(run).toHaveBeenCalledWith('full', expect.objectContaining({ dataSource: mockConnection }));
   controlled.report(
     state({
       log: ['Lade UnitOfMeasure: keine Änderungen', 'Lade ShippingMethod ...'],

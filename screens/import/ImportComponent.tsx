@@ -1,12 +1,12 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import { SvgComponent } from '../../components/SvgComponent';
 import { ThemedButton } from '../../components/ThemedButton';
 import { useAppContext } from '../../context/appContextCore';
-import { APP_DATA_SOURCE } from '../../database/dataSource';
+import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import { INITIAL_IMPORT_STATE, type ImportState } from '../../services/import/importProgress';
 import {
   FULL_IMPORT_BUTTON,
@@ -46,9 +46,9 @@ function ProgressBar({ progress, width, testID }: { progress: number; width: num
 /** The data-exchange screen: starts either kind of import and shows its progress and log. */
 export function ImportComponent({ navigation, route }: { navigation: ImportNavigation; route: ImportRoute }) {
   const { clientRequest } = useApi();
+  const dataSource = useDatabaseConnection();
   const { userInformation } = useAppContext();
   const userRef = useRef(userInformation?.value);
-  userRef.current = userInformation?.value;
   const [state, setState] = useState<ImportState>(INITIAL_IMPORT_STATE);
   const [ready, setReady] = useState(false);
   const latest = useRef<ImportState>(INITIAL_IMPORT_STATE);
@@ -56,6 +56,12 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
   const mounted = useRef(true);
   const runningRef = useRef(false);
   const fromProcessScreen = route.params?.fromProcessScreen === true;
+  const fromProcessScreenRef = useRef(fromProcessScreen);
+  // A running import reads the user and where it was opened from as they are when it needs them.
+  useLayoutEffect(() => {
+    userRef.current = userInformation?.value;
+    fromProcessScreenRef.current = fromProcessScreen;
+  });
 
   useEffect(
     () => () => {
@@ -80,17 +86,15 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
     }, REFRESH_MS);
   }, []);
 
-  const fromProcessScreenRef = useRef(fromProcessScreen);
-  fromProcessScreenRef.current = fromProcessScreen;
-
   const start = useCallback(
     async (kind: ImportType) => {
-      if (runningRef.current) return;
+      // The provider shows the screens only once the connection is open.
+      if (runningRef.current || !dataSource) return;
       runningRef.current = true;
       let succeeded = false;
       try {
         succeeded = await runImport(kind, {
-          dataSource: APP_DATA_SOURCE,
+          dataSource,
           clientRequest,
           getUserInformation: () => userRef.current,
           onChange,
@@ -106,7 +110,7 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
         navigation.navigate(MAIN_VIEW_ROUTE);
       }
     },
-    [clientRequest, navigation, onChange],
+    [clientRequest, dataSource, navigation, onChange],
   );
 
   useFocusEffect(

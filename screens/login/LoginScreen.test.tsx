@@ -2,18 +2,15 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React from 'react';
 
 import { App } from '../../App';
-import { SESSION_KEYS } from '../../context/sessionKeys';
-import { USER_INFORMATION_FIELDS } from '../../context/UserInformation';
-import { APP_DATA_SOURCE } from '../../database/dataSource';
+import { SESSION_KEYS } from '../../services/session/sessionKeys';
+import { USER_INFORMATION_FIELDS } from '../../services/session/userInformation';
+import { APP_DATA_SOURCE } from '../../database/DatabaseConnectionProvider';
 import { deviceTesting } from '../../platform/device.testing';
 import { networkTesting } from '../../platform/network.testing';
+import { push } from '../../platform/push';
 import { pushTesting } from '../../platform/push.testing';
 import { secureStoreTesting } from '../../platform/secureStore.testing';
-
-// The app's connection opens with the entities the shell needs.
-jest.mock('../../entities/registry', () => ({
-  AllEntities: jest.requireActual('../../test/processModelEntities').PROCESS_MODEL_ENTITIES,
-}));
+import * as presenter from '../../services/presenter';
 
 const FUTURE = String(Math.floor(Date.now() / 1000) + 3600);
 let fetchMock: jest.Mock;
@@ -90,4 +87,17 @@ it.each([
   arrange();
   render(<App />);
   expect(await screen.findByText(alert)).toBeTruthy();
+});
+
+it('tells the user when the push registration fails', async () => {
+  jest.spyOn(push, 'getPushToken').mockRejectedValueOnce(new Error('kein Push-Dienst'));
+  const flash = jest.spyOn(presenter, 'showFlash').mockImplementation(() => undefined);
+  render(<App />);
+  await screen.findByTestId('login-screen', {}, { timeout: 5000 });
+  await waitFor(() =>
+    expect(flash).toHaveBeenCalledWith({
+      message: 'Fehler beim Registrieren für Push Benachrichtigungen: kein Push-Dienst',
+      type: 'warning',
+    }),
+  );
 });

@@ -1,9 +1,8 @@
 import { useFocusEffect } from '@react-navigation/native';
 import type { NativeStackScreenProps } from '@react-navigation/native-stack';
-import React, { useCallback, useEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { Dimensions, Keyboard, ScrollView, StyleSheet, Switch, View } from 'react-native';
 
-import { AlertAsync } from '../../components/AlertAsync';
 import { BLUE_HORIZON, Colors } from '../../components/Colors';
 import { IndicatorCaller } from '../../components/IndicatorCaller';
 import { SvgComponent } from '../../components/SvgComponent';
@@ -12,38 +11,25 @@ import { ThemedInputField } from '../../components/ThemedInputField';
 import { ThemedContentWrapper, ThemedScreenView } from '../../components/ThemedScreenView';
 import { MonoText, ThemedText } from '../../components/ThemedText';
 import { useAppContext } from '../../context/appContextCore';
-import { APP_DATA_SOURCE } from '../../database/dataSource';
+import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import { MainRouteNames } from '../../navigation/MainRouteNames';
 import { RootRouteNames } from '../../navigation/RootRouteNames';
 import { device } from '../../platform/device';
-import { network } from '../../platform/network';
 import { push } from '../../platform/push';
-import { showFlash } from '../../services/presenter';
-import { RETRY_BUTTON, NO_CONNECTION_TITLE } from '../../services/serverConstants';
+import { checkConnectionAsync } from '../../services/login/checkConnection';
+import { fetchToken as login } from '../../services/login/fetchToken';
+import { pushTokenForLogin } from '../../services/login/registerForPushNotificationsAsync';
 import { useApi } from '../../services/useApi';
-import { fetchToken as login, UNKNOWN_FAILURE } from './fetchToken';
-import { registerForPushNotificationsAsync } from './registerForPushNotificationsAsync';
-
-export const LOGIN_NEEDS_CONNECTION = 'Zum Anmelden wird eine Aktive Internetverbindung benötigt';
-export const PUSH_REGISTRATION_FAILED_PREFIX = 'Fehler beim Registrieren für Push Benachrichtigungen: ';
 
 // Notifications that arrive while the app runs show as alerts, without sound or badge.
 push.installNotificationHandler();
-
-/** The login's own connection check: waits, alert after alert, until the device is online. */
-export async function checkConnectionAsync(): Promise<void> {
-  const state = await network.getState().catch(() => ({ isConnected: false }));
-  if (state.isConnected) return;
-  await AlertAsync(NO_CONNECTION_TITLE, LOGIN_NEEDS_CONNECTION, [
-    { text: RETRY_BUTTON, onPress: () => checkConnectionAsync() },
-  ]);
-}
 
 type LoginScreenProps = Partial<NativeStackScreenProps<Record<string, object | undefined>>>;
 
 export function LoginScreen({ navigation }: LoginScreenProps) {
   const session = useAppContext();
   const { request } = useApi();
+  const dataSource = useDatabaseConnection();
   const [tenant, setTenant] = useState('');
   const [username, setUsername] = useState('');
   const [password, setPassword] = useState('');
@@ -53,9 +39,12 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   const [keyboardShown, setKeyboardShown] = useState(false);
   const mounted = useRef(true);
 
+  // The fields start from the credentials stored at the moment the screen gains the focus.
   const credentials = session.userCredentials?.value;
   const credentialsRef = useRef(credentials);
-  credentialsRef.current = credentials;
+  useLayoutEffect(() => {
+    credentialsRef.current = credentials;
+  });
 
   useEffect(() => {
     mounted.current = true;
@@ -83,16 +72,10 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         setTenant(stored?.client ?? '');
         setUsername(stored?.username ?? '');
         setPassword(stored?.password ?? '');
-        registerForPushNotificationsAsync().then(
-          (token) => {
-            if (mounted.current) setPushToken(token ?? '');
-          },
-          (error: unknown) => {
-            const message = error instanceof Error && error.message ? error.message : UNKNOWN_FAILURE;
-            showFlash({ message: PUSH_REGISTRATION_FAILED_PREFIX + message, type: 'warning' });
-          },
-        );
         setRemember(Boolean(stored?.remember));
+        void pushTokenForLogin().then((token) => {
+          if (mounted.current && token !== null) setPushToken(token);
+        });
       })();
       return () => {
         active = false;
@@ -101,6 +84,8 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
   );
 
   const fetchToken = async () => {
+    // The provider shows the screens only once the connection is open.
+    if (!dataSource) return;
     await checkConnectionAsync();
     setRunning(true);
     try {
@@ -109,7 +94,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
         {
           request,
           session,
-          dataSource: APP_DATA_SOURCE,
+          dataSource,
           version: device.appVersion(),
           openDataExchange: () => navigation?.replace(RootRouteNames.DRAWER, { screen: MainRouteNames.IMPORT }),
         },

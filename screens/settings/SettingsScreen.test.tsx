@@ -2,26 +2,21 @@ import { act, configure, fireEvent, render, screen, waitFor, within } from '@tes
 import React from 'react';
 
 import { App } from '../../App';
-import { SESSION_KEYS } from '../../context/sessionKeys';
-import { USER_INFORMATION_FIELDS, type UserInformationField } from '../../context/UserInformation';
-import { APP_DATA_SOURCE } from '../../database/dataSource';
+import { SESSION_KEYS } from '../../services/session/sessionKeys';
+import { USER_INFORMATION_FIELDS, type UserInformationField } from '../../services/session/userInformation';
+import { APP_DATA_SOURCE } from '../../database/DatabaseConnectionProvider';
 import { Area } from '../../entities/Area';
 import { Company } from '../../entities/Company';
 import { Employee } from '../../entities/Employee';
 import { Place } from '../../entities/Place';
 import { UserPlace } from '../../entities/UserPlace';
+import { appSettings } from '../../platform/appSettings';
 import { appSettingsTesting } from '../../platform/appSettings.testing';
 import { networkTesting } from '../../platform/network.testing';
+import { secureStore } from '../../platform/secureStore';
 import { secureStoreTesting } from '../../platform/secureStore.testing';
+import { LOGOUT_FAILED_MESSAGE } from '../../services/deleteData';
 import { setFlashPresenter, type FlashMessage } from '../../services/presenter';
-import { resetProcessPollForTesting } from '../../services/processImportPoll';
-
-// The app's connection opens with the shell's entities and those the settings read.
-jest.mock('../../entities/registry', () => {
-  const { PROCESS_MODEL_ENTITIES } = jest.requireActual('../../test/processModelEntities');
-  const extra = ['Area', 'Company', 'UserPlace'].map((name) => jest.requireActual(`../../entities/${name}`)[name]);
-  return { AllEntities: [...PROCESS_MODEL_ENTITIES, ...extra] };
-});
 
 // The drawer keeps its screens mounted; the settings are looked at without opening the drawer.
 configure({ defaultIncludeHiddenElements: true });
@@ -67,7 +62,6 @@ beforeEach(async () => {
   secureStoreTesting.reset();
   networkTesting.reset();
   appSettingsTesting.reset();
-  resetProcessPollForTesting();
   fetchMock = jest.fn(async (url: string) => {
     if (String(url).endsWith('/webservice/')) {
       return new Response(
@@ -105,7 +99,6 @@ it('keeps the changed settings across a restart of the app', async () => {
   expect(storedField('rmvCustomerNumber')).toBe('4711');
   first.unmount();
 
-  resetProcessPollForTesting();
   await renderSettings();
   expect(settingsScreen().getByText('Vorgangsliste')).toBeTruthy();
   expect(checked('settings-order-number-search')).toBe(true);
@@ -131,7 +124,6 @@ it('never stores "0" over the stored pick-up area while it loads, and shows a va
   first.unmount();
 
   await APP_DATA_SOURCE.manager.delete(Area, { id: 2 });
-  resetProcessPollForTesting();
   await renderSettings();
   expect(await settingsScreen().findByText('Alle Bereiche')).toBeTruthy();
   await waitFor(() => expect(storedField('pickUpPlace')).toBe('0'));
@@ -220,4 +212,38 @@ it('logs out onto the login', async () => {
   expect(await screen.findByTestId('login-screen', {}, { timeout: 5000 })).toBeTruthy();
   expect(stored.has(SESSION_KEYS.JWT_TOKEN)).toBe(false);
   expect(storedField('username')).toBeUndefined();
+});
+
+it.each([
+  [
+    'a change cannot be saved',
+    () => {
+      jest.spyOn(secureStore, 'setItem').mockRejectedValue(new Error('secure store full'));
+      fireEvent.press(screen.getByTestId('settings-order-number-search'));
+    },
+    'Die Einstellungen konnten nicht gespeichert werden.',
+  ],
+  [
+    'the permissions page cannot be opened',
+    () => {
+      jest.spyOn(appSettings, 'open').mockRejectedValueOnce(new Error('no settings app'));
+      fireEvent.press(screen.getByTestId('settings-permissions'));
+    },
+    'Die App-Berechtigungen konnten nicht geöffnet werden.',
+  ],
+  [
+    'the logout cannot remove the stored session',
+    () => {
+      jest.spyOn(secureStore, 'deleteItem').mockRejectedValue(new Error('keychain locked'));
+      fireEvent.press(screen.getByTestId('settings-logout'));
+    },
+    LOGOUT_FAILED_MESSAGE,
+  ],
+])('tells the user when %s', async (_case, trigger, message) => {
+  signIn();
+  await renderSettings();
+  const flashes: FlashMessage[] = [];
+  setFlashPresenter((flash) => flashes.push(flash));
+  await act(async () => trigger());
+  await waitFor(() => expect(flashes.map((flash) => flash.message)).toContain(message));
 });

@@ -1,32 +1,36 @@
 import { useNavigation } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useEffectEvent, useLayoutEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ThemedScreenView } from '../../components/ThemedScreenView';
 import { ThemedText } from '../../components/ThemedText';
 import { useAppContext } from '../../context/appContextCore';
-import { updateUserInformation, type UserInformation } from '../../context/UserInformation';
-import { APP_DATA_SOURCE } from '../../database/dataSource';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import type { Company } from '../../entities/Company';
 import type { UserPlace } from '../../entities/UserPlace';
-import { appSettings } from '../../platform/appSettings';
 import { device } from '../../platform/device';
 import { DeleteDataService } from '../../services/DeleteDataService';
-import { useApiTest } from '../../services/useApiTest';
-import { deleteData } from './deleteData';
-import { favouriteBranch, findAreaList, findCompany, findPickUpArea, findUserPlaces } from './settingsLookups';
+import type { UserInformation } from '../../services/session/userInformation';
+import {
+  logOutAfterSaves,
+  openAppPermissions,
+  reportSaveFailure,
+  saveSettings,
+  type AreaState,
+} from '../../services/settings/settingsActions';
+import { deleteData } from '../../services/settings/deleteDataDialog';
+import { favouriteBranch, lookUpSettings } from '../../services/settings/settingsLookups';
 import {
   checkSearchMode,
   createSaveQueue,
   initialSettings,
   pickUpAreaId,
   pollingIntervalInput,
-  settingsRecord,
   type PickUpArea,
   type SearchModeField,
   type SettingsState,
-} from './settingsRules';
+} from '../../services/settings/settingsRules';
+import { useApiTest } from '../../services/useApiTest';
 import {
   CompanySection,
   DatabaseSection,
@@ -40,12 +44,6 @@ import {
   type ChangeSetting,
 } from './SettingsSections';
 
-export { deleteData } from './deleteData';
-export { DefaultPickUpPlace } from './settingsRules';
-
-/** Whether the chosen pick-up area is known yet; saves wait for it. */
-type AreaState = 'loading' | 'loaded' | 'failed';
-
 /**
  * The drawer's "Einstellungen": the account, company and branches as stored, and the device
  * settings of the user's record, each change saved at once.
@@ -53,7 +51,7 @@ type AreaState = 'loading' | 'loaded' | 'failed';
 export function SettingsScreen() {
   const { userInformation } = useAppContext();
   const navigation = useNavigation();
-  const dataSource = useDatabaseConnection() ?? APP_DATA_SOURCE;
+  const dataSource = useDatabaseConnection();
   const { logout, deleteAll } = DeleteDataService();
   const { webserviceTestRequest, restApiTestRequest } = useApiTest();
   const record = userInformation?.value;
@@ -66,9 +64,12 @@ export function SettingsScreen() {
   const [chosenArea, setChosenArea] = useState<PickUpArea | null>(null);
   const [areaState, setAreaState] = useState<AreaState>('loading');
 
-  const latest = useRef({ slot: userInformation, settings, chosenArea, areaState });
-  latest.current = { slot: userInformation, settings, chosenArea, areaState };
   const mounted = useRef(true);
+  // The lookups read the user of the moment they run.
+  const userId = useRef(record?.id);
+  useLayoutEffect(() => {
+    userId.current = record?.id;
+  });
   // The area the lookups resolve: the stored one until the first lookup, then the one shown.
   const pickUpId = useRef(pickUpAreaId(record?.pickUpPlace));
   useEffect(() => {
@@ -77,29 +78,23 @@ export function SettingsScreen() {
 
   const generation = useRef(0);
   const lookUp = useCallback(() => {
+    if (!dataSource) return;
     const run = ++generation.current;
     const current = () => mounted.current && generation.current === run;
-    const manager = dataSource.manager;
-    // The lookups report nothing; a failed one leaves its part as it was.
-    findCompany(manager).then(
-      (found) => current() && setCompany(found),
-      () => undefined,
-    );
-    findUserPlaces(manager, latest.current.slot?.value?.id).then(
-      (found) => current() && setBranches(found),
-      () => undefined,
-    );
-    findAreaList(manager).then(
-      (found) => current() && setAreas(found),
-      () => undefined,
-    );
-    findPickUpArea(manager, pickUpId.current).then(
-      (found) => {
-        if (!current()) return;
-        setChosenArea(found);
-        setAreaState('loaded');
+    lookUpSettings(
+      dataSource.manager,
+      { userId: userId.current, pickUpAreaId: pickUpId.current },
+      {
+        company: (found) => current() && setCompany(found),
+        branches: (found) => current() && setBranches(found),
+        areas: (found) => current() && setAreas(found),
+        area: (found) => {
+          if (!current()) return;
+          setChosenArea(found);
+          setAreaState('loaded');
+        },
+        areaFailed: () => current() && setAreaState((state) => (state === 'loading' ? 'failed' : state)),
       },
-      () => current() && setAreaState((state) => (state === 'loading' ? 'failed' : state)),
     );
   }, [dataSource]);
 
@@ -115,25 +110,17 @@ export function SettingsScreen() {
     };
   }, [lookUp, navigation]);
 
-  // Each save writes the whole record from the state of the moment it starts, one at a time.
-  const queue = useMemo(
-    () =>
-      createSaveQueue(async () => {
-        const { slot, settings: current, chosenArea: area, areaState: state } = latest.current;
-        const held = slot?.value;
-        if (!mounted.current || !slot || !held) return;
-        // Without a known area the stored one stays, rather than being overwritten with "0".
-        const pickUpPlace = state === 'failed' ? held.pickUpPlace : String(area?.id ?? 0);
-        await updateUserInformation({
-          userInformation: settingsRecord(held, current, pickUpPlace),
-          userInformationState: slot,
-        });
-      }),
-    [],
-  );
+  // Each save writes the whole record from the state of the moment it was asked for, one at a time.
+  const [queue] = useState(() => createSaveQueue(saveSettings, reportSaveFailure));
+  // Only the screen's own fields ask for a save; the record a save dispatches is none to save.
+  const requestSave = useEffectEvent(() => {
+    void queue.request({ slot: userInformation, settings, chosenArea, areaState });
+  });
   useEffect(() => {
-    if (areaState !== 'loading') void queue.request();
-  }, [queue, settings, chosenArea, areaState]);
+    if (areaState !== 'loading') requestSave();
+  }, [settings, chosenArea, areaState]);
+  // A save still waiting when the screen goes is not written.
+  useEffect(() => () => queue.dropPending(), [queue]);
 
   const change: ChangeSetting = useCallback((field, value) => {
     const next = field === 'pollingInterval' ? pollingIntervalInput(String(value)) : value;
@@ -143,15 +130,9 @@ export function SettingsScreen() {
     setSettings((current) => ({ ...current, ...checkSearchMode(current, field, checked) }));
   }, []);
 
-  const onLogout = () => {
-    // A save still writing would put the record back after the logout removed it.
-    void queue
-      .idle()
-      .then(() => logout())
-      .catch(() => undefined);
-  };
-  const onPermissions = () => void appSettings.open().catch(() => undefined);
-  const onDeleteData = () => void deleteData(deleteAll).catch(() => undefined);
+  const onLogout = () => void logOutAfterSaves(queue, logout);
+  const onPermissions = () => void openAppPermissions();
+  const onDeleteData = () => void deleteData(deleteAll);
 
   const shown: Partial<UserInformation> = record ?? {};
   return (

@@ -8,7 +8,7 @@ import { ThemedInputField } from '../../components/ThemedInputField';
 import { ThemedPickerModalComponent } from '../../components/ThemedPickerModalComponent';
 import { ContentWrapperSeparator, ThemedContentWrapper } from '../../components/ThemedScreenView';
 import { ThemedText } from '../../components/ThemedText';
-import type { UserInformation } from '../../context/UserInformation';
+import type { UserInformation } from '../../services/session/userInformation';
 import type { Company } from '../../entities/Company';
 import type { Place } from '../../entities/Place';
 import type { UserPlace } from '../../entities/UserPlace';
@@ -23,7 +23,7 @@ import {
   type PickUpArea,
   type SearchModeField,
   type SettingsState,
-} from './settingsRules';
+} from '../../services/settings/settingsRules';
 
 /** Changes one field of the screen's settings. */
 export type ChangeSetting = <K extends keyof SettingsState>(field: K, value: SettingsState[K]) => void;

@@ -8,11 +8,11 @@ import type {
   UpdateEvent,
 } from 'typeorm';
 
-import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/chunkedInsert';
+import { removeResource } from '../../database/fileStore';
 import { ImageEventSubscriber } from '../../database/ImageEventSubscriber';
+import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/sqliteLimits';
 import { LocalEntitiesNames } from '../../entities/entityEndpoints';
 import { imageRuleOf, isStoredFileName, type ImageHolder, type ImageRule } from '../../entities/ImageHolder';
-import { removeResource } from '../FileSystemService';
 import type { ServerRecord } from './importRules';
 
 /**
@@ -76,6 +76,7 @@ export class StatementCache {
   async release(): Promise<void> {
     const statements = [...this.prepared.values()];
     this.prepared.clear();
+    // A statement that cannot be finalized is dropped with its connection; nothing is lost.
     await Promise.all(statements.map((statement) => statement.finalizeAsync().catch(() => undefined)));
   }
 }
@@ -373,8 +374,9 @@ async function writeBatch(
     await queryRunner.commitTransaction();
     return true;
   } catch {
+    // The caller stores the same rows one by one, which finds and reports the failing record.
     await queryRunner.rollbackTransaction();
-    // Files of rows that were never kept belong to nobody.
+    // Files of rows that were never kept belong to nobody; one left behind only takes space.
     await Promise.all(
       written.map((fileName) =>
         removeResource({ fileName, dataClass: plan.image?.folder ?? '' }).catch(() => undefined),

@@ -1,6 +1,3 @@
-// The wipe sits beside the session's React hooks; this test calls only its plain function.
-jest.mock('../../database/DatabaseConnectionProvider', () => ({ useDatabaseConnection: () => undefined }));
-
 import type { JsonRecord } from '../../devserver/dataSet';
 import { Allocation } from '../../entities/Allocation';
 import { Cart } from '../../entities/Cart';
@@ -12,9 +9,11 @@ import { Product } from '../../entities/Product';
 import { AllEntities } from '../../entities/registry';
 import { Supplier } from '../../entities/Supplier';
 import { Payer } from '../../entities/Payer';
+import { crashReporter } from '../../platform/crashReporter';
 import { crashReporterTesting } from '../../platform/crashReporter.testing';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
+import { setLogSink, type LogLine } from '../../platform/log';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { wipeLocalDatabase } from '../deleteData';
 import { LAST_UPDATE_KEY } from '../serverConstants';
@@ -29,6 +28,7 @@ let server: ImportServer;
 beforeEach(async () => {
   keyValueStoreTesting.reset();
   crashReporterTesting.reset();
+  crashReporter.init({ dsn: 'https://key@crash-reports.example/1', debug: false });
   server = await startImportServer(dataSetOf(smallTenant()), 2);
 });
 
@@ -95,13 +95,45 @@ describe('paging and what is asked for', () => {
   });
 });
 
+// The tables of a full import in their order, and what the small tenant has in them.
+const FULL_IMPORT_ORDER = `
+  UnitOfMeasure ShippingMethod ServiceType ProductType ProductKind PriceType DurationUnit Supplier
+  Address Banderole PaymentMark TaxRate StructureLayer Indication PlaceOfApplication Product
+  ProductProperty SalesArgument ProductTag ErpNumber Video ExternalLink ConfigurationImage DetailImage
+  Variant VariantOption ProductVariant Payer InstitutionIdentifier Contract Content Allocation Role
+  Employee ProcessType Classification PDF PDFList ProcessControl AppOrderStatus ProcessComment
+  ProcessSubject DocumentMenu Company Place UserPlace SequenceControl Matrix MatrixProductRelation Menu
+  ProductList Pattern ProductListItem SupplyAssistant OrderedPattern Area
+`
+  .split(/\s+/)
+  .filter(Boolean);
+const STORED_BY_SMALL_TENANT: Record<string, number> = {
+  Supplier: 2,
+  Product: 5,
+  Payer: 2,
+  Contract: 1,
+  Content: 1,
+  Allocation: 3,
+  Role: 1,
+  Employee: 2,
+  PDF: 2,
+  ProcessControl: 1,
+  DocumentMenu: 1,
+  Place: 2,
+  UserPlace: 2,
+};
+
 describe('log and progress', () => {
   it('shows a line per table, the table count and the records of the table while it runs', async () => {
     const probe = importProbe(db.dataSource, server);
     await runImport('full', probe.deps);
 
-    expect(probe.last.log[0]).toBe('Lade UnitOfMeasure: keine Änderungen');
-    expect(probe.last.log).toHaveLength(56);
+    expect(probe.last.log).toEqual(
+      FULL_IMPORT_ORDER.map((name) => {
+        const stored = STORED_BY_SMALL_TENANT[name];
+        return stored ? `Lade ${name}: ${stored}/${stored} erfolgreich` : `Lade ${name}: keine Änderungen`;
+      }),
+    );
     expect(probe.last).toMatchObject({
       running: false,
       tableText: 'Tabelle 56/56',
@@ -359,14 +391,24 @@ describe('pages stored in groups', () => {
       },
     });
 
-    const warn = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
-
-    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+    const lines: LogLine[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      await expect(runImport('full', probe.deps)).resolves.toBe(false);
+    } finally {
+      setLogSink(null);
+    }
 
     expect(await ids(Product)).toEqual([101, 102, 103, 104]);
     expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
-    expect(warn).toHaveBeenCalledWith('Import der Tabelle Product abgebrochen', 'unlesbar');
-    warn.mockRestore();
+    expect(lines).toEqual([
+      {
+        level: 'warn',
+        message: 'The import of a table stopped',
+        error: 'Error: unlesbar',
+        context: { table: 'Product' },
+      },
+    ]);
   });
 });
 

@@ -1,11 +1,12 @@
 import type { DataSource, EntityManager } from 'typeorm';
 
-import type { UserInformation } from '../../context/UserInformation';
+import type { UserInformation } from '../session/userInformation';
 import { EntitiesAndEndpoints, LocalEntitiesNames } from '../../entities/entityEndpoints';
 import { EntitiesInImportOrder, LocalEntities, ProcessEntitiesInImportOrder } from '../../entities/registry';
 import { UserPlace } from '../../entities/UserPlace';
 import { crashReporter } from '../../platform/crashReporter';
 import { keyValueStore } from '../../platform/keyValueStore';
+import { log } from '../../platform/log';
 import { TEST_HOOKS } from '../buildSettings';
 import { showFlash } from '../presenter';
 import type { ApiResponse, RequestOptions } from '../requestLayer';
@@ -125,7 +126,7 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
     try {
       ok = await importNodes(context, entity, path);
     } catch (error) {
-      console.warn(`Import der Tabelle ${entity.name} abgebrochen`, error instanceof Error ? error.message : error);
+      log.warn('The import of a table stopped', error, { table: entity.name });
       ok = false;
     }
     if (!ok) {
@@ -138,7 +139,7 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
       await keyValueStore.setItem(lastUpdateKeyOf(kind), runDate);
     } catch (error) {
       // The data is stored; without the date the next run only asks for more than it needs.
-      console.warn('Das Datum des Imports konnte nicht gespeichert werden', error);
+      log.warn('Storing the date of the import failed', error, { kind });
     }
   } else {
     progress.reportFailure(IMPORT_FAILED_LINE);

@@ -1,6 +1,6 @@
 import type { EntityManager } from 'typeorm';
 
-import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/chunkedInsert';
+import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/sqliteLimits';
 
 /**
  * The ids a table's pages listed during its import, kept in a temporary table of the

@@ -1,5 +1,5 @@
 import RNDateTimePicker from '@react-native-community/datetimepicker';
-import { createElement, useCallback, useRef } from 'react';
+import React, { useCallback, useEffect, useRef } from 'react';
 
 export type DateTimePickerMode = 'date' | 'time';
 
@@ -36,21 +36,25 @@ export function DateTimePickerDialog({
 }: DateTimePickerProps) {
   // Android reopens its dialog whenever a handler changes identity, so the handlers stay fixed.
   const latest = useRef(onResult);
-  latest.current = onResult;
+  useEffect(() => {
+    latest.current = onResult;
+  }, [onResult]);
   const onValueChange = useCallback((_event: unknown, date: Date) => latest.current({ type: 'set', date }), []);
   const onDismiss = useCallback(() => latest.current({ type: 'dismissed' }), []);
   const onNeutralButtonPress = useCallback(() => latest.current({ type: 'neutral' }), []);
 
-  return createElement(RNDateTimePicker, {
-    value,
-    mode,
-    display,
-    is24Hour,
-    themeVariant,
-    neutralButton: neutralButtonLabel ? { label: neutralButtonLabel } : undefined,
-    onValueChange,
-    onDismiss,
-    onNeutralButtonPress,
-    testID,
-  });
+  return (
+    <RNDateTimePicker
+      value={value}
+      mode={mode}
+      display={display}
+      is24Hour={is24Hour}
+      themeVariant={themeVariant}
+      neutralButton={neutralButtonLabel ? { label: neutralButtonLabel } : undefined}
+      onValueChange={onValueChange}
+      onDismiss={onDismiss}
+      onNeutralButtonPress={onNeutralButtonPress}
+      testID={testID}
+    />
+  );
 }

@@ -1,19 +1,18 @@
-import { AlertAsync } from '../../components/AlertAsync';
-import { IndicatorCaller } from '../../components/IndicatorCaller';
-import type { AppContextValue } from '../../context/appContextCore';
-import { updateJWT } from '../../context/useJWT';
-import { updateUserCredentials } from '../../context/useUserCredentials';
-import { updateUserInformation } from '../../context/UserInformation';
 import type { AppDataSource } from '../../database/dataSource';
 import { DataExchangeDirectoryPerPlace } from '../../entities/DataExchangeDirectoryPerPlace';
 import { Employee } from '../../entities/Employee';
 import { Place } from '../../entities/Place';
 import { UserPlace } from '../../entities/UserPlace';
 import { fileSystem } from '../../platform/fileSystem';
-import { SIGNATURE_FILE, STAMP_FILE, wipeForNewLogin } from '../../services/deleteData';
-import { showFlash } from '../../services/presenter';
-import type { RequestLayer } from '../../services/requestLayer';
-import { JWT_LOGIN_ENDPOINT } from '../../services/serverConstants';
+import { log } from '../../platform/log';
+import { SIGNATURE_FILE, STAMP_FILE, wipeForNewLogin } from '../deleteData';
+import { showAlert, showBusy, showFlash } from '../presenter';
+import type { RequestLayer } from '../requestLayer';
+import { JWT_LOGIN_ENDPOINT } from '../serverConstants';
+import { updateJWT } from '../session/jwt';
+import type { SessionState } from '../session/sessionState';
+import { updateUserCredentials } from '../session/userCredentials';
+import { updateUserInformation } from '../session/userInformation';
 import {
   formServerAddress,
   INVALID_TENANT_MESSAGE,
@@ -45,7 +44,7 @@ export interface LoginInput {
 export interface LoginDeps {
   request: RequestLayer['request'];
   /** The session state as it is when "Anmelden" is pressed. */
-  session: Partial<AppContextValue>;
+  session: Partial<SessionState>;
   dataSource: AppDataSource;
   /** The app's version text. */
   version: string;
@@ -85,7 +84,7 @@ async function savePlaces(dataSource: AppDataSource, answer: LoginAnswer): Promi
       }
     }
   } catch (error) {
-    console.warn('Storing the branches of the login failed', errorName(error));
+    log.warn('Storing the branches of the login failed', errorName(error));
     showFlash({ message: PLACES_NOT_SAVED_MESSAGE, type: 'warning' });
   }
 }
@@ -99,7 +98,7 @@ async function saveDirectories(dataSource: AppDataSource, answer: LoginAnswer): 
       await repository.save(repository.create({ ...entry, id: entry.place as number }));
     }
   } catch (error) {
-    console.warn('Storing the data-exchange directories of the login failed', errorName(error));
+    log.warn('Storing the data-exchange directories of the login failed', errorName(error));
     showFlash({ message: DIRECTORIES_NOT_SAVED_MESSAGE, type: 'warning' });
   }
 }
@@ -134,7 +133,7 @@ export async function fetchToken(input: LoginInput, deps: LoginDeps): Promise<bo
     if (!answer || typeof answer !== 'object' || !answer.token) return false;
 
     if (isNewLogin(session.userInformation?.value, username, tenant)) {
-      const proceed = await AlertAsync(
+      const proceed = await showAlert(
         NEW_LOGIN_TITLE,
         NEW_LOGIN_MESSAGE,
         [
@@ -144,7 +143,7 @@ export async function fetchToken(input: LoginInput, deps: LoginDeps): Promise<bo
         { cancelable: false },
       );
       if (proceed !== true) return false;
-      IndicatorCaller.showIndicator();
+      showBusy();
       await wipeForNewLogin(dataSource, session);
     }
 

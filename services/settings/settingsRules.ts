@@ -2,8 +2,8 @@ import {
   SupplyAssistantPositionEnum,
   type UserInformation,
   type UserInformationInput,
-} from '../../context/UserInformation';
-import { LOCAL, PROTOCOL, SECURED_PROTOCOL } from '../../services/serverConstants';
+} from '../session/userInformation';
+import { LOCAL, PROTOCOL, SECURED_PROTOCOL } from '../serverConstants';
 
 /** A pick-up area as the picker shows it. */
 export interface PickUpArea {
@@ -151,36 +151,48 @@ export function settingsRecord(
   };
 }
 
-/**
- * Runs one save at a time. A request while a save runs is answered by one more save after it,
- * which reads the state of that moment: the last change is the one that ends up stored.
- */
-export function createSaveQueue(save: () => Promise<void>): {
-  request: () => Promise<void>;
+export interface SaveQueue<T> {
+  /** Saves the snapshot now, or after the running save when one runs. */
+  request: (snapshot: T) => Promise<void>;
+  /** Settles once no save runs or waits. */
   idle: () => Promise<void>;
-} {
+  /** Forgets the waiting snapshot; a running save goes on. */
+  dropPending: () => void;
+}
+
+/**
+ * Runs one save at a time. Requests while a save runs are answered by one more save after it,
+ * of the last snapshot requested: the last change is the one that ends up stored. A failed save
+ * goes to `onFailure` and the queue goes on; the next change saves again.
+ */
+export function createSaveQueue<T>(
+  save: (snapshot: T) => Promise<void>,
+  onFailure: (error: unknown) => void,
+): SaveQueue<T> {
   let running: Promise<void> | null = null;
-  let again = false;
+  let pending: { snapshot: T } | null = null;
   const run = async (): Promise<void> => {
-    do {
-      again = false;
-      // A failed save stops at its failing write; the next change saves again.
-      await save().catch(() => undefined);
-    } while (again);
-    running = null;
+    try {
+      while (pending) {
+        const { snapshot } = pending;
+        pending = null;
+        await save(snapshot).catch(onFailure);
+      }
+    } finally {
+      running = null;
+    }
   };
   return {
-    request() {
-      if (running) {
-        again = true;
-        return running;
-      }
-      running = run();
+    request(snapshot) {
+      pending = { snapshot };
+      running ??= run();
       return running;
     },
-    /** Settles once no save runs or waits. */
     idle() {
       return running ?? Promise.resolve();
+    },
+    dropPending() {
+      pending = null;
     },
   };
 }

@@ -1,5 +1,5 @@
-import type { UserInformation, UserInformationInput } from '../../context/UserInformation';
-import { DOMAIN, LOCAL, PROTOCOL, SECURED_PROTOCOL } from '../../services/serverConstants';
+import type { UserInformation, UserInformationInput } from '../session/userInformation';
+import { DOMAIN, LOCAL, PROTOCOL, SECURED_PROTOCOL } from '../serverConstants';
 
 /** The tenant that selects the development back office, written exactly so. */
 export const LOCALHOST_TENANT = 'localhost';

@@ -1,4 +1,4 @@
-import { parseUserInformation, serializeUserInformation } from '../../context/UserInformation';
+import { parseUserInformation, serializeUserInformation } from '../session/userInformation';
 import {
   checkSearchMode,
   createSaveQueue,
@@ -129,35 +129,61 @@ describe('the record the screen stores', () => {
 });
 
 describe('createSaveQueue', () => {
-  it('never overlaps saves and stores the last change after quick ones', async () => {
-    let state = 'a';
-    const stored: string[] = [];
-    let running = 0;
-    let overlapped = false;
-    const queue = createSaveQueue(async () => {
-      running += 1;
-      overlapped ||= running > 1;
-      const snapshot = state;
-      // Each write of the whole record takes a while.
-      await new Promise((resolve) => setTimeout(resolve, 5));
-      stored.push(snapshot);
-      running -= 1;
-    });
-    void queue.request();
-    for (const next of ['b', 'c', 'd']) {
-      state = next;
-      void queue.request();
-    }
+  /** Saves that end only when the test lets them, so the test sees what waits meanwhile. */
+  function gatedSaves() {
+    const started: string[] = [];
+    const gates: (() => void)[] = [];
+    let onStart = () => undefined as void;
+    const save = (snapshot: string) => {
+      started.push(snapshot);
+      onStart();
+      return new Promise<void>((resolve) => gates.push(resolve));
+    };
+    /** Ends the running save and settles once the next one has started. */
+    const finishAndAwaitNext = () =>
+      new Promise<void>((resolve) => {
+        onStart = resolve;
+        gates.shift()?.();
+      });
+    const finish = () => gates.shift()?.();
+    return { started, save, finish, finishAndAwaitNext };
+  }
+
+  it('never overlaps saves and stores the last snapshot requested while one ran', async () => {
+    const { started, save, finish, finishAndAwaitNext } = gatedSaves();
+    const queue = createSaveQueue(save, jest.fn());
+    void queue.request('a');
+    for (const next of ['b', 'c', 'd']) void queue.request(next);
+    expect(started).toEqual(['a']);
+    await finishAndAwaitNext();
+    expect(started).toEqual(['a', 'd']);
+    finish();
     await queue.idle();
-    expect(overlapped).toBe(false);
-    expect(stored).toEqual(['a', 'd']);
+    expect(started).toEqual(['a', 'd']);
   });
 
-  it('goes on after a failed save', async () => {
-    const save = jest.fn().mockRejectedValueOnce(new Error('secure store full')).mockResolvedValue(undefined);
-    const queue = createSaveQueue(save);
-    await queue.request();
-    await queue.request();
-    expect(save).toHaveBeenCalledTimes(2);
+  it('drops the waiting snapshot but lets the running save end, and saves again on the next request', async () => {
+    const { started, save, finish } = gatedSaves();
+    const queue = createSaveQueue(save, jest.fn());
+    const first = queue.request('a');
+    void queue.request('b');
+    queue.dropPending();
+    finish();
+    await first;
+    const next = queue.request('c');
+    finish();
+    await next;
+    expect(started).toEqual(['a', 'c']);
+  });
+
+  it('reports a failed save and goes on with the next', async () => {
+    const failure = new Error('secure store full');
+    const save = jest.fn().mockRejectedValueOnce(failure).mockResolvedValue(undefined);
+    const onFailure = jest.fn();
+    const queue = createSaveQueue(save, onFailure);
+    await queue.request('a');
+    await queue.request('b');
+    expect(save.mock.calls).toEqual([['a'], ['b']]);
+    expect(onFailure.mock.calls).toEqual([[failure]]);
   });
 });

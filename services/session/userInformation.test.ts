@@ -1,14 +1,13 @@
-import { secureStoreTesting } from '../platform/secureStore.testing';
+import { secureStoreTesting } from '../../platform/secureStore.testing';
 import {
   loadUserInformation,
   parseUserInformation,
   removeUserInformation,
   updateUserInformation,
   USER_INFORMATION_FIELDS,
-  USER_INFORMATION_KEYS,
   type UserInformation,
   type UserInformationInput,
-} from './UserInformation';
+} from './userInformation';
 import type { Slot } from './slot';
 
 function slot(): Slot<UserInformation | null> & { value: UserInformation | null } {
@@ -40,10 +39,64 @@ const LOGIN_RECORD: UserInformationInput = {
 
 beforeEach(() => secureStoreTesting.reset());
 
-it('has 49 fields on 49 distinct keys, eight of them with the prefix "Tervalinde__"', () => {
-  expect(Object.keys(USER_INFORMATION_FIELDS)).toHaveLength(49);
-  expect(new Set(USER_INFORMATION_KEYS).size).toBe(49);
-  expect(USER_INFORMATION_KEYS.filter((key) => key.startsWith('Tervalinde__'))).toHaveLength(8);
+// The stored keys of existing installs: a renamed key would lose the user's settings.
+const STORED_KEYS = {
+  id: 'Tervalinde__CLIENT__ID',
+  route: 'Tervalinde__CLIENT__ROUTE',
+  username: 'Tervalinde__CLIENT__USERNAME',
+  dataExchangeDirectory: 'DATA_EXCHANGE_DIRECTORY_KEY',
+  recipeScanCamera: 'Tervalinde__RECIPE__CAMERA__SCAN__KEY',
+  requestTimeout: 'Tervalinde__REQUEST_TIMEOUT_KEY',
+  lastUsername: 'Tervalinde__LAST__USERNAME__KEY',
+  lastClientName: 'Tervalinde__LAST__CLIENT__NAME__KEY',
+  firstName: 'CLIENT_FIRST_NAME_KEY',
+  secondName: 'CLIENT_SECOND_NAME_KEY',
+  erpUsername: 'CLIENT_ERP_NAME_KEY',
+  erpPassword: 'CLIENT_ERP_PASSWORD_KEY',
+  webserviceURL: 'CLIENT_WEBSERVICE_URL_KEY',
+  carelogicApiKey: 'CLIENT_CARELOGIC_KEY',
+  pickUpPlace: 'CLIENT_PICK_UP_PLACE_KEY',
+  startTab: 'CLIENT_START_TAB_KEY',
+  supplyAssistantPosition: 'CLIENT_SUPPLY_ASSISTANT_POSITION_KEY',
+  globalSearch: 'CLIENT_GLOBAL_SEARCH_KEY',
+  allowHorizontal: 'USER_ALLOW_HORIZONTAL',
+  restApiURL: 'CLIENT_REST_API_URL_KEY',
+  restApiToken: 'CLIENT_REST_API_TOKEN_KEY',
+  allowedProcessControls: 'ALLOWED_PROCESS_CONTROLS_KEY',
+  pollingInterval: 'CLIENT_POLLING_INTERVAL_KEY',
+  productSearchErpAllowed: 'CLIENT_PRODUCT_SEARCH_ERP_ALLOWED_KEY',
+  productSearchAdminAllowed: 'CLIENT_PRODUCT_SEARCH_ADMIN_ALLOWED_KEY',
+  productSearchAdminImmediately: 'CLIENT_PRODUCT_SEARCH_ADMIN_IMMEDIATELY_KEY',
+  zipCode: 'USER_ZIP_CODE',
+  street: 'USER_STREET',
+  city: 'USER_CITY',
+  functionInCompany: 'USER_FUNCTION_IN_COMPANY',
+  phone: 'USER_PHONE',
+  mobile: 'USER_MOBILE',
+  signaturePath: 'USER_SIGNATURE_PATH',
+  stampPath: 'USER_STAMP_PATH',
+  needProcessControl: 'USER_NEED_PROCESS_CONTROL',
+  needSequenceControl: 'USER_NEED_SEQUENCE_CONTROL',
+  needPayer: 'USER_NEED_PAYER',
+  needPrescriber: 'USER_NEED_PRESCRIBER',
+  hideCustomerData: 'USER_HIDE_CUSTOMER_DATA',
+  hideProductData: 'USER_HIDE_PRODUCT_DATA',
+  orderNumberSearch: 'Tervalinde__ORDER_NUMBER_SEARCH__KEY',
+  rmvIsSearchInventoryNumber: 'RMV_IS_SEARCH_INVENTORY_NUMBER',
+  rmvIsSearchRehaNumber: 'RMV_IS_SEARCH_REHA_NUMBER',
+  rmvIsSearchRegisterNumber: 'RMV_IS_SEARCH_REGISTER_NUMBER',
+  rmvProductGroupNumber: 'RMV_PRODUCT_GROUP_NUMBER',
+  rmvCustomerNumber: 'RMV_CUSTOMER_GROUP_NUMBER',
+  erpUserNumber: 'ERP_USER_NUMBER',
+  windream: 'WIN_DREAM',
+  rehabFundsManagement: 'REHAB_FUNDS_MANAGEMENT',
+};
+
+it('stores every field under its own key of existing installs', () => {
+  const keys = Object.fromEntries(
+    Object.entries(USER_INFORMATION_FIELDS).map(([field, definition]) => [field, definition.key]),
+  );
+  expect(keys).toEqual(STORED_KEYS);
 });
 
 it('reads the defaults from an empty store', async () => {

@@ -1,15 +1,18 @@
-import { secureStoreTesting } from '../platform/secureStore.testing';
+import { setLogSink, type LogLine } from '../../platform/log';
+import { secureStoreTesting } from '../../platform/secureStore.testing';
 import { loadWithRetries, type Published } from './persistedLoad';
 import { SESSION_KEYS } from './sessionKeys';
-import { loadJWT, removeJWT, type JWTValue } from './useJWT';
+import { loadJWT, removeJWT, type JWTValue } from './jwt';
 
 const FUTURE = String(Math.floor(Date.now() / 1000) + 3600);
 
+let lines: LogLine[];
 beforeEach(() => {
   secureStoreTesting.reset();
-  jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+  lines = [];
+  setLogSink((line) => lines.push(line));
 });
-afterEach(() => jest.restoreAllMocks());
+afterEach(() => setLogSink(null));
 
 describe('the load of a stored session value', () => {
   it.each`
@@ -34,6 +37,13 @@ describe('the load of a stored session value', () => {
       expect(last?.value.token ?? null).toBe(published);
       expect(secureStoreTesting.values.has(SESSION_KEYS.JWT_TOKEN)).toBe(keysLeft);
       expect(secureStoreTesting.values.has(SESSION_KEYS.JWT_EXPIRE)).toBe(keysLeft);
+      // One warning per failed attempt, with its number.
+      expect(lines.map((line) => [line.message, line.context?.attempt])).toEqual(
+        Array.from({ length: Math.min(failures, 4) }, (_, index) => [
+          'Loading a stored session value failed',
+          index + 1,
+        ]),
+      );
     },
   );
 

@@ -1,5 +1,5 @@
-import { secureStore } from '../platform/secureStore';
-import { usePersistedLoad, type Published } from './persistedLoad';
+import { secureStore } from '../../platform/secureStore';
+import type { Published } from './persistedLoad';
 import type { Slot } from './slot';
 
 export const SupplyAssistantPositionEnum = {
@@ -106,8 +106,6 @@ const definitionOf = (field: UserInformationField): FieldDefinition => USER_INFO
 /** The two fields that survive a logout: they tell whether the next login is a new user. */
 export const KEPT_ON_REMOVAL: readonly UserInformationField[] = ['lastUsername', 'lastClientName'];
 
-export const USER_INFORMATION_KEYS = FIELD_NAMES.map((field) => definitionOf(field).key);
-
 function readValue(field: FieldDefinition, stored: string | null): string | boolean | number {
   switch (field.kind) {
     case 'flag':
@@ -181,9 +179,4 @@ export async function updateUserInformation({
   const texts = serializeUserInformation(userInformation);
   for (const field of FIELD_NAMES) await secureStore.setItem(definitionOf(field).key, texts[field]);
   userInformationState.dispatch(parseUserInformation(texts));
-}
-
-export function useUserInformation() {
-  const { value, isLoaded, resetTrigger } = usePersistedLoad(() => loadUserInformation, removeUserInformation);
-  return { persistedInformation: value, isLoaded, resetTrigger, updateUserInformation, removeUserInformation };
 }

@@ -1,4 +1,4 @@
-import { validCheck } from './useJWT';
+import { validCheck } from './jwt';
 
 const NOW_MS = 1_700_000_000_500; // 1700000000.5 seconds
 

@@ -1,13 +1,9 @@
-// The session accessors sit beside their React hooks; this test calls only the plain functions.
-jest.mock('../../database/DatabaseConnectionProvider', () => ({ useDatabaseConnection: () => undefined }));
-
-import { setAlertPresenter, type PresentedAlert } from '../../components/AlertAsync';
-import type { AppContextValue } from '../../context/appContextCore';
-import { SESSION_KEYS } from '../../context/sessionKeys';
-import type { JWTValue } from '../../context/useJWT';
-import type { UserCredentials } from '../../context/useUserCredentials';
-import type { Slot } from '../../context/slot';
-import { parseUserInformation, USER_INFORMATION_FIELDS, type UserInformation } from '../../context/UserInformation';
+import { SESSION_KEYS } from '../session/sessionKeys';
+import type { JWTValue } from '../session/jwt';
+import type { UserCredentials } from '../session/userCredentials';
+import type { SessionState } from '../session/sessionState';
+import type { Slot } from '../session/slot';
+import { parseUserInformation, USER_INFORMATION_FIELDS, type UserInformation } from '../session/userInformation';
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { Cart } from '../../entities/Cart';
 import type { CartItem } from '../../entities/CartItem';
@@ -20,8 +16,9 @@ import { UserPlace } from '../../entities/UserPlace';
 import { fileSystem } from '../../platform/fileSystem';
 import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
 import { secureStoreTesting } from '../../platform/secureStore.testing';
-import { createRequestLayer, type ApiResponse } from '../../services/requestLayer';
-import { LAST_UPDATE_KEY } from '../../services/serverConstants';
+import { setAlertPresenter, type PresentedAlert } from '../presenter';
+import { createRequestLayer, type ApiResponse } from '../requestLayer';
+import { LAST_UPDATE_KEY } from '../serverConstants';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { fetchToken, type LoginDeps, type LoginInput } from './fetchToken';
 import { formServerAddress, isNewLogin, isValidTenant, type LoginAnswer } from './loginRules';
@@ -36,7 +33,7 @@ function slot<T>(value: T): Slot<T> {
 let server: TestServer;
 let alerts: PresentedAlert[];
 let answerWith: string;
-let session: Partial<AppContextValue>;
+let session: Partial<SessionState>;
 let opened: number;
 
 const DEMO: LoginInput = {

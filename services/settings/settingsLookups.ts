@@ -4,6 +4,7 @@ import { Area } from '../../entities/Area';
 import type { Company } from '../../entities/Company';
 import { findCompany } from '../../entities/companyRules';
 import { UserPlace } from '../../entities/UserPlace';
+import { log } from '../../platform/log';
 import { DefaultPickUpPlace, type PickUpArea } from './settingsRules';
 
 export { findCompany };
@@ -33,3 +34,32 @@ export function favouriteBranch(branches: readonly UserPlace[]): UserPlace | und
 }
 
 export type { Company };
+
+/** Where the lookups of the settings screen hand their results. */
+export interface SettingsLookupTargets {
+  company: (found: Company | null) => void;
+  branches: (found: UserPlace[]) => void;
+  areas: (found: PickUpArea[]) => void;
+  area: (found: PickUpArea) => void;
+  /** The chosen area could not be read. */
+  areaFailed: () => void;
+}
+
+/**
+ * Runs the screen's lookups side by side. A failed one is logged and leaves its part as it
+ * was: the screen only shows what is stored, nothing the user typed is lost.
+ */
+export function lookUpSettings(
+  manager: EntityManager,
+  { userId, pickUpAreaId }: { userId: string | null | undefined; pickUpAreaId: number },
+  to: SettingsLookupTargets,
+): void {
+  const failed = (part: string) => (error: unknown) => log.warn('Looking up the settings failed', error, { part });
+  findCompany(manager).then(to.company, failed('company'));
+  findUserPlaces(manager, userId).then(to.branches, failed('branches'));
+  findAreaList(manager).then(to.areas, failed('areas'));
+  findPickUpArea(manager, pickUpAreaId).then(to.area, (error: unknown) => {
+    failed('area')(error);
+    to.areaFailed();
+  });
+}

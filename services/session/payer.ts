@@ -1,0 +1,43 @@
+import type { DataSource } from 'typeorm';
+
+import { Payer } from '../../entities/Payer';
+import { log } from '../../platform/log';
+import { secureStore } from '../../platform/secureStore';
+import { showFlash } from '../presenter';
+import type { Published } from './persistedLoad';
+import { SESSION_KEYS } from './sessionKeys';
+
+export const PAYER_CHANGED_MESSAGE = 'Kostenträger gewechselt';
+export const PAYER_NOT_SAVED_MESSAGE = 'Der Kostenträger konnte nicht gespeichert werden.';
+
+/**
+ * One load attempt: the payer with the stored id, or an empty value when it is gone; without a
+ * stored id nothing is published.
+ */
+export async function loadPayer(dataSource: DataSource): Promise<Published<Payer | null>> {
+  const storedId = await secureStore.getItem(SESSION_KEYS.PAYER_ID);
+  if (storedId === null) return undefined;
+  const id = Number.parseInt(storedId, 10);
+  if (Number.isNaN(id)) return { value: null };
+  return { value: await dataSource.getRepository(Payer).findOne({ where: { id } }) };
+}
+
+export async function removePayer(): Promise<void> {
+  await secureStore.deleteItem(SESSION_KEYS.PAYER_ID);
+}
+
+/**
+ * Stores the global payer's id and confirms only once it is stored; a failed write is reported.
+ * The caller puts the payer into the session slot.
+ */
+export async function updatePayer(id: number): Promise<boolean> {
+  try {
+    await secureStore.setItem(SESSION_KEYS.PAYER_ID, String(id));
+  } catch (error) {
+    log.warn('Storing the payer failed', error);
+    showFlash({ message: PAYER_NOT_SAVED_MESSAGE, type: 'warning', duration: 5000 });
+    return false;
+  }
+  showFlash({ message: PAYER_CHANGED_MESSAGE, type: 'success', duration: 2000 });
+  return true;
+}
