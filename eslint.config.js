@@ -47,6 +47,19 @@ module.exports = defineConfig([
     rules: { 'no-restricted-imports': 'off' },
   },
   {
+    // CommonJS files that Node runs (the browser tests' set-up): Node's module globals.
+    files: ['e2e/**/*.js', 'scripts/**/*.js', 'devserver/**/*.js'],
+    languageOptions: {
+      globals: {
+        __dirname: 'readonly',
+        __filename: 'readonly',
+        require: 'readonly',
+        module: 'writable',
+        exports: 'writable',
+      },
+    },
+  },
+  {
     // Developer tools and the local back office print to their terminal.
     files: ['platform/log.ts', 'scripts/**', 'devserver/**', 'e2e/**', 'test/**', '*.config.js', '.ci/**'],
     rules: { 'no-console': 'off' },

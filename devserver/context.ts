@@ -1,3 +1,4 @@
+import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 import type { CrashReport } from './crashReports';
 import type { DataSet } from './dataSet';
@@ -44,6 +45,34 @@ const LOOPBACK_HOST = /^(localhost|[a-z0-9-]+\.localhost|127\.0\.0\.1|\[::1\])(:
 
 export function isLoopbackHost(host: string | undefined): boolean {
   return LOOPBACK_HOST.test(host ?? '');
+}
+
+/** The web app runs on a loopback origin (Expo's server, the static server of the browser tests). */
+export function isLoopbackOrigin(origin: string): boolean {
+  try {
+    const url = new URL(origin);
+    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.host);
+  } catch {
+    return false;
+  }
+}
+
+/**
+ * True when the request names this server under a loopback host only. A second Host header or an
+ * absolute request target could carry a foreign name past a check of the first Host alone.
+ */
+export function reachedOverLoopback(raw: IncomingMessage): boolean {
+  const hosts = raw.rawHeaders.filter(
+    (_value, index, all) => index % 2 === 1 && all[index - 1].toLowerCase() === 'host',
+  );
+  if (hosts.length !== 1 || !isLoopbackHost(hosts[0])) return false;
+  const target = raw.url ?? '/';
+  if (target.startsWith('/') || target === '*') return true;
+  try {
+    return isLoopbackHost(new URL(target).host);
+  } catch {
+    return false;
+  }
 }
 
 /** The address the client used to reach this server; links handed out point back to it. */

@@ -1,6 +1,6 @@
 import zlib from 'node:zlib';
 import type { FastifyInstance, FastifyReply, FastifyRequest } from 'fastify';
-import type { DevServerContext } from './context';
+import { isLoopbackOrigin, type DevServerContext } from './context';
 import { isRecord, type JsonRecord } from './dataSet';
 
 export interface CrashReport {
@@ -82,12 +82,33 @@ export function crashReportsOf(project: string, events: JsonRecord[]): CrashRepo
 
 export const ENVELOPE_PATH = /^\/api\/[^/]+\/envelope\/?$/;
 
+/**
+ * The content types reporting clients send: the native clients an envelope type or JSON, the
+ * browser transport a string body that fetch labels "text/plain;charset=UTF-8".
+ */
+export function isEnvelopeContentType(header: string | undefined): boolean {
+  if (header === undefined) return false;
+  const [type, ...parameters] = header.split(';').map((part) => part.trim().toLowerCase());
+  if (type === 'application/json' || type === 'application/x-sentry-envelope') return true;
+  return type === 'text/plain' && parameters.length === 1 && parameters[0].replace(/\s/g, '') === 'charset=utf-8';
+}
+
 /** The crash-report sink: accepts envelopes as the reporting client sends them and keeps their messages. */
 export function registerCrashReports(app: FastifyInstance, context: DevServerContext): void {
   app.register(async (sink) => {
     // Envelopes come as text, as an envelope type or compressed: take every body as bytes.
     sink.removeAllContentTypeParsers();
     sink.addContentTypeParser('*', { parseAs: 'buffer' }, (_request, body, done) => done(null, body));
+    // Plain text is a type any web page may post without asking first: only the app's own origins may.
+    sink.addHook('onRequest', async (request, reply) => {
+      const origin = request.headers.origin;
+      if (origin !== undefined && !isLoopbackOrigin(origin)) {
+        return reply.code(403).send({ message: 'Crash reports only from a loopback origin.' });
+      }
+      if (!isEnvelopeContentType(request.headers['content-type'])) {
+        return reply.code(415).send({ message: 'Crash reports are JSON or envelopes.' });
+      }
+    });
     const receive = async (request: FastifyRequest<{ Params: { project: string } }>, reply: FastifyReply) => {
       const body = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
       let events: JsonRecord[];

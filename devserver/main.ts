@@ -1,16 +1,7 @@
 // `npm run devserver`: the local stand-in for the back office and the other peers of the app.
-import type { FastifyBaseLogger } from 'fastify';
+import { devServerLogger } from './logging';
 import { OptionsError, parseOptions, USAGE } from './options';
 import { createDevServer } from './server';
-
-/** Logs method, path and status only: query strings carry keys and bodies carry passwords. */
-const logger = {
-  level: process.env.DEVSERVER_LOG_LEVEL ?? 'info',
-  serializers: {
-    req: (request: { method: string; url: string }) => ({ method: request.method, path: request.url.split('?')[0] }),
-    res: (reply: { statusCode: number }) => ({ statusCode: reply.statusCode }),
-  },
-};
 
 async function main(): Promise<void> {
   let settings;
@@ -27,15 +18,33 @@ async function main(): Promise<void> {
   }
   let app;
   try {
-    app = await createDevServer({ data: settings.dataDir, pageSize: settings.pageSize, logger });
+    app = await createDevServer({
+      data: settings.dataDir,
+      pageSize: settings.pageSize,
+      logger: devServerLogger(settings.verbose),
+    });
   } catch (error) {
     console.error((error as Error).message);
     process.exit(1);
   }
-  const address = await app.listen({ host: '127.0.0.1', port: settings.port });
-  (app.log as FastifyBaseLogger).info(`data set ${settings.dataDir}, ${settings.pageSize} records per page`);
-  console.log(`Development back office listening on ${address} (tenant "localhost" in the app)`);
-  for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  let address;
+  try {
+    address = await app.listen({ host: '127.0.0.1', port: settings.port });
+  } catch (error) {
+    const taken = (error as NodeJS.ErrnoException).code === 'EADDRINUSE';
+    console.error(
+      taken
+        ? `Port ${settings.port} is taken: stop what runs there or choose another with --port or DEVSERVER_PORT`
+        : (error as Error).message,
+    );
+    process.exit(1);
+  }
+  // Start-up checks and scripts wait for "listening on": keep these words.
+  console.log(
+    `Development back office listening on ${address} (tenant "localhost" in the app; ` +
+      `data set ${settings.dataDir}, ${settings.pageSize} records per page)`,
+  );
+  for (const signal of ['SIGINT', 'SIGTERM', 'SIGHUP'] as const) {
     process.once(signal, () => {
       void app.close().then(() => process.exit(0));
     });

@@ -3,18 +3,18 @@ import { DEFAULT_DATA_DIR, OptionsError, parseOptions } from './options';
 
 describe('devserver options', () => {
   it.each([
-    ['defaults', [], {}, { port: 8040, pageSize: 30, dataDir: DEFAULT_DATA_DIR }],
+    ['defaults', [], {}, { port: 8040, pageSize: 30, dataDir: DEFAULT_DATA_DIR, verbose: false }],
     [
       'environment',
       [],
-      { DEVSERVER_PORT: '9000', DEVSERVER_PAGE_SIZE: '5', DEVSERVER_DATA: 'other' },
-      { port: 9000, pageSize: 5, dataDir: path.resolve('/repo', 'other') },
+      { DEVSERVER_PORT: '9000', DEVSERVER_PAGE_SIZE: '5', DEVSERVER_DATA: 'other', DEVSERVER_VERBOSE: '1' },
+      { port: 9000, pageSize: 5, dataDir: path.resolve('/repo', 'other'), verbose: true },
     ],
     [
       'options over environment',
-      ['--port', '0', '--page-size=2', '--data', '/tmp/t'],
-      { DEVSERVER_PORT: '9000', DEVSERVER_DATA: 'other' },
-      { port: 0, pageSize: 2, dataDir: '/tmp/t' },
+      ['--port', '0', '--page-size=2', '--data', '/tmp/t', '--verbose'],
+      { DEVSERVER_PORT: '9000', DEVSERVER_DATA: 'other', DEVSERVER_VERBOSE: '0' },
+      { port: 0, pageSize: 2, dataDir: '/tmp/t', verbose: true },
     ],
   ])('reads %s', (_case, argv, env, expected) => {
     expect(parseOptions(argv, env, '/repo')).toEqual(expected);

@@ -5,17 +5,20 @@ export interface ServerSettings {
   port: number;
   dataDir: string;
   pageSize: number;
+  /** One log line per request as well as the warnings. */
+  verbose: boolean;
 }
 
 export const DEFAULT_PORT = 8040;
 export const DEFAULT_PAGE_SIZE = 30;
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data', 'demo');
 
-export const USAGE = `Usage: npm run devserver -- [--port N] [--data DIR] [--page-size N]
+export const USAGE = `Usage: npm run devserver -- [--port N] [--data DIR] [--page-size N] [--verbose]
 
   --port N        port on 127.0.0.1 (default ${DEFAULT_PORT}; env DEVSERVER_PORT)
   --data DIR      tenant data set (default devserver/data/demo; env DEVSERVER_DATA)
-  --page-size N   records per collection page (default ${DEFAULT_PAGE_SIZE}; env DEVSERVER_PAGE_SIZE)`;
+  --page-size N   records per collection page (default ${DEFAULT_PAGE_SIZE}; env DEVSERVER_PAGE_SIZE)
+  --verbose       one log line per request besides the warnings (env DEVSERVER_VERBOSE=1)`;
 
 export class OptionsError extends Error {}
 
@@ -41,6 +44,7 @@ export function parseOptions(
         port: { type: 'string' },
         data: { type: 'string' },
         'page-size': { type: 'string' },
+        verbose: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
       strict: true,
@@ -57,5 +61,6 @@ export function parseOptions(
     pageSize:
       pageSize === undefined || pageSize === '' ? DEFAULT_PAGE_SIZE : wholeNumber(pageSize, '--page-size', 1, 10000),
     dataDir: data === undefined || data === '' ? DEFAULT_DATA_DIR : path.resolve(cwd, data),
+    verbose: values.verbose ?? ['1', 'true', 'yes'].includes((env.DEVSERVER_VERBOSE ?? '').toLowerCase()),
   };
 }

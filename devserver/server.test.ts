@@ -1,4 +1,5 @@
 import http from 'node:http';
+import net from 'node:net';
 import zlib from 'node:zlib';
 import { startTestServer, type TestServer } from './testing';
 
@@ -47,6 +48,42 @@ describe('CORS and host check', () => {
       request.end();
     });
     expect(status).toBe(403);
+  });
+
+  /** Sends a request as written and gives the status of the answer, once the server has closed. */
+  function rawStatus(requestText: string): Promise<number> {
+    const { port } = new URL(server.url);
+    return new Promise((resolve, reject) => {
+      let answer = '';
+      const socket = net.connect(Number(port), '127.0.0.1', () => socket.end(requestText));
+      socket.setEncoding('latin1');
+      socket.on('data', (chunk: string) => (answer += chunk));
+      socket.on('error', reject);
+      socket.on('close', () => resolve(Number(/^HTTP\/1\.1 (\d{3})/.exec(answer)?.[1] ?? 0)));
+    });
+  }
+
+  const requestHead = (target: string, ...hosts: string[]) =>
+    `GET ${target} HTTP/1.1\r\n${hosts.map((host) => `Host: ${host}\r\n`).join('')}`;
+
+  it.each([
+    ['one loopback Host', 200, (host: string) => requestHead('/__control/uploads', host)],
+    [
+      'a loopback Host and a foreign one',
+      403,
+      (host: string) => requestHead('/__control/uploads', host, 'evil.example'),
+    ],
+    ['the same Host twice', 403, (host: string) => requestHead('/__control/uploads', host, host)],
+    ['no Host', 403, () => 'GET /__control/uploads HTTP/1.0\r\n'],
+    [
+      'an absolute target on a foreign host',
+      403,
+      (host: string) => requestHead('http://other.example/__control/uploads', host),
+    ],
+    ['an absolute target on this server', 200, (host: string) => requestHead(`http://${host}/__control/uploads`, host)],
+  ])('answers a request with %s with %i', async (_case, status, head) => {
+    const host = new URL(server.url).host;
+    expect(await rawStatus(`${head(host)}Connection: close\r\n\r\n`)).toBe(status);
   });
 });
 
@@ -134,6 +171,43 @@ describe('crash-report sink', () => {
       ]);
     },
   );
+
+  async function post(headers: Record<string, string>) {
+    const response = await server.request('POST', '/api/1/envelope/', {
+      headers,
+      body: Buffer.from(envelope('sent')),
+    });
+    const { reports } = (await (await server.request('GET', '/__control/crash-reports')).json()) as { reports: Json[] };
+    return [response.status, reports.length];
+  }
+
+  beforeEach(() => server.request('POST', '/__control/reset', { json: {} }));
+
+  it.each([
+    ['application/json', 200],
+    ['application/x-sentry-envelope', 200],
+    ['text/plain;charset=UTF-8', 200],
+    ['text/plain; charset=utf-8', 200],
+    ['text/plain', 415],
+    ['text/plain;charset=ISO-8859-1', 415],
+    ['application/x-www-form-urlencoded', 415],
+    ['multipart/form-data; boundary=x', 415],
+    [undefined, 415],
+  ])('takes an envelope of content type %s with %i', async (contentType, status) => {
+    const [answered, kept] = await post(contentType === undefined ? {} : { 'Content-Type': contentType });
+    expect([answered, kept]).toEqual([status, status === 200 ? 2 : 0]);
+  });
+
+  it.each([
+    ['http://localhost:8081', 200],
+    ['http://127.0.0.1:43123', 200],
+    ['https://example.com', 403],
+    ['http://localhost.example.com', 403],
+    ['null', 403],
+  ])('takes an envelope from origin %s with %i', async (origin, status) => {
+    const [answered, kept] = await post({ 'Content-Type': 'text/plain;charset=UTF-8', Origin: origin });
+    expect([answered, kept]).toEqual([status, status === 200 ? 2 : 0]);
+  });
 });
 
 describe('sessions control', () => {

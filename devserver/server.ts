@@ -1,16 +1,17 @@
 import cors from '@fastify/cors';
-import Fastify, { type FastifyInstance, type FastifyServerOptions } from 'fastify';
+import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions } from 'fastify';
 import type { AddressInfo } from 'node:net';
 import { registerAdmin } from './adminRoutes';
 import { registerBackOffice } from './backOffice';
 import { COLLECTION_TYPES } from './collections';
-import { CONTROL_PREFIX, isLoopbackHost, requestPath, type DevServerContext } from './context';
+import { CONTROL_PREFIX, isLoopbackOrigin, reachedOverLoopback, requestPath, type DevServerContext } from './context';
 import { registerControl } from './control';
 import { ENVELOPE_PATH, registerCrashReports } from './crashReports';
 import { loadDataSet, type DataSet } from './dataSet';
 import { DEFAULT_ERP_DATA, type ErpData } from './erp/handlers';
 import { registerErp } from './erp/routes';
 import { FaultTable, registerFaultHooks } from './faults';
+import { registerRequestLines } from './logging';
 import { registerRecognition } from './recognition';
 import { bearerToken, randomSecret, TokenStore } from './sessions';
 import { UPLOAD_COLLECTIONS, UploadStore } from './uploads';
@@ -32,16 +33,6 @@ export interface DevServerOptions {
 
 /** Uploads carry images and documents as data URIs. */
 const BODY_LIMIT = 64 * 1024 * 1024;
-
-/** The web app runs on a loopback origin (Expo's server, the static server of the browser tests). */
-function isAllowedOrigin(origin: string): boolean {
-  try {
-    const url = new URL(origin);
-    return (url.protocol === 'http:' || url.protocol === 'https:') && isLoopbackHost(url.host);
-  } catch {
-    return false;
-  }
-}
 
 /** Paths a request reaches without the session token. */
 function needsSession(path: string): boolean {
@@ -70,7 +61,13 @@ function registerBodyParsers(app: FastifyInstance): void {
 export async function createDevServer(options: DevServerOptions): Promise<FastifyInstance> {
   const data = typeof options.data === 'string' ? loadDataSet(options.data) : options.data;
   const now = options.now ?? Date.now;
-  const app = Fastify({ logger: options.logger ?? false, bodyLimit: BODY_LIMIT });
+  // Fastify's own two JSON lines per request are replaced by one short line.
+  const app = Fastify({
+    logger: options.logger ?? false,
+    bodyLimit: BODY_LIMIT,
+    logController: new LogController({ disableRequestLogging: true }),
+  });
+  if (options.logger) registerRequestLines(app);
   const knownCollections = new Set([
     ...Object.keys(COLLECTION_TYPES),
     ...Object.keys(UPLOAD_COLLECTIONS),
@@ -102,7 +99,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
 
   registerBodyParsers(app);
   await app.register(cors, {
-    origin: (origin, callback) => callback(null, origin !== undefined && isAllowedOrigin(origin)),
+    origin: (origin, callback) => callback(null, origin !== undefined && isLoopbackOrigin(origin)),
     methods: ['GET', 'POST', 'DELETE'],
     allowedHeaders: [
       'Authorization',
@@ -118,7 +115,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
 
   // A page under a foreign host name that resolves to loopback must not reach this server.
   app.addHook('onRequest', async (request, reply) => {
-    if (!isLoopbackHost(request.host)) return reply.code(403).send({ message: 'Nur über localhost erreichbar.' });
+    if (!reachedOverLoopback(request.raw)) return reply.code(403).send({ message: 'Nur über localhost erreichbar.' });
   });
   registerFaultHooks(app, context.faults, CONTROL_PREFIX);
   app.decorateRequest('session', null);

@@ -117,7 +117,6 @@ export function appRunner<Hooks>() {
     return page.evaluate(
       async ({ source, value }) => {
         const hooks = (window as unknown as { __kalvutexTest: unknown }).__kalvutexTest;
-        // eslint-disable-next-line no-new-func
         return new Function('hooks', 'arg', `return (${source})(hooks, arg)`)(hooks, value);
       },
       { source: fn.toString(), value: arg },

@@ -2,7 +2,7 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { clickFrontmost, control, devserverUrl, logInAsDemo, openApp, setUpProfile, waitForFirstScreen } from './browser';
+import { clickFrontmost, control, logInAsDemo, openApp, setUpProfile, waitForFirstScreen } from './browser';
 
 /** The number of records of a collection of the tenant the back office serves. */
 function served(collection: string): number {

@@ -1,13 +1,22 @@
 #!/usr/bin/env node
 // `npm start`: installs what is missing, starts the local development back office and the web
-// app, and says where to open it and how to log in.
-import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, readFileSync, statSync } from 'node:fs';
+// app, and says where to open it and how to log in once it can be opened.
+// Options: --verbose (one back-office log line per request, as DEVSERVER_VERBOSE=1).
+import { spawnSync } from 'node:child_process';
+import { existsSync, statSync } from 'node:fs';
+import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
 
+import { developmentAddress, devServerPort } from './developmentAddress.mjs';
+import { endLeftovers, runParts } from './partRunner.mjs';
+
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
-const WEB_PORT = Number(process.env.WEB_PORT ?? 8081);
+const STATE_FILE = path.join(root, '.expo', 'npm-start.json');
+const WEB_PORT = await chosenPort(process.env.WEB_PORT || 8081);
+/** How long the web port is asked whether it answers: Expo's first start can take a while. */
+const WEB_POLL_MS = 500;
+const WEB_POLL_TRIES = 1200;
 
 function installIfNeeded() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
@@ -18,32 +27,129 @@ function installIfNeeded() {
   if (result.status !== 0) process.exit(result.status ?? 1);
 }
 
-const children = [];
-function start(label, command, args, env = {}) {
-  const child = spawn(command, args, { cwd: root, stdio: 'inherit', env: { ...process.env, ...env } });
-  child.on('exit', (code) => {
-    console.log(`${label} stopped (${code ?? 'signal'})`);
-    for (const other of children) if (other !== child) other.kill('SIGTERM');
-    process.exit(code ?? 0);
+/** Port 0 asks for any free port: one is chosen here, so the app can be told where its server is. */
+async function chosenPort(value) {
+  const port = Number(value);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`WEB_PORT must be a port number, not "${value}"`);
+    process.exit(2);
+  }
+  if (port !== 0) return port;
+  return new Promise((resolve, reject) => {
+    const server = net.createServer();
+    server.once('error', reject);
+    server.listen(0, '127.0.0.1', () => {
+      const { port: free } = server.address();
+      server.close(() => resolve(free));
+    });
   });
-  children.push(child);
 }
+
+/** Free on loopback and on every interface (Expo listens on all of them). */
+async function portIsFree(port) {
+  for (const host of ['127.0.0.1', undefined]) {
+    const free = await new Promise((resolve) => {
+      const server = net.createServer();
+      server.once('error', () => resolve(false));
+      server.listen({ port, host, exclusive: true }, () => server.close(() => resolve(true)));
+    });
+    if (!free) return false;
+  }
+  return true;
+}
+
+async function webAnswers() {
+  try {
+    const response = await fetch(`http://127.0.0.1:${WEB_PORT}/`, { signal: AbortSignal.timeout(2000) });
+    await response.body?.cancel();
+    return response.ok;
+  } catch {
+    return false;
+  }
+}
+
+const stripColours = (line) => line.replace(/\x1b\[[0-9;]*m/g, '');
 
 installIfNeeded();
 
-const scripts = JSON.parse(readFileSync(path.join(root, 'package.json'), 'utf8')).scripts ?? {};
-if (scripts.devserver) start('Development back office', 'npm', ['run', '--silent', 'devserver']);
-start('Web app', 'npx', ['expo', 'start', '--web', '--port', String(WEB_PORT)], { CI: '1', EXPO_OFFLINE: '1' });
-
-setTimeout(() => {
-  console.log(`\nOpen the app: http://localhost:${WEB_PORT}/`);
-  if (scripts.devserver) console.log('Demo login: tenant "localhost", user "demo", password "demo1234" (demo values).');
-  console.log('Stop with Ctrl+C.\n');
-}, 4000);
-
-for (const signal of ['SIGINT', 'SIGTERM']) {
-  process.on(signal, () => {
-    for (const child of children) child.kill('SIGTERM');
-    process.exit(0);
-  });
+let backOfficePort;
+let address;
+try {
+  backOfficePort = await chosenPort(devServerPort());
+  address = developmentAddress(process.env, backOfficePort);
+} catch (error) {
+  console.error(error.message);
+  process.exit(2);
 }
+if (!(await endLeftovers({ stateFile: STATE_FILE, root }))) {
+  console.error('npm start already runs for this checkout in another terminal; stop it there first (Ctrl+C).');
+  process.exit(1);
+}
+for (const [port, what, variable] of [
+  [WEB_PORT, 'the web app', 'WEB_PORT'],
+  [backOfficePort, 'the development back office', 'DEVSERVER_PORT'],
+]) {
+  if (!(await portIsFree(port))) {
+    console.error(
+      `Port ${port} for ${what} is in use by another program. Stop that program, or choose another port: ` +
+        `${variable}=${port + 1} npm start`,
+    );
+    process.exit(1);
+  }
+}
+
+let backOfficeUp = false;
+let webUp = false;
+let bundled = false;
+function banner() {
+  console.log(`\nOpen the app: http://localhost:${WEB_PORT}/`);
+  console.log('Demo login: tenant "localhost", user "demo", password "demo1234" (demo values).');
+  if (address !== `127.0.0.1:${backOfficePort}`) {
+    console.log(
+      `Note: EXPO_PUBLIC_DEVELOPMENT_ADDRESS points the app at ${address}, not at this back office (127.0.0.1:${backOfficePort}).`,
+    );
+  }
+  console.log('Stop with Ctrl+C.\n');
+}
+const ready = () => backOfficeUp && webUp;
+
+const colour = process.stdout.isTTY && !process.env.NO_COLOR ? { FORCE_COLOR: '1' } : {};
+const verbose = process.argv.includes('--verbose') ? { DEVSERVER_VERBOSE: '1' } : {};
+const parts = [
+  {
+    name: 'Development back office',
+    command: process.execPath,
+    args: [path.join(root, 'node_modules', 'tsx', 'dist', 'cli.mjs'), 'devserver/main.ts'],
+    env: { ...verbose, DEVSERVER_PORT: String(backOfficePort) },
+    onLine: (line) => {
+      if (backOfficeUp || !/listening on/.test(line)) return;
+      backOfficeUp = true;
+      if (ready()) banner();
+    },
+  },
+  {
+    name: 'Web app',
+    command: process.execPath,
+    args: [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', String(WEB_PORT)],
+    env: { ...colour, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_DEVELOPMENT_ADDRESS: address },
+    onLine: (line) => {
+      // Said again below the bundler's lines, where the first bundle leaves the eye.
+      if (bundled || !/\bBundled\b/.test(stripColours(line))) return;
+      bundled = true;
+      if (ready()) banner();
+    },
+  },
+];
+
+void (async () => {
+  for (let tries = 0; tries < WEB_POLL_TRIES && !webUp; tries += 1) {
+    await new Promise((resolve) => setTimeout(resolve, WEB_POLL_MS));
+    if (await webAnswers()) {
+      webUp = true;
+      if (ready()) banner();
+    }
+  }
+})();
+
+process.exitCode = await runParts(parts, { root, stateFile: STATE_FILE });
+process.exit();

@@ -1,4 +1,4 @@
-import type { DataSource, ObjectLiteral } from 'typeorm';
+import type { DataSource } from 'typeorm';
 
 import { fileSystem } from '../../platform/fileSystem';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
@@ -18,6 +18,8 @@ import {
   ProcessEntitiesInImportOrder,
 } from '../../entities/registry';
 import { StructureLayer } from '../../entities/StructureLayer';
+import { getEntityIdFromLocalDatabase } from '../../services/import/getEntityIdFromLocalDatabase';
+import { convertDocumentMenuPdfs, handleProcessChildRelations, serverIdOf } from '../../services/import/importRules';
 import { buildTenant, type ServerRecord, type Tenant } from './tenant';
 
 const db = setUpTestDatabase(AllEntities);
@@ -50,48 +52,27 @@ const CUT_FIELDS: Record<string, string[]> = {
   ),
 };
 
-// Fields where the locally keyed rule replaces a server id by the local row's key.
-const LOCAL_CHILDREN: Record<string, Record<string, string>> = {
-  Process: {
-    processRecipeData: 'ProcessRecipeData',
-    processMetaData: 'ProcessMetaData',
-    processContactData: 'ProcessContactData',
-    cart: 'Cart',
-  },
-  ProcessFile: { process: 'Process' },
-  CartItem: { cart: 'Cart' },
-};
-
-async function localIdOf(dataSource: DataSource, className: string, serverId: unknown): Promise<number | undefined> {
-  const row = await dataSource
-    .getRepository(className)
-    .findOne({ where: { kalvutexId: serverId } as ObjectLiteral, select: { id: true } as ObjectLiteral });
-  return (row as { id: number } | null)?.id;
-}
-
-/** Stores a collection record by record through create and save, as the import does. */
+/**
+ * Stores a collection record by record through create and save, with the import's own rules for
+ * document-menu PDFs and for matching locally keyed records and their children by server id.
+ */
 async function storeRecords(
   dataSource: DataSource,
   className: string,
   records: readonly ServerRecord[],
 ): Promise<void> {
   const repository = dataSource.getRepository(className);
+  const lookup = (name: string, serverId: unknown) => getEntityIdFromLocalDatabase(dataSource.manager, name, serverId);
   for (const original of records) {
     const record: Record<string, unknown> = structuredClone(original);
-    if (className === 'DocumentMenu') {
-      // The key as a number: with numeric text the mapper sees changed join rows on every re-import.
-      record.pdfs = (record.pdfs as unknown[]).map((pdf) =>
-        typeof pdf === 'string' ? { id: Number(pdf.slice(pdf.lastIndexOf('/') + 1)) } : pdf,
-      );
-    }
+    if (className === 'DocumentMenu') convertDocumentMenuPdfs(record);
     if (LocalEntitiesNames.includes(className)) {
-      record.kalvutexId = record.id;
-      record.id = await localIdOf(dataSource, className, record.id);
-      for (const [field, childClass] of Object.entries(LOCAL_CHILDREN[className] ?? {})) {
-        const child = record[field] as { id: unknown } | null | undefined;
-        if (child && typeof child === 'object')
-          record[field] = { ...child, id: await localIdOf(dataSource, childClass, child.id) };
-      }
+      const serverId = serverIdOf(record.id);
+      record.kalvutexId = serverId ?? null;
+      const localId = serverId === undefined ? undefined : await lookup(className, serverId);
+      if (localId === undefined) delete record.id;
+      else record.id = localId;
+      await handleProcessChildRelations(record, className, lookup);
     }
     await repository.save(repository.create(record));
   }
