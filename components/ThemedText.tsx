@@ -1,6 +1,7 @@
 import React, { type ReactNode } from 'react';
 import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
+import { withoutDirectionControls } from '../database/displayText';
 import { Colors } from './Colors';
 
 export interface ThemedTextProps {
@@ -28,9 +29,19 @@ export function ThemedText({
       numberOfLines={numberOfLines}
       testID={testID}
     >
-      {children}
+      {shownText(children)}
     </Text>
   );
+}
+
+/**
+ * Product, customer and other names come from the server: bidirectional controls in them could
+ * reorder what is shown. Strings lose them; elements and numbers pass as they are.
+ */
+function shownText(node: ReactNode): ReactNode {
+  if (typeof node === 'string') return withoutDirectionControls(node);
+  if (Array.isArray(node)) return node.map(shownText);
+  return node;
 }
 
 /** Monospace text in the font preloaded at start-up as "space-mono". */

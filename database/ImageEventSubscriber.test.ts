@@ -1,3 +1,9 @@
+import { CartItem } from '../entities/CartItem';
+import { Company } from '../entities/Company';
+import { ProcessFile } from '../entities/ProcessFile';
+import { ProcessRecipeData } from '../entities/ProcessRecipeData';
+import { AllEntities } from '../entities/registry';
+import { StructureLayer } from '../entities/StructureLayer';
 import { fileSystem } from '../platform/fileSystem';
 import { fileSystemTesting } from '../platform/fileSystem.testing';
 import { setLogSink } from '../platform/log';
@@ -71,7 +77,8 @@ describe('before insert', () => {
     ['document', 'JPEG content', JPEG, new RegExp(`^${UUID}\\.jpg$`), 1],
     ['document', 'an empty value', '', '', 0],
     ['document', 'a stored name from outside', '../../SQLite/x.db', '.SQLitex.db', 0],
-  ])('%s holder with %s stores %s and writes %i file(s)', async (holder, _case, value, expected, files) => {
+    ['document', 'a stored name with a direction override', 'befund\u202Efdp.exe', 'befundfdp.exe', 0],
+  ])('%s holder with %s', async (holder, _case, value, expected, files) => {
     await insertRow(holder, value);
     const stored = await storedValue(holder);
     if (typeof expected === 'string') expect(stored).toBe(expected);
@@ -93,7 +100,8 @@ describe('before update', () => {
     ['catalogue', 'an empty value', '', '', true],
     ['catalogue', 'its own stored name (a loaded row saved again)', 'old.jpg', 'old', true],
     ['catalogue', 'an absent field', undefined, 'old', true],
-    ['document', 'new content', JPEG, 'new', false],
+    // Device holders keep the file the stored row named: the process import may replace the row.
+    ['document', 'new content', JPEG, 'new', true],
     ['document', 'its own stored name', 'old.jpg', 'old', true],
     ['document', 'an absent field (a part saved by its id)', undefined, 'old', true],
     ['document', 'null', null, '', true],
@@ -129,6 +137,34 @@ describe('before update', () => {
 
     expect(await storedValue('catalogue')).toBe('old.jpg');
     expect(filesIn('FixtureCatalogueImage')).toContain('old.jpg');
+  });
+});
+
+describe("the app's holders given new content for a stored row", () => {
+  const app = setUpTestDatabase(AllEntities);
+
+  it.each<[string, boolean, Function, string, Record<string, unknown>]>([
+    // [class, whether the old file is still there, its class, file field, further columns its row needs]
+    ['ProcessFile', true, ProcessFile, 'path', {}],
+    ['ProcessRecipeData', true, ProcessRecipeData, 'image', {}],
+    ['Company', true, Company, 'logoPath', {}],
+    ['StructureLayer', false, StructureLayer, 'categoryImagePath', {}],
+    ['CartItem', false, CartItem, 'imagePath', { name: 'Rollator', amount: 1 }],
+  ])('%s keeps the old file: %s', async (folder, oldFileKept, entity, field, columns) => {
+    await storedFile(folder, 'old.jpg');
+    await app.dataSource
+      .createQueryBuilder()
+      .insert()
+      .into(entity)
+      .values({ id: 1, [field]: 'old.jpg', ...columns })
+      .callListeners(false)
+      .execute();
+
+    await app.dataSource.getRepository(entity).save({ id: 1, [field]: JPEG });
+
+    const row = (await app.dataSource.getRepository(entity).findOneByOrFail({ id: 1 })) as Record<string, unknown>;
+    expect(row[field]).toMatch(new RegExp(`^${UUID}\\.jpg$`));
+    expect(filesIn(folder).sort()).toEqual(oldFileKept ? [row[field], 'old.jpg'].sort() : [row[field]]);
   });
 });
 
@@ -173,6 +209,54 @@ describe('before remove', () => {
     await folders.delete(folder.id);
     expect(await db.dataSource.getRepository(FixtureDocument).count()).toBe(0);
     expect(filesIn('FixtureDocument')).toHaveLength(1);
+  });
+});
+
+describe('a file that two rows name', () => {
+  type LetGo = 'update' | 'remove';
+  async function twoRowsNamingOneFile(holder: Holder) {
+    const { entity, folder, field } = holders[holder];
+    await storedFile(folder, 'shared.jpg');
+    await db.dataSource.query(`INSERT INTO "${folder}" ("id", "${field}") VALUES (1, 'shared.jpg'), (2, 'shared.jpg')`);
+    return db.dataSource.getRepository(entity as typeof FixtureCatalogueImage);
+  }
+
+  it.each<[Holder, LetGo, boolean]>([
+    ['catalogue', 'update', true],
+    ['catalogue', 'remove', true],
+    ['document', 'remove', true],
+    // Without a transaction the file is deleted at once, while the row itself still names it.
+    ['catalogue', 'update', false],
+    ['catalogue', 'remove', false],
+    ['document', 'remove', false],
+  ])(
+    'a %s row letting go by %s (in a transaction: %s) leaves it to the other row until that goes',
+    async (holder, letGo, transaction) => {
+      const { folder, field } = holders[holder];
+      const repository = await twoRowsNamingOneFile(holder);
+
+      if (letGo === 'update') await repository.save({ id: 1, [field]: PNG_URI }, { transaction });
+      else await repository.remove((await repository.findOneByOrFail({ id: 1 }))!, { transaction });
+      expect(filesIn(folder)).toContain('shared.jpg');
+
+      await repository.remove(await repository.findOneByOrFail({ id: 2 }), { transaction });
+      expect(filesIn(folder)).not.toContain('shared.jpg');
+    },
+  );
+
+  it('is deleted when both rows go in one removal', async () => {
+    const repository = await twoRowsNamingOneFile('document');
+    await repository.remove(await repository.find());
+    expect(filesIn('FixtureDocument')).toEqual([]);
+  });
+
+  it('is left to a row of the same name in another table', async () => {
+    await storedFile('FixtureDocument', 'shared.jpg');
+    await db.dataSource.query(`INSERT INTO "FixtureCatalogueImage" ("id", "imagePath") VALUES (1, 'shared.jpg')`);
+    await db.dataSource.query(`INSERT INTO "FixtureDocument" ("id", "path") VALUES (1, 'shared.jpg')`);
+    const documents = db.dataSource.getRepository(FixtureDocument);
+    await documents.remove(await documents.findOneByOrFail({ id: 1 }));
+    expect(filesIn('FixtureDocument')).toEqual([]);
   });
 });
 

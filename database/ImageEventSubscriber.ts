@@ -1,7 +1,11 @@
 import {
   EventSubscriber,
+  Not,
+  type EntityMetadata,
   type EntitySubscriberInterface,
+  type FindOptionsWhere,
   type InsertEvent,
+  type ObjectLiteral,
   type QueryRunner,
   type RemoveEvent,
   type TransactionCommitEvent,
@@ -16,7 +20,10 @@ import { removeResource, sanitizeFileName } from './fileStore';
 
 interface PendingDeletion {
   fileName: string;
-  folder: string;
+  rule: ImageRule;
+  metadata: EntityMetadata;
+  /** The key of the row that let go of the file; undefined when it is not known. */
+  rowId: unknown;
 }
 
 /**
@@ -24,7 +31,8 @@ interface PendingDeletion {
  * base64 content becomes a file of the file store, and the files of removed rows are deleted.
  *
  * Files are deleted only once the outermost transaction has committed, so a write that fails or
- * is rolled back never leaves its row pointing at a deleted file.
+ * is rolled back never leaves its row pointing at a deleted file, and only while no other row of
+ * the table names them: copied rows and server records may share one file.
  */
 @EventSubscriber()
 export class ImageEventSubscriber implements EntitySubscriberInterface<ImageHolder> {
@@ -64,9 +72,15 @@ export class ImageEventSubscriber implements EntitySubscriberInterface<ImageHold
     }
     const stored = await this.store(event.metadata.target as Function, event.entity as ImageHolder);
     row[rule.field] = stored;
+    if (!deletesReplacedFile(rule)) return;
     const previous = (event.databaseEntity as Record<string, unknown> | undefined)?.[rule.field];
     if (typeof previous === 'string' && previous !== '' && previous !== stored) {
-      await this.scheduleDeletion(event.queryRunner, rule, previous);
+      await this.scheduleDeletion(event.queryRunner, {
+        fileName: previous,
+        rule,
+        metadata: event.metadata,
+        rowId: keyOf(event.metadata, event.databaseEntity ?? event.entity),
+      });
     }
   }
 
@@ -75,6 +89,8 @@ export class ImageEventSubscriber implements EntitySubscriberInterface<ImageHold
     if (!rule) return;
     let fromEntity = (event.entity as Record<string, unknown> | undefined)?.[rule.field];
     let fromDatabase = (event.databaseEntity as Record<string, unknown> | undefined)?.[rule.field];
+    // The event's entityId is the key map of the row, as TypeORM gives it.
+    const rowId = keyOf(event.metadata, event.databaseEntity ?? event.entity ?? event.entityId);
     if (!event.entity && !event.databaseEntity) {
       // A delete by key or condition names no row: its files stay, as the import's clean-up expects.
       if (!event.entityId) return;
@@ -85,7 +101,7 @@ export class ImageEventSubscriber implements EntitySubscriberInterface<ImageHold
     }
     const fileName = typeof fromDatabase === 'string' && fromDatabase ? fromDatabase : fromEntity;
     if (typeof fileName === 'string' && fileName !== '') {
-      await this.scheduleDeletion(event.queryRunner, rule, fileName);
+      await this.scheduleDeletion(event.queryRunner, { fileName, rule, metadata: event.metadata, rowId });
     }
   }
 
@@ -104,7 +120,14 @@ export class ImageEventSubscriber implements EntitySubscriberInterface<ImageHold
       frames[frames.length - 1].push(...committed);
       return;
     }
-    await Promise.all(committed.map((pending) => deleteQuietly(pending)));
+    // One after another: each deletion asks the database first, on the one connection.
+    const seen = new Set<string>();
+    for (const pending of committed) {
+      const key = `${pending.rule.folder}/${pending.fileName}`;
+      if (seen.has(key)) continue;
+      seen.add(key);
+      await deleteQuietly(event.queryRunner, pending);
+    }
   }
 
   afterTransactionRollback(event: TransactionRollbackEvent): void {
@@ -116,22 +139,42 @@ export class ImageEventSubscriber implements EntitySubscriberInterface<ImageHold
     return holder.saveImage.call(target, { newEntity: entity });
   }
 
-  private async scheduleDeletion(queryRunner: QueryRunner, rule: ImageRule, fileName: string): Promise<void> {
+  private async scheduleDeletion(queryRunner: QueryRunner, pending: PendingDeletion): Promise<void> {
     const frames = this.frames.get(queryRunner);
-    const pending = { fileName, folder: rule.folder };
     if (queryRunner.isTransactionActive && frames && frames.length > 0) {
       frames[frames.length - 1].push(pending);
     } else {
-      await removeResource({ fileName, dataClass: rule.folder });
+      await deleteUnlessNamed(queryRunner, pending);
     }
   }
 }
 
-async function deleteQuietly(pending: PendingDeletion): Promise<void> {
+function deletesReplacedFile(rule: ImageRule): boolean {
+  return (rule.replacedFile ?? (rule.insert === 'content' ? 'delete' : 'keep')) === 'delete';
+}
+
+/** The row's key when the entity has a single key column and the row carries it. */
+function keyOf(metadata: EntityMetadata, row: ObjectLiteral | undefined): unknown {
+  if (!row || metadata.primaryColumns.length !== 1) return undefined;
+  return metadata.primaryColumns[0].getEntityValue(row) ?? undefined;
+}
+
+/** Deletes the file unless another row of the table still names it. */
+async function deleteUnlessNamed(queryRunner: QueryRunner, pending: PendingDeletion): Promise<void> {
+  const { fileName, rule, metadata, rowId } = pending;
+  const where: FindOptionsWhere<ObjectLiteral> = { [rule.field]: fileName };
+  if (rowId !== undefined && metadata.primaryColumns.length === 1) {
+    where[metadata.primaryColumns[0].propertyName] = Not(rowId);
+  }
+  if (await queryRunner.manager.existsBy(metadata.target, where)) return;
+  await removeResource({ fileName, dataClass: rule.folder });
+}
+
+async function deleteQuietly(queryRunner: QueryRunner, pending: PendingDeletion): Promise<void> {
   try {
-    await removeResource({ fileName: pending.fileName, dataClass: pending.folder });
+    await deleteUnlessNamed(queryRunner, pending);
   } catch (error) {
     // The row is gone or renamed already; a leftover file costs space, not data.
-    log.warn('A stored file could not be deleted', error, { folder: pending.folder });
+    log.warn('A stored file could not be deleted', error, { folder: pending.rule.folder });
   }
 }

@@ -104,6 +104,13 @@ describe('safeBase64Resource', () => {
     expect(storedFiles()).toEqual(['ProcessFile/.SQLiteevil_1.pdf']);
   });
 
+  it('stores a preferred name with a direction override under a name without it', async () => {
+    // Shown with the override, "rechnung\u202Efdp.exe" reads as "rechnungexe.pdf".
+    const name = await safeBase64Resource({ base64: PDF, dataClass: 'ProcessFile', prefName: 'rechnung\u202Efdp.exe' });
+    expect(name).toBe('rechnungfdp_1.pdf');
+    expect(storedFiles()).toEqual(['ProcessFile/rechnungfdp_1.pdf']);
+  });
+
   it('hands a failing write to its caller', async () => {
     fileSystemTesting.failWhen((op) => (op === 'write' ? new Error('disk full') : null));
     await expect(safeBase64Resource({ base64: JPEG, dataClass: 'Product' })).rejects.toThrow('disk full');
@@ -118,6 +125,11 @@ describe('sanitizeFileName', () => {
     ['scan\u0000\u001f\u007f.pdf', 'scan.pdf'],
     ['..', ''],
     ['Rezept 12.03.2024_1.pdf', 'Rezept 12.03.2024_1.pdf'],
+    ['rechnung\u202Efdp.exe', 'rechnungfdp.exe'],
+    ['\u2067scan\u2069\u200E\u200F\u061C.pdf', 'scan.pdf'],
+    // Removing a control must not let two dots meet again.
+    ['.\u202E./x.pdf', '.x.pdf'],
+    ['Überweisung Müller أحمد 山田.pdf', 'Überweisung Müller أحمد 山田.pdf'],
   ])('%j becomes %j', (input, expected) => {
     expect(sanitizeFileName(input)).toBe(expected);
   });

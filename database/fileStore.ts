@@ -2,6 +2,7 @@ import { v4 as uuidv4 } from 'uuid';
 
 import { fileSystem } from '../platform/fileSystem';
 import { log } from '../platform/log';
+import { withoutDirectionControlsAndMarks } from './displayText';
 
 /**
  * The file store: the files of records lie in one folder per entity class under the document
@@ -38,10 +39,11 @@ function notify(notice: FileStoreNotice): void {
 
 /**
  * A file name from outside (server, picker) made safe to store: no path separators, no "..",
- * no control characters, so it can never address anything outside its entity folder.
+ * no control characters, so it can never address anything outside its entity folder, and no
+ * bidirectional controls, so "…exe.pdf" cannot be shown for a name ending in ".exe".
  */
 export function sanitizeFileName(name: string): string {
-  return name
+  return withoutDirectionControlsAndMarks(name)
     .replace(/[\u0000-\u001f\u007f]/g, '')
     .replace(/[/\\]/g, '')
     .replace(/\.{2,}/g, '.')

@@ -143,4 +143,10 @@ export class CartItem extends ImageHolder {
   @OneToMany('CartItemContract', (contract: CartItemContract) => contract.cartItem, { cascade: true })
   contracts: CartItemContract[];
 }
-registerImageHolder(CartItem, { folder: 'CartItem', field: 'imagePath', insert: 'storedName' });
+registerImageHolder(CartItem, {
+  folder: 'CartItem',
+  field: 'imagePath',
+  insert: 'storedName',
+  // A cart item's image is its product's picture: new content from the process import replaces it.
+  replacedFile: 'delete',
+});

@@ -13,6 +13,12 @@ export interface ImageRule {
   /** Property holding the stored file name. */
   field: string;
   insert: ImageInsertRule;
+  /**
+   * What an update bringing new content does with the file the stored row named. By default
+   * "content" holders delete it (the import replaces master data) and "storedName" holders keep
+   * it: their rows are also made on the device, and the process import must not drop its files.
+   */
+  replacedFile?: 'delete' | 'keep';
 }
 
 const rules = new Map<Function, ImageRule>();

@@ -1,3 +1,5 @@
+import { withoutDirectionControls } from '../database/displayText';
+
 /**
  * How services reach the user without importing components: alerts, the busy overlay and flash
  * messages. The app shell's hosts bind themselves here while they are mounted.
@@ -52,6 +54,11 @@ let nextAlertId = 1;
 let busyOverlay: BusyOverlay | null = null;
 let flashPresenter: FlashPresenter | null = null;
 
+// Server error texts reach the user here; bidirectional controls in them could disguise a name.
+function shownText<T extends string | undefined>(text: T): T {
+  return (typeof text === 'string' ? withoutDirectionControls(text) : text) as T;
+}
+
 /** The alert host registers itself while it is mounted. */
 export function setAlertPresenter(next: AlertPresenter | null): void {
   alertPresenter = next;
@@ -96,8 +103,8 @@ export function showAlert(
     const given = buttons && buttons.length > 0 ? buttons : [{ text: 'OK' }];
     const alert: PresentedAlert = {
       id: nextAlertId++,
-      title,
-      message,
+      title: shownText(title),
+      message: shownText(message),
       buttons: given.map((button) => ({ ...button, onPress: interceptCallback(button.onPress) })),
       options: { ...options, onDismiss: interceptCallback(options.onDismiss) },
     };
@@ -119,5 +126,7 @@ export function hideBusy(): void {
 }
 
 export function showFlash(message: FlashMessage): void {
-  flashPresenter?.(message);
+  const shown: FlashMessage = { ...message, message: shownText(message.message) };
+  if (message.description !== undefined) shown.description = shownText(message.description);
+  flashPresenter?.(shown);
 }
