@@ -121,10 +121,10 @@ describe('actions', () => {
     expect(screen.queryByTestId('field-clear')).toBeNull();
   });
 
-  it('copies the value to the clipboard with a message', async () => {
+  it('copies the value to the clipboard with a message at the top', async () => {
     render(<Owner copyable initial={1234} />);
     await act(async () => fireEvent.press(screen.getByTestId('field-copy')));
-    expect(flashes).toEqual([{ message: 'In die Zwischenablage kopiert', type: 'info' }]);
+    expect(flashes).toEqual([{ message: 'In die Zwischenablage kopiert', type: 'info', position: 'top' }]);
     expect(await clipboard.getText()).toBe('1234');
   });
 

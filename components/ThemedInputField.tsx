@@ -144,7 +144,7 @@ export function ThemedInputField({
 
   const onCancelPress = () => onChangeText('');
   const onCopyPress = () => {
-    showFlash({ message: COPIED_MESSAGE, type: 'info' });
+    showFlash({ message: COPIED_MESSAGE, type: 'info', position: 'top' });
     void clipboard.setText(text);
   };
   const onScannerPress = () => setScannerOpen(true);

@@ -2,6 +2,8 @@ import * as Application from 'expo-application';
 import Constants from 'expo-constants';
 import * as Device from 'expo-device';
 
+import { configBuildNumber } from './buildNumber';
+
 export type DeviceType = 'phone' | 'tablet' | 'desktop' | 'tv' | 'unknown';
 
 export interface DeviceFacility {
@@ -26,5 +28,5 @@ export const device: DeviceFacility = {
   isPhysicalDevice: () => Device.isDevice,
   // The browser has no native version; the app config carries the same one.
   appVersion: () => Application.nativeApplicationVersion ?? Constants.expoConfig?.version ?? '',
-  buildNumber: () => Application.nativeBuildVersion ?? '',
+  buildNumber: () => Application.nativeBuildVersion ?? configBuildNumber(Constants.expoConfig),
 };

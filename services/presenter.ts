@@ -12,6 +12,8 @@ export interface FlashMessage {
   description?: string;
   /** Milliseconds the message stays up. */
   duration?: number;
+  /** Where this message shows; the host's position when absent. */
+  position?: 'top' | 'bottom' | 'center';
 }
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';

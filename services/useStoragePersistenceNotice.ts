@@ -1,11 +1,28 @@
-import { useEffect } from 'react';
+import { useEffect, useState } from 'react';
 
 import { log } from '../platform/log';
-import { checkStoragePersistence } from './storagePersistenceNotice';
+import { requestStoragePersistence, storageNoticeDue } from './storagePersistenceNotice';
 
-/** Runs the storage check once when the app shell mounts. */
-export function useStoragePersistenceNotice(): void {
+/** Asks for persistent storage when the app shell mounts, whatever screen it opens on. */
+export function useStoragePersistenceRequest(): void {
   useEffect(() => {
-    checkStoragePersistence().catch((error) => log.warn('Storage persistence check failed', error));
+    requestStoragePersistence().catch((error) => log.warn('Storage persistence request failed', error));
   }, []);
+}
+
+/** Whether the login screen shows the notice of refused persistent storage; false until known. */
+export function useStoragePersistenceNotice(): boolean {
+  const [due, setDue] = useState(false);
+  useEffect(() => {
+    let mounted = true;
+    storageNoticeDue()
+      .then((value) => {
+        if (mounted) setDue(value);
+      })
+      .catch((error) => log.warn('Storage persistence check failed', error));
+    return () => {
+      mounted = false;
+    };
+  }, []);
+  return due;
 }

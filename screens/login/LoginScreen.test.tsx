@@ -6,11 +6,14 @@ import { SESSION_KEYS } from '../../services/session/sessionKeys';
 import { USER_INFORMATION_FIELDS } from '../../services/session/userInformation';
 import { APP_DATA_SOURCE } from '../../database/DatabaseConnectionProvider';
 import { deviceTesting } from '../../platform/device.testing';
+import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
 import { networkTesting } from '../../platform/network.testing';
 import { push } from '../../platform/push';
 import { pushTesting } from '../../platform/push.testing';
 import { secureStoreTesting } from '../../platform/secureStore.testing';
+import { storagePersistenceTesting } from '../../platform/storagePersistence.testing';
 import * as presenter from '../../services/presenter';
+import { newStorageCheckRun, storageNoticeDue } from '../../services/storagePersistenceNotice';
 
 const FUTURE = String(Math.floor(Date.now() / 1000) + 3600);
 let fetchMock: jest.Mock;
@@ -21,6 +24,9 @@ beforeEach(async () => {
   networkTesting.reset();
   pushTesting.reset();
   deviceTesting.reset();
+  keyValueStoreTesting.reset();
+  storagePersistenceTesting.reset();
+  newStorageCheckRun();
   fetchMock = jest.fn(async () => new Response('{}', { status: 200 }));
   global.fetch = fetchMock as unknown as typeof fetch;
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
@@ -100,4 +106,68 @@ it('tells the user when the push registration fails', async () => {
       type: 'warning',
     }),
   );
+});
+
+describe('Enter in the password field', () => {
+  it('sends the login once "Anmelden" is enabled, and nothing while it is not', async () => {
+    secureStoreTesting.values.set(SESSION_KEYS.USERNAME, 'demo');
+    secureStoreTesting.values.set(SESSION_KEYS.PASSWORD, 'demo1234');
+    fetchMock.mockImplementation(async (address) =>
+      String(address).endsWith('/expo/login_check')
+        ? new Response(JSON.stringify({ message: 'Ungültige Anmeldedaten.' }), { status: 401 })
+        : new Response('{}', { status: 200 }),
+    );
+    const flash = jest.spyOn(presenter, 'showFlash').mockImplementation(() => undefined);
+    render(<App />);
+    await screen.findByTestId('login-screen');
+    await waitFor(() => expect(value('login-password')).toBe('demo1234'));
+
+    // Without a tenant "Anmelden" is disabled: Enter must not start a login either.
+    expect(submitDisabled()).toBe(true);
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+    fireEvent.changeText(screen.getByTestId('login-tenant'), 'localhost');
+    fireEvent(screen.getByTestId('login-password'), 'submitEditing');
+
+    await waitFor(() =>
+      expect(flash).toHaveBeenCalledWith(
+        expect.objectContaining({ message: expect.stringMatching(/^401: Unauthorized/) }),
+      ),
+    );
+    const logins = fetchMock.mock.calls.filter(([address]) => String(address).endsWith('/expo/login_check'));
+    expect(logins).toHaveLength(1);
+    expect(JSON.parse(logins[0][1].body)).toMatchObject({ username: 'demo', password: 'demo1234' });
+    // A login started while disabled would have refused the empty tenant first.
+    expect(flash).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('refused persistent storage', () => {
+  const NOTICE =
+    'Der Browser hat dauerhaften Speicher abgelehnt: Lokale Daten können bei Speichermangel vom Browser gelöscht werden.';
+
+  async function showLogin() {
+    const rendered = render(<App />);
+    await screen.findByTestId('login-screen', {}, { timeout: 5000 });
+    // The screen learns the outcome from the same check; once it has settled, the line is decided.
+    await act(() => storageNoticeDue());
+    return rendered;
+  }
+
+  it('says so in a line on the login screen, in the first run only', async () => {
+    storagePersistenceTesting.setGranted(false);
+    const first = await showLogin();
+    expect(screen.getByText(NOTICE)).toBeTruthy();
+    fireEvent.changeText(screen.getByTestId('login-tenant'), 'haus');
+    expect(value('login-tenant')).toBe('haus');
+    first.unmount();
+
+    newStorageCheckRun();
+    await showLogin();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
+
+  it('says nothing when the storage is persistent', async () => {
+    await showLogin();
+    expect(screen.queryByText(NOTICE)).toBeNull();
+  });
 });

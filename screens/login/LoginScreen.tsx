@@ -5,6 +5,7 @@ import { Dimensions, Keyboard, ScrollView, StyleSheet, Switch, View } from 'reac
 
 import { BLUE_HORIZON, Colors } from '../../components/Colors';
 import { IndicatorCaller } from '../../components/IndicatorCaller';
+import { StoragePersistenceNoticeLine } from '../../components/StoragePersistenceNotice';
 import { SvgComponent } from '../../components/SvgComponent';
 import { ThemedButton } from '../../components/ThemedButton';
 import { ThemedInputField } from '../../components/ThemedInputField';
@@ -143,6 +144,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
             contentType="password"
             secureText
             removeWhiteSpace
+            onSubmitEditing={canLogin ? () => void fetchToken() : undefined}
             testID="login-password"
           />
           <View style={styles.remember}>
@@ -151,6 +153,7 @@ export function LoginScreen({ navigation }: LoginScreenProps) {
           </View>
           <ThemedButton title="Anmelden" onPress={() => void fetchToken()} disabled={!canLogin} testID="login-submit" />
         </ThemedContentWrapper>
+        <StoragePersistenceNoticeLine />
         <MonoText style={styles.version}>{`Version ${version}.${build}`}</MonoText>
       </ScrollView>
     </ThemedScreenView>

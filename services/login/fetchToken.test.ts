@@ -256,7 +256,7 @@ describe('a login that stores nothing', () => {
       const fetchSpy = jest.spyOn(global, 'fetch');
       expect(await fetchToken({ ...DEMO, tenant }, deps())).toBe(false);
       expect(fetchSpy).not.toHaveBeenCalled();
-      expect(flashTexts()).toEqual(['Ungültiger Mandant: erlaubt sind nur Buchstaben, Ziffern und "-".']);
+      expect(flashTexts()).toEqual(['Ungültiger Mandant: erlaubt sind nur a-z, 0-9 und "-".']);
       nothingStored();
     },
   );

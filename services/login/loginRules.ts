@@ -4,11 +4,12 @@ import { DOMAIN, LOCAL, PROTOCOL, SECURED_PROTOCOL } from '../serverConstants';
 /** The tenant that selects the development back office, written exactly so. */
 export const LOCALHOST_TENANT = 'localhost';
 
-export const INVALID_TENANT_MESSAGE = 'Ungültiger Mandant: erlaubt sind nur Buchstaben, Ziffern und "-".';
+export const INVALID_TENANT_MESSAGE = 'Ungültiger Mandant: erlaubt sind nur a-z, 0-9 und "-".';
 
 // The tenant becomes the first label of the server's host name: nothing else may reach the
-// address, or typed text could send the password to another host.
-const TENANT_PATTERN = /^[A-Za-z0-9-]+$/;
+// address, or typed text could send the password to another host. A label has 1 to 63
+// characters and no hyphen at either end; host names ignore case, so capitals pass as typed.
+const TENANT_PATTERN = /^[a-z0-9](?:[a-z0-9-]{0,61}[a-z0-9])?$/i;
 
 export function isValidTenant(tenant: string): boolean {
   return TENANT_PATTERN.test(tenant);
