@@ -1,8 +1,9 @@
 import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
+import React, { useEffect } from 'react';
 
 import { ThemedBackHeader } from '../components/ThemedHeaders';
 import { PayerSelectionScreen } from '../screens/catalogue/PayerSelectionScreen';
+import { importRunMarks } from '../services/import/importRunMark';
 import { BottomTabNavigation } from './BottomTabNavigation';
 import { MainRouteNames } from './MainRouteNames';
 import { SupplyAssistantStackNavigation } from './SupplyAssistantStackNavigation';
@@ -12,6 +13,11 @@ const Stack = createNativeStackNavigator();
 
 /** The main view: the tab bar, the supply assistant and the global payer selection. */
 export function MainViewStackNavigation() {
+  // An import cut short by a reload is told once, where the user lands after the start.
+  useEffect(() => {
+    void importRunMarks.showNoticeOnce();
+  }, []);
+
   return (
     <Stack.Navigator initialRouteName={MainRouteNames.BOTTOM_TAB_BAR} screenOptions={STACK_SCREEN_OPTIONS}>
       <Stack.Screen

@@ -2,6 +2,7 @@ import type { AppDataSource } from '../database/dataSource';
 import { fileSystem } from '../platform/fileSystem';
 import { keyValueStore } from '../platform/keyValueStore';
 import { log } from '../platform/log';
+import { importRunMarks } from './import/importRunMark';
 import { LAST_UPDATE_KEYS } from './import/importTexts';
 import { hideBusy, showBusy, showFlash } from './presenter';
 import { removeJWT } from './session/jwt';
@@ -36,13 +37,15 @@ export interface DeleteDataDeps {
 
 /**
  * Closes the connection, deletes the database folder, opens an empty database and removes the
- * last-import dates of both import kinds. When it fails the connection is opened again on
- * whatever is left, so the screens never get a closed connection; the error is passed on.
+ * last-import dates and the marks of unfinished runs of both import kinds. When it fails the
+ * connection is opened again on whatever is left, so the screens never get a closed connection;
+ * the error is passed on.
  */
 export async function wipeLocalDatabase(dataSource: AppDataSource): Promise<void> {
   try {
     await dataSource.reopenEmpty();
     for (const key of LAST_UPDATE_KEYS) await keyValueStore.removeItem(key);
+    await importRunMarks.forget();
   } catch (error) {
     if (!dataSource.isInitialized) {
       await dataSource

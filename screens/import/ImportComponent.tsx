@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
@@ -8,8 +8,10 @@ import { ThemedButton } from '../../components/ThemedButton';
 import { useAppContext } from '../../context/appContextCore';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import { INITIAL_IMPORT_STATE, type ImportState } from '../../services/import/importProgress';
+import { IMPORT_UNFINISHED_NOTICE, importRunMarks } from '../../services/import/importRunMark';
 import {
   FULL_IMPORT_BUTTON,
+  IMPORT_FAILED_LINE,
   ImportTypeEnum,
   PROCESS_IMPORT_BUTTON,
   recordsText,
@@ -43,6 +45,17 @@ function ProgressBar({ progress, width, testID }: { progress: number; width: num
   );
 }
 
+const subscribeToMarks = (listener: () => void) => importRunMarks.subscribe(listener);
+const hasUnfinishedImport = () => importRunMarks.hasUnfinished;
+
+/** Whether an import of an earlier start was cut short and no run of its kind has completed since. */
+function useUnfinishedImport(): boolean {
+  useEffect(() => {
+    void importRunMarks.load();
+  }, []);
+  return useSyncExternalStore(subscribeToMarks, hasUnfinishedImport);
+}
+
 /** The data-exchange screen: starts either kind of import and shows its progress and log. */
 export function ImportComponent({ navigation, route }: { navigation: ImportNavigation; route: ImportRoute }) {
   const { clientRequest } = useApi();
@@ -51,6 +64,7 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
   const userRef = useRef(userInformation?.value);
   const [state, setState] = useState<ImportState>(INITIAL_IMPORT_STATE);
   const [ready, setReady] = useState(false);
+  const unfinished = useUnfinishedImport();
   const latest = useRef<ImportState>(INITIAL_IMPORT_STATE);
   const refresh = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
@@ -124,6 +138,8 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
   const log = useRef<ScrollView>(null);
   const tableShare = state.tableTotal === 0 ? 1 : state.tablesStarted / state.tableTotal;
   const recordShare = state.recordTotal === 0 ? 1 : state.recordsProcessed / state.recordTotal;
+  // Not beside a run's own progress, nor twice under a run that has just failed.
+  const showUnfinished = unfinished && !state.running && state.log[state.log.length - 1] !== IMPORT_FAILED_LINE;
 
   return (
     <View style={styles.screen} testID="import-screen">
@@ -168,6 +184,12 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
               {line}
             </Text>
           ))}
+          {showUnfinished ? (
+            <View testID="import-unfinished">
+              <Text style={styles.logLine}>{IMPORT_UNFINISHED_NOTICE}</Text>
+              <Text style={styles.logLine}>{IMPORT_FAILED_LINE}</Text>
+            </View>
+          ) : null}
         </ScrollView>
       </View>
     </View>

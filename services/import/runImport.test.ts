@@ -12,6 +12,7 @@ import { Payer } from '../../entities/Payer';
 import { crashReporter } from '../../platform/crashReporter';
 import { crashReporterTesting } from '../../platform/crashReporter.testing';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
+import { keyValueStore } from '../../platform/keyValueStore';
 import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
 import { setLogSink, type LogLine } from '../../platform/log';
 import { setUpTestDatabase } from '../../test/databaseHarness';
@@ -19,6 +20,7 @@ import { wipeLocalDatabase } from '../deleteData';
 import { LAST_UPDATE_KEY } from '../serverConstants';
 import { dataSetOf, importProbe, startImportServer, type ImportServer } from './__fixtures__/importHarness';
 import { OTHER_PNG, smallTenant } from './__fixtures__/tenant';
+import { ImportRunMarks, PROCESS_UNFINISHED_IMPORT_KEY, UNFINISHED_IMPORT_KEY } from './importRunMark';
 import { IMPORT_FAILED_LINE, PROCESS_LAST_UPDATE_KEY } from './importTexts';
 import { runImport } from './runImport';
 
@@ -507,5 +509,76 @@ describe('concurrency and wipes', () => {
     await wipeLocalDatabase(db.dataSource);
     expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
     expect(keyValueStoreTesting.values.has(PROCESS_LAST_UPDATE_KEY)).toBe(false);
+  });
+});
+
+describe('a run cut short', () => {
+  // A start that finds a mark says so in the log.
+  const logLines: LogLine[] = [];
+  beforeEach(() => {
+    logLines.length = 0;
+    setLogSink((line) => logLines.push(line));
+  });
+  afterEach(() => setLogSink(null));
+
+  /** A start of the app: new memory over the plain store as the last start left it. */
+  async function startApp(): Promise<ImportRunMarks> {
+    const marks = new ImportRunMarks(keyValueStore);
+    await marks.load();
+    return marks;
+  }
+
+  it.each([
+    ['full', UNFINISHED_IMPORT_KEY, 'completes', true],
+    ['full', UNFINISHED_IMPORT_KEY, 'fails', false],
+    ['processes', PROCESS_UNFINISHED_IMPORT_KEY, 'completes', true],
+    ['processes', PROCESS_UNFINISHED_IMPORT_KEY, 'fails', false],
+  ] as const)('a %s run is marked while it goes, and leaves no mark when it %s', async (kind, key, _label, ok) => {
+    if (!ok) await server.setFault({ path: '/api/payers', status: 500 });
+    const marksWhileRunning: (string | undefined)[] = [];
+    const probe = importProbe(db.dataSource, server, {
+      beforeRequest: () => void marksWhileRunning.push(keyValueStoreTesting.values.get(key)),
+    });
+    const marks = await startApp();
+
+    await expect(runImport(kind, { ...probe.deps, runMarks: marks })).resolves.toBe(ok);
+
+    expect(new Set(marksWhileRunning)).toEqual(new Set(['2025-06-02T10:00:00.000Z']));
+    expect(keyValueStoreTesting.values.has(key)).toBe(false);
+    expect((await startApp()).hasUnfinished).toBe(false);
+  });
+
+  it('is unfinished at the next start, also after a failed run, until a run of its kind completes', async () => {
+    let atReload: Map<string, string> | undefined;
+    const probe = importProbe(db.dataSource, server, {
+      beforeRequest: (request) => {
+        if (request.endpoint === '/api/products' && request.params.page === 2)
+          atReload ??= new Map(keyValueStoreTesting.values);
+      },
+    });
+    await runImport('full', { ...probe.deps, runMarks: await startApp() });
+    // The reload: the store keeps what it held then, the rest of the run never happened.
+    keyValueStoreTesting.reset();
+    for (const [key, value] of atReload ?? []) keyValueStoreTesting.values.set(key, value);
+
+    const next = await startApp();
+    expect(next.hasUnfinished).toBe(true);
+    expect(logLines).toContainEqual(expect.objectContaining({ context: expect.objectContaining({ kind: 'full' }) }));
+    await server.setFault({ path: '/api/products', status: 500 });
+    await expect(runImport('full', { ...importProbe(db.dataSource, server).deps, runMarks: next })).resolves.toBe(
+      false,
+    );
+    expect(next.hasUnfinished).toBe(true);
+    await expect(runImport('processes', { ...importProbe(db.dataSource, server).deps, runMarks: next })).resolves.toBe(
+      true,
+    );
+    expect(next.hasUnfinished).toBe(true);
+    expect((await startApp()).hasUnfinished).toBe(true);
+
+    await server.clearFaults();
+    await expect(runImport('full', { ...importProbe(db.dataSource, server).deps, runMarks: next })).resolves.toBe(true);
+    expect(next.hasUnfinished).toBe(false);
+    expect(keyValueStoreTesting.values.has(UNFINISHED_IMPORT_KEY)).toBe(false);
+    expect((await startApp()).hasUnfinished).toBe(false);
   });
 });

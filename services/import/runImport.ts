@@ -12,6 +12,7 @@ import { showFlash } from '../presenter';
 import type { ApiResponse, RequestOptions } from '../requestLayer';
 import { getEntityIdFromLocalDatabase } from './getEntityIdFromLocalDatabase';
 import { ImportProgress, type ImportState } from './importProgress';
+import { importRunMarks, type ImportRunMarks } from './importRunMark';
 import {
   changedExpoParameter,
   convertDocumentMenuPdfs,
@@ -55,6 +56,8 @@ export interface ImportDeps {
   groupRecords?: number;
   /** Called after each page has been stored (the benchmark measures with it). */
   onPageStored?: (report: PageReport) => void;
+  /** Where the run marks itself as going; the app's own marks unless given. */
+  runMarks?: ImportRunMarks;
 }
 
 export interface PageReport {
@@ -98,7 +101,8 @@ export function isImportRunning(): boolean {
 /**
  * One run of a kind: every table of its list in order, stopping at the first that fails. On
  * success the run date is stored under the kind's key; after a failure the stored date stays,
- * so the next run asks again for the same changes. True when every table succeeded.
+ * so the next run asks again for the same changes. While it goes, a mark in the plain store
+ * lets the next start tell that a reload cut it short. True when every table succeeded.
  */
 export function runImport(kind: ImportType, deps: ImportDeps): Promise<boolean> {
   if (activeRun) {
@@ -115,8 +119,11 @@ export function runImport(kind: ImportType, deps: ImportDeps): Promise<boolean> 
 async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> {
   const list = importListOf(kind);
   const progress = new ImportProgress(deps.onChange);
-  const runDate = importRunDate((deps.now ?? (() => new Date()))());
+  const marks = deps.runMarks ?? importRunMarks;
+  const started = (deps.now ?? (() => new Date()))();
+  const runDate = importRunDate(started);
   progress.startRun(list.length);
+  await marks.runStarted(kind, started);
   const context: RunContext = { deps, kind, progress, mode: deps.storeMode ?? 'batched' };
   let succeeded = true;
   for (const entity of list) {
@@ -144,6 +151,8 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   } else {
     progress.reportFailure(IMPORT_FAILED_LINE);
   }
+  // After the date and the failure line: a reload before this point still counts as cut short.
+  await marks.runEnded(kind, succeeded);
   progress.endRun();
   return succeeded;
 }
