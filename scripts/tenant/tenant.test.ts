@@ -18,8 +18,8 @@ import {
   ProcessEntitiesInImportOrder,
 } from '../../entities/registry';
 import { StructureLayer } from '../../entities/StructureLayer';
-import { getEntityIdFromLocalDatabase } from '../../services/import/getEntityIdFromLocalDatabase';
-import { convertDocumentMenuPdfs, handleProcessChildRelations, serverIdOf } from '../../services/import/importRules';
+import { matchLocalKeys } from '../../services/import/getEntityIdFromLocalDatabase';
+import { convertDocumentMenuPdfs } from '../../services/import/importRules';
 import { buildTenant, type ServerRecord, type Tenant } from './tenant';
 
 const db = setUpTestDatabase(AllEntities);
@@ -62,18 +62,10 @@ async function storeRecords(
   records: readonly ServerRecord[],
 ): Promise<void> {
   const repository = dataSource.getRepository(className);
-  const lookup = (name: string, serverId: unknown) => getEntityIdFromLocalDatabase(dataSource.manager, name, serverId);
   for (const original of records) {
     const record: Record<string, unknown> = structuredClone(original);
     if (className === 'DocumentMenu') convertDocumentMenuPdfs(record);
-    if (LocalEntitiesNames.includes(className)) {
-      const serverId = serverIdOf(record.id);
-      record.kalvutexId = serverId ?? null;
-      const localId = serverId === undefined ? undefined : await lookup(className, serverId);
-      if (localId === undefined) delete record.id;
-      else record.id = localId;
-      await handleProcessChildRelations(record, className, lookup);
-    }
+    if (LocalEntitiesNames.includes(className)) await matchLocalKeys(dataSource.manager, className, record);
     await repository.save(repository.create(record));
   }
 }

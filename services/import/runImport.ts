@@ -10,13 +10,12 @@ import { log } from '../../platform/log';
 import { TEST_HOOKS } from '../buildSettings';
 import { showFlash } from '../presenter';
 import type { ApiResponse, RequestOptions } from '../requestLayer';
-import { getEntityIdFromLocalDatabase } from './getEntityIdFromLocalDatabase';
+import { matchLocalKeys } from './getEntityIdFromLocalDatabase';
 import { ImportProgress, type ImportState } from './importProgress';
 import { importRunMarks, type ImportRunMarks } from './importRunMark';
 import {
   changedExpoParameter,
   convertDocumentMenuPdfs,
-  handleProcessChildRelations,
   ignoreLastUpdate,
   IMPORT_GROUP_RECORDS,
   importRunDate,
@@ -331,7 +330,7 @@ async function storePages(
         mode,
         statements,
         onProcessed: (count) => progress.addProcessed(count),
-        prepare: locallyKeyed ? (record, transaction) => matchLocalKeys(transaction, name, record) : undefined,
+        prepare: locallyKeyed ? (record, transaction) => matchOnce(transaction, name, record) : undefined,
       });
       // The ids matter only to a table that ends well, and then every page of it is in.
       if (cleansStaleRows && !stored.failure)
@@ -377,15 +376,8 @@ async function storePages(
 const matched = new WeakSet<ServerRecord>();
 
 /** The locally keyed rule: the server id moves to `kalvutexId`, the local row's id takes its place. */
-async function matchLocalKeys(manager: EntityManager, name: string, record: ServerRecord): Promise<void> {
+async function matchOnce(manager: EntityManager, name: string, record: ServerRecord): Promise<void> {
   if (matched.has(record)) return;
   matched.add(record);
-  const serverId = serverIdOf(record.id);
-  record.kalvutexId = serverId ?? null;
-  const localId = serverId === undefined ? undefined : await getEntityIdFromLocalDatabase(manager, name, serverId);
-  if (localId === undefined) delete record.id;
-  else record.id = localId;
-  await handleProcessChildRelations(record, name, (className, childId) =>
-    getEntityIdFromLocalDatabase(manager, className, childId),
-  );
+  await matchLocalKeys(manager, name, record);
 }
