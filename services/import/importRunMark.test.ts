@@ -1,9 +1,7 @@
 import type { AppDataSource } from '../../database/dataSource';
 import { keyValueStore, type KeyValueStoreFacility } from '../../platform/keyValueStore';
 import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
-import { setLogSink, type LogLine } from '../../platform/log';
 import { wipeLocalDatabase } from '../deleteData';
-import { setFlashPresenter, type FlashMessage } from '../presenter';
 import {
   IMPORT_UNFINISHED_NOTICE,
   ImportRunMarks,
@@ -12,10 +10,9 @@ import {
   UNFINISHED_IMPORT_KEY,
 } from './importRunMark';
 import { IMPORT_FAILED_LINE } from './importTexts';
+import { collectPresented } from '../../test/presented';
 
 const STARTED = new Date('2025-06-02T10:00:00Z');
-let flashes: FlashMessage[];
-let logLines: LogLine[];
 
 /** A start of the app: its memory is new, the plain store is the one the last start left. */
 async function startApp(store: KeyValueStoreFacility = keyValueStore): Promise<ImportRunMarks> {
@@ -24,18 +21,8 @@ async function startApp(store: KeyValueStoreFacility = keyValueStore): Promise<I
   return marks;
 }
 
-beforeEach(() => {
-  keyValueStoreTesting.reset();
-  flashes = [];
-  setFlashPresenter((message) => flashes.push(message));
-  logLines = [];
-  setLogSink((line) => logLines.push(line));
-});
-
-afterEach(() => {
-  setFlashPresenter(null);
-  setLogSink(null);
-});
+const { flashes, lines: logLines } = collectPresented();
+beforeEach(() => keyValueStoreTesting.reset());
 
 describe('a mark across starts of the app', () => {
   it('makes a run cut short unfinished at the next start, until a run of its own kind completes', async () => {

@@ -1,23 +1,13 @@
-import { setLogSink, type LogLine } from '../../platform/log';
 import { secureStore } from '../../platform/secureStore';
 import { secureStoreTesting } from '../../platform/secureStore.testing';
-import { setFlashPresenter, type FlashMessage } from '../presenter';
 import { PAYER_CHANGED_MESSAGE, PAYER_NOT_SAVED_MESSAGE, updatePayer } from './payer';
 import { SESSION_KEYS } from './sessionKeys';
 import { CREDENTIALS_NOT_STORED_MESSAGE, updateUserCredentials, type UserCredentials } from './userCredentials';
+import { collectPresented } from '../../test/presented';
 
-let flashes: FlashMessage[];
-let lines: LogLine[];
-beforeEach(() => {
-  secureStoreTesting.reset();
-  flashes = [];
-  lines = [];
-  setFlashPresenter((message) => flashes.push(message));
-  setLogSink((line) => lines.push(line));
-});
+const { flashes, lines } = collectPresented();
+beforeEach(() => secureStoreTesting.reset());
 afterEach(() => {
-  setFlashPresenter(null);
-  setLogSink(null);
   jest.restoreAllMocks();
 });
 

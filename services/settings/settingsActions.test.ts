@@ -1,8 +1,6 @@
 import { appSettings } from '../../platform/appSettings';
-import { setLogSink, type LogLine } from '../../platform/log';
 import { secureStore } from '../../platform/secureStore';
 import { secureStoreTesting } from '../../platform/secureStore.testing';
-import { setFlashPresenter, type FlashMessage } from '../presenter';
 import type { Slot } from '../session/slot';
 import { parseUserInformation, USER_INFORMATION_FIELDS, type UserInformation } from '../session/userInformation';
 import {
@@ -15,20 +13,11 @@ import {
   type AreaState,
 } from './settingsActions';
 import { createSaveQueue, initialSettings } from './settingsRules';
+import { collectPresented } from '../../test/presented';
 
-let flashes: FlashMessage[];
-let lines: LogLine[];
-
-beforeEach(() => {
-  secureStoreTesting.reset();
-  flashes = [];
-  lines = [];
-  setFlashPresenter((flash) => flashes.push(flash));
-  setLogSink((line) => lines.push(line));
-});
+const { flashes, lines } = collectPresented();
+beforeEach(() => secureStoreTesting.reset());
 afterEach(() => {
-  setFlashPresenter(null);
-  setLogSink(null);
   jest.restoreAllMocks();
 });
 

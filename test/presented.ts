@@ -1,0 +1,18 @@
+import { setLogSink, type LogLine } from '../platform/log';
+import { setFlashPresenter, type FlashMessage } from '../services/presenter';
+
+/** Collects, for every test of the file, the flash messages shown and the log lines written. */
+export function collectPresented(): { readonly flashes: FlashMessage[]; readonly lines: LogLine[] } {
+  const presented = { flashes: [] as FlashMessage[], lines: [] as LogLine[] };
+  beforeEach(() => {
+    presented.flashes.length = 0;
+    presented.lines.length = 0;
+    setFlashPresenter((message) => presented.flashes.push(message));
+    setLogSink((line) => presented.lines.push(line));
+  });
+  afterEach(() => {
+    setFlashPresenter(null);
+    setLogSink(null);
+  });
+  return presented;
+}
