@@ -1,4 +1,4 @@
-import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
+import React, { createContext, useCallback, useContext, useMemo, useState, type ReactNode } from 'react';
 
 import type { CartItem } from '../entities/CartItem';
 import type { DocumentMenu } from '../entities/DocumentMenu';
@@ -19,9 +19,14 @@ export interface ProcessContextValue {
 
 const ProcessContext = createContext<Partial<ProcessContextValue>>({});
 
+/**
+ * Screens change the process in place and publish the same object again, so each publication
+ * is a new box around the value: React would skip a re-render for the identical object.
+ */
 function useSlot<T>(initial: T): Slot<T> {
-  const [value, dispatch] = useState<T>(initial);
-  return useMemo(() => ({ value, dispatch }), [value]);
+  const [box, setBox] = useState<{ value: T }>(() => ({ value: initial }));
+  const dispatch = useCallback((next: T) => setBox({ value: next }), []);
+  return useMemo(() => ({ value: box.value, dispatch }), [box, dispatch]);
 }
 
 export function ProcessContextProvider({ children }: { children: ReactNode }) {

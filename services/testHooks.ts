@@ -5,6 +5,7 @@ import { fileSystem } from '../platform/fileSystem';
 import { secureStore } from '../platform/secureStore';
 import { TEST_HOOKS } from './buildSettings';
 import { hideBusy, showAlert, showBusy } from './presenter';
+import { getProcess, listProcesses } from './process/processService';
 import { SESSION_KEYS } from './session/sessionKeys';
 
 /** What the app root hands over: the parts of the running app that the hooks expose. */
@@ -24,5 +25,13 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
     sessionKeys: SESSION_KEYS,
     alert: showAlert,
     indicator: { showIndicator: showBusy, hideIndicator: hideBusy },
+    processService: { listProcesses, getProcess },
   };
+}
+
+/** Adds a part of the app that exists only while mounted (a context's slots) to the hooks. */
+export function exposeToTests(name: string, value: unknown): void {
+  if (!TEST_HOOKS || typeof window === 'undefined') return;
+  const hooks = (window as unknown as Record<string, unknown>).__kalvutexTest;
+  if (hooks && typeof hooks === 'object') (hooks as Record<string, unknown>)[name] = value;
 }

@@ -1,0 +1,323 @@
+import fs from 'fs';
+import path from 'path';
+import type { Page } from 'playwright-core';
+
+import { appRunner, clickFrontmost, logInAsDemo, openApp, setUpProfile, waitForFirstScreen } from './browser';
+
+type Row = Record<string, unknown>;
+type Repository = {
+  create(rows: Row | Row[]): Row | Row[];
+  save(rows: unknown): Promise<Row>;
+  count(options?: unknown): Promise<number>;
+};
+type Hooks = {
+  dataSource: { getRepository(name: string): Repository; query(sql: string): Promise<Row[]> };
+  secureStore: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+  sessionKeys: Record<string, string>;
+  processContext?: { process?: { value: Row | null } };
+};
+
+const inApp = appRunner<Hooks>();
+
+const DEMO_DATA = path.join(__dirname, '..', 'devserver', 'data', 'demo');
+const demoCollection = (name: string): Row[] =>
+  JSON.parse(fs.readFileSync(path.join(DEMO_DATA, 'api', `${name}.json`), 'utf8'));
+/** A demo record as a local row: without JSON-LD, bookkeeping and references the test does not store. */
+const localRow = (record: Row, leftOut: string[] = []) =>
+  Object.fromEntries(
+    Object.entries(record).filter(
+      ([field]) => !field.startsWith('@') && !field.startsWith('__') && field !== 'changed' && !leftOut.includes(field),
+    ),
+  );
+
+const CONTROLS = demoCollection('process_controls').map((control) =>
+  localRow(control, ['type', 'classification', 'responsibleEmployee', 'pdfLists']),
+);
+const MENUS = demoCollection('document_menus').map((menu) => localRow(menu, ['pdfs']));
+const FIRST_CONTROL = CONTROLS[0] as { id: number; name: string; subject: string };
+
+/** Every table a process tree is written to, the main cart's among them. */
+const TREE_TABLES = [
+  'Process',
+  'ProcessRecipeData',
+  'ProcessMetaData',
+  'ProcessContactData',
+  'ProcessOrderData',
+  'Cart',
+  'cartItem',
+];
+
+function rowCounts(page: Page): Promise<Record<string, number>> {
+  return inApp(
+    page,
+    async (hooks, tables) => {
+      const counts: Record<string, number> = {};
+      for (const table of tables)
+        counts[table] = Number((await hooks.dataSource.query(`SELECT COUNT(*) AS n FROM "${table}"`))[0].n);
+      return counts;
+    },
+    TREE_TABLES,
+  );
+}
+
+/** Signs in as the demo user with the demo's process controls stored, as the import leaves them. */
+async function signInWithControls(page: Page): Promise<void> {
+  await logInAsDemo(page);
+  await inApp(
+    page,
+    async (hooks, { controls, menus }) => {
+      const save = async (name: string, rows: Row[]) => {
+        const repository = hooks.dataSource.getRepository(name);
+        await repository.save(repository.create(rows));
+      };
+      await save('ProcessControl', controls);
+      await save('DocumentMenu', menus);
+    },
+    { controls: CONTROLS, menus: MENUS },
+  );
+}
+
+/** The demo user starts with the wizard; these tests use the picker and switch it off. */
+async function withoutWizard(page: Page): Promise<void> {
+  await inApp(page, (hooks) => hooks.secureStore.setItem('USER_NEED_SEQUENCE_CONTROL', 'false'), null);
+  await page.reload();
+  await waitForFirstScreen(page);
+}
+
+/** The login lands on the data exchange; the tab bar is in the drawer's main view. */
+async function openProcessList(page: Page): Promise<void> {
+  if (await page.getByRole('heading', { name: 'Datenaustausch' }).isVisible()) {
+    await clickFrontmost(page, 'open-drawer');
+    await page.getByTestId('drawer-MainViewStack').click();
+    // The drawer's close animation must end before the screen below is used.
+    await page.waitForFunction(() => {
+      const entry = document.querySelector('[data-testid="drawer-Import"]');
+      return !entry || entry.getBoundingClientRect().right <= 0;
+    });
+  }
+  await clickFrontmost(page, 'tab-ProcessTab');
+  await page.getByText('Vorgang', { exact: true }).waitFor();
+}
+
+const card = (page: Page) => page.locator('[data-testid^="process-card-"]:not([data-testid$="-content"])');
+
+/** Drags the card sideways with the mouse or a finger, as a user swipes it. */
+async function swipe(page: Page, index: number, direction: 'left' | 'right', pointer: 'mouse' | 'touch' = 'mouse') {
+  const box = await card(page).nth(index).boundingBox();
+  if (!box) throw new Error('The card is not shown');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const at = (step: number) => from + ((direction === 'right' ? 200 : -200) * step) / 10;
+  if (pointer === 'mouse') {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(at(step), y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step += 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at(step), y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Asks until the condition holds, for up to 15 s. */
+async function waitUntil(condition: () => Promise<boolean>): Promise<void> {
+  const until = Date.now() + 15000;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error('condition not met within 15 s');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+const alertButton = (page: Page, text: string) =>
+  page.getByTestId('alert-dialog').getByRole('button', { name: text, exact: true });
+
+/** How far the card's content stands from its resting place. */
+const cardShift = (page: Page, index: number) =>
+  card(page)
+    .nth(index)
+    .evaluate((node) => {
+      const content = node.querySelector('[data-testid$="-content"]');
+      return content ? content.getBoundingClientRect().x - node.getBoundingClientRect().x : Number.NaN;
+    });
+
+const waitUntilClosed = (page: Page, index: number) =>
+  waitUntil(async () => Math.abs(await cardShift(page, index)) <= 1);
+
+/** Starts a process through "Neu" and the picker, choosing the demo's first control. */
+async function startWithFirstControl(page: Page): Promise<void> {
+  await page.getByTestId('process-new').click();
+  await page.getByText('Vertriebsteuerungsauswahl').waitFor();
+  const confirm = page.getByRole('button', { name: 'Auswahl bestätigen' });
+  // The demo user needs a control: nothing chosen, nothing to confirm.
+  await expect(confirm.isDisabled()).resolves.toBe(true);
+  for (const control of CONTROLS) await page.getByRole('radio', { name: String(control.name) }).waitFor();
+  await page.getByRole('radio', { name: FIRST_CONTROL.name }).click();
+  await confirm.click();
+}
+
+/** The process in the editor, saved as the editor's "Speichern" will, then back to the list. */
+async function saveOpenProcessAndReturn(page: Page): Promise<void> {
+  await inApp(
+    page,
+    async (hooks) => {
+      await hooks.dataSource.getRepository('Process').save(hooks.processContext!.process!.value);
+    },
+    null,
+  );
+  await clickFrontmost(page, 'back');
+  await page.getByTestId('placeholder-ProcessTabBar').waitFor({ state: 'detached' });
+}
+
+const profile = setUpProfile();
+
+it('starts a process through the picker, lists it as new, opens it by a tap and asks before upload and delete on a swipe', async () => {
+  const page = await openApp(profile.context);
+  await signInWithControls(page);
+  await openProcessList(page);
+  await page.getByText('Die Liste ist Leer').waitFor();
+
+  // With the wizard required, "Neu" tells that it is still to come.
+  await page.getByTestId('process-new').click();
+  await page.getByText('Der Vorgangsassistent ist noch nicht verfügbar.').waitFor();
+
+  await withoutWizard(page);
+  await openProcessList(page);
+  const before = await rowCounts(page);
+  await startWithFirstControl(page);
+  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+  const started = await inApp(
+    page,
+    async (hooks) => {
+      const process = hooks.processContext?.process?.value as {
+        new?: boolean;
+        processControl?: { id: number };
+        processMetaData?: { processSubject?: string };
+      } | null;
+      return {
+        new: process?.new,
+        control: process?.processControl?.id,
+        subject: process?.processMetaData?.processSubject,
+      };
+    },
+    null,
+  );
+  expect(started).toEqual({ new: true, control: FIRST_CONTROL.id, subject: FIRST_CONTROL.subject });
+
+  await saveOpenProcessAndReturn(page);
+  const shown = card(page).first();
+  await shown.getByText('NEU', { exact: true }).waitFor();
+  await expect(card(page).count()).resolves.toBe(1);
+  // Not yet on the server, and the first control's mandatory documents are missing.
+  await shown.getByText(/ \| Autofill \| \d\d\.\d\d\.\d\d$/).waitFor();
+  await shown.getByText('Unvollständig').waitFor();
+
+  // A tap opens the process again.
+  await page.getByText(/ \| Autofill \| /).click();
+  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+  await clickFrontmost(page, 'back');
+  await page.getByTestId('placeholder-ProcessTabBar').waitFor({ state: 'detached' });
+
+  // Right, with a finger: the upload is asked for and the editor stays closed; "Nein" closes the row.
+  await swipe(page, 0, 'right', 'touch');
+  await page.getByText('Vorgang Hochladen?').waitFor();
+  expect(await cardShift(page, 0)).toBeGreaterThan(0);
+  expect(await page.getByTestId('placeholder-ProcessTabBar').count()).toBe(0);
+  await alertButton(page, 'Nein').click();
+  await waitUntilClosed(page, 0);
+  // Right, with the mouse: "Ja" tells that the upload is still to come and closes the row.
+  await swipe(page, 0, 'right');
+  await alertButton(page, 'Ja').click();
+  await page.getByText('Das Hochladen von Vorgängen ist noch nicht verfügbar.').waitFor();
+  await waitUntilClosed(page, 0);
+
+  // Left: the delete is asked for; "Ja" removes the card and the whole process.
+  await swipe(page, 0, 'left');
+  await page.getByText('Vorgang Löschen?').waitFor();
+  expect(await cardShift(page, 0)).toBeLessThan(0);
+  expect(await page.getByTestId('placeholder-ProcessTabBar').count()).toBe(0);
+  await alertButton(page, 'Ja').click();
+  await page.getByText('Die Liste ist Leer').waitFor();
+  // The card goes at once; the rows go with the delete that follows.
+  await waitUntil(async () => JSON.stringify(await rowCounts(page)) === JSON.stringify(before));
+  // The reload after the delete finds nothing to show again.
+  await page.getByText('Die Liste ist Leer').waitFor();
+  await expect(card(page).count()).resolves.toBe(0);
+});
+
+it('imports the processes of the back office from the header, shows their status and cleans up the uploaded one', async () => {
+  const page = await openApp(profile.context);
+  await logInAsDemo(page);
+  await page.getByTestId('import-full').click();
+  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 60000 });
+  await openProcessList(page);
+  await clickFrontmost(page, 'process-import-header');
+  await page.getByText('Fischer, Wolfgang | 700001').waitFor({ timeout: 60000 });
+
+  // Two changed in the back office, one of them with a mandatory document missing; one uploaded.
+  await expect(card(page).count()).resolves.toBe(3);
+  await expect(card(page).getByText('BACKOFFICE', { exact: true }).count()).resolves.toBe(2);
+  await expect(card(page).getByText('FERTIG', { exact: true }).count()).resolves.toBe(1);
+  await expect(card(page).getByText('Unvollständig').count()).resolves.toBe(1);
+  const cleanUp = page.getByTestId('clean-up-sent-processes');
+  await cleanUp.getByText('1', { exact: true }).waitFor();
+
+  await cleanUp.click();
+  await page.getByText('Hochgeladene Vorgänge aufräumen').waitFor();
+  await page.getByText('Wollen Sie alle (1) versendeten Vorgänge löschen?').waitFor();
+  await alertButton(page, 'Nein').click();
+  await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
+  await expect(card(page).count()).resolves.toBe(3);
+
+  await cleanUp.click();
+  await alertButton(page, 'Ja').click();
+  await cleanUp.getByTestId('badge').waitFor({ state: 'detached' });
+  await expect(card(page).count()).resolves.toBe(2);
+  await expect(card(page).getByText('FERTIG', { exact: true }).count()).resolves.toBe(0);
+  const left = await inApp(page, (hooks) => hooks.dataSource.query('SELECT "kalvutexId" FROM "Process"'), null);
+  expect(left.map((row) => row.kalvutexId).sort()).toEqual([1001, 1002]);
+});
+
+it('takes the main cart over into a new process when asked, and keeps the main cart', async () => {
+  const page = await openApp(profile.context);
+  await signInWithControls(page);
+  await inApp(
+    page,
+    async (hooks) => {
+      const cartId = Number(await hooks.secureStore.getItem(hooks.sessionKeys.INITIAL_CART));
+      const items = hooks.dataSource.getRepository('CartItem');
+      await items.save(items.create({ name: 'Kompressionsstrumpf AD', amount: 2, cart: { id: cartId } }));
+    },
+    null,
+  );
+  await withoutWizard(page);
+  await openProcessList(page);
+
+  await startWithFirstControl(page);
+  await page.getByText('Der Warenkorb ist befüllt!').waitFor();
+  await page.getByText('Soll der Warenkorb in den neuen Vorgang übernommen werden?').waitFor();
+  await alertButton(page, 'Ja').click();
+  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+
+  const items = await inApp(
+    page,
+    async (hooks) => {
+      const process = hooks.processContext?.process?.value as { cart?: { items?: Row[] } } | null;
+      return (process?.cart?.items ?? []).map(({ id, name, amount }) => ({ id: id ?? null, name, amount }));
+    },
+    null,
+  );
+  expect(items).toEqual([{ id: null, name: 'Kompressionsstrumpf AD', amount: 2 }]);
+  const mainCartItems = await inApp(
+    page,
+    async (hooks) => {
+      const cartId = Number(await hooks.secureStore.getItem(hooks.sessionKeys.INITIAL_CART));
+      return hooks.dataSource.query(`SELECT "name" FROM "cartItem" WHERE "cartId" = ${cartId}`);
+    },
+    null,
+  );
+  expect(mainCartItems).toEqual([{ name: 'Kompressionsstrumpf AD' }]);
+});

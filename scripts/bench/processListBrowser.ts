@@ -1,0 +1,158 @@
+// Entity modules reach the file store; in Node it is the in-memory double.
+import './nodePlatform';
+import 'reflect-metadata';
+
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import { pathToFileURL } from 'url';
+
+import type { Page } from 'playwright-core';
+
+import { launchProfile, waitForFirstScreen } from '../../e2e/browser';
+import { PROCESS_LIST_RELATIONS } from '../../entities/processRelations';
+import { ROOT, argument } from './importBenchSupport';
+import {
+  PROCESS_COUNT,
+  RAW_LIST_SQL,
+  RAW_TREE_SQL,
+  RUNS,
+  benchConfiguration,
+  benchProcess,
+  printFigures,
+  reference,
+} from './processListSupport';
+
+/**
+ * npm run bench:process-list -- --browser [--runs N] [--build]
+ *
+ * The process list of the Node benchmark in the web build, in headless Chromium: 500 local
+ * processes stored through the app's own connection, then the median of N runs of the list's
+ * read (`listProcesses`) and of one whole tree (`getProcess`) beside raw SQL through the same
+ * expo-sqlite worker, reading the same columns.
+ *
+ * Builds the web app with test hooks into a folder of its own under .scratch/; --build rebuilds.
+ */
+
+const LIST_TARGET_MS = 200;
+const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-process-list');
+
+function ensureBuild(): void {
+  if (!process.argv.includes('--build') && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
+  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1' }, encoding: 'utf8' },
+  );
+  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
+}
+
+// Plain JavaScript text: the page runs it as it stands, without the helpers a compiler would add.
+const STORE_IN_PAGE = `async ({ configuration, processes }) => {
+  const dataSource = window.__kalvutexTest.dataSource;
+  for (const [entity, rows] of configuration) await dataSource.manager.save(entity, rows);
+  await dataSource.manager.transaction(async (manager) => {
+    for (let start = 0; start < processes.length; start += 50) {
+      await manager.save('Process', processes.slice(start, start + 50));
+    }
+  });
+}`;
+
+const MEASURE_IN_PAGE = `async ({ runs, listSql, treeSql, relations }) => {
+  const hooks = window.__kalvutexTest;
+  const dataSource = hooks.dataSource;
+  const db = dataSource.driver.databaseConnection;
+  const { listProcesses, getProcess } = hooks.processService;
+  async function median(run, count) {
+    await run();
+    const samples = [];
+    for (let i = 0; i < count; i += 1) {
+      const started = performance.now();
+      await run();
+      samples.push(performance.now() - started);
+    }
+    samples.sort((a, b) => a - b);
+    const middle = Math.floor(samples.length / 2);
+    return samples.length % 2 ? samples[middle] : (samples[middle - 1] + samples[middle]) / 2;
+  }
+  const listed = await listProcesses(dataSource);
+  const id = listed[Math.floor(listed.length / 2)].id;
+  return {
+    count: listed.length,
+    list: await median(() => listProcesses(dataSource), runs),
+    rawList: await median(async () => { for (const sql of listSql) await db.getAllAsync(sql); }, runs),
+    plainList: await median(
+      () => dataSource.getRepository('Process').find({ relations, relationLoadStrategy: 'query' }),
+      Math.min(runs, 3),
+    ),
+    tree: await median(() => getProcess(dataSource, { id }), runs),
+    rawTree: await median(async () => { for (const sql of treeSql) await db.getAllAsync(sql, [id]); }, runs),
+  };
+}`;
+
+interface PageFigures {
+  count: number;
+  list: number;
+  rawList: number;
+  plainList: number;
+  tree: number;
+  rawTree: number;
+}
+
+async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __kalvutexTest?: { dataSource?: { isInitialized?: boolean } } }).__kalvutexTest
+        ?.dataSource?.isInitialized === true,
+    undefined,
+    { timeout: 60000 },
+  );
+}
+
+async function main(): Promise<void> {
+  const runs = Number(argument('runs') ?? RUNS);
+  ensureBuild();
+  const importModule = new Function('specifier', 'return import(specifier)') as (
+    specifier: string,
+  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
+  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
+  const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
+  const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
+  const profile = await launchProfile();
+  try {
+    const page = await profile.context.newPage();
+    await page.goto(appUrl);
+    // Past the start-up gates the connection is open with its schema.
+    await waitForFirstScreen(page);
+    await waitForDatabase(page);
+
+    const stored = Date.now();
+    const processes = Array.from({ length: PROCESS_COUNT }, (_, n) => benchProcess(n));
+    await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify({ configuration: benchConfiguration(), processes })})`);
+    console.log(`Stored ${PROCESS_COUNT} processes in the page in ${((Date.now() - stored) / 1000).toFixed(1)} s`);
+
+    const figures = (await page.evaluate(
+      `(${MEASURE_IN_PAGE})(${JSON.stringify({ runs, listSql: RAW_LIST_SQL, treeSql: RAW_TREE_SQL, relations: PROCESS_LIST_RELATIONS })})`,
+    )) as PageFigures;
+    if (figures.count !== PROCESS_COUNT) throw new Error(`The list read ${figures.count} processes`);
+
+    const met = printFigures(
+      `Process list in the browser (Chromium, expo-sqlite), ${PROCESS_COUNT} processes, median of ${runs} runs`,
+      [
+        { label: 'list (listProcesses)', ms: figures.list, rawMs: figures.rawList, targetMs: LIST_TARGET_MS },
+        reference('list, mapper relation loading', figures.plainList, figures.rawList),
+        reference('one whole tree (getProcess)', figures.tree, figures.rawTree),
+      ],
+    );
+    if (!met) process.exitCode = 1;
+  } finally {
+    await profile.close();
+    staticServer.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
