@@ -124,22 +124,29 @@ export function appRunner<Hooks>() {
   };
 }
 
-/** Clicks the element with the test id that is in front; screens behind keep their own copies. */
-export async function clickFrontmost(page: Page, testId: string): Promise<void> {
+/**
+ * Clicks the element with the test id that is in front; screens behind keep their own copies.
+ * Waits while something passing covers it (a screen sliding in, the busy overlay).
+ */
+export async function clickFrontmost(page: Page, testId: string, timeoutMs = 10000): Promise<void> {
   await page.getByTestId(testId).first().waitFor({ state: 'attached' });
-  for (const handle of await page.getByTestId(testId).elementHandles()) {
-    const inFront = await handle.evaluate((node) => {
-      const element = node as Element;
-      const box = element.getBoundingClientRect();
-      if (box.width === 0 || box.height === 0) return false;
-      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
-      return hit !== null && element.contains(hit);
-    });
-    if (inFront) {
-      await handle.click();
-      return;
+  const deadline = Date.now() + timeoutMs;
+  do {
+    for (const handle of await page.getByTestId(testId).elementHandles()) {
+      const inFront = await handle.evaluate((node) => {
+        const element = node as Element;
+        const box = element.getBoundingClientRect();
+        if (box.width === 0 || box.height === 0) return false;
+        const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+        return hit !== null && element.contains(hit);
+      });
+      if (inFront) {
+        await handle.click();
+        return;
+      }
     }
-  }
+    await page.waitForTimeout(100);
+  } while (Date.now() < deadline);
   throw new Error(`No "${testId}" in front`);
 }
 
