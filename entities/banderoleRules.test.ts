@@ -1,10 +1,14 @@
 import {
   dynamicRibbonApplies,
+  matchedDynamicRibbons,
   ribbonBackgroundColor,
+  ribbonPlacements,
   ribbonPosition,
   ribbonsForProduct,
+  shownRibbons,
   type RibbonContractPosition,
   type RibbonCriteria,
+  type RibbonPlacement,
 } from './banderoleRules';
 import { ServiceType } from './ServiceType';
 import { serviceTypeFull } from './serviceTypeRules';
@@ -104,5 +108,65 @@ describe('ribbons of a product', () => {
     [null, 'HORIZONTAL_CENTER'],
   ])('position %p lies as %s', (position, expected) => {
     expect(ribbonPosition({ position })).toBe(expected);
+  });
+});
+
+describe('dynamic list and shown list of an overlay', () => {
+  const childCare = { id: 2, isDynamic: true, showChildCare: true };
+  const approvalNo = { id: 3, isDynamic: true, showApprovalRequiredNo: true };
+  const notDynamic = { id: 4, isDynamic: false, showChildCare: true };
+  const ids = (ribbons: { id: number }[]) => ribbons.map((ribbon) => ribbon.id);
+
+  it.each<[string, RibbonContractPosition[] | null, number[]]>([
+    ['two child-care positions show the ribbon twice', [{ childCare: true }, { childCare: true }], [2, 3, 2, 3]],
+    ["position by position, each in the ribbons' order", [{ approvalRequired: true }, { childCare: true }], [2, 3]],
+    ['no approval matches an unset flag', [{ approvalRequired: null }], [3]],
+    ['no payer', null, []],
+    ['no contract position', [], []],
+  ])('%s', (_case, positions, expected) => {
+    expect(ids(matchedDynamicRibbons([childCare, approvalNo, notDynamic], positions))).toEqual(expected);
+  });
+
+  it.each<[string, RibbonCriteria & { id: number }, number[]]>([
+    ['a static ribbon stands first', { id: 1, isDynamic: false }, [1, 2, 2]],
+    ['a dynamic ribbon named by the product is never static', { id: 5, isDynamic: true, showChildCare: true }, [2, 2]],
+  ])('%s', (_case, staticRibbon, expected) => {
+    expect(ids(shownRibbons(staticRibbon, [childCare, childCare]))).toEqual(expected);
+  });
+});
+
+describe('placement of the shown ribbons', () => {
+  const box = { width: 200, height: 120 };
+  const at = (...positions: (string | null)[]) => positions.map((position) => ({ position }));
+  const centre = (top: number): RibbonPlacement => ({ zIndex: 200, rotateDegrees: 0, top });
+  const bottom = (offset: number): RibbonPlacement => ({ zIndex: 400, rotateDegrees: 0, bottom: offset });
+  const corner = (left: number, offset: number): RibbonPlacement => ({
+    zIndex: 300,
+    rotateDegrees: -45,
+    left,
+    bottom: offset,
+    paddingHorizontal: 52,
+  });
+
+  it.each<[string, { position: string | null }[], RibbonPlacement[]]>([
+    ['two bottom ribbons stand at 0 and 20', at('HORIZONTAL_BOTTOM', 'HORIZONTAL_BOTTOM'), [bottom(0), bottom(20)]],
+    ['two centre ribbons at the centre and 20 above', at('HORIZONTAL_CENTER', null), [centre(60), centre(40)]],
+    [
+      'the second corner band lies 15 further right and 15 lower',
+      at('BOTTOM_RIGHT_CORNER', 'BOTTOM_RIGHT_CORNER'),
+      [corner(50, 30), corner(65, 15)],
+    ],
+    [
+      'each placement counts only its own ribbons; an unknown value lies across the middle',
+      at('SCHRAEG', 'HORIZONTAL_BOTTOM', 'BOTTOM_RIGHT_CORNER', 'HORIZONTAL_CENTER'),
+      [centre(60), bottom(0), corner(50, 30), centre(40)],
+    ],
+  ])('%s', (_case, ribbons, expected) => {
+    expect(ribbonPlacements(ribbons, box)).toEqual(expected);
+  });
+
+  it('leaves every ribbon unplaced at the top left until the overlay is measured', () => {
+    const unplaced = { zIndex: 100, rotateDegrees: 0 };
+    expect(ribbonPlacements(at('HORIZONTAL_BOTTOM', 'HORIZONTAL_BOTTOM'), null)).toEqual([unplaced, unplaced]);
   });
 });

@@ -1,6 +1,7 @@
 import { setUpTestDatabase } from '../test/databaseHarness';
 import { iri, ref, storeRecords } from './__fixtures__/serverRecords';
-import { findContractsOfProduct } from './contractLookup';
+import { Contract } from './Contract';
+import { findContractsOfProduct, findContractsOfProducts } from './contractLookup';
 import { AllEntities } from './registry';
 
 const db = setUpTestDatabase(AllEntities);
@@ -108,4 +109,68 @@ it('brings each position with its lookups and its allocations of the product onl
   );
   const bare = contract.contents.find((content) => content.id === 12);
   expect(bare).toMatchObject({ serviceType: null, taxRate: null, flatRateDurationUnit: null });
+});
+
+describe('the one-query form for many products', () => {
+  /** The lookup as the mapper writes it plainly: left joins, filtered in the WHERE clause. */
+  const plainLookup = (productId: number, payerId: number) =>
+    db.dataSource
+      .getRepository(Contract)
+      .createQueryBuilder('contract')
+      .leftJoinAndSelect('contract.contents', 'content')
+      .leftJoinAndSelect('content.flatRateDurationUnit', 'flatRateDurationUnit')
+      .leftJoinAndSelect('content.serviceType', 'serviceType')
+      .leftJoinAndSelect('content.allocations', 'allocation')
+      .leftJoinAndSelect('content.taxRate', 'taxRate')
+      .leftJoinAndSelect('allocation.product', 'product')
+      .leftJoinAndSelect('contract.payers', 'payer')
+      .where('allocation.product = :productId', { productId })
+      .andWhere('payer.id = :payerId', { payerId })
+      .getMany();
+
+  const byId = (left: { id: number }, right: { id: number }) => left.id - right.id;
+  // Every column of every record, the allocation's product by its id, everything in id order.
+  const normalised = (contracts: Contract[]) =>
+    [...contracts].sort(byId).map((contract) => ({
+      ...contract,
+      payers: contract.payers.map((payer) => ({ ...payer })),
+      contents: [...contract.contents].sort(byId).map((content) => ({
+        ...content,
+        taxRate: content.taxRate && { ...content.taxRate },
+        serviceType: content.serviceType && { ...content.serviceType },
+        flatRateDurationUnit: content.flatRateDurationUnit && { ...content.flatRateDurationUnit },
+        allocations: [...content.allocations]
+          .sort(byId)
+          .map((allocation) => ({ ...allocation, product: (allocation.product as { id: number }).id })),
+      })),
+    }));
+
+  it.each([1, 2, 3])('gives payer %i what the plain query gives for each product alone', async (payerId) => {
+    // Product 20 shares position 11 with product 10: each gets its own copy with its own allocation.
+    await storeRecords(db.dataSource, 'Allocation', [
+      { id: 7, product: iri('Product', 20), content: iri('Content', 11) },
+    ]);
+    const found = await findContractsOfProducts(db.dataSource.manager, [10, 20, 99, 10], payerId);
+    expect([...found.keys()]).toEqual([10, 20, 99]);
+    for (const productId of [10, 20, 99]) {
+      expect(normalised(found.get(productId) ?? [])).toEqual(normalised(await plainLookup(productId, payerId)));
+    }
+    if (payerId === 1) {
+      const shared = (productId: number) =>
+        found
+          .get(productId)
+          ?.find((contract) => contract.id === 1)
+          ?.contents.find((content) => content.id === 11)
+          ?.allocations.map((allocation) => allocation.id);
+      expect([shared(10), shared(20)]).toEqual([[1], [7]]);
+    }
+  });
+
+  it('gives every product an empty list without a payer', async () => {
+    const found = await findContractsOfProducts(db.dataSource.manager, [10, 20], null);
+    expect([...found]).toEqual([
+      [10, []],
+      [20, []],
+    ]);
+  });
 });

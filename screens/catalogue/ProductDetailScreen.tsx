@@ -1,3 +1,3 @@
-import { PlaceholderScreen } from '../PlaceholderScreen';
+import { PayerBannerPlaceholderScreen } from './PayerBannerPlaceholderScreen';
 
-export const ProductDetailScreen = PlaceholderScreen;
+export const ProductDetailScreen = PayerBannerPlaceholderScreen;

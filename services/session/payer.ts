@@ -27,6 +27,21 @@ export async function removePayer(): Promise<void> {
 }
 
 /**
+ * Deletes the stored id of a payer the user removed, without message; a failed delete is
+ * reported like a failed write, and the caller keeps the payer.
+ */
+export async function forgetPayer(): Promise<boolean> {
+  try {
+    await removePayer();
+  } catch (error) {
+    log.warn('Removing the stored payer failed', error);
+    showFlash({ message: PAYER_NOT_SAVED_MESSAGE, type: 'warning', duration: 5000 });
+    return false;
+  }
+  return true;
+}
+
+/**
  * Stores the global payer's id and confirms only once it is stored; a failed write is reported.
  * The caller puts the payer into the session slot.
  */
