@@ -5,7 +5,7 @@ import { PayerComponent } from '../../components/PayerComponent';
 import { useAppContext } from '../../context/appContextCore';
 import { PlaceholderScreen } from '../PlaceholderScreen';
 
-/** Stands in for a catalogue screen not built yet: the global payer's banner on top, as it will have. */
+/** Stands in for a catalogue or cart screen not built yet: the global payer's banner on top, as it will have. */
 export function PayerBannerPlaceholderScreen() {
   const { payer } = useAppContext();
   return (
