@@ -26,6 +26,7 @@ module.exports = {
       testPathIgnorePatterns: IGNORED,
       moduleFileExtensions: TEST_DOUBLES_FIRST,
       setupFiles: ['<rootDir>/test/setupComponents.ts'],
+      setupFilesAfterEnv: ['<rootDir>/test/setupComponentsAfterEnv.ts'],
       transformIgnorePatterns: [
         'node_modules/(?!((jest-)?react-native|@react-native(-community)?|expo(nent)?|@expo(nent)?/.*|@expo-google-fonts/.*|react-navigation|@react-navigation/.*|@sentry/react-native|native-base|react-native-svg|react-native-flash-message|uuid))',
       ],
