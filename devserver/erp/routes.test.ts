@@ -51,8 +51,8 @@ describe('ERP forwarding endpoint', () => {
       'get_article',
       'application/json',
       '"rollator"',
-      (data: any) => data.map((a: Json) => a.himi_nr),
-      ['10.50.04.0123'],
+      (data: any) => data.map((a: Json) => [a.himi_nr, a.product_group_nr, a.article_nr, a.int_article_nr]),
+      [['10.50.04.0123', 10, 120, 900001]],
     ],
     ['customer/processes', 'application/json', '100231', (data: any) => data.map((p: Json) => p.process_nr), [240001]],
   ])('answers %s (%s %s) with success and the matching data', async (name, contentType, body, pick, expected) => {

@@ -8,13 +8,17 @@ import path from 'path';
 import type Database from 'better-sqlite3';
 import { DataSource, type Logger } from 'typeorm';
 
+import { Banderole } from '../../entities/Banderole';
 import { Contract } from '../../entities/Contract';
-import { findPayers } from '../../entities/payerRules';
 import { findContractsOfProduct } from '../../entities/contractLookup';
+import { findPayers } from '../../entities/payerRules';
 import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
 import { findLayerProducts } from '../../entities/structureLayerRules';
+import { findLocalProductIds, getLocalProducts } from '../../services/catalogue/productSearch';
 import { ProductVariant } from '../../entities/ProductVariant';
 import { findOfferedOptions, findOptionsByEan, resolveProductVariant } from '../../entities/variantRules';
+import { ContractService } from '../../services/pricing/contractService';
+import { findDynamicRibbons, type DynamicRibbons } from '../../services/ribbons';
 import { buildTenant } from '../tenant/tenant';
 import { writeTenant } from '../tenant/write';
 import { loadTenant } from './loadTenant';
@@ -32,6 +36,8 @@ interface Measured {
   label: string;
   /** None for a figure printed for comparison only. */
   targetMs: number | null;
+  /** The largest factor over the raw SQL that counts as met, where one is set. */
+  targetFactor?: number;
   mapper: () => Promise<unknown>;
   /** The SQL statements the mapper ran, with their parameters. */
   sql: [string, unknown[]][];
@@ -175,31 +181,137 @@ async function main(): Promise<void> {
     optionIds[0],
   );
 
+  // A grid of product cards: the first 50 products of the largest leaf layer, priced for the
+  // payer with the most contracts.
+  const gridProductIds = (
+    connection
+      .prepare(
+        'SELECT "productId" AS id FROM "product_structure_layers_structure_layer" WHERE "structureLayerId" = ? ORDER BY "productId" LIMIT 50',
+      )
+      .all(leaf.id) as { id: number }[]
+  ).map((row) => row.id);
+  const { gridPayerId } = one<{ gridPayerId: number }>(
+    'SELECT "payerId" AS gridPayerId FROM "contract_payers_payer" GROUP BY "payerId" ORDER BY COUNT(*) DESC, "payerId" LIMIT 1',
+  );
+  const busiestProductIds = (
+    connection
+      .prepare(
+        'SELECT "productId" AS id FROM "Allocation" GROUP BY "productId" ORDER BY COUNT(*) DESC, "productId" LIMIT 50',
+      )
+      .all() as { id: number }[]
+  ).map((row) => row.id);
+
   const measured: Measured[] = [];
   const measure = async (
     label: string,
     targetMs: number | null,
     mapper: () => Promise<unknown>,
     check: (result: unknown) => boolean,
+    options: { targetFactor?: number; queries?: number } = {},
   ) => {
     capture.start();
     const result = await mapper();
     const sql = capture.stop();
     if (!check(result)) throw new Error(`${label}: unexpected result`);
-    measured.push({ label, targetMs, mapper, sql });
+    if (options.queries !== undefined && sql.length !== options.queries)
+      throw new Error(`${label}: ${sql.length} queries instead of ${options.queries}`);
+    measured.push({ label, targetMs, targetFactor: options.targetFactor, mapper, sql });
   };
   const some = (result: unknown) => Array.isArray(result) && result.length > 0;
+  const contractIds = (contracts: Contract[]) =>
+    contracts.map((contract) => `${contract.id}:${contract.contents.map((content) => content.id).join(',')}`).join(' ');
+  /** The grid's contracts are, product by product, what the lookup of that product alone gives. */
+  const sameAsOneByOne = async (found: Map<number, Contract[]>, productIds: number[], payer: number) => {
+    for (const id of productIds) {
+      const alone = await ContractService.getContracts(dataSource.manager, { product: { id }, payer: { id: payer } });
+      if (contractIds(found.get(id) ?? []) !== contractIds(alone)) return false;
+    }
+    return [...found.values()].some((contracts) => contracts.length > 0);
+  };
+  const gridFound = await ContractService.getContractsOfProducts(dataSource.manager, gridProductIds, {
+    id: gridPayerId,
+  });
+  const busiestFound = await ContractService.getContractsOfProducts(dataSource.manager, busiestProductIds, {
+    id: gridPayerId,
+  });
+  if (!(await sameAsOneByOne(gridFound, gridProductIds, gridPayerId)))
+    throw new Error('The grid lookup differs from the lookups one by one');
+  if (!(await sameAsOneByOne(busiestFound, busiestProductIds, gridPayerId)))
+    throw new Error('The busiest products lookup differs from the lookups one by one');
+  const count = (found: Map<number, Contract[]>) => {
+    const contracts = [...found.values()].flat();
+    return `${contracts.length} contracts, ${contracts.reduce((sum, contract) => sum + contract.contents.length, 0)} positions`;
+  };
+
   await measure(
     'Contract lookup (1 product, 1 payer)',
     5,
-    () => findContractsOfProduct(dataSource.manager, productId, payerId),
+    () => ContractService.getContracts(dataSource.manager, { product: { id: productId }, payer: { id: payerId } }),
     some,
+    { targetFactor: 2, queries: 1 },
   );
   await measure(
     '  for comparison: LEFT JOINs only',
     null,
     () => contractLookupWithLeftJoins(dataSource, productId, payerId),
     some,
+  );
+  await measure(
+    'Contracts of 50 product cards (1 query)',
+    100,
+    () => ContractService.getContractsOfProducts(dataSource.manager, gridProductIds, { id: gridPayerId }),
+    () => true,
+    { queries: 1 },
+  );
+  await measure(
+    '  the 50 products with most allocations',
+    100,
+    () => ContractService.getContractsOfProducts(dataSource.manager, busiestProductIds, { id: gridPayerId }),
+    () => true,
+    { queries: 1 },
+  );
+  await measure(
+    '  for comparison: 50 lookups, one per card',
+    null,
+    () =>
+      Promise.all(
+        gridProductIds.map((id) =>
+          ContractService.getContracts(dataSource.manager, { product: { id }, payer: { id: gridPayerId } }),
+        ),
+      ),
+    () => true,
+    { queries: 50 },
+  );
+  const ribbonCount = (result: unknown) => [...(result as DynamicRibbons).values()].flat().length;
+  let gridRibbons = 0;
+  await measure(
+    'Ribbons of 50 product cards (1 query)',
+    20,
+    () => findDynamicRibbons(dataSource.manager, gridProductIds, gridPayerId),
+    (result) => (gridRibbons = ribbonCount(result)) >= 0,
+    { queries: 1 },
+  );
+  let busiestRibbons = 0;
+  await measure(
+    '  the 50 products with most allocations',
+    20,
+    () => findDynamicRibbons(dataSource.manager, busiestProductIds, gridPayerId),
+    (result) => (busiestRibbons = ribbonCount(result)) > 0,
+    { queries: 1 },
+  );
+  await measure(
+    '  for comparison: each card its own ribbons and contracts',
+    null,
+    () =>
+      Promise.all(
+        gridProductIds.map(async (id) => {
+          await dataSource
+            .getRepository(Banderole)
+            .find({ where: { isDynamic: true }, relations: { showContractLkz: true } });
+          return findContractsOfProduct(dataSource.manager, id, gridPayerId);
+        }),
+      ),
+    () => true,
   );
   await measure('Payer list, search "AOK"', 20, () => findPayers(dataSource.manager, 'AOK'), some);
   await measure('Payer list, empty search (all)', 20, () => findPayers(dataSource.manager, ''), some);
@@ -231,8 +343,45 @@ async function main(): Promise<void> {
     some,
   );
   await measure('Preset by EAN', 20, () => findOptionsByEan(dataSource.manager, variant.productId, ean), some);
+  // Catalogue search: a common word, a whole EAN and a PZN prefix over the whole catalogue, and a
+  // leaf's list without text, each through the list's local search.
+  const { word } = one<{ word: string }>(
+    `SELECT lower(substr("name", 1, instr("name" || ' ', ' ') - 1)) AS word FROM "Product" WHERE "name" <> ''
+     GROUP BY word ORDER BY COUNT(*) DESC LIMIT 1`,
+  );
+  const { productEan } = one<{ productEan: string }>(
+    `SELECT "eanGtin" AS productEan FROM "Product" WHERE "eanGtin" <> '' ORDER BY "id" DESC LIMIT 1`,
+  );
+  const { pznPrefix } = one<{ pznPrefix: string }>(
+    `SELECT substr("productCentralNumber", 1, 4) AS pznPrefix FROM "Product" WHERE length("productCentralNumber") >= 4 ORDER BY "id" LIMIT 1`,
+  );
+  for (const [label, searchValue] of [
+    [`Local search, common word "${word}"`, word],
+    [`Local search, EAN ${productEan}`, productEan],
+    [`Local search, PZN prefix "${pznPrefix}"`, pznPrefix],
+  ]) {
+    await measure(label, 30, () => getLocalProducts(dataSource.manager, { searchValue }), some, { targetFactor: 2 });
+    await measure(
+      '  for comparison: the ids alone',
+      null,
+      () => findLocalProductIds(dataSource.manager, { searchValue }),
+      some,
+    );
+  }
+  await measure(
+    `Local search, leaf ${leaf.id} without text`,
+    20,
+    () => getLocalProducts(dataSource.manager, { structureLayerID: leaf.id }),
+    some,
+  );
   console.log(
     `Inputs: product ${productId}, payer ${payerId}; layer ${layer.id} with ${topListed}, leaf ${leaf.id} with ${leafListed} products; variant ${variant.id} of product ${variant.productId}`,
+  );
+  console.log(
+    `Grid: payer ${gridPayerId}; 50 products of leaf ${leaf.id} with ${count(gridFound)}; the 50 busiest products with ${count(busiestFound)}`,
+  );
+  console.log(
+    `Ribbons: ${gridRibbons} on the 50 cards of leaf ${leaf.id}, ${busiestRibbons} on the 50 busiest products`,
   );
 
   const rows: string[][] = [['Query', 'TypeORM ms', 'SQL ms', 'Factor', 'Target', '']];
@@ -244,14 +393,20 @@ async function main(): Promise<void> {
       () => statements.forEach(([statement, parameters]) => statement.all(...parameters)),
       runs,
     );
-    const met = entry.targetMs === null || mapperMs < entry.targetMs;
+    const factor = mapperMs / rawMs;
+    const met =
+      entry.targetMs === null ||
+      (mapperMs < entry.targetMs && (entry.targetFactor === undefined || factor <= entry.targetFactor));
     if (!met) missed += 1;
-    const target = entry.targetMs === null ? '' : `< ${entry.targetMs} ms`;
+    const target =
+      entry.targetMs === null
+        ? ''
+        : `< ${entry.targetMs} ms${entry.targetFactor === undefined ? '' : `, <= ${entry.targetFactor}x`}`;
     rows.push([
       entry.label,
       mapperMs.toFixed(2),
       rawMs.toFixed(2),
-      `${(mapperMs / rawMs).toFixed(1)}x`,
+      `${factor.toFixed(1)}x`,
       target,
       entry.targetMs === null ? '' : met ? 'met' : 'MISSED',
     ]);
