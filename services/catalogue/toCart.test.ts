@@ -29,6 +29,27 @@ describe('appending to the main cart', () => {
     expect(itemsSlot.value).toHaveLength(2);
   });
 
+  it('leaves the cart in memory as stored when the save fails, and says so', async () => {
+    const cart = await db.dataSource.getRepository(Cart).save(Object.assign(new Cart(), { items: [] }));
+    const cartSlot = slot<Cart | null>(cart);
+    const itemsSlot = slot<CartItem[]>([]);
+    await appendToMainCart(db.dataSource, cartSlot, itemsSlot, newFreePosition('Rollator'));
+    const shown = cart.items;
+
+    jest.spyOn(db.dataSource.getRepository(Cart), 'save').mockRejectedValueOnce(new Error('disk full'));
+    const failed = newFreePosition('Gehstock');
+    await expect(appendToMainCart(db.dataSource, cartSlot, itemsSlot, failed)).resolves.toBe(false);
+
+    expect(cart.items).toBe(shown);
+    expect(itemsSlot.value.map((item) => item.name)).toEqual(['Rollator']);
+    expect(failed.id).toBeUndefined();
+    expect(db.flashes).toEqual([expect.objectContaining({ type: 'warning' })]);
+    const stored = await db.dataSource
+      .getRepository(Cart)
+      .findOneOrFail({ where: { id: cart.id }, relations: { items: true } });
+    expect(stored.items.map((item) => item.name)).toEqual(['Rollator']);
+  });
+
   it('saves nothing without a main cart', async () => {
     const cartSlot = slot<Cart | null>(null);
     await appendToMainCart(db.dataSource, cartSlot, undefined, newFreePosition());
