@@ -178,7 +178,7 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   const page = await openApp(profile.context);
   await signInWithControls(page);
   await openProcessList(page);
-  await page.getByText('Die Liste ist Leer').waitFor();
+  await page.getByTestId('process-list-screen').getByText('Die Liste ist Leer').waitFor();
 
   // With the wizard required, "Neu" tells that it is still to come.
   await page.getByTestId('process-new').click();
@@ -240,11 +240,11 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   expect(await cardShift(page, 0)).toBeLessThan(0);
   expect(await page.getByTestId('placeholder-ProcessTabBar').count()).toBe(0);
   await alertButton(page, 'Ja').click();
-  await page.getByText('Die Liste ist Leer').waitFor();
+  await page.getByTestId('process-list-screen').getByText('Die Liste ist Leer').waitFor();
   // The card goes at once; the rows go with the delete that follows.
   await waitUntil(async () => JSON.stringify(await rowCounts(page)) === JSON.stringify(before));
   // The reload after the delete finds nothing to show again.
-  await page.getByText('Die Liste ist Leer').waitFor();
+  await page.getByTestId('process-list-screen').getByText('Die Liste ist Leer').waitFor();
   await expect(card(page).count()).resolves.toBe(0);
 });
 
