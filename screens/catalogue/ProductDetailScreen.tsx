@@ -1,3 +1,50 @@
-import { PayerBannerPlaceholderScreen } from './PayerBannerPlaceholderScreen';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 
-export const ProductDetailScreen = PayerBannerPlaceholderScreen;
+import type { InsertToCart } from '../../components/ProductViewComponent';
+import { useAppContext } from '../../context/appContextCore';
+import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
+import type { Product } from '../../entities/Product';
+import { MainRouteNames } from '../../navigation/MainRouteNames';
+import { insertIntoMainCart } from '../../services/catalogue/insertToCart';
+import { ProductDetailScreenComponent, type ProductDetailParams } from './ProductDetailScreenComponent';
+
+/** The product tab's detail page: the global payer, the main cart and further detail pages. */
+export function ProductDetailScreen({
+  navigation,
+  route,
+}: {
+  navigation: NavigationProp<ParamListBase> & { push?: (name: string, params?: object) => void };
+  route: RouteProp<ParamListBase> & { params?: ProductDetailParams };
+}) {
+  const connection = useDatabaseConnection();
+  const { payer, initialCart, initialCartItems } = useAppContext();
+
+  const insertToCart = useCallback<InsertToCart>(
+    async (isDuplicate, storeImage, item) => {
+      if (!initialCart?.value) return;
+      // A failed save was told and undone; the page stays so the user can try again.
+      if (!(await insertIntoMainCart(connection, initialCart, initialCartItems, isDuplicate, storeImage, item))) return;
+      navigation.getParent()?.navigate(MainRouteNames.CART_TAB, { screen: MainRouteNames.CART });
+    },
+    [connection, initialCart, initialCartItems, navigation],
+  );
+
+  const onExtraProductCardPress = useCallback(
+    (product: Product, admin: boolean) => {
+      const params = admin ? { adminProductID: product.id } : { productID: product.id };
+      navigation.push?.(MainRouteNames.PRODUCT_DETAIL_VIEW, params);
+    },
+    [navigation],
+  );
+
+  return (
+    <ProductDetailScreenComponent
+      navigation={navigation}
+      params={route.params ?? {}}
+      insertToCart={insertToCart}
+      onExtraProductCardPress={onExtraProductCardPress}
+      payer={payer?.value}
+    />
+  );
+}

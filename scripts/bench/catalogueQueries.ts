@@ -14,7 +14,9 @@ import { findContractsOfProduct } from '../../entities/contractLookup';
 import { findPayers } from '../../entities/payerRules';
 import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
 import { findLayerProducts } from '../../entities/structureLayerRules';
+import { loadProductDetail } from '../../services/catalogue/productDetail';
 import { findLocalProductIds, getLocalProducts } from '../../services/catalogue/productSearch';
+import type { Product } from '../../entities/Product';
 import { ProductVariant } from '../../entities/ProductVariant';
 import { findOfferedOptions, findOptionsByEan, resolveProductVariant } from '../../entities/variantRules';
 import { ContractService } from '../../services/pricing/contractService';
@@ -373,6 +375,17 @@ async function main(): Promise<void> {
     20,
     () => getLocalProducts(dataSource.manager, { structureLayerID: leaf.id }),
     some,
+  );
+  // Product detail: the product with the most variants, with every part its page shows, in one query.
+  const { detailProductId } = one<{ detailProductId: number }>(
+    'SELECT "productId" AS detailProductId FROM "ProductVariant" GROUP BY "productId" ORDER BY COUNT(*) DESC, "productId" LIMIT 1',
+  );
+  await measure(
+    `Product detail of product ${detailProductId} (1 query)`,
+    20,
+    () => loadProductDetail(dataSource.manager, detailProductId),
+    (result) => (result as Product | null)?.productVariants.length !== undefined,
+    { queries: 1 },
   );
   console.log(
     `Inputs: product ${productId}, payer ${payerId}; layer ${layer.id} with ${topListed}, leaf ${leaf.id} with ${leafListed} products; variant ${variant.id} of product ${variant.productId}`,

@@ -1,0 +1,65 @@
+import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import React from 'react';
+
+import { AppContext } from '../../context/appContextCore';
+import { DatabaseConnectionProvider } from '../../database/DatabaseConnectionProvider';
+import { storeRecords } from '../../entities/__fixtures__/serverRecords';
+import type { CartItem } from '../../entities/CartItem';
+import { AllEntities } from '../../entities/registry';
+import { storeVariantProducts } from '../../services/catalogue/__fixtures__/variantProducts';
+import { setUpTestDatabase } from '../../test/databaseHarness';
+import { ProductDetailScreenComponent, type ProductDetailParams } from './ProductDetailScreenComponent';
+
+const db = setUpTestDatabase(AllEntities);
+
+beforeEach(async () => {
+  await storeVariantProducts(db.dataSource);
+  await storeRecords(db.dataSource, 'Product', [{ id: 3, name: 'Gehstock', description: 'Aus Aluminium' }]);
+});
+
+function show(params: ProductDetailParams) {
+  const insertToCart = jest.fn(async (..._args: unknown[]) => undefined);
+  const context = { userInformation: { value: {}, dispatch: () => undefined } } as never;
+  render(
+    <AppContext.Provider value={context}>
+      <DatabaseConnectionProvider dataSource={db.dataSource}>
+        <ProductDetailScreenComponent navigation={{} as never} params={params} insertToCart={insertToCart} />
+      </DatabaseConnectionProvider>
+    </AppContext.Provider>,
+  );
+  return insertToCart;
+}
+
+describe('the local product detail', () => {
+  it.each([
+    ['a product with variants', { productID: 1 }, 'Kniebandage', true, true],
+    ['a product without variants', { productID: 3 }, 'Gehstock', false, true],
+    ['the supply assistant', { productID: 1, fromSupplyAssistant: true }, 'Kniebandage', false, false],
+  ])('for %s shows the variants and the add button as fits', async (_case, params, name, variants, add) => {
+    show(params);
+    expect(await screen.findByText(name)).toBeTruthy();
+    expect(screen.queryByText('Varianten') !== null).toBe(variants);
+    expect(screen.queryByText('In den Warenkorb') !== null).toBe(add);
+    expect(screen.getByText('Vertragsblöcke')).toBeTruthy();
+  });
+
+  it('hands the built position to the host with its sameness test and image copy', async () => {
+    const insertToCart = show({ productID: 3 });
+    fireEvent.press(await screen.findByText('In den Warenkorb'));
+    await waitFor(() => expect(insertToCart).toHaveBeenCalledTimes(1));
+    const [isDuplicate, storeImage, item] = insertToCart.mock.calls[0] as [
+      (existing: CartItem) => boolean,
+      unknown,
+      CartItem,
+    ];
+    expect(item).toMatchObject({ localeProductId: 3, name: 'Gehstock', amount: 1, origin: 'kalvutex' });
+    expect(isDuplicate({ ...item, amount: 5 } as CartItem)).toBe(true);
+    expect(typeof storeImage).toBe('function');
+  });
+
+  it('shows nothing below the banner for an id no product has', async () => {
+    show({ productID: 99 });
+    await new Promise((resolve) => setTimeout(resolve, 200));
+    expect(screen.queryByTestId('product-detail')).toBeNull();
+  });
+});

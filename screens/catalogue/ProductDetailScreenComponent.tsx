@@ -1,0 +1,59 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import React from 'react';
+
+import { PayerComponent } from '../../components/PayerComponent';
+import type { Product } from '../../entities/Product';
+import { ProductViewComponent, type InsertToCart } from '../../components/ProductViewComponent';
+import { ContentWrapperSeparator, ThemedContentWrapper, ThemedScreenView } from '../../components/ThemedScreenView';
+import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
+import type { Payer } from '../../entities/Payer';
+
+export interface ProductDetailParams {
+  productID?: number | null;
+  variantEAN?: string | null;
+  restApiProduct?: unknown;
+  adminProductID?: number | null;
+  fromSupplyAssistant?: boolean;
+}
+
+export interface ProductDetailScreenComponentProps {
+  navigation: NavigationProp<ParamListBase>;
+  params: ProductDetailParams;
+  insertToCart?: InsertToCart;
+  onExtraProductCardPress?: (product: Product, admin: boolean) => void;
+  payer?: Payer | null;
+}
+
+/** The frame of a detail page: the payer banner over one panel with the view the route names. */
+export function ProductDetailScreenComponent({
+  navigation,
+  params,
+  insertToCart,
+  onExtraProductCardPress,
+  payer,
+}: ProductDetailScreenComponentProps) {
+  const connection = useDatabaseConnection();
+  // ERP rows and admin products get their own views later; until then their pages stay empty.
+  const local = !params.restApiProduct && !params.adminProductID && typeof params.productID === 'number';
+  return (
+    <ThemedScreenView testID="product-detail-screen">
+      <PayerComponent payer={payer} />
+      <ContentWrapperSeparator />
+      <ThemedContentWrapper>
+        {local ? (
+          <ProductViewComponent
+            manager={connection?.manager}
+            productID={params.productID as number}
+            variantEAN={params.variantEAN}
+            fromSupplyAssistant={params.fromSupplyAssistant}
+            navigation={navigation}
+            insertToCart={insertToCart}
+            onExtraProductCardPress={onExtraProductCardPress}
+            payer={payer}
+          />
+        ) : null}
+      </ThemedContentWrapper>
+      <ContentWrapperSeparator />
+    </ThemedScreenView>
+  );
+}
