@@ -150,6 +150,21 @@ export async function clickFrontmost(page: Page, testId: string, timeoutMs = 100
   throw new Error(`No "${testId}" in front`);
 }
 
+/**
+ * Scrolls the virtualised grid under the pointer until an element with the test id is drawn,
+ * then brings it into view.
+ */
+export async function scrollUntilDrawn(page: Page, testId: string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while ((await page.getByTestId(testId).count()) === 0 && Date.now() < deadline) {
+    await page.mouse.move(400, 600);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  for (const handle of await page.getByTestId(testId).elementHandles())
+    await handle.evaluate((node) => (node as Element).scrollIntoView());
+}
+
 /** Types the login and presses "Anmelden". */
 export async function fillLogin(
   page: Page,

@@ -1,6 +1,6 @@
 import type { Page } from 'playwright-core';
 
-import { clickFrontmost, logInAsDemo, openApp, setUpProfile } from './browser';
+import { clickFrontmost, logInAsDemo, openApp, scrollUntilDrawn, setUpProfile } from './browser';
 
 /** Whether an element with the test id is in front, not on a screen behind. */
 function inFront(page: Page, testId: string): Promise<void> {
@@ -15,25 +15,12 @@ function inFront(page: Page, testId: string): Promise<void> {
       testId,
       { timeout: 20000 },
     )
-    .then(
-      () => undefined,
-      async (error: unknown) => {
-        await page.screenshot({ path: `/tmp/cat-${testId}.png` });
-        throw error;
-      },
-    );
+    .then(() => undefined);
 }
 
 /** Scrolls the result grid in front until the card is drawn, then brings it into view. */
 async function scrollToCard(page: Page, testId: string): Promise<void> {
-  const deadline = Date.now() + 20000;
-  while ((await page.getByTestId(testId).count()) === 0 && Date.now() < deadline) {
-    await page.mouse.move(400, 600);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  for (const handle of await page.getByTestId(testId).elementHandles())
-    await handle.evaluate((node) => (node as Element).scrollIntoView());
+  await scrollUntilDrawn(page, testId);
   await inFront(page, testId);
 }
 

@@ -1,18 +1,4 @@
-import type { Page } from 'playwright-core';
-
-import { clickFrontmost, logInAsDemo, openApp, setUpProfile } from './browser';
-
-/** Brings the first element with the test id into view and waits until it is in front. */
-async function toFront(page: Page, testId: string): Promise<void> {
-  const deadline = Date.now() + 20000;
-  while ((await page.getByTestId(testId).count()) === 0 && Date.now() < deadline) {
-    await page.mouse.move(400, 600);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  for (const handle of await page.getByTestId(testId).elementHandles())
-    await handle.evaluate((node) => (node as Element).scrollIntoView());
-}
+import { clickFrontmost, logInAsDemo, openApp, scrollUntilDrawn, setUpProfile } from './browser';
 
 const profile = setUpProfile({ resetBackOffice: true });
 
@@ -32,11 +18,11 @@ it('opens a product from a leaf list, prices a variant for the payer, adds it tw
   await page.getByTestId('layer-tile-22').first().scrollIntoViewIfNeeded();
   await clickFrontmost(page, 'layer-tile-22');
   await clickFrontmost(page, 'layer-tile-23');
-  await toFront(page, 'product-card-51');
+  await scrollUntilDrawn(page, 'product-card-51');
   await clickFrontmost(page, 'product-card-51');
   await page.getByText('Rollator Balance Premium Typ 5').last().waitFor();
 
-  await toFront(page, 'variant-dropdown-3');
+  await scrollUntilDrawn(page, 'variant-dropdown-3');
   await clickFrontmost(page, 'variant-dropdown-3');
   await page.getByText('Marine', { exact: true }).last().click();
   // The contract of the payer, with its LEG.

@@ -1,4 +1,5 @@
 import { setUpTestDatabase } from '../test/databaseHarness';
+import { plainContractLookup } from '../test/plainContractLookup';
 import { iri, ref, storeRecords } from './__fixtures__/serverRecords';
 import { Contract } from './Contract';
 import { findContractsOfProduct, findContractsOfProducts } from './contractLookup';
@@ -112,21 +113,7 @@ it('brings each position with its lookups and its allocations of the product onl
 });
 
 describe('the one-query form for many products', () => {
-  /** The lookup as the mapper writes it plainly: left joins, filtered in the WHERE clause. */
-  const plainLookup = (productId: number, payerId: number) =>
-    db.dataSource
-      .getRepository(Contract)
-      .createQueryBuilder('contract')
-      .leftJoinAndSelect('contract.contents', 'content')
-      .leftJoinAndSelect('content.flatRateDurationUnit', 'flatRateDurationUnit')
-      .leftJoinAndSelect('content.serviceType', 'serviceType')
-      .leftJoinAndSelect('content.allocations', 'allocation')
-      .leftJoinAndSelect('content.taxRate', 'taxRate')
-      .leftJoinAndSelect('allocation.product', 'product')
-      .leftJoinAndSelect('contract.payers', 'payer')
-      .where('allocation.product = :productId', { productId })
-      .andWhere('payer.id = :payerId', { payerId })
-      .getMany();
+  const plainLookup = (productId: number, payerId: number) => plainContractLookup(db.dataSource, productId, payerId);
 
   const byId = (left: { id: number }, right: { id: number }) => left.id - right.id;
   // Every column of every record, the allocation's product by its id, everything in id order.

@@ -21,6 +21,7 @@ import { ProductVariant } from '../../entities/ProductVariant';
 import { findOfferedOptions, findOptionsByEan, resolveProductVariant } from '../../entities/variantRules';
 import { ContractService } from '../../services/pricing/contractService';
 import { findDynamicRibbons, type DynamicRibbons } from '../../services/ribbons';
+import { plainContractLookup } from '../../test/plainContractLookup';
 import { buildTenant } from '../tenant/tenant';
 import { writeTenant } from '../tenant/write';
 import { loadTenant } from './loadTenant';
@@ -90,23 +91,6 @@ class QueryCapture implements Logger {
   logSchemaBuild(): void {}
   logMigration(): void {}
   log(): void {}
-}
-
-/** The contract lookup written with left joins only, for comparison with `findContractsOfProduct`. */
-function contractLookupWithLeftJoins(dataSource: DataSource, productId: number, payerId: number): Promise<Contract[]> {
-  return dataSource
-    .getRepository(Contract)
-    .createQueryBuilder('contract')
-    .leftJoinAndSelect('contract.contents', 'content')
-    .leftJoinAndSelect('content.flatRateDurationUnit', 'flatRateDurationUnit')
-    .leftJoinAndSelect('content.serviceType', 'serviceType')
-    .leftJoinAndSelect('content.allocations', 'allocation')
-    .leftJoinAndSelect('content.taxRate', 'taxRate')
-    .leftJoinAndSelect('allocation.product', 'product')
-    .leftJoinAndSelect('contract.payers', 'payer')
-    .where('allocation.product = :productId', { productId })
-    .andWhere('payer.id = :payerId', { payerId })
-    .getMany();
 }
 
 async function openDatabase(tenantDirectory: string, logger: Logger): Promise<DataSource> {
@@ -255,7 +239,7 @@ async function main(): Promise<void> {
   await measure(
     '  for comparison: LEFT JOINs only',
     null,
-    () => contractLookupWithLeftJoins(dataSource, productId, payerId),
+    () => plainContractLookup(dataSource, productId, payerId),
     some,
   );
   await measure(
