@@ -4,6 +4,7 @@ import { getBase64, safeBase64Resource } from '../database/fileStore';
 import { fileSystem } from '../platform/fileSystem';
 import { secureStore } from '../platform/secureStore';
 import { TEST_HOOKS } from './buildSettings';
+import { getLocalProducts } from './catalogue/productSearch';
 import { hideBusy, showAlert, showBusy } from './presenter';
 import { getProcess, listProcesses } from './process/processService';
 import { SESSION_KEYS } from './session/sessionKeys';
@@ -26,6 +27,7 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
     alert: showAlert,
     indicator: { showIndicator: showBusy, hideIndicator: hideBusy },
     processService: { listProcesses, getProcess },
+    catalogue: { getLocalProducts },
   };
 }
 
