@@ -5,6 +5,7 @@ import { CartItem } from '../../../entities/CartItem';
 import { DocumentMenu } from '../../../entities/DocumentMenu';
 import { Process } from '../../../entities/Process';
 import { fileSystem } from '../../../platform/fileSystem';
+import { setLogSink, type LogLine } from '../../../platform/log';
 import { networkTesting } from '../../../platform/network.testing';
 import { setUpTestDatabase } from '../../../test/databaseHarness';
 import { PROCESS_MODEL_ENTITIES } from '../../../test/processModelEntities';
@@ -15,6 +16,7 @@ import {
   ALREADY_UPLOADED_MESSAGE,
   PROCESS_NOT_FOUND_MESSAGE,
   UPLOAD_SUCCESS_MESSAGE,
+  flattenFailedMessage,
   missingFileMessage,
   uploadProcess,
 } from './processUpload';
@@ -45,13 +47,17 @@ const MASTER = {
 
 let server: ImportServer;
 let api: RequestLayer;
+let logLines: LogLine[] = [];
 
 beforeAll(async () => {
   server = await startImportServer(dataSetOf(MASTER));
 });
 afterAll(() => server.close());
 
+afterEach(() => setLogSink(null));
 beforeEach(async () => {
+  logLines = [];
+  setLogSink((line) => logLines.push(line));
   networkTesting.reset();
   await fetch(`${server.url}/__control/reset`, {
     method: 'POST',
@@ -503,6 +509,17 @@ describe('failures', () => {
       expect(sent.some((entry) => entry.startsWith('/api/erp_export/'))).toBe(false);
     },
   );
+
+  it('ends with a message naming a PDF that cannot be flattened, sending no file', async () => {
+    const process = await storedProcess({
+      processFiles: [{ path: 'JVBERi0xLjQK', comment: 'Kaputt', flattened: true, documentMenu: { id: 30 } }],
+    });
+    await uploadProcess({ dataSource: db.dataSource, api }, process);
+    expect(warnings()).toEqual([flattenFailedMessage('Kaputt')]);
+    expect(logLines.map((line) => line.message)).toEqual(['Flattening a PDF for the upload failed']);
+    expect((await uploadRequests()).some((entry) => entry.path === '/api/process_files')).toBe(false);
+    expect(await stored(process.id)).toMatchObject({ uploaded: null });
+  });
 
   it('sends a cart item whose image file is gone with a null image', async () => {
     const process = await storedProcess();
