@@ -24,6 +24,7 @@ import {
 } from '../../services/process/processListActions';
 import { isPickUpEnabled, PICK_UP_NOT_AVAILABLE, WIZARD_NOT_AVAILABLE } from '../../services/process/processListRules';
 import { exposeToTests } from '../../services/testHooks';
+import { useApi } from '../../services/useApi';
 import { openListedProcess, startNewProcess, type NewProcessChoices } from '../../services/process/startNewProcess';
 import { CleanUpSentProcesses } from './CleanUpSentProcesses';
 import { ProcessControlModal } from './ProcessControlModal';
@@ -41,6 +42,7 @@ export function ProcessListScreen({ navigation }: { navigation: ProcessListNavig
   const { userInformation, initialCartItems } = useAppContext();
   const processContext = useProcessContext();
   const dataSource = useDatabaseConnection();
+  const api = useApi();
   const user = userInformation?.value;
 
   const [processes, setProcesses] = useState<Process[]>([]);
@@ -137,7 +139,11 @@ export function ProcessListScreen({ navigation }: { navigation: ProcessListNavig
         process,
       );
     },
-    upload: uploadListedProcess,
+    upload: async (process) => {
+      if (!dataSource) return;
+      await uploadListedProcess({ dataSource, api }, process);
+      raiseCounter();
+    },
     remove: async (process) => {
       if (!dataSource) return;
       setProcesses((shown) => shown.filter((entry) => entry.id !== process.id));
