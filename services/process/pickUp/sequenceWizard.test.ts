@@ -14,6 +14,7 @@ import {
   summaryBlocks,
   wizardReducer,
   type WizardAction,
+  type WizardPageNumber,
   type WizardState,
 } from './sequenceWizard';
 import { storePayer } from './wizardLookup';
@@ -39,8 +40,8 @@ const run = (actions: WizardAction[], context = WITH_ALLOWED, from: WizardState 
   actions.reduce((state, action) => wizardReducer(state, action, context), from);
 
 describe('stepUp', () => {
-  const summary = (page: WizardPage) => ({ page, summary: true });
-  const page = (to: WizardPage) => ({ page: to, summary: false });
+  const summary = (page: WizardPageNumber) => ({ page, summary: true });
+  const page = (to: WizardPageNumber) => ({ page: to, summary: false });
   it.each([
     [
       'number and control, even with a second number',

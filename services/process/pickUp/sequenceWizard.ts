@@ -4,7 +4,7 @@ import type { SequenceControl } from '../../../entities/SequenceControl';
 
 /** The wizard's pages; the summary is shown over one of them. */
 export const WizardPage = { TREE: 0, PAYER: 1, PROCESS_CONTROL: 2 } as const;
-export type WizardPage = (typeof WizardPage)[keyof typeof WizardPage];
+export type WizardPageNumber = (typeof WizardPage)[keyof typeof WizardPage];
 
 /** The payer of the result: never asked, asked and answered "Privat", or a chosen payer. */
 export type PayerChoice = { kind: 'notAsked' } | { kind: 'private' } | { kind: 'payer'; payer: Payer };
@@ -13,7 +13,7 @@ export const NOT_ASKED: PayerChoice = Object.freeze({ kind: 'notAsked' });
 export const PRIVATE: PayerChoice = Object.freeze({ kind: 'private' });
 
 export interface WizardState {
-  page: WizardPage;
+  page: WizardPageNumber;
   summary: boolean;
   sequenceControl: SequenceControl | null;
   processControl: ProcessControl | null;
@@ -41,13 +41,13 @@ export interface StepContext {
   hasAllowedControls: boolean;
 }
 
-type Target = { page: WizardPage; summary: boolean };
+type Target = { page: WizardPageNumber; summary: boolean };
 
 // Read top to bottom per page; the first row that fits decides.
 const STEP_UP_TABLE: readonly {
-  page: WizardPage;
+  page: WizardPageNumber;
   fits: (leaf: SequenceControl, control: ProcessControl | null, context: StepContext) => boolean;
-  goes: 'summary' | WizardPage;
+  goes: 'summary' | WizardPageNumber;
 }[] = [
   {
     page: WizardPage.TREE,
@@ -69,7 +69,7 @@ const STEP_UP_TABLE: readonly {
 
 /** Where the wizard goes after a choice on `page`, given the leaf and its process control. */
 export function stepUpTarget(
-  page: WizardPage,
+  page: WizardPageNumber,
   leaf: SequenceControl,
   control: ProcessControl | null,
   context: StepContext,
