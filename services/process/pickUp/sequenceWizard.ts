@@ -1,6 +1,7 @@
 import type { Payer } from '../../../entities/Payer';
 import type { ProcessControl } from '../../../entities/ProcessControl';
 import type { SequenceControl } from '../../../entities/SequenceControl';
+import type { NewProcessChoices } from '../startNewProcess';
 
 /** The wizard's pages; the summary is shown over one of them. */
 export const WizardPage = { TREE: 0, PAYER: 1, PROCESS_CONTROL: 2 } as const;
@@ -245,4 +246,15 @@ export function summaryBlocks(state: WizardState, loaded: readonly PathNode[]): 
   if (state.processControl)
     blocks.push({ label: 'Vertriebssteuerungsnummer: ', value: String(state.processControl.id) });
   return blocks;
+}
+
+/** The new process's choices from the wizard: the payer only when one was chosen. */
+export function choicesOfWizard(result: WizardResult): NewProcessChoices {
+  return {
+    processControl: result.processControl,
+    processControlNumber: result.processControlNumber,
+    processControlNumber2: result.processControlNumber2,
+    payer: result.payer.kind === 'payer' ? result.payer.payer : null,
+    sequenceControl: result.sequenceControl,
+  };
 }
