@@ -5,7 +5,9 @@ import { fileSystem } from '../platform/fileSystem';
 import { secureStore } from '../platform/secureStore';
 import { TEST_HOOKS } from './buildSettings';
 import { hideBusy, showAlert, showBusy } from './presenter';
+import { updateProcessPayer } from './process/pickUp/attachment';
 import { getProcess, listProcesses } from './process/processService';
+import { ContractService } from './pricing/contractService';
 import { SESSION_KEYS } from './session/sessionKeys';
 
 /** What the app root hands over: the parts of the running app that the hooks expose. */
@@ -26,6 +28,8 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
     alert: showAlert,
     indicator: { showIndicator: showBusy, hideIndicator: hideBusy },
     processService: { listProcesses, getProcess },
+    processPickUp: { updateProcessPayer },
+    contractService: ContractService,
   };
 }
 
