@@ -5,6 +5,7 @@ import { Process } from '../../../entities/Process';
 import { AllEntities } from '../../../entities/registry';
 import { iri, ref, storeRecords } from '../../../entities/__fixtures__/serverRecords';
 import { setUpTestDatabase } from '../../../test/databaseHarness';
+import { ContractService } from '../../pricing/contractService';
 import { setAlertPresenter, type PresentedAlert } from '../../presenter';
 import { createRequestLayer } from '../../requestLayer';
 import type { Slot } from '../../session/slot';
@@ -362,6 +363,17 @@ describe('updateProcessPayer', () => {
       ],
     ]);
     expect([process.payerErpNumber, process.payerErpName]).toEqual([number, name]);
+  });
+
+  it('gives each position the snapshots that one lookup per position gives it', async () => {
+    const { deps, items, payer, identifier } = await openProcess(null);
+    await updateProcessPayer(deps, payer, identifier);
+    for (const item of items.filter((entry) => !entry.forcePrivate)) {
+      const plain = ContractService.getCartItemContract({
+        contracts: await ContractService.getContracts(db.dataSource.manager, { cartItem: item, payer }),
+      });
+      expect(item.contracts).toEqual(plain);
+    }
   });
 
   it('does nothing without an open process', async () => {
