@@ -81,7 +81,6 @@ export function stepUpTarget(
 
 export type WizardAction =
   | { type: 'open' }
-  | { type: 'layerShown' }
   | { type: 'chooseLeaf'; leaf: SequenceControl }
   | { type: 'private' }
   /** A payer chosen on the payer page, with the ERP lookup's outcome already applied. */
@@ -106,9 +105,6 @@ export function wizardReducer(state: WizardState, action: WizardAction, context:
   switch (action.type) {
     case 'open':
       return INITIAL_WIZARD_STATE;
-    case 'layerShown':
-      // The tree page clears the choice each time it is shown.
-      return { ...state, sequenceControl: null, processControl: null, processControlNumber: null };
     case 'chooseLeaf': {
       const chosen = {
         ...state,
