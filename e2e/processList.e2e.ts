@@ -180,9 +180,11 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   await openProcessList(page);
   await page.getByTestId('process-list-screen').getByText('Die Liste ist Leer').waitFor();
 
-  // With the wizard required, "Neu" tells that it is still to come.
+  // With the wizard required, "Neu" opens it; "Abbrechen" closes it without starting anything.
   await page.getByTestId('process-new').click();
-  await page.getByText('Der Vorgangsassistent ist noch nicht verfügbar.').waitFor();
+  await page.getByTestId('wizard').getByText('Ablaufsteuerung', { exact: true }).waitFor();
+  await page.getByTestId('wizard-back').click();
+  await page.getByTestId('wizard').waitFor({ state: 'detached' });
 
   await withoutWizard(page);
   await openProcessList(page);

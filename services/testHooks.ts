@@ -6,7 +6,9 @@ import { secureStore } from '../platform/secureStore';
 import { TEST_HOOKS } from './buildSettings';
 import { getLocalProducts } from './catalogue/productSearch';
 import { hideBusy, showAlert, showBusy } from './presenter';
+import { updateProcessPayer } from './process/pickUp/attachment';
 import { getProcess, listProcesses } from './process/processService';
+import { ContractService } from './pricing/contractService';
 import { SESSION_KEYS } from './session/sessionKeys';
 
 /** What the app root hands over: the parts of the running app that the hooks expose. */
@@ -28,6 +30,8 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
     indicator: { showIndicator: showBusy, hideIndicator: hideBusy },
     processService: { listProcesses, getProcess },
     catalogue: { getLocalProducts },
+    processPickUp: { updateProcessPayer },
+    contractService: ContractService,
   };
 }
 

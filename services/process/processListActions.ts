@@ -2,7 +2,7 @@ import type { DataSource } from 'typeorm';
 
 import type { Process } from '../../entities/Process';
 import { log } from '../../platform/log';
-import { hideBusy, showAlert, showBusy, showFlash } from '../presenter';
+import { hideBusy, showAlert, showBusy } from '../presenter';
 import { deleteProcess, deleteProcesses, findUploadedProcesses, listProcesses } from './processService';
 import { uploadProcess, type UploadDeps } from './upload/processUpload';
 
@@ -59,9 +59,4 @@ export async function reloadProcessList(dataSource: DataSource): Promise<Process
   } finally {
     hideBusy();
   }
-}
-
-/** Says that a part of the list is still to come. */
-export function announceNotAvailable(message: string): void {
-  showFlash({ message, type: 'info', duration: 4000 });
 }
