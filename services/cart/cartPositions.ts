@@ -178,8 +178,7 @@ export function appliesPayer(state: CardState, forcePrivateCondition: EditContex
 export function applyCartItemEdits(item: CartItem, state: CardState, context: EditContext): EditResult {
   const amount = Math.trunc(Number(state.amount));
   const isPrivate = state.private === true;
-  const refresh =
-    (Number.isFinite(amount) && amount !== item.amount) || isPrivate !== Boolean(item.forcePrivate);
+  const refresh = (Number.isFinite(amount) && amount !== item.amount) || isPrivate !== Boolean(item.forcePrivate);
   const before = {
     amount: item.amount,
     name: item.name,
@@ -224,7 +223,9 @@ export function applyCartItemEdits(item: CartItem, state: CardState, context: Ed
       if (!previousSnapshots?.length) snapshots = heldAdminSnapshots.get(item) ?? previousSnapshots ?? [];
     } else {
       snapshots =
-        payer && item.localeProductId ? ContractService.getCartItemContract({ contracts: context.contracts ?? [] }) : [];
+        payer && item.localeProductId
+          ? ContractService.getCartItemContract({ contracts: context.contracts ?? [] })
+          : [];
     }
   }
   let detached: CartItemContract[] = [];

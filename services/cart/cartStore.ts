@@ -135,7 +135,13 @@ export function createCartEditor(options: CartEditorOptions) {
     steps.run(async () => {
       const db = manager();
       let own: Contract[] | undefined;
-      if (db && payer && item.localeProductId && !isAdminPosition(item) && appliesPayer(state, options.forcePrivateCondition)) {
+      if (
+        db &&
+        payer &&
+        item.localeProductId &&
+        !isAdminPosition(item) &&
+        appliesPayer(state, options.forcePrivateCondition)
+      ) {
         try {
           own = await ContractService.getContracts(db, { cartItem: item, payer });
         } catch (error) {
@@ -175,7 +181,9 @@ export async function deleteMainCartPosition(
     (typeof item.id === 'number' ? held.find((candidate) => candidate.id === item.id) : undefined);
   if (!found || !cart || !initialCart || !dataSource) return;
   const before = cart.items ?? [];
-  cart.items = before.filter((candidate) => candidate !== found && !(typeof found.id === 'number' && candidate.id === found.id));
+  cart.items = before.filter(
+    (candidate) => candidate !== found && !(typeof found.id === 'number' && candidate.id === found.id),
+  );
   try {
     if (typeof found.id === 'number') {
       const id = found.id;
