@@ -178,7 +178,7 @@ export function appliesPayer(state: CardState, forcePrivateCondition: EditContex
 export function applyCartItemEdits(item: CartItem, state: CardState, context: EditContext): EditResult {
   const amount = Math.trunc(Number(state.amount));
   const isPrivate = state.private === true;
-  const refresh = (Number.isFinite(amount) && amount !== item.amount) || isPrivate !== Boolean(item.forcePrivate);
+  const refresh = (Number.isFinite(amount) && amount !== item.amount) || isPrivate !== item.forcePrivate;
   const before = {
     amount: item.amount,
     name: item.name,
@@ -195,9 +195,10 @@ export function applyCartItemEdits(item: CartItem, state: CardState, context: Ed
 
   // While the field is being typed into it may hold no number; the stored amount stays.
   if (Number.isFinite(amount) && amount >= 1) item.amount = amount;
-  item.name = state.name;
-  item.erpId = state.erpId;
-  item.price = state.price;
+  // A text shown as "" for a stored none stays none until the user types into it.
+  if (state.name !== text(item.name)) item.name = state.name;
+  if (state.erpId !== text(item.erpId)) item.erpId = state.erpId;
+  if (state.price !== text(item.price)) item.price = state.price;
   item.forcePrivate = isPrivate;
   if (state.place) {
     item.placeOfApplicationIdentifier = state.place.identifier ?? null;
