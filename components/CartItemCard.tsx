@@ -30,7 +30,7 @@ import { ThemedTouchableIcon } from './ThemedTouchableIcon';
  * Height of a position card in the list. The list lays its rows out by this fixed height, so
  * every card keeps it; it holds the phone layout with both pickers one under the other.
  */
-export const CART_CARD_HEIGHT = 380;
+export const CART_CARD_HEIGHT = 420;
 
 /** The origin line of a position: where it came from, and "- Variante" for a variant. */
 export function ProductOriginComp({ item }: { item: Pick<CartItem, 'origin' | 'productVariantEan'> }) {
@@ -291,7 +291,7 @@ const styles = StyleSheet.create({
   name: { flex: 1, fontSize: 20, fontWeight: 'bold', color: Colors.tint },
   delete: { marginLeft: 8 },
   supplier: { fontSize: 12, color: 'red' },
-  details: { maxHeight: 70, marginTop: 4 },
+  details: { maxHeight: 80, marginTop: 4 },
   pairs: { flexDirection: 'row', flexWrap: 'wrap' },
   pair: { flexDirection: 'row' },
   pairTablet: { width: '50%' },
