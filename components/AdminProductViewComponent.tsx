@@ -74,7 +74,8 @@ const LIST_CARD_WIDTH = 125;
  * overlapping requests only the last one started may set the product.
  */
 function useAdminProduct(adminProductID: number | null | undefined, payer: Payer | null | undefined) {
-  const api = useApi();
+  // Read when sending: a new request-layer object is no reason to ask again.
+  const latestApi = useLatest(useApi());
   const { userInformation } = useAppContext();
   const route = userInformation?.value?.route;
   const navigation = useContext(NavigationContext);
@@ -107,7 +108,7 @@ function useAdminProduct(adminProductID: number | null | undefined, payer: Payer
   useEffect(() => {
     if (blurred.current || adminProductID === null || adminProductID === undefined) return;
     const request = ++lastRequest.current;
-    fetchAdminProduct(api, adminProductID, route, latestPayer())
+    fetchAdminProduct(latestApi(), adminProductID, route, latestPayer())
       .then((product) => {
         if (request === lastRequest.current) setState({ product, loaded: true });
       })
@@ -115,7 +116,7 @@ function useAdminProduct(adminProductID: number | null | undefined, payer: Payer
         log.warn('Fetching the admin product failed', error);
         if (request === lastRequest.current) setState({ product: null, loaded: true });
       });
-  }, [api, adminProductID, route, payerId, focusCount, latestPayer]);
+  }, [latestApi, adminProductID, route, payerId, focusCount, latestPayer]);
 
   return state;
 }
