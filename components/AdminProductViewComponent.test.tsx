@@ -6,6 +6,7 @@ import type { CartItem } from '../entities/CartItem';
 import type { Payer } from '../entities/Payer';
 import type { RequestOptions } from '../services/requestLayer';
 import { AdminProductViewComponent } from './AdminProductViewComponent';
+import type { InsertToCart } from './ProductViewComponent';
 
 const sent: RequestOptions[] = [];
 const answers: unknown[] = [];
@@ -33,11 +34,7 @@ beforeEach(() => {
   answers.length = 0;
 });
 
-function view(
-  payer: Payer | null,
-  params: Record<string, unknown> = {},
-  insertToCart = jest.fn(async () => undefined),
-) {
+function view(payer: Payer | null, params: Record<string, unknown> = {}, insertToCart?: InsertToCart) {
   const context = {
     userInformation: { value: { route: 'https://demo.kalvutex.de' }, dispatch: () => undefined },
   } as never;
