@@ -62,6 +62,13 @@ it('prices the main cart for the payer, follows the private check and an amount 
   await summaryRow(page, 'Gesamt', 'Gesamt€234300');
   expect(await page.getByTestId('cart-item-amount').last().inputValue()).toBe('2');
 
+  // A tap opens the position's page with what the position stores.
+  await page.getByTestId('main-cart-screen').getByText('Rollator Balance Premium Typ 5').click();
+  await page.getByTestId('cart-item-detail').getByText('Beschreibung').waitFor();
+  await page.getByTestId('cart-item-detail').getByText('Rollator Balance Premium Typ 5').waitFor();
+  await clickFrontmost(page, 'back');
+  await page.getByTestId('cart-item-detail').waitFor({ state: 'detached' });
+
   await clickFrontmost(page, 'cart-item-delete');
   await page.getByText('Die Liste ist Leer').waitFor();
   await summaryRow(page, 'Gesamt', 'Gesamt€000');
