@@ -116,6 +116,16 @@ function cardsInView(page: Page, prefix: string): Promise<boolean> {
   }, prefix);
 }
 
+/** How far the grid around the drawn cards is scrolled; its end is where this stops growing. */
+function gridScrollTop(page: Page): Promise<number> {
+  return page.evaluate(() => {
+    let node: Element | null = document.querySelector('[data-testid^="product-card-"]');
+    while (node && !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY)))
+      node = node.parentElement;
+    return node ? node.scrollTop : -1;
+  });
+}
+
 async function timeTypedSearch(page: Page, term: string): Promise<number> {
   for (const handle of await page.getByTestId('catalogue-search').elementHandles())
     await handle.evaluate((node) => (node as Element).scrollIntoView());
@@ -221,22 +231,47 @@ async function main(): Promise<void> {
     let steps = 0;
     let blank = 0;
     let still = 0;
+    const seen = new Set<string>();
     const started = Date.now();
-    while (still < 5 && steps < 2000) {
-      const before = await page.evaluate(() => document.querySelectorAll('[data-testid^="product-card-"]').length);
+    while (still < 3 && steps < 2000) {
+      const before = await gridScrollTop(page);
       await page.mouse.wheel(0, 800);
-      // Two frames after the step, as the user sees it.
+      // Until the step has moved the grid (or clearly will not), then two frames, as the user sees it.
+      const moved = await page
+        .waitForFunction(
+          (top) => {
+            let node: Element | null = document.querySelector('[data-testid^="product-card-"]');
+            while (
+              node &&
+              !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
+            )
+              node = node.parentElement;
+            return node !== null && node.scrollTop !== top;
+          },
+          before,
+          { timeout: 500, polling: 'raf' },
+        )
+        .then(() => true)
+        .catch(() => false);
       await page.evaluate(
         () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
       );
       steps += 1;
       if (!(await cardsInView(page, 'product-card-'))) blank += 1;
-      const moved = await page.evaluate(
-        (last) => document.querySelectorAll('[data-testid^="product-card-"]').length !== last,
-        before,
-      );
+      for (const id of await page.evaluate(() =>
+        Array.from(document.querySelectorAll('[data-testid^="product-card-"]')).map((node) =>
+          node.getAttribute('data-testid'),
+        ),
+      ))
+        if (id) seen.add(id);
       still = moved ? 0 : still + 1;
     }
+    const extent = await page.evaluate(() => {
+      let node: Element | null = document.querySelector('[data-testid^="product-card-"]');
+      while (node && !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY)))
+        node = node.parentElement;
+      return node ? { top: node.scrollTop + node.clientHeight, height: node.scrollHeight } : { top: 0, height: 0 };
+    });
     const scrollMs = Date.now() - started;
     const lastDrawn = await page.evaluate(() => {
       const ids = Array.from(document.querySelectorAll('[data-testid^="product-card-"]')).map(
@@ -244,10 +279,10 @@ async function main(): Promise<void> {
       );
       return ids[ids.length - 1];
     });
-    const noBlank = blank === 0;
+    const noBlank = blank === 0 && extent.top >= extent.height - 1;
     met &&= noBlank;
     console.log(
-      `  grid of leaf layer ${layerPath[layerPath.length - 1]} (${count} products) scrolled in ${steps} steps of 800 px in ${(scrollMs / 1000).toFixed(1)} s: ${blank} blank (target 0${noBlank ? '' : ', NOT met'}); last card drawn ${lastDrawn}`,
+      `  grid of leaf layer ${layerPath[layerPath.length - 1]} (${count} products linked, ${seen.size} cards in its grid) scrolled to ${Math.round(extent.top)} of ${extent.height} px in ${steps} steps of 800 px in ${(scrollMs / 1000).toFixed(1)} s: ${blank} blank (target 0${noBlank ? '' : ', NOT met'}); last card drawn ${lastDrawn}`,
     );
     console.log(met ? '  Targets met.' : '  Targets NOT met.');
     if (!met) process.exitCode = 1;
