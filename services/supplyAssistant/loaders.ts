@@ -36,7 +36,6 @@ const idOf = (value: unknown): number | null => {
 /** Every assistant with its payer rule and menu path, in the database's order: one query for all tiles. */
 export async function loadTileAssistants(manager: EntityManager): Promise<TileAssistant[]> {
   const assistants = await manager.find(SupplyAssistant, {
-    select: { id: true, privatePricing: true, allPayers: true },
     loadRelationIds: { relations: ['payers', 'menu_one', 'menu_two', 'menu_three'] },
   });
   return assistants.map((assistant) => ({
@@ -91,7 +90,11 @@ export async function loadSupplyAssistant(manager: EntityManager, id: number): P
   const relations = rows.map((row): ProductRelation => {
     const a = idOf(row.productA);
     const b = idOf(row.productB);
-    return { compatible: row.compatible, productA: a === null ? null : { id: a }, productB: b === null ? null : { id: b } };
+    return {
+      compatible: row.compatible,
+      productA: a === null ? null : { id: a },
+      productB: b === null ? null : { id: b },
+    };
   });
   if (assistant.matrix) assistant.matrix.productRelations = rows;
   return { assistant, relations };
@@ -154,7 +157,9 @@ export async function loadWorkingState(
 ): Promise<WorkingEntry[]> {
   const patterns = (assistant.orderedPatterns ?? [])
     .map((orderedPattern) => orderedPattern.pattern)
-    .filter((pattern): pattern is NonNullable<typeof pattern> & object => typeof pattern === 'object' && pattern !== null);
+    .filter(
+      (pattern): pattern is NonNullable<typeof pattern> & object => typeof pattern === 'object' && pattern !== null,
+    );
   const productIds = [
     ...new Set(
       patterns.flatMap((pattern) =>

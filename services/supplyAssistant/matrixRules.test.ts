@@ -299,11 +299,7 @@ describe('items that become positions', () => {
     byName.F.forcePrescribed = prescribed;
     const product = { id: 7, name: 'Strumpf', privatePrice: '42.50', erpNumbers: [] } as unknown as Product;
     const position = buildSupplyAssistantPosition({ item: byName.F, product });
-    expect([position.price, position.notPrescribed, position.salesIndicator]).toEqual([
-      price,
-      notPrescribed,
-      'Abgabe',
-    ]);
+    expect([position.price, position.notPrescribed, position.salesIndicator]).toEqual([price, notPrescribed, 'Abgabe']);
     expect(position.helperIdDuplicates).toMatch(/^[0-9a-f-]{36}$/);
   });
 
