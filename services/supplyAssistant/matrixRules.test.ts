@@ -95,16 +95,15 @@ function run(specs: Record<string, ItemSpec>, relations: ProductRelation[], step
   return { byName, state };
 }
 
-const FLAGS = [
-  'selected',
-  'disabled',
-  'forcePrescribed',
-  'forcePrivate',
-  'notPrescribedDisabled',
-  'settlementItem',
-  'materialList',
-] as const;
-type Flags = Partial<Record<(typeof FLAGS)[number], boolean>>;
+type Flag =
+  | 'selected'
+  | 'disabled'
+  | 'forcePrescribed'
+  | 'forcePrivate'
+  | 'notPrescribedDisabled'
+  | 'settlementItem'
+  | 'materialList';
+type Flags = Partial<Record<Flag, boolean>>;
 
 describe('the matrix rules', () => {
   const nogoTriangle = { A: { pattern: 1, product: 1 }, B: { pattern: 2, product: 2 }, C: { pattern: 1, product: 3 } };
