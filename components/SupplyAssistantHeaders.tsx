@@ -10,7 +10,7 @@ export const LEAVE_ASSISTANT_TEXT = 'Dabei geht der VA Warenkorb sowie die Produ
 
 /** What the header needs of the navigation of the screen it shows on. */
 export interface SupplyAssistantHeaderNavigation {
-  navigate(name: string, params?: object): void;
+  navigate(name: string, params?: object, options?: { pop?: boolean }): void;
   goBack(): void;
   getState(): { index: number };
 }
@@ -33,12 +33,16 @@ export function ThemedSupplyAssistantBackHeader({
   backTo,
 }: {
   navigation: SupplyAssistantHeaderNavigation;
-  backTo: string;
+  /** The layer screen's route in the parent the assistant's stack shares with it, with its nested screens. */
+  backTo: { name: string; params?: object };
 }) {
   const askToLeave = () =>
     showAlert(LEAVE_ASSISTANT_TITLE, LEAVE_ASSISTANT_TEXT, [
       { text: 'Abbrechen', style: 'destructive' },
-      { text: 'Versorgungsassistenten beenden', onPress: () => navigation.navigate(backTo) },
+      {
+        text: 'Versorgungsassistenten beenden',
+        onPress: () => navigation.navigate(backTo.name, backTo.params, { pop: true }),
+      },
     ]);
   const afterwards = (run: () => unknown) => async () => {
     try {

@@ -5,6 +5,7 @@ import { ThemedBackHeader } from '../components/ThemedHeaders';
 import { ShoppingProductDetailScreen } from '../screens/catalogue/ShoppingProductDetailScreen';
 import { ShoppingProductLayerScreen } from '../screens/catalogue/ShoppingProductLayerScreen';
 import { ShoppingProductListScreen } from '../screens/catalogue/ShoppingProductListScreen';
+import { navigateTo, PROCESS_CART_TAB } from './navigationTargets';
 import { ProcessRouteNames } from './ProcessRouteNames';
 import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 
@@ -34,7 +35,7 @@ export function ShoppingProductStackNavigation() {
               : () => (
                   <ThemedBackHeader
                     text="Zurück zum Vorgang"
-                    onPress={() => navigation.navigate(ProcessRouteNames.PROCESS_CART_TAB)}
+                    onPress={() => navigateTo(navigation, PROCESS_CART_TAB)}
                   />
                 ),
           };

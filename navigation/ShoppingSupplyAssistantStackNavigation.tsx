@@ -5,6 +5,7 @@ import { ThemedSupplyAssistantBackHeader } from '../components/SupplyAssistantHe
 import { ShoppingSupplyAssistantMenuScreen } from '../screens/supplyAssistant/ShoppingSupplyAssistantMenuScreen';
 import { ShoppingSupplyAssistantProductDetailScreen } from '../screens/supplyAssistant/ShoppingSupplyAssistantProductDetailScreen';
 import { ShoppingSupplyAssistantProductPatternScreen } from '../screens/supplyAssistant/ShoppingSupplyAssistantProductPatternScreen';
+import { SHOPPING_PRODUCT_LAYER } from './navigationTargets';
 import { ProcessRouteNames } from './ProcessRouteNames';
 import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 
@@ -19,9 +20,7 @@ export function ShoppingSupplyAssistantStackNavigation() {
         ...STACK_SCREEN_OPTIONS,
         // The stack's own transition, unlike the fade of the main side.
         animation: 'default',
-        headerLeft: () => (
-          <ThemedSupplyAssistantBackHeader navigation={navigation} backTo={ProcessRouteNames.SHOPPING_PRODUCT_LAYER} />
-        ),
+        headerLeft: () => <ThemedSupplyAssistantBackHeader navigation={navigation} backTo={SHOPPING_PRODUCT_LAYER} />,
       })}
     >
       <Stack.Screen

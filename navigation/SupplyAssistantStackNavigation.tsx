@@ -7,6 +7,7 @@ import { SupplyAssistantMenuScreen } from '../screens/supplyAssistant/SupplyAssi
 import { SupplyAssistantProductDetailScreen } from '../screens/supplyAssistant/SupplyAssistantProductDetailScreen';
 import { SupplyAssistantProductPatternScreen } from '../screens/supplyAssistant/SupplyAssistantProductPatternScreen';
 import { MainRouteNames } from './MainRouteNames';
+import { MAIN_PRODUCT_LAYER } from './navigationTargets';
 import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 
 const Stack = createNativeStackNavigator();
@@ -19,9 +20,7 @@ export function SupplyAssistantStackNavigation() {
       screenOptions={({ navigation }) => ({
         ...STACK_SCREEN_OPTIONS,
         animation: 'fade',
-        headerLeft: () => (
-          <ThemedSupplyAssistantBackHeader navigation={navigation} backTo={MainRouteNames.PRODUCT_LAYER} />
-        ),
+        headerLeft: () => <ThemedSupplyAssistantBackHeader navigation={navigation} backTo={MAIN_PRODUCT_LAYER} />,
       })}
     >
       <Stack.Screen

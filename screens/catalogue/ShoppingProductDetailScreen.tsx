@@ -5,6 +5,7 @@ import type { InsertToCart } from '../../components/ProductViewComponent';
 import { useProcessContext } from '../../context/ProcessContext';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import type { Product } from '../../entities/Product';
+import { navigateTo, PROCESS_CART } from '../../navigation/navigationTargets';
 import { ProcessRouteNames } from '../../navigation/ProcessRouteNames';
 import { insertIntoProcessCart } from '../../services/catalogue/processCart';
 import { ProductDetailScreenComponent, type ProductDetailParams } from './ProductDetailScreenComponent';
@@ -24,7 +25,7 @@ export function ShoppingProductDetailScreen({
     async (isDuplicate, storeImage, item) => {
       // No process open, or a failed save (told and undone): the page stays.
       if (await insertIntoProcessCart(connection, { process, processCartItems }, isDuplicate, storeImage, item))
-        navigation.navigate(ProcessRouteNames.PROCESS_CART);
+        navigateTo(navigation, PROCESS_CART);
     },
     [connection, process, processCartItems, navigation],
   );

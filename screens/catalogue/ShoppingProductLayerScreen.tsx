@@ -6,6 +6,7 @@ import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider
 import type { CartItem } from '../../entities/CartItem';
 import type { Menu } from '../../entities/Menu';
 import type { StructureLayer } from '../../entities/StructureLayer';
+import { navigateTo, PROCESS_CART, type NavigationTarget } from '../../navigation/navigationTargets';
 import { ProcessRouteNames } from '../../navigation/ProcessRouteNames';
 import { layerPressTarget } from '../../services/catalogue/layerBrowsing';
 import { appendToProcessCart } from '../../services/catalogue/processCart';
@@ -17,13 +18,13 @@ type StackNavigation = NavigationProp<ParamListBase> & { push(name: string, para
  * Hands a free position to the open process's cart: saved as a row at once, then the given
  * screen of the process cart opens (also with no process open; not after a failed save).
  */
-export function useProcessCartToCart(target: string, withBusy: boolean) {
+export function useProcessCartToCart(target: NavigationTarget, withBusy: boolean) {
   const connection = useDatabaseConnection();
   const { process, processCartItems } = useProcessContext();
   return useCallback(
     async (navigation: NavigationProp<ParamListBase>, item: CartItem) => {
       if (await appendToProcessCart(connection, { process, processCartItems }, item, withBusy))
-        navigation.navigate(target);
+        navigateTo(navigation, target);
     },
     [connection, process, processCartItems, target, withBusy],
   );
@@ -38,7 +39,7 @@ export function ShoppingProductLayerScreen({
   route: RouteProp<ParamListBase> & { params?: ProductLayerParams };
 }) {
   const { processPayer } = useProcessContext();
-  const toCart = useProcessCartToCart(ProcessRouteNames.PROCESS_CART, true);
+  const toCart = useProcessCartToCart(PROCESS_CART, true);
   const onStructureLayerItemPress = (layer: StructureLayer) => {
     if (layerPressTarget(layer) === 'list') {
       navigation.navigate(ProcessRouteNames.SHOPPING_PRODUCT_LIST, { searchValue: null, structureLayerID: layer.id });

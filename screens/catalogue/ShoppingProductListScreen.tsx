@@ -2,6 +2,7 @@ import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation
 import React from 'react';
 
 import { useProcessContext } from '../../context/ProcessContext';
+import { PROCESS_CART_TAB } from '../../navigation/navigationTargets';
 import { ProcessRouteNames } from '../../navigation/ProcessRouteNames';
 import { isAdminProduct, isLocalProduct, type ProductHit } from '../../services/catalogue/productSearch';
 import { ProductListScreenComponent, type ProductListParams } from './ProductListScreenComponent';
@@ -16,7 +17,7 @@ export function ShoppingProductListScreen({
   route: RouteProp<ParamListBase> & { params?: ProductListParams };
 }) {
   const { processPayer } = useProcessContext();
-  const toCart = useProcessCartToCart(ProcessRouteNames.PROCESS_CART_TAB, false);
+  const toCart = useProcessCartToCart(PROCESS_CART_TAB, false);
   const onItemPress = (hit: ProductHit, variantEAN: string | null) => {
     const detail = ProcessRouteNames.SHOPPING_PRODUCT_DETAIL_VIEW;
     if (isLocalProduct(hit)) navigation.navigate(detail, { productID: hit.id, variantEAN });

@@ -2,6 +2,7 @@ import React, { useCallback } from 'react';
 
 import { useProcessContext } from '../../context/ProcessContext';
 import type { CartItem } from '../../entities/CartItem';
+import { navigateTo, PROCESS_CART, type TargetNavigation } from '../../navigation/navigationTargets';
 import { ProcessRouteNames } from '../../navigation/ProcessRouteNames';
 import { hideBusy } from '../../services/presenter';
 import { appendPositionsToProcessCart } from '../../services/supplyAssistant/cartAppend';
@@ -20,7 +21,7 @@ export function ShoppingSupplyAssistantProductPatternScreen({
   navigation,
   route,
 }: {
-  navigation: { navigate(name: string, params?: object): void };
+  navigation: TargetNavigation;
   route: { params?: SupplyAssistantPatternParams };
 }) {
   const { process, processPayer, processCartItems } = useProcessContext();
@@ -35,7 +36,7 @@ export function ShoppingSupplyAssistantProductPatternScreen({
   );
   const onPressCartButton = useCallback(
     (positions: CartItem[]) => {
-      navigation.navigate(ProcessRouteNames.PROCESS_CART);
+      navigateTo(navigation, PROCESS_CART);
       try {
         appendPositionsToProcessCart(process, processCartItems, positions);
       } finally {

@@ -4,6 +4,7 @@ import { useAppContext } from '../../context/appContextCore';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import type { CartItem } from '../../entities/CartItem';
 import { MainRouteNames } from '../../navigation/MainRouteNames';
+import { MAIN_CART, navigateTo, type TargetNavigation } from '../../navigation/navigationTargets';
 import { hideBusy } from '../../services/presenter';
 import { appendPositionsToMainCart } from '../../services/supplyAssistant/cartAppend';
 import type { WorkingItem } from '../../services/supplyAssistant/workingItems';
@@ -17,7 +18,7 @@ export function SupplyAssistantProductPatternScreen({
   navigation,
   route,
 }: {
-  navigation: { push(name: string, params?: object): void; navigate(name: string, params?: object): void };
+  navigation: TargetNavigation & { push(name: string, params?: object): void };
   route: { params?: SupplyAssistantPatternParams };
 }) {
   const connection = useDatabaseConnection();
@@ -33,7 +34,7 @@ export function SupplyAssistantProductPatternScreen({
   );
   const onPressCartButton = useCallback(
     async (positions: CartItem[]) => {
-      navigation.navigate(MainRouteNames.CART_TAB, { screen: MainRouteNames.CART });
+      navigateTo(navigation, MAIN_CART);
       try {
         await appendPositionsToMainCart(connection, initialCart, initialCartItems, positions);
       } finally {

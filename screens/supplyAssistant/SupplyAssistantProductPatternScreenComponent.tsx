@@ -93,13 +93,15 @@ export function SupplyAssistantProductPatternScreenComponent({
       <ContentWrapperSeparator />
       <View style={styles.actions}>
         <VisionToggleIcon showAll={showAll} setShowAll={setShowAll} />
-        <CartButton
-          matrixPatternsWithListItems={matrixPatternsWithListItems}
-          payer={payer}
-          process={process}
-          enabled={complete}
-          onPressCartButton={onPressCartButton}
-        />
+        <View style={styles.button}>
+          <CartButton
+            matrixPatternsWithListItems={matrixPatternsWithListItems}
+            payer={payer}
+            process={process}
+            enabled={complete}
+            onPressCartButton={onPressCartButton}
+          />
+        </View>
       </View>
       <ContentWrapperSeparator />
       <AdvancedPriceElement
@@ -130,6 +132,7 @@ export function SupplyAssistantProductPatternScreenComponent({
 
 const styles = StyleSheet.create({
   actions: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', gap: 10, paddingHorizontal: 10 },
+  button: { flex: 1 },
   scroll: { flexGrow: 1, paddingBottom: 20 },
   pattern: { marginBottom: 20 },
 });
