@@ -7,6 +7,7 @@ import { TEST_HOOKS } from './buildSettings';
 import { hideBusy, showAlert, showBusy } from './presenter';
 import { getProcess, listProcesses } from './process/processService';
 import { SESSION_KEYS } from './session/sessionKeys';
+import { loadSupplyAssistant, loadWorkingState } from './supplyAssistant/loaders';
 
 /** What the app root hands over: the parts of the running app that the hooks expose. */
 export interface TestHookTargets {
@@ -26,6 +27,7 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
     alert: showAlert,
     indicator: { showIndicator: showBusy, hideIndicator: hideBusy },
     processService: { listProcesses, getProcess },
+    supplyAssistant: { loadSupplyAssistant, loadWorkingState },
   };
 }
 

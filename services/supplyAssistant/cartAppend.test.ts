@@ -8,8 +8,13 @@ import { appendPositionsToMainCart, appendPositionsToProcessCart, runCartButton 
 
 const db = setUpTestDatabase(AllEntities);
 
-function slot<T>(value: T) {
-  const held = { value, dispatch: jest.fn((next: T) => (held.value = next)) };
+function slot<T>(value: T): { value: T; dispatch: jest.Mock<void, [T]> } {
+  const held: { value: T; dispatch: jest.Mock<void, [T]> } = {
+    value,
+    dispatch: jest.fn((next: T) => {
+      held.value = next;
+    }),
+  };
   return held;
 }
 
