@@ -18,6 +18,7 @@ import {
   loadProductDetail,
   saveToFilesystem,
 } from '../services/catalogue/productDetail';
+import { openImageFile } from '../services/catalogue/openImage';
 import { FileSystemService } from '../services/FileSystemService';
 import { ContractService } from '../services/pricing/contractService';
 import { ImageBanderoles } from './BanderoleComponent';
@@ -46,6 +47,7 @@ import {
   ProductTags,
   SalesArguments,
 } from './ProductDetailSections';
+import { ConfiguratorLink, ExternalLinks, WebsiteOfManufacturerLink } from './ProductLinks';
 import { ProductVariants } from './ProductVariants';
 import { ThemedCard } from './ThemedCard';
 import { ThemedImage } from './ThemedImage';
@@ -122,7 +124,11 @@ export function ProductViewComponent({
     const folderCard = (folder: string) =>
       function StoredImageCard({ item }: { item: DetailImage | ConfigurationImage }) {
         return (
-          <ThemedCard style={{ width: width * 0.4 }}>
+          <ThemedCard
+            style={{ width: width * 0.4 }}
+            onPress={() => void openImageFile(folder, item.path)}
+            testID={`${folder}-${item.id}`}
+          >
             <ThemedImage
               imageSource={FileSystemService().getImageSource(item.path, folder)}
               containerStyle={styles.square}
@@ -210,6 +216,8 @@ export function ProductViewComponent({
       {product.manufacturerGuidance ? <ManufacturerGuidance product={product} /> : null}
       {product.contractGuidance ? <ContractGuidance product={product} /> : null}
       {product.decreeProposal ? <DecreeProposal product={product} /> : null}
+      {product.linkToConfigurator ? <ConfiguratorLink product={product} /> : null}
+      {product.websiteManufacturerLink ? <WebsiteOfManufacturerLink product={product} /> : null}
       {product.extraProducts?.length && !fromSupplyAssistant ? (
         <ExtraProducts
           product={{ extraProducts: product.extraProducts }}
@@ -218,6 +226,7 @@ export function ProductViewComponent({
           cardWidth={LIST_CARD_WIDTH}
         />
       ) : null}
+      {product.externalLinks?.length ? <ExternalLinks product={product} /> : null}
       <Origin origin="kalvutex" color={Colors.tint} />
     </ScrollView>
   );

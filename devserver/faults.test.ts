@@ -57,7 +57,36 @@ describe('fault injection', () => {
     expect((await server.request('GET', '/api/check_auth', { token })).status).toBe(200);
   });
 
+  it('lets "after" requests through, then strikes "times" requests and lifts itself', async () => {
+    await setFault({ path: '/api/check_auth', status: 503, after: 1, times: 2 });
+    const statuses = [];
+    for (let n = 0; n < 4; n += 1) statuses.push((await server.request('GET', '/api/check_auth', { token })).status);
+    expect(statuses).toEqual([200, 503, 503, 200]);
+    const listed = (await (await server.request('GET', '/__control/faults')).json()) as { faults: unknown[] };
+    expect(listed.faults).toEqual([]);
+  });
+
+  it('records every upload request with its outcome, the faulted and dropped ones too', async () => {
+    await server.request('POST', '/__control/reset', { json: {} });
+    await setFault({ path: '/api/carts', drop: true, times: 1 });
+    await expect(server.request('POST', '/api/carts', { token, json: { changed: 'x' } })).rejects.toThrow();
+    await setFault({ path: '/api/carts', status: 500, times: 1 });
+    expect((await server.request('POST', '/api/carts', { token, json: { changed: 'x' } })).status).toBe(500);
+    expect((await server.request('POST', '/api/carts', { token, json: { changed: 'x' } })).status).toBe(201);
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    const { requests } = (await (await server.request('GET', '/__control/upload-requests')).json()) as {
+      requests: { path: string; status: number | null; fault?: { drop?: boolean; status?: number } }[];
+    };
+    expect(requests.map(({ path, status, fault }) => [path, status, fault?.drop ?? fault?.status ?? null])).toEqual([
+      ['/api/carts', null, true],
+      ['/api/carts', 500, 500],
+      ['/api/carts', 201, null],
+    ]);
+  });
+
   it.each([
+    [{ path: '/api/x', times: 0 }],
+    [{ path: '/api/x', after: -1 }],
     [{ status: 500 }],
     [{ path: 'api/x', status: 500 }],
     [{ path: '/api/x', status: 99 }],

@@ -13,6 +13,10 @@ export interface Fault {
   delayMs?: number;
   malformed?: boolean;
   drop?: boolean;
+  /** Matching requests let through before the fault strikes (0 unless set). */
+  after?: number;
+  /** How many requests it strikes before it is lifted by itself; every one unless set. */
+  times?: number;
 }
 
 export class FaultError extends Error {}
@@ -40,6 +44,14 @@ export function parseFault(body: unknown): Fault {
     }
     fault.delayMs = body.delayMs as number;
   }
+  for (const counter of ['after', 'times'] as const) {
+    const value = body[counter];
+    if (value === undefined) continue;
+    if (!Number.isInteger(value) || (value as number) < (counter === 'times' ? 1 : 0)) {
+      throw new FaultError(`"${counter}" must be a whole number${counter === 'times' ? ' from 1' : ''}.`);
+    }
+    fault[counter] = value as number;
+  }
   if (body.malformed !== undefined) fault.malformed = body.malformed === true;
   if (body.drop !== undefined) fault.drop = body.drop === true;
   return fault;
@@ -47,31 +59,61 @@ export function parseFault(body: unknown): Fault {
 
 export class FaultTable {
   private readonly faults = new Map<string, Fault>();
+  /** Per fault key: the matching requests seen and the ones struck. */
+  private readonly counts = new Map<string, { seen: number; struck: number }>();
 
   private key(path: string, method?: string): string {
     return `${method ?? '*'} ${path}`;
   }
 
   set(fault: Fault): void {
-    this.faults.set(this.key(fault.path, fault.method), fault);
+    const key = this.key(fault.path, fault.method);
+    this.faults.set(key, fault);
+    this.counts.set(key, { seen: 0, struck: 0 });
   }
 
   /** Removes the faults of one path (all methods), or every fault without a path. */
   clear(path?: string): void {
-    if (path === undefined) this.faults.clear();
-    else for (const [key, fault] of this.faults) if (fault.path === path) this.faults.delete(key);
+    if (path === undefined) {
+      this.faults.clear();
+      this.counts.clear();
+    } else
+      for (const [key, fault] of this.faults)
+        if (fault.path === path) {
+          this.faults.delete(key);
+          this.counts.delete(key);
+        }
   }
 
   list(): Fault[] {
     return [...this.faults.values()];
   }
 
+  /** The fault a request meets, counting it against the fault's `after` and `times`. */
   match(method: string, path: string): Fault | undefined {
-    return this.faults.get(this.key(path, method)) ?? this.faults.get(this.key(path));
+    const key = [this.key(path, method), this.key(path)].find((candidate) => this.faults.has(candidate));
+    if (key === undefined) return undefined;
+    const fault = this.faults.get(key)!;
+    const count = this.counts.get(key) ?? { seen: 0, struck: 0 };
+    this.counts.set(key, count);
+    count.seen += 1;
+    if (count.seen <= (fault.after ?? 0)) return undefined;
+    count.struck += 1;
+    if (fault.times !== undefined && count.struck >= fault.times) {
+      this.faults.delete(key);
+      this.counts.delete(key);
+    }
+    return fault;
   }
 }
 
 const malformedRequests = new WeakSet<FastifyRequest>();
+const appliedFaults = new WeakMap<FastifyRequest, Fault>();
+
+/** The fault a request met, if any: the recordings of the upload tell it beside the status. */
+export function faultOf(request: FastifyRequest): Fault | undefined {
+  return appliedFaults.get(request);
+}
 
 /** A text no JSON parser accepts: no JSON text can end with "<". */
 function breakBody(payload: unknown): unknown {
@@ -91,6 +133,7 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable, cont
     if (path.startsWith(controlPrefix)) return;
     const fault = table.match(request.method, path);
     if (!fault) return;
+    appliedFaults.set(request, fault);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
     if (fault.drop) {
       reply.hijack();

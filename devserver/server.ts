@@ -14,7 +14,7 @@ import { FaultTable, registerFaultHooks } from './faults';
 import { registerRequestLines } from './logging';
 import { registerRecognition } from './recognition';
 import { bearerToken, randomSecret, TokenStore } from './sessions';
-import { UPLOAD_COLLECTIONS, UploadStore } from './uploads';
+import { registerUploadRecording, UPLOAD_COLLECTIONS, UploadStore } from './uploads';
 
 export interface DevServerOptions {
   /** A tenant directory, or a data set already in memory (tests). */
@@ -117,6 +117,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
   app.addHook('onRequest', async (request, reply) => {
     if (!reachedOverLoopback(request.raw)) return reply.code(403).send({ message: 'Nur über localhost erreichbar.' });
   });
+  registerUploadRecording(app, context.uploads);
   registerFaultHooks(app, context.faults, CONTROL_PREFIX);
   app.decorateRequest('session', null);
   app.addHook('onRequest', async (request, reply) => {

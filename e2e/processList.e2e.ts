@@ -180,9 +180,11 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   await openProcessList(page);
   await page.getByTestId('process-list-screen').getByText('Die Liste ist Leer').waitFor();
 
-  // With the wizard required, "Neu" tells that it is still to come.
+  // With the wizard required, "Neu" opens it; "Abbrechen" closes it without starting anything.
   await page.getByTestId('process-new').click();
-  await page.getByText('Der Vorgangsassistent ist noch nicht verfügbar.').waitFor();
+  await page.getByTestId('wizard').getByText('Ablaufsteuerung', { exact: true }).waitFor();
+  await page.getByTestId('wizard-back').click();
+  await page.getByTestId('wizard').waitFor({ state: 'detached' });
 
   await withoutWizard(page);
   await openProcessList(page);
@@ -228,11 +230,13 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   expect(await page.getByTestId('placeholder-ProcessTabBar').count()).toBe(0);
   await alertButton(page, 'Nein').click();
   await waitUntilClosed(page, 0);
-  // Right, with the mouse: "Ja" tells that the upload is still to come and closes the row.
+  // Right, with the mouse: "Ja" refuses the upload while a mandatory document is missing, names it
+  // and closes the row.
   await swipe(page, 0, 'right');
   await alertButton(page, 'Ja').click();
-  await page.getByText('Das Hochladen von Vorgängen ist noch nicht verfügbar.').waitFor();
+  await page.getByText(/^Vorgangsdokumente nicht vollständig\.\s+Fehlt: /).waitFor();
   await waitUntilClosed(page, 0);
+  await shown.getByText('NEU', { exact: true }).waitFor();
 
   // Left: the delete is asked for; "Ja" removes the card and the whole process.
   await swipe(page, 0, 'left');

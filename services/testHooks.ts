@@ -4,8 +4,11 @@ import { getBase64, safeBase64Resource } from '../database/fileStore';
 import { fileSystem } from '../platform/fileSystem';
 import { secureStore } from '../platform/secureStore';
 import { TEST_HOOKS } from './buildSettings';
+import { getLocalProducts } from './catalogue/productSearch';
 import { hideBusy, showAlert, showBusy } from './presenter';
+import { updateProcessPayer } from './process/pickUp/attachment';
 import { getProcess, listProcesses } from './process/processService';
+import { ContractService } from './pricing/contractService';
 import { SESSION_KEYS } from './session/sessionKeys';
 import { loadSupplyAssistant, loadWorkingState } from './supplyAssistant/loaders';
 
@@ -28,6 +31,9 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
     indicator: { showIndicator: showBusy, hideIndicator: hideBusy },
     processService: { listProcesses, getProcess },
     supplyAssistant: { loadSupplyAssistant, loadWorkingState },
+    catalogue: { getLocalProducts },
+    processPickUp: { updateProcessPayer },
+    contractService: ContractService,
   };
 }
 

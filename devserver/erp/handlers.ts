@@ -10,6 +10,22 @@ export interface ErpData {
   /** ERP processes the back office parks in pick-up areas; `area` is the position in the tenant's areas, from 1. */
   waitingInAreas: { process_number: number; area: number }[];
   articles: JsonRecord[];
+  /** The orders of the ERP processes, each with its order data, co-payment bills, delivery notes and position rows. */
+  orders: ErpOrder[];
+  prescribers: JsonRecord[];
+  /** The process-control number the ERP decides for a sequence control and a payer number ("*": any payer). */
+  sequenceProcessControls: { sequence_control_number: number; kt_nr: string; process_control_number: number }[];
+}
+
+export interface ErpOrder {
+  order_nr: number;
+  process_number: number;
+  date: string;
+  order_data: JsonRecord;
+  copayment_bills: JsonRecord[];
+  delivery_notes: JsonRecord[];
+  /** Rows of the positions query: order number, descriptions, aid number, quantity, unit, price, running number. */
+  positions: unknown[][];
 }
 
 export const DEFAULT_ERP_DATA: ErpData = erpSeed as ErpData;
@@ -169,6 +185,69 @@ function articles({ body, erp }: ErpRequest): ErpAnswer {
   );
 }
 
+function orderOf({ body, erp }: ErpRequest): ErpOrder | undefined {
+  const number = wholeNumber(isRecord(body) ? body.order_nr : undefined);
+  return erp.orders.find((order) => order.order_nr === number);
+}
+
+function orderNumbers({ body, erp }: ErpRequest): ErpAnswer {
+  const number = wholeNumber(isRecord(body) ? body.process_nr : undefined);
+  if (number === undefined) return failed('Bitte eine Vorgangsnummer angeben.');
+  return found(
+    erp.orders
+      .filter((order) => order.process_number === number)
+      .map((order) => ({ order_nr: order.order_nr, date: order.date })),
+  );
+}
+
+function processNumber(request: ErpRequest): ErpAnswer {
+  const order = orderOf(request);
+  return order ? found(order.process_number) : failed('Auftrag nicht gefunden.');
+}
+
+const orderPart =
+  (pick: (order: ErpOrder) => unknown) =>
+  (request: ErpRequest): ErpAnswer => {
+    const order = orderOf(request);
+    return order ? found(pick(order)) : failed('Auftrag nicht gefunden.');
+  };
+
+// The stand-in runs no SQL: it knows the one query the app sends, the positions of an order.
+const POSITIONS_QUERY = /^SELECT .+ FROM AuftragsPosition .+ WHERE ap\.AuftragNr = (\d+) ORDER BY ap\.LfdNr$/;
+
+function executeQuery({ body, erp }: ErpRequest): ErpAnswer {
+  const match = typeof body === 'string' ? POSITIONS_QUERY.exec(body.trim()) : null;
+  if (!match) return failed('Abfrage wird vom Entwicklungsserver nicht unterstützt.');
+  const order = erp.orders.find((entry) => entry.order_nr === Number(match[1]));
+  return found([order ? order.positions : []]);
+}
+
+function prescribers({ body, erp }: ErpRequest): ErpAnswer {
+  const query = isRecord(body) ? body : {};
+  const number = wholeNumber(query.prescriber_nr);
+  if (number === undefined && !filled(query.name2) && !filled(query.name3)) {
+    return failed('Bitte Verordnernummer oder Name angeben.');
+  }
+  return found(
+    erp.prescribers.filter(
+      (prescriber) =>
+        (number === undefined || prescriber.prescriber_nr === number) &&
+        (!filled(query.name2) || contains(prescriber.name2, query.name2)) &&
+        (!filled(query.name3) || contains(prescriber.name3, query.name3)),
+    ),
+  );
+}
+
+function processControlFromSequence({ body, erp }: ErpRequest): ErpAnswer {
+  const query = isRecord(body) ? body : {};
+  const sequence = wholeNumber(query.sequence_control_number);
+  const payer = String(query.kt_nr ?? '');
+  const hit = erp.sequenceProcessControls.find(
+    (entry) => entry.sequence_control_number === sequence && (entry.kt_nr === '*' || entry.kt_nr === payer),
+  );
+  return hit ? found(hit.process_control_number) : failed('Keine Vertriebssteuerung für diese Ablaufsteuerung.');
+}
+
 /** Endpoint name to handler; names without an entry answer that the ERP stand-in cannot serve them yet. */
 export const ERP_HANDLERS: Readonly<Record<string, ErpHandler>> = {
   version: { method: 'GET', handle: ({ erp }) => found(erp.version) },
@@ -177,6 +256,14 @@ export const ERP_HANDLERS: Readonly<Record<string, ErpHandler>> = {
   'customer/processes': { method: 'POST', handle: customerProcesses },
   get_user: { method: 'POST', handle: user },
   get_article: { method: 'POST', handle: articles },
+  get_order_number: { method: 'POST', handle: orderNumbers },
+  get_process_number: { method: 'POST', handle: processNumber },
+  get_order_data: { method: 'POST', handle: orderPart((order) => order.order_data) },
+  get_copayment_bill: { method: 'POST', handle: orderPart((order) => order.copayment_bills) },
+  get_delivery_note: { method: 'POST', handle: orderPart((order) => order.delivery_notes) },
+  execute_query: { method: 'POST', handle: executeQuery },
+  get_prescriber: { method: 'POST', handle: prescribers },
+  get_process_control_from_sequence: { method: 'POST', handle: processControlFromSequence },
 };
 
 export interface ForwardOutcome {

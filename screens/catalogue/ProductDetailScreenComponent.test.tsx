@@ -3,9 +3,11 @@ import React from 'react';
 
 import { AppContext } from '../../context/appContextCore';
 import { DatabaseConnectionProvider } from '../../database/DatabaseConnectionProvider';
-import { storeRecords } from '../../entities/__fixtures__/serverRecords';
+import { PNG_DATA_URI, storeRecords } from '../../entities/__fixtures__/serverRecords';
 import type { CartItem } from '../../entities/CartItem';
 import { AllEntities } from '../../entities/registry';
+import { fileViewerTesting } from '../../platform/fileViewer.testing';
+import { linkingTesting } from '../../platform/linking.testing';
 import { storeVariantProducts } from '../../services/catalogue/__fixtures__/variantProducts';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { ProductDetailScreenComponent, type ProductDetailParams } from './ProductDetailScreenComponent';
@@ -55,6 +57,52 @@ describe('the local product detail', () => {
     expect(item).toMatchObject({ localeProductId: 3, name: 'Gehstock', amount: 1, origin: 'kalvutex' });
     expect(isDuplicate({ ...item, amount: 5 } as CartItem)).toBe(true);
     expect(typeof storeImage).toBe('function');
+  });
+
+  it('opens its images in the viewer and its links in the browser', async () => {
+    fileViewerTesting.reset();
+    linkingTesting.reset();
+    await storeRecords(db.dataSource, 'Product', [
+      {
+        id: 4,
+        name: 'Rollator',
+        linkToConfigurator: 'https://konfigurator.example/rollator',
+        websiteManufacturerLink: 'https://hersteller.example',
+      },
+    ]);
+    await storeRecords(db.dataSource, 'DetailImage', [{ id: 7, path: PNG_DATA_URI, product: { id: 4 } }]);
+    await storeRecords(db.dataSource, 'ConfigurationImage', [{ id: 8, path: PNG_DATA_URI, product: { id: 4 } }]);
+    await storeRecords(db.dataSource, 'ExternalLink', [
+      { id: 9, name: 'Datenblatt', link: 'https://hersteller.example/datenblatt.pdf', product: { id: 4 } },
+    ]);
+    show({ productID: 4 });
+
+    await screen.findByText('Rollator');
+    // The image lists draw their cards once laid out, as on a device.
+    const box = { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 400 } } };
+    for (const id of ['themed-list', 'themed-list-content'])
+      for (const list of screen.getAllByTestId(id)) fireEvent(list, 'layout', box);
+    fireEvent.press(await screen.findByTestId('DetailImage-7'));
+    fireEvent.press(screen.getByTestId('ConfigurationImage-8'));
+    await waitFor(() => expect(fileViewerTesting.viewed()).toHaveLength(2));
+    const stored = async (className: string, id: number) =>
+      ((await db.dataSource.getRepository(className).findOneByOrFail({ id })) as { path: string }).path;
+    expect(fileViewerTesting.viewed()).toEqual([
+      { uri: `file:///document/DetailImage/${await stored('DetailImage', 7)}`, mimeType: 'image/*' },
+      { uri: `file:///document/ConfigurationImage/${await stored('ConfigurationImage', 8)}`, mimeType: 'image/*' },
+    ]);
+
+    fireEvent.press(screen.getByText('Link zum Konfigurator'));
+    fireEvent.press(screen.getByText('Zur Website des Herstellers'));
+    expect(screen.getByText('Externe Links')).toBeTruthy();
+    fireEvent.press(screen.getByText('Datenblatt'));
+    await waitFor(() =>
+      expect(linkingTesting.opened()).toEqual([
+        'https://konfigurator.example/rollator',
+        'https://hersteller.example',
+        'https://hersteller.example/datenblatt.pdf',
+      ]),
+    );
   });
 
   it('shows nothing below the banner for an id no product has', async () => {

@@ -1,12 +1,15 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React from 'react';
 
+import { AdminProductViewComponent } from '../../components/AdminProductViewComponent';
+import { ERPProductViewComponent } from '../../components/ERPProductViewComponent';
 import { PayerComponent } from '../../components/PayerComponent';
 import type { Product } from '../../entities/Product';
 import { ProductViewComponent, type InsertToCart } from '../../components/ProductViewComponent';
 import { ContentWrapperSeparator, ThemedContentWrapper, ThemedScreenView } from '../../components/ThemedScreenView';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import type { Payer } from '../../entities/Payer';
+import type { ErpArticle } from '../../services/cart/erpPosition';
 
 export interface ProductDetailParams {
   productID?: number | null;
@@ -33,26 +36,39 @@ export function ProductDetailScreenComponent({
   payer,
 }: ProductDetailScreenComponentProps) {
   const connection = useDatabaseConnection();
-  // ERP rows and admin products get their own views later; until then their pages stay empty.
-  const local = !params.restApiProduct && !params.adminProductID && typeof params.productID === 'number';
+  const local = typeof params.productID === 'number';
+  let view: React.ReactNode = null;
+  if (params.restApiProduct) {
+    view = <ERPProductViewComponent restApiProduct={params.restApiProduct as ErpArticle} insertToCart={insertToCart} />;
+  } else if (params.adminProductID !== null && params.adminProductID !== undefined) {
+    view = (
+      <AdminProductViewComponent
+        route={{ params }}
+        navigation={navigation}
+        insertToCart={insertToCart}
+        onExtraProductCardPress={onExtraProductCardPress}
+        payer={payer}
+      />
+    );
+  } else if (local) {
+    view = (
+      <ProductViewComponent
+        manager={connection?.manager}
+        productID={params.productID as number}
+        variantEAN={params.variantEAN}
+        fromSupplyAssistant={params.fromSupplyAssistant}
+        navigation={navigation}
+        insertToCart={insertToCart}
+        onExtraProductCardPress={onExtraProductCardPress}
+        payer={payer}
+      />
+    );
+  }
   return (
     <ThemedScreenView testID="product-detail-screen">
       <PayerComponent payer={payer} />
       <ContentWrapperSeparator />
-      <ThemedContentWrapper>
-        {local ? (
-          <ProductViewComponent
-            manager={connection?.manager}
-            productID={params.productID as number}
-            variantEAN={params.variantEAN}
-            fromSupplyAssistant={params.fromSupplyAssistant}
-            navigation={navigation}
-            insertToCart={insertToCart}
-            onExtraProductCardPress={onExtraProductCardPress}
-            payer={payer}
-          />
-        ) : null}
-      </ThemedContentWrapper>
+      <ThemedContentWrapper>{view}</ThemedContentWrapper>
       <ContentWrapperSeparator />
     </ThemedScreenView>
   );

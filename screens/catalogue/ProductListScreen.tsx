@@ -3,7 +3,7 @@ import React from 'react';
 
 import { useAppContext } from '../../context/appContextCore';
 import { MainRouteNames } from '../../navigation/MainRouteNames';
-import { isLocalProduct, type ProductHit } from '../../services/catalogue/productSearch';
+import { isAdminProduct, isLocalProduct, type ProductHit } from '../../services/catalogue/productSearch';
 import { useMainCartToCart } from './ProductLayerScreen';
 import { ProductListScreenComponent, type ProductListParams } from './ProductListScreenComponent';
 
@@ -17,9 +17,14 @@ export function ProductListScreen({
 }) {
   const { payer } = useAppContext();
   const toCart = useMainCartToCart();
-  // ERP and admin hits get their own views later; until then their cards do not open.
   const onItemPress = (hit: ProductHit, variantEAN: string | null) => {
-    if (isLocalProduct(hit)) navigation.navigate(MainRouteNames.PRODUCT_DETAIL_VIEW, { productID: hit.id, variantEAN });
+    if (isAdminProduct(hit)) {
+      navigation.navigate(MainRouteNames.PRODUCT_DETAIL_VIEW, { adminProductID: hit.id, variantEAN });
+    } else if (isLocalProduct(hit)) {
+      navigation.navigate(MainRouteNames.PRODUCT_DETAIL_VIEW, { productID: hit.id, variantEAN });
+    } else {
+      navigation.navigate(MainRouteNames.PRODUCT_DETAIL_VIEW, { restApiProduct: hit, variantEAN });
+    }
   };
   return (
     <ProductListScreenComponent

@@ -5,6 +5,7 @@ import { StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import { WIDTH } from '../../components/Layout';
+import { ProcessPickupModal } from '../../components/ProcessPickupModal';
 import { ThemedButton } from '../../components/ThemedButton';
 import { ThemedList } from '../../components/ThemedList';
 import { ThemedProcessImportHeader } from '../../components/ThemedProcessImportHeader';
@@ -16,17 +17,15 @@ import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider
 import type { Process } from '../../entities/Process';
 import { RootRouteNames } from '../../navigation/RootRouteNames';
 import { device, type DeviceType } from '../../platform/device';
-import {
-  announceNotAvailable,
-  deleteListedProcess,
-  reloadProcessList,
-  uploadListedProcess,
-} from '../../services/process/processListActions';
-import { isPickUpEnabled, PICK_UP_NOT_AVAILABLE, WIZARD_NOT_AVAILABLE } from '../../services/process/processListRules';
+import { deleteListedProcess, reloadProcessList, uploadListedProcess } from '../../services/process/processListActions';
+import { isPickUpEnabled } from '../../services/process/processListRules';
 import { exposeToTests } from '../../services/testHooks';
+import { choicesOfWizard } from '../../services/process/pickUp/sequenceWizard';
+import { useApi } from '../../services/useApi';
 import { openListedProcess, startNewProcess, type NewProcessChoices } from '../../services/process/startNewProcess';
 import { CleanUpSentProcesses } from './CleanUpSentProcesses';
 import { ProcessControlModal } from './ProcessControlModal';
+import { SequenceFlowModalComponent } from './SequenceFlowModalComponent';
 import { ProcessListActionsContext, ProcessListCard, type ProcessListActions } from './ProcessListCard';
 
 export type ProcessListNavigation = NativeStackNavigationProp<ParamListBase>;
@@ -41,6 +40,7 @@ export function ProcessListScreen({ navigation }: { navigation: ProcessListNavig
   const { userInformation, initialCartItems } = useAppContext();
   const processContext = useProcessContext();
   const dataSource = useDatabaseConnection();
+  const api = useApi();
   const user = userInformation?.value;
 
   const [processes, setProcesses] = useState<Process[]>([]);
@@ -48,6 +48,9 @@ export function ProcessListScreen({ navigation }: { navigation: ProcessListNavig
   const [uploadedCount, setUploadedCount] = useState(0);
   const [deviceType, setDeviceType] = useState<DeviceType>('phone');
   const [pickerShown, setPickerShown] = useState(false);
+  const [pickUpShown, setPickUpShown] = useState(false);
+  const [orderNumberMode, setOrderNumberMode] = useState(Boolean(user?.orderNumberSearch));
+  const [wizardShown, setWizardShown] = useState(false);
 
   const mounted = useRef(true);
   useEffect(() => {
@@ -124,8 +127,13 @@ export function ProcessListScreen({ navigation }: { navigation: ProcessListNavig
   };
 
   const onNew = () => {
-    if (user?.needSequenceControl) announceNotAvailable(WIZARD_NOT_AVAILABLE);
+    if (user?.needSequenceControl) setWizardShown(true);
     else setPickerShown(true);
+  };
+
+  const onPickUp = () => {
+    setOrderNumberMode(Boolean(user?.orderNumberSearch));
+    setPickUpShown(true);
   };
 
   const actions: ProcessListActions = {
@@ -137,7 +145,11 @@ export function ProcessListScreen({ navigation }: { navigation: ProcessListNavig
         process,
       );
     },
-    upload: uploadListedProcess,
+    upload: async (process) => {
+      if (!dataSource) return;
+      await uploadListedProcess({ dataSource, api }, process);
+      raiseCounter();
+    },
     remove: async (process) => {
       if (!dataSource) return;
       setProcesses((shown) => shown.filter((entry) => entry.id !== process.id));
@@ -154,7 +166,7 @@ export function ProcessListScreen({ navigation }: { navigation: ProcessListNavig
           <ThemedButton title="Neu" onPress={onNew} containerStyle={styles.button} testID="process-new" />
           <ThemedButton
             title="PickUp"
-            onPress={() => announceNotAvailable(PICK_UP_NOT_AVAILABLE)}
+            onPress={onPickUp}
             disabled={!isPickUpEnabled(user)}
             containerStyle={styles.button}
             testID="process-pick-up"
@@ -175,6 +187,21 @@ export function ProcessListScreen({ navigation }: { navigation: ProcessListNavig
       </ThemedContentWrapper>
       <ContentWrapperSeparator />
       <ProcessControlModal visible={pickerShown} setVisible={setPickerShown} userInformation={user} onStart={start} />
+      <ProcessPickupModal
+        visible={pickUpShown}
+        setVisible={setPickUpShown}
+        orderNumberMode={orderNumberMode}
+        setOrderNumberMode={setOrderNumberMode}
+        userInformation={user}
+        openEditor={openEditor}
+      />
+      <SequenceFlowModalComponent
+        modalVisible={wizardShown}
+        setModalVisible={setWizardShown}
+        onSubmit={(result) => start(choicesOfWizard(result))}
+        submitMessage="Vorgang starten"
+        allowSkipSelection
+      />
     </ThemedScreenView>
   );
 }

@@ -2,9 +2,9 @@ import type { DataSource } from 'typeorm';
 
 import type { Process } from '../../entities/Process';
 import { log } from '../../platform/log';
-import { hideBusy, showAlert, showBusy, showFlash } from '../presenter';
-import { UPLOAD_NOT_AVAILABLE } from './processListRules';
+import { hideBusy, showAlert, showBusy } from '../presenter';
 import { deleteProcess, deleteProcesses, findUploadedProcesses, listProcesses } from './processService';
+import { uploadProcess, type UploadDeps } from './upload/processUpload';
 
 export const CLEAN_UP_TITLE = 'Hochgeladene Vorgänge aufräumen';
 export const cleanUpQuestion = (count: number) => `Wollen Sie alle (${count}) versendeten Vorgänge löschen?`;
@@ -39,9 +39,13 @@ export async function deleteListedProcess(dataSource: DataSource, process: Pick<
   }
 }
 
-/** Stands in for the upload until it is built. */
-export async function uploadListedProcess(_process: Pick<Process, 'id'>): Promise<void> {
-  announceNotAvailable(UPLOAD_NOT_AVAILABLE);
+/** Uploads a listed process to the back office; the outcome is told by flash messages. */
+export async function uploadListedProcess(deps: UploadDeps, process: Pick<Process, 'id'>): Promise<void> {
+  try {
+    await uploadProcess(deps, process);
+  } catch (error) {
+    log.warn('Uploading a listed process failed', error, { id: process.id });
+  }
 }
 
 /** Reads the list behind the busy overlay; undefined when the read failed. */
@@ -55,9 +59,4 @@ export async function reloadProcessList(dataSource: DataSource): Promise<Process
   } finally {
     hideBusy();
   }
-}
-
-/** Says that a part of the list is still to come. */
-export function announceNotAvailable(message: string): void {
-  showFlash({ message, type: 'info', duration: 4000 });
 }

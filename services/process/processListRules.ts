@@ -88,8 +88,3 @@ export function isPickUpEnabled(user: Partial<PickUpAccess> | null | undefined):
 }
 
 export const PROCESS_CONTROL_PICKER_TITLE = 'Vertriebsteuerungsauswahl';
-
-// Parts still to come announce themselves instead of doing nothing.
-export const UPLOAD_NOT_AVAILABLE = 'Das Hochladen von Vorgängen ist noch nicht verfügbar.';
-export const PICK_UP_NOT_AVAILABLE = 'Die Übernahme aus dem ERP ist noch nicht verfügbar.';
-export const WIZARD_NOT_AVAILABLE = 'Der Vorgangsassistent ist noch nicht verfügbar.';

@@ -1,0 +1,108 @@
+import type { Page } from 'playwright-core';
+
+import { appRunner, clickFrontmost, logInAsDemo, openApp, setUpProfile } from './browser';
+
+type Hooks = { processContext?: { process?: { value: Record<string, any> | null } } };
+const inApp = appRunner<Hooks>();
+
+/** The open process as the editor would get it, reduced to what the tests compare. */
+function openProcess(page: Page) {
+  return inApp(
+    page,
+    async (hooks) => {
+      const process = hooks.processContext?.process?.value;
+      if (!process) return null;
+      return {
+        new: process.new,
+        pickedUp: process.pickedUp,
+        erpProcessNumber: process.erpProcessNumber,
+        erpOrderNumber: process.erpOrderNumber,
+        selectedInstitutionIdentifier: process.selectedInstitutionIdentifier,
+        control: process.processControl?.id ?? null,
+        payer: process.processMetaData?.payer?.name ?? null,
+        place: process.processMetaData?.place?.name ?? null,
+        subject: process.processMetaData?.processSubject,
+        customer: `${process.processRecipeData?.secondName}, ${process.processRecipeData?.firstName}`,
+        prescriber: process.processRecipeData?.prescriberSecondName ?? null,
+        positions: (process.processOrderData?.orderPositions ?? []).map((row: { desc1: string }) => row.desc1),
+      };
+    },
+    null,
+  );
+}
+
+async function openProcessList(page: Page): Promise<void> {
+  await clickFrontmost(page, 'open-drawer');
+  await page.getByTestId('drawer-MainViewStack').click();
+  await page.waitForFunction(() => {
+    const entry = document.querySelector('[data-testid="drawer-Import"]');
+    return !entry || entry.getBoundingClientRect().right <= 0;
+  });
+  await clickFrontmost(page, 'tab-ProcessTab');
+  await page.getByText('Vorgang', { exact: true }).waitFor();
+}
+
+async function backToList(page: Page): Promise<void> {
+  await clickFrontmost(page, 'back');
+  await page.getByTestId('placeholder-ProcessTabBar').waitFor({ state: 'detached' });
+}
+
+const profile = setUpProfile({ resetBackOffice: true });
+
+it('picks an ERP process up by its number and another one from the pick-up list', async () => {
+  const page = await openApp(profile.context);
+  await logInAsDemo(page);
+  await page.getByTestId('import-full').click();
+  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
+  await openProcessList(page);
+
+  // By process number: the newest of the process's three orders fills the order data.
+  await page.getByTestId('process-pick-up').click();
+  const dialog = page.getByTestId('pick-up-dialog');
+  await dialog.getByText('Suche auf: Vorgangsnummer').waitFor();
+  // The list of the back office's pick-up areas, all areas for the demo user.
+  await dialog.getByTestId('pick-up-area-process-1').waitFor();
+  await dialog.getByText(/^240001 \| 1 \| /).waitFor();
+  await dialog.getByPlaceholder('Vorgangsnummer').fill('240001');
+  await dialog.getByTestId('pick-up-submit').click();
+  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+  expect(await openProcess(page)).toEqual({
+    new: true,
+    pickedUp: true,
+    erpProcessNumber: 240001,
+    erpOrderNumber: '7003',
+    selectedInstitutionIdentifier: '101172262',
+    control: 1,
+    payer: 'Techniker Krankenkasse',
+    place: 'Zentrale',
+    subject: 'Rollator-Versorgung',
+    customer: 'Mustermann, Erika',
+    prescriber: 'Demir',
+    positions: ['Rollator Leichtgewicht Alu', 'Gehstock höhenverstellbar'],
+  });
+  await backToList(page);
+
+  // From the list: a tap takes the listed process over.
+  await page.getByTestId('process-pick-up').click();
+  await dialog.getByTestId('pick-up-area-process-2').click();
+  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+  expect(await openProcess(page)).toMatchObject({
+    pickedUp: true,
+    erpProcessNumber: 240003,
+    erpOrderNumber: '7101',
+    control: 3,
+    place: 'Filiale Stuttgart',
+    customer: 'Wagner, Gisela',
+    positions: ['Pflegebett elektrisch 90x200'],
+  });
+  await backToList(page);
+
+  // By order number, switched in the dialog; an unknown order opens nothing.
+  await page.getByTestId('process-pick-up').click();
+  await dialog.getByTestId('pick-up-mode').click();
+  await dialog.getByText('Suche auf: Auftragsnummer').waitFor();
+  await dialog.getByPlaceholder('Auftragsnummer').fill('99');
+  await dialog.getByTestId('pick-up-submit').click();
+  await page.getByText('Es konnte keine Prozessnummer ermittelt werden.').waitFor();
+  expect(await page.getByTestId('placeholder-ProcessTabBar').count()).toBe(0);
+}, 240000);

@@ -1,0 +1,257 @@
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import { pathToFileURL } from 'url';
+
+import type { Page } from 'playwright-core';
+
+import { launchProfile, waitForFirstScreen } from '../../e2e/browser';
+import { ROOT, argument } from './importBenchSupport';
+
+/**
+ * npm run bench:cart [-- --runs N] [--build]
+ *
+ * The main cart of 50 positions in the web build, in headless Chromium: each run reloads the
+ * app, whose tabs mount together, and times the cart screen from its first drawing until it has
+ * settled (places and device type read, the batched contract lookup, every co-payment, every
+ * card's write-back and the summary). It counts the positions the settling wrote and every
+ * queued write of the connection from then on, which must be none since nothing changed, and
+ * prints the median beside raw SQL through the same expo-sqlite worker reading the same rows.
+ *
+ * Builds the web app with test hooks into a folder of its own under .scratch/; --build rebuilds.
+ */
+
+const POSITIONS = 50;
+const CONTENTS_PER_PRODUCT = 3;
+const SETTLE_TARGET_MS = 500;
+const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-cart');
+
+function ensureBuild(): void {
+  if (!process.argv.includes('--build') && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
+  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
+    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1' }, encoding: 'utf8' },
+  );
+  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
+}
+
+type Row = Record<string, unknown>;
+
+/** Master data and a stored main cart whose positions were all shown before: nothing to write back. */
+function benchData(): { master: [string, Row[]][]; items: Row[] } {
+  const products = Array.from({ length: POSITIONS }, (_, n) => n + 1);
+  const contents = products.flatMap((product) =>
+    Array.from({ length: CONTENTS_PER_PRODUCT }, (_, k) => ({
+      id: product * 10 + k,
+      contract: { id: 1 + (k % 2) },
+      price: String(80 + product + k),
+      priceIncludesTax: true,
+      taxRate: { id: 1 },
+      aidNumber: `10.50.04.${String(product).padStart(4, '0')}`,
+    })),
+  );
+  return {
+    master: [
+      ['TaxRate', [{ id: 1, rate: '19' }]],
+      ['Payer', [{ id: 1, name: 'AOK Bayern', number: '10091' }]],
+      ['Product', products.map((id) => ({ id, name: `Rollator ${id}`, privatePrice: '199.00' }))],
+      [
+        'Contract',
+        [
+          { id: 1, leg: '1700123', priceGroup: 1, payers: [{ id: 1 }] },
+          { id: 2, leg: '1700456', priceGroup: 2, payers: [{ id: 1 }] },
+        ],
+      ],
+      ['Content', contents],
+      [
+        'Allocation',
+        contents.map((content) => ({
+          id: content.id,
+          product: { id: Math.floor(content.id / 10) },
+          content: { id: content.id },
+        })),
+      ],
+    ],
+    items: products.map((id) => ({
+      name: `Rollator ${id}`,
+      amount: 1 + (id % 3),
+      origin: 'kalvutex',
+      localeProductId: id,
+      price: '199.00',
+      privatePrice: '199.00',
+      economicalFee: id % 5 === 0 ? '12.50' : null,
+      salesIndicator: 'Abgabe',
+      forcePrivate: id % 7 === 0,
+      payerNumber: id % 7 === 0 ? null : '10091',
+      settlementItem: true,
+    })),
+  };
+}
+
+// Plain JavaScript text: the page runs it as it stands, without the helpers a compiler would add.
+const STORE_IN_PAGE = `async ({ master, items }) => {
+  const hooks = window.__kalvutexTest;
+  const dataSource = hooks.dataSource;
+  for (const [entity, rows] of master) await dataSource.manager.save(entity, rows);
+  const cart = await dataSource.manager.save('Cart', { items });
+  await hooks.secureStore.setItem(hooks.sessionKeys.INITIAL_CART, String(cart.id));
+  await hooks.secureStore.setItem(hooks.sessionKeys.PAYER_ID, '1');
+  await hooks.secureStore.setItem(hooks.sessionKeys.JWT_TOKEN, 'bench-token');
+  await hooks.secureStore.setItem(hooks.sessionKeys.JWT_EXPIRE, String(Math.floor(Date.now() / 1000) + 86400));
+  return cart.id;
+}`;
+
+// Installed before the app starts on each load. The tabs are mounted together at start-up, so
+// the cart settles behind the first tab: timed from the cart screen's first drawing to its
+// settled mark. Every queued write of the connection from then on is counted.
+const WATCH_BEFORE_START = `(() => {
+  window.__bench = { mounted: undefined, settled: undefined, writes: 0 };
+  const armQueue = () => {
+    const queue = window.__kalvutexTest?.dataSource?.writeQueue;
+    if (!queue) return requestAnimationFrame(armQueue);
+    const run = queue.run.bind(queue);
+    queue.run = (task) => {
+      if (window.__bench.mounted !== undefined) window.__bench.writes += 1;
+      return run(task);
+    };
+  };
+  armQueue();
+  const watch = () => {
+    const now = performance.now();
+    if (window.__bench.mounted === undefined && document.querySelector('[data-testid="cart-screen"]')) window.__bench.mounted = now;
+    if (window.__bench.settled === undefined && document.querySelector('[data-testid="cart-settled"]')) window.__bench.settled = now;
+    if (window.__bench.settled === undefined) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
+
+const RESULT_IN_PAGE = `async () => {
+  while (window.__bench.settled === undefined) await new Promise((resolve) => setTimeout(resolve, 20));
+  // Writes started by the settling land right after it; give them time to show.
+  await new Promise((resolve) => setTimeout(resolve, 1000));
+  const marker = document.querySelector('[id^="cart-written-"]');
+  const total = document.querySelector('[data-testid="price-row-Gesamt"]')?.textContent ?? '';
+  const cards = document.querySelectorAll('[data-testid="cart-item-card"]').length;
+  return {
+    ms: window.__bench.settled - window.__bench.mounted,
+    writes: window.__bench.writes,
+    written: marker ? Number(marker.id.slice('cart-written-'.length)) : -1,
+    total,
+    cards,
+  };
+}`;
+
+// The rows the settling reads, raw: the cart's positions and the payer's contract positions of their products.
+const RAW_IN_PAGE = `async ({ cartId, runs }) => {
+  const dataSource = window.__kalvutexTest.dataSource;
+  const db = dataSource.driver.databaseConnection;
+  const payers = dataSource.getMetadata('Contract').manyToManyRelations.find((relation) => relation.propertyName === 'payers');
+  const junction = payers.junctionEntityMetadata;
+  const contractColumn = junction.ownerColumns[0].databaseName;
+  const payerColumn = junction.inverseColumns[0].databaseName;
+  const ids = (await db.getAllAsync('SELECT localeProductId FROM cartItem WHERE cartId = ?', [cartId])).map((row) => row.localeProductId);
+  const sql = [
+    ['SELECT * FROM cartItem WHERE cartId = ?', [cartId]],
+    ['SELECT * FROM "Allocation" a JOIN "Content" ct ON ct.id = a.contentId JOIN "Contract" c ON c.id = ct.contractId ' +
+      'JOIN "' + junction.tableName + '" j ON j."' + contractColumn + '" = c.id LEFT JOIN "TaxRate" t ON t.id = ct.taxRateId ' +
+      'WHERE a.productId IN (' + ids.map(() => '?').join(',') + ') AND j."' + payerColumn + '" = ?', [...ids, 1]],
+  ];
+  const samples = [];
+  for (let i = 0; i <= runs; i += 1) {
+    const started = performance.now();
+    for (const [text, parameters] of sql) await db.getAllAsync(text, parameters);
+    if (i > 0) samples.push(performance.now() - started);
+  }
+  samples.sort((a, b) => a - b);
+  return samples[Math.floor(samples.length / 2)];
+}`;
+
+const median = (values: number[]) => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __kalvutexTest?: { dataSource?: { isInitialized?: boolean } } }).__kalvutexTest
+        ?.dataSource?.isInitialized === true,
+    undefined,
+    { timeout: 60000 },
+  );
+}
+
+async function main(): Promise<void> {
+  const runs = Number(argument('runs') ?? 7);
+  ensureBuild();
+  const importModule = new Function('specifier', 'return import(specifier)') as (
+    specifier: string,
+  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
+  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
+  const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
+  const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
+  const profile = await launchProfile();
+  try {
+    const page = await profile.context.newPage();
+    await page.goto(appUrl);
+    await waitForFirstScreen(page);
+    await waitForDatabase(page);
+    const cartId = (await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify(benchData())})`)) as number;
+    await page.addInitScript(WATCH_BEFORE_START);
+
+    let shownTotal = '';
+    const settle: number[] = [];
+    const writes: number[] = [];
+    const written: number[] = [];
+    for (let run = 0; run <= runs; run += 1) {
+      await page.reload();
+      await waitForFirstScreen(page);
+      await waitForDatabase(page);
+      const result = (await page.evaluate(`(${RESULT_IN_PAGE})()`)) as {
+        ms: number;
+        writes: number;
+        written: number;
+        total: string;
+        cards: number;
+      };
+      // A cart that did not load its positions would settle at once: each showing must show them
+      // with the same summary.
+      if (run === 0) shownTotal = result.total;
+      if (result.cards === 0 || result.total === 'Gesamt€000' || result.total !== shownTotal)
+        throw new Error(`The cart showed ${result.cards} cards and "${result.total}"`);
+      // The first showing warms the page's caches and is not counted.
+      if (run === 0) continue;
+      settle.push(result.ms);
+      writes.push(result.writes);
+      written.push(result.written);
+    }
+    const raw = (await page.evaluate(`(${RAW_IN_PAGE})(${JSON.stringify({ cartId, runs })})`)) as number;
+
+    const ms = median(settle);
+    const queued = Math.max(...writes);
+    const rewritten = Math.max(...written);
+    console.log(
+      `\nMain cart in the browser (Chromium, expo-sqlite), ${POSITIONS} positions, median of ${runs} showings`,
+    );
+    console.log(
+      `  ${'first drawing to settled cart'.padEnd(36)} ${ms.toFixed(1).padStart(7)} ms (target < ${SETTLE_TARGET_MS} ms); raw SQL ${raw.toFixed(1)} ms (${(ms / raw).toFixed(1)}x)`,
+    );
+    console.log(`  ${'summary shown'.padEnd(36)} ${shownTotal}`);
+    console.log(`  ${'positions written by the settling'.padEnd(36)} ${String(rewritten).padStart(7)} (target 0)`);
+    console.log(`  ${'queued writes of the connection'.padEnd(36)} ${String(queued).padStart(7)} (target 0)`);
+    const met = ms < SETTLE_TARGET_MS && rewritten === 0 && queued === 0;
+    console.log(met ? '  Target met.' : '  Target NOT met.');
+    if (!met) process.exitCode = 1;
+  } finally {
+    await profile.close();
+    staticServer.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});

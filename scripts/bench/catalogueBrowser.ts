@@ -1,0 +1,264 @@
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import path from 'path';
+import { pathToFileURL } from 'url';
+
+import type { Page } from 'playwright-core';
+
+import { clickFrontmost, launchProfile } from '../../e2e/browser';
+import { argument, benchTenant, ROOT, startBackOffice } from './importBenchSupport';
+
+/**
+ * npm run bench:catalogue:browser [-- --tenant DIR] [--runs N] [--build]
+ *
+ * What a user waits for in the catalogue of the web build, in headless Chromium, after a full
+ * import of the large tenant from the development back office:
+ * - a search typed into the field until its first result card is drawn, beside the local search
+ *   alone (`getLocalProducts` in the page) and the id query in raw SQL through the same worker;
+ * - the largest leaf layer's grid scrolled page by page to its end, checking after every step
+ *   that cards fill the visible part of the grid (no blank page).
+ *
+ * Builds the web app with test hooks into a folder of its own under .scratch/; --build rebuilds.
+ */
+
+const SEARCH_TARGET_MS = 300;
+const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-catalogue');
+const PORT_FILE = path.join(OUTPUT, '.devserver-port');
+
+function ensureBuild(port: number): void {
+  const builtFor = fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : undefined;
+  if (!process.argv.includes('--build') && builtFor === port && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
+  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
+    {
+      cwd: ROOT,
+      env: {
+        ...process.env,
+        CI: '1',
+        EXPO_OFFLINE: '1',
+        EXPO_PUBLIC_TEST_HOOKS: '1',
+        EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${port}`,
+      },
+      encoding: 'utf8',
+    },
+  );
+  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
+  fs.writeFileSync(PORT_FILE, String(port));
+}
+
+function median(samples: number[]): number {
+  const sorted = [...samples].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
+
+// Plain JavaScript text: the page runs it as it stands.
+const TERMS_IN_PAGE = `async () => {
+  const db = window.__kalvutexTest.dataSource.driver.databaseConnection;
+  const one = async (sql) => (await db.getAllAsync(sql))[0];
+  const word = (await one(\`SELECT lower(substr("name", 1, instr("name" || ' ', ' ') - 1)) AS v FROM "Product"
+    WHERE "name" <> '' GROUP BY v ORDER BY COUNT(*) DESC LIMIT 1\`)).v;
+  const ean = (await one(\`SELECT "eanGtin" AS v FROM "Product" WHERE "eanGtin" <> '' ORDER BY "id" DESC LIMIT 1\`)).v;
+  const pzn = (await one(\`SELECT substr("productCentralNumber", 1, 4) AS v FROM "Product"
+    WHERE length("productCentralNumber") >= 4 ORDER BY "id" LIMIT 1\`)).v;
+  const leaf = (await one(\`SELECT link."structureLayerId" AS v FROM "product_structure_layers_structure_layer" link
+    JOIN "StructureLayer" layer ON layer."id" = link."structureLayerId" WHERE layer."layerIndex" <> 0
+    AND NOT EXISTS (SELECT 1 FROM "StructureLayer" child WHERE child."parentLayerId" = layer."id")
+    GROUP BY link."structureLayerId" ORDER BY COUNT(*) DESC LIMIT 1\`)).v;
+  const count = (await one(\`SELECT COUNT(*) AS v FROM "product_structure_layers_structure_layer" WHERE "structureLayerId" = \${leaf}\`)).v;
+  const path = [];
+  for (let id = leaf; id != null; ) {
+    path.unshift(id);
+    id = (await one(\`SELECT "parentLayerId" AS v FROM "StructureLayer" WHERE "id" = \${id}\`)).v;
+  }
+  return { terms: [word, ean, pzn], path, count };
+}`;
+
+// The same answer's query alone: the page's local search, and the ids by name or EAN in raw SQL.
+const QUERY_IN_PAGE = `async ({ term, runs }) => {
+  const hooks = window.__kalvutexTest;
+  const db = hooks.dataSource.driver.databaseConnection;
+  const like = '%' + term + '%';
+  async function median(run) {
+    await run();
+    const samples = [];
+    for (let i = 0; i < runs; i += 1) {
+      const started = performance.now();
+      await run();
+      samples.push(performance.now() - started);
+    }
+    samples.sort((a, b) => a - b);
+    const middle = Math.floor(samples.length / 2);
+    return samples.length % 2 ? samples[middle] : (samples[middle - 1] + samples[middle]) / 2;
+  }
+  return {
+    search: await median(() => hooks.catalogue.getLocalProducts(hooks.dataSource.manager, { searchValue: term })),
+    raw: await median(() => db.getAllAsync(
+      'SELECT "id" FROM "Product" WHERE "name" LIKE ? OR "eanGtin" LIKE ? OR "productCentralNumber" LIKE ? LIMIT 50',
+      [like, like, term + '%'],
+    )),
+  };
+}`;
+
+/** Whether some element whose test id starts with the prefix is drawn in front at the grid's visible middle. */
+function cardsInView(page: Page, prefix: string): Promise<boolean> {
+  return page.evaluate((start) => {
+    const cards = Array.from(document.querySelectorAll(`[data-testid^="${start}"]`));
+    const height = window.innerHeight;
+    return cards.some((node) => {
+      const box = node.getBoundingClientRect();
+      if (box.width === 0 || box.bottom < height * 0.3 || box.top > height * 0.8) return false;
+      const hit = document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2);
+      return hit !== null && node.contains(hit);
+    });
+  }, prefix);
+}
+
+async function timeTypedSearch(page: Page, term: string): Promise<number> {
+  for (const handle of await page.getByTestId('catalogue-search').elementHandles())
+    await handle.evaluate((node) => (node as Element).scrollIntoView());
+  const field = page.getByTestId('catalogue-search').first();
+  await field.fill(term);
+  const started = Date.now();
+  await field.press('Enter');
+  await page.waitForFunction(
+    () =>
+      Array.from(document.querySelectorAll('[data-testid^="product-card-"]')).some((node) => {
+        const box = node.getBoundingClientRect();
+        const hit = box.width > 0 ? document.elementFromPoint(box.x + box.width / 2, box.y + box.height / 2) : null;
+        return hit !== null && node.contains(hit);
+      }),
+    undefined,
+    { polling: 'raf', timeout: 20000 },
+  );
+  const ms = Date.now() - started;
+  await clickFrontmost(page, 'back');
+  await page
+    .getByTestId('product-list-screen')
+    .waitFor({ state: 'hidden' })
+    .catch(() => undefined);
+  return ms;
+}
+
+async function main(): Promise<void> {
+  const runs = Number(argument('runs') ?? 5);
+  const tenant = await benchTenant();
+  const port = Number(argument('port') ?? 8043);
+  ensureBuild(port);
+  const importModule = new Function('specifier', 'return import(specifier)') as (
+    specifier: string,
+  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
+  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
+  const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
+  const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
+  const backOffice = await startBackOffice(tenant, 30, port);
+  const profile = await launchProfile();
+  try {
+    const page = await profile.context.newPage();
+    await page.setViewportSize({ width: 800, height: 1000 });
+    await page.goto(appUrl);
+    await page.getByTestId('login-screen').waitFor({ timeout: 60000 });
+    await page.getByTestId('login-tenant').fill('localhost');
+    await page.getByTestId('login-username').fill('demo');
+    await page.getByTestId('login-password').fill('demo1234');
+    await page.getByTestId('login-submit').click();
+    await page.getByText('Fortsetzen').click();
+    console.log('Importing the tenant in the page ...');
+    await page.getByTestId('import-full').click();
+    await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 });
+    await clickFrontmost(page, 'tab-ProductTab');
+    await page.getByTestId('catalogue-search').first().waitFor();
+
+    const {
+      terms,
+      path: layerPath,
+      count,
+    } = (await page.evaluate(`(${TERMS_IN_PAGE})()`)) as {
+      terms: string[];
+      path: number[];
+      count: number;
+    };
+    console.log(`\nCatalogue in the browser (Chromium, expo-sqlite), large tenant, median of ${runs} runs`);
+    let met = true;
+    for (const term of terms) {
+      const samples: number[] = [];
+      for (let run = 0; run < runs + 1; run += 1) samples.push(await timeTypedSearch(page, term));
+      // The first run warms the page's caches.
+      const typed = median(samples.slice(1));
+      const query = (await page.evaluate(`(${QUERY_IN_PAGE})(${JSON.stringify({ term, runs })})`)) as {
+        search: number;
+        raw: number;
+      };
+      const ok = typed <= SEARCH_TARGET_MS;
+      met &&= ok;
+      console.log(
+        `  search "${term}" typed, Enter to first card drawn: ${typed.toFixed(0)} ms (target ${SEARCH_TARGET_MS} ms${ok ? '' : ', NOT met'}); the local search alone ${query.search.toFixed(1)} ms; raw SQL ids ${query.raw.toFixed(1)} ms`,
+      );
+    }
+
+    // A fresh page: no result screens of the searches left behind the grid.
+    await page.reload();
+    await clickFrontmost(page, 'tab-ProductTab', 60000);
+    await page.getByTestId('catalogue-search').first().waitFor();
+    // Down the tree to the largest leaf; its grid holds every product of the layer.
+    for (const id of layerPath) {
+      for (const handle of await page.getByTestId(`layer-tile-${id}`).elementHandles())
+        await handle.evaluate((node) => (node as Element).scrollIntoView());
+      await clickFrontmost(page, `layer-tile-${id}`);
+      await page.waitForTimeout(500);
+    }
+    await page
+      .waitForFunction(() => document.querySelectorAll('[data-testid^="product-card-"]').length > 0, undefined, {
+        timeout: 30000,
+      })
+      .catch(async (error: unknown) => {
+        await page.screenshot({ path: path.join(ROOT, '.scratch', 'bench-catalogue-failure.png') });
+        throw error;
+      });
+    await page.mouse.move(400, 600);
+    let steps = 0;
+    let blank = 0;
+    let still = 0;
+    const started = Date.now();
+    while (still < 5 && steps < 2000) {
+      const before = await page.evaluate(() => document.querySelectorAll('[data-testid^="product-card-"]').length);
+      await page.mouse.wheel(0, 800);
+      // Two frames after the step, as the user sees it.
+      await page.evaluate(
+        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+      );
+      steps += 1;
+      if (!(await cardsInView(page, 'product-card-'))) blank += 1;
+      const moved = await page.evaluate(
+        (last) => document.querySelectorAll('[data-testid^="product-card-"]').length !== last,
+        before,
+      );
+      still = moved ? 0 : still + 1;
+    }
+    const scrollMs = Date.now() - started;
+    const lastDrawn = await page.evaluate(() => {
+      const ids = Array.from(document.querySelectorAll('[data-testid^="product-card-"]')).map(
+        (node) => node.getAttribute('data-testid') ?? '',
+      );
+      return ids[ids.length - 1];
+    });
+    const noBlank = blank === 0;
+    met &&= noBlank;
+    console.log(
+      `  grid of leaf layer ${layerPath[layerPath.length - 1]} (${count} products) scrolled in ${steps} steps of 800 px in ${(scrollMs / 1000).toFixed(1)} s: ${blank} blank (target 0${noBlank ? '' : ', NOT met'}); last card drawn ${lastDrawn}`,
+    );
+    console.log(met ? '  Targets met.' : '  Targets NOT met.');
+    if (!met) process.exitCode = 1;
+  } finally {
+    await profile.close();
+    backOffice.stop();
+    staticServer.close();
+  }
+}
+
+main().catch((error: unknown) => {
+  console.error(error);
+  process.exitCode = 1;
+});
