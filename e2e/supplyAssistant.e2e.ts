@@ -121,7 +121,7 @@ it('runs the supply assistant into the main cart, then fills a process cart from
   await page.getByTestId('pattern-item-1-2').last().waitFor();
 
   await clickFrontmost(page, 'supply-assistant-cart-button');
-  await page.getByTestId('placeholder-Cart').last().waitFor();
+  await page.getByTestId('main-cart-screen').last().waitFor();
   await page.waitForFunction(
     () => Array.from(document.querySelectorAll('[data-testid="badge"]')).some((node) => node.textContent === '3'),
     null,
