@@ -10,6 +10,7 @@ import { updateProcessPayer } from './process/pickUp/attachment';
 import { getProcess, listProcesses } from './process/processService';
 import { ContractService } from './pricing/contractService';
 import { SESSION_KEYS } from './session/sessionKeys';
+import { loadSupplyAssistant, loadWorkingState } from './supplyAssistant/loaders';
 
 /** What the app root hands over: the parts of the running app that the hooks expose. */
 export interface TestHookTargets {
@@ -29,6 +30,7 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
     alert: showAlert,
     indicator: { showIndicator: showBusy, hideIndicator: hideBusy },
     processService: { listProcesses, getProcess },
+    supplyAssistant: { loadSupplyAssistant, loadWorkingState },
     catalogue: { getLocalProducts },
     processPickUp: { updateProcessPayer },
     contractService: ContractService,

@@ -4,6 +4,7 @@ import React, { useCallback } from 'react';
 import { useAppContext } from '../../context/appContextCore';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import type { CartItem } from '../../entities/CartItem';
+import type { Menu } from '../../entities/Menu';
 import type { StructureLayer } from '../../entities/StructureLayer';
 import { MainRouteNames } from '../../navigation/MainRouteNames';
 import { layerPressTarget } from '../../services/catalogue/layerBrowsing';
@@ -49,12 +50,19 @@ export function ProductLayerScreen({
       });
     }
   };
+  // A tile here always opens the assistant's menu screen, whether or not the menu has sub-menus.
+  const onSupplyAssistantMenuItemPress = (menu: Menu) =>
+    navigation.navigate(MainRouteNames.SUPPLY_ASSISTANT_STACK, {
+      screen: MainRouteNames.SUPPLY_ASSISTANT_MENU,
+      params: { supplyAssistantMenuID: menu.id },
+    });
   return (
     <ProductLayerScreenComponent
       navigation={navigation}
       params={route.params ?? {}}
       payer={payer?.value}
       onStructureLayerItemPress={onStructureLayerItemPress}
+      onSupplyAssistantMenuItemPress={onSupplyAssistantMenuItemPress}
       onToCart={toCart}
       productListScreen={MainRouteNames.PRODUCT_LIST}
       scrollEnabled={false}

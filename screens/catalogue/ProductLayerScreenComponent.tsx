@@ -3,6 +3,7 @@ import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
 import { PayerComponent } from '../../components/PayerComponent';
+import { SupplyAssistantElement, type SupplyAssistantMenuItemPress } from '../../components/SupplyAssistantElement';
 import { ThemedButton } from '../../components/ThemedButton';
 import { ThemedCard } from '../../components/ThemedCard';
 import { ThemedList } from '../../components/ThemedList';
@@ -17,6 +18,7 @@ import type { StructureLayer } from '../../entities/StructureLayer';
 import { loadLayerTiles } from '../../services/catalogue/layerBrowsing';
 import { newFreePosition } from '../../services/catalogue/productSearch';
 import { FileSystemService } from '../../services/FileSystemService';
+import { SupplyAssistantPositionEnum } from '../../services/session/userInformation';
 import { useLatest } from '../../services/useLatest';
 
 export interface ProductLayerParams {
@@ -35,6 +37,8 @@ export interface ProductLayerScreenComponentProps<N extends ProductLayerNavigati
   params: ProductLayerParams;
   payer?: Payer | null;
   onStructureLayerItemPress: (layer: StructureLayer) => unknown;
+  /** A pressed supply-assistant tile of the root screen; without it no tiles show. */
+  onSupplyAssistantMenuItemPress?: SupplyAssistantMenuItemPress;
   onToCart: (navigation: N, item: CartItem) => unknown;
   productListScreen: string;
   scrollEnabled?: boolean;
@@ -48,6 +52,7 @@ export function ProductLayerScreenComponent<N extends ProductLayerNavigation>({
   params,
   payer,
   onStructureLayerItemPress,
+  onSupplyAssistantMenuItemPress,
   onToCart,
   productListScreen,
   scrollEnabled = true,
@@ -92,6 +97,20 @@ export function ProductLayerScreenComponent<N extends ProductLayerNavigation>({
   );
   const keyOf = useCallback((layer: StructureLayer) => String(layer.id), []);
 
+  const position = userInformation?.value?.supplyAssistantPosition;
+  const tiles =
+    parentLayerID === null && onSupplyAssistantMenuItemPress ? (
+      <React.Fragment key={`assistant-${round}`}>
+        <SupplyAssistantElement
+          route={{ params: { supplyAssistantMenuID: params.supplyAssistantMenuID ?? null } }}
+          payer={payer}
+          scrollEnabled={scrollEnabled}
+          onSupplyAssistantMenuItemPress={onSupplyAssistantMenuItemPress}
+        />
+        <ContentWrapperSeparator />
+      </React.Fragment>
+    ) : null;
+
   return (
     <ThemedScreenView testID="product-layer-screen">
       <PayerComponent payer={payer} />
@@ -114,6 +133,7 @@ export function ProductLayerScreenComponent<N extends ProductLayerNavigation>({
         <ContentWrapperSeparator />
         <View style={styles.divider} />
         <ContentWrapperSeparator />
+        {position === SupplyAssistantPositionEnum.ABOVE ? tiles : null}
         <ThemedContentWrapper style={styles.block}>
           <ThemedText style={styles.heading}>Strukturebenen</ThemedText>
           <ThemedList<StructureLayer>
@@ -128,6 +148,7 @@ export function ProductLayerScreenComponent<N extends ProductLayerNavigation>({
           />
         </ThemedContentWrapper>
         <ContentWrapperSeparator />
+        {position === SupplyAssistantPositionEnum.BELOW ? tiles : null}
       </ScrollView>
     </ThemedScreenView>
   );

@@ -1,0 +1,191 @@
+import type { Page } from 'playwright-core';
+
+import {
+  appRunner,
+  clickFrontmost,
+  logInAsDemo,
+  openApp,
+  scrollUntilDrawn,
+  setUpProfile,
+  waitForFirstScreen,
+} from './browser';
+
+type Row = Record<string, unknown>;
+type Hooks = {
+  dataSource: { query(sql: string): Promise<Row[]> };
+  secureStore: { getItem(key: string): Promise<string | null>; setItem(key: string, value: string): Promise<void> };
+  sessionKeys: Record<string, string>;
+  processContext?: { process?: { value: { cart?: { items?: Row[] } } | null } };
+};
+
+const inApp = appRunner<Hooks>();
+const profile = setUpProfile({ resetBackOffice: true });
+
+const checkbox = (page: Page, testId: string) => page.getByTestId(testId).last();
+const checked = (page: Page, testId: string) => checkbox(page, testId).getAttribute('aria-checked');
+
+/** The demo's assistant 1 sits under "Kompressionsversorgung" (1), "Beinversorgung" (2), "Flachstrick" (3). */
+async function openAssistantFromLayerScreen(page: Page): Promise<void> {
+  await clickFrontmost(page, 'supply-assistant-tile-1');
+  await page.getByTestId('supply-assistant-menu-screen').last().waitFor();
+  // Without a payer the tile of assistant 2, which prices for listed payers only, is off.
+  await expect(page.getByTestId('supply-assistant-tile-4').last().getAttribute('aria-disabled')).resolves.toBe('true');
+  await clickFrontmost(page, 'supply-assistant-tile-2');
+  await clickFrontmost(page, 'supply-assistant-tile-3');
+  await page.getByTestId('pattern-list-1').last().waitFor({ timeout: 20000 });
+}
+
+const mainCartRows = (page: Page) =>
+  inApp(
+    page,
+    async (hooks) => {
+      const cartId = Number(await hooks.secureStore.getItem(hooks.sessionKeys.INITIAL_CART));
+      return hooks.dataSource.query(
+        `SELECT "name", "amount", "salesIndicator", "helperIdDuplicates" FROM "cartItem" WHERE "cartId" = ${cartId} ORDER BY "id"`,
+      );
+    },
+    null,
+  );
+
+const processCartItems = (page: Page) =>
+  inApp(
+    page,
+    async (hooks) =>
+      (hooks.processContext?.process?.value?.cart?.items ?? []).map((item) => ({
+        name: item.name,
+        stored: typeof item.id === 'number',
+        told: typeof item.helperIdDuplicates === 'string',
+      })),
+    null,
+  );
+
+/** Asks until the condition holds, for up to 15 s. */
+async function waitUntil(condition: () => Promise<boolean>): Promise<void> {
+  const until = Date.now() + 15000;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error('condition not met within 15 s');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Scrolls the screen in front until a shown element with the test id is drawn, then brings it into view. */
+async function scrollUntilShown(page: Page, testId: string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (Date.now() < deadline) {
+    for (const handle of await page.getByTestId(testId).elementHandles())
+      if (await handle.isVisible()) {
+        await handle.scrollIntoViewIfNeeded();
+        return;
+      }
+    await page.mouse.move(400, 600);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`No "${testId}" shown`);
+}
+
+const positionsShown = (page: Page, count: number) =>
+  waitUntil(async () => (await page.getByTestId('process-cart-position').count()) === count);
+
+const cartItemRowCount = (page: Page) =>
+  inApp(
+    page,
+    async (hooks) => Number((await hooks.dataSource.query('SELECT COUNT(*) AS n FROM "cartItem"'))[0].n),
+    null,
+  );
+
+it('runs the supply assistant into the main cart, then fills a process cart from the catalogue and the assistant', async () => {
+  const page = await openApp(profile.context);
+  await logInAsDemo(page);
+  await page.getByTestId('import-full').click();
+  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
+
+  // Main side: the pattern screen of assistant 1, whose complete pattern starts selected.
+  await clickFrontmost(page, 'tab-ProductTab');
+  await openAssistantFromLayerScreen(page);
+  await page.getByText('Grundversorgung').last().waitFor();
+  expect(await checked(page, 'pattern-item-1-1-select')).toBe('true');
+  expect(await checked(page, 'pattern-item-1-2-select')).toBe('true');
+
+  // Products 69 and 239 exclude each other: selecting 69 again deselects and disables 239.
+  await checkbox(page, 'pattern-item-1-1-select').click();
+  await waitUntil(async () => (await checked(page, 'pattern-item-1-1-select')) === 'false');
+  await checkbox(page, 'pattern-item-1-1-select').click();
+  await waitUntil(async () => (await checked(page, 'pattern-item-1-1-select')) === 'true');
+  expect(await checked(page, 'pattern-item-1-2-select')).toBe('false');
+  expect(await checkbox(page, 'pattern-item-1-2-select').getAttribute('aria-disabled')).toBe('true');
+  // Only the selected items: the excluded one goes, and comes back.
+  await clickFrontmost(page, 'vision-toggle');
+  await page.getByTestId('pattern-item-1-2').waitFor({ state: 'detached' });
+  await clickFrontmost(page, 'vision-toggle');
+  await page.getByTestId('pattern-item-1-2').last().waitFor();
+
+  await clickFrontmost(page, 'supply-assistant-cart-button');
+  await page.getByTestId('main-cart-screen').last().waitFor();
+  await page.waitForFunction(
+    () => Array.from(document.querySelectorAll('[data-testid="badge"]')).some((node) => node.textContent === '3'),
+    null,
+    { timeout: 20000 },
+  );
+  // The badge counts the cart in memory; the rows follow with the save.
+  let rows: Row[] = [];
+  await waitUntil(async () => (rows = await mainCartRows(page)).length === 3);
+  // The item changed last comes last in its pattern's working order.
+  expect(rows.map((row) => [row.name, row.amount, row.salesIndicator])).toEqual([
+    ['Kompressionskniestrumpf Plus Pro', 1, 'Abgabe'],
+    ['Kompressionsstrumpf Basic Typ 6', 1, 'Abgabe'],
+    ['Kompressionsstrumpf Balance Care', 1, 'Abgabe'],
+  ]);
+  expect(rows.every((row) => typeof row.helperIdDuplicates === 'string')).toBe(true);
+  await expect(page.getByTestId('busy-overlay').count()).resolves.toBe(0);
+
+  // Inside a process: the picker instead of the wizard.
+  await inApp(page, (hooks) => hooks.secureStore.setItem('USER_NEED_SEQUENCE_CONTROL', 'false'), null);
+  await page.reload();
+  await waitForFirstScreen(page);
+  await clickFrontmost(page, 'tab-ProcessTab');
+  await page.getByTestId('process-new').click();
+  await page.getByRole('radio', { name: 'Kompressionsversorgung' }).click();
+  await page.getByRole('button', { name: 'Auswahl bestätigen' }).click();
+  await page.getByText('Der Warenkorb ist befüllt!').waitFor();
+  await page.getByTestId('alert-dialog').getByRole('button', { name: 'Nein', exact: true }).click();
+  await page.getByTestId('placeholder-ProcessCart').waitFor();
+  const rowsBefore = await cartItemRowCount(page);
+
+  // A product from the process catalogue is a row at once.
+  await clickFrontmost(page, 'process-cart-add-products');
+  await scrollUntilShown(page, 'layer-tile-22');
+  await clickFrontmost(page, 'layer-tile-22');
+  await clickFrontmost(page, 'layer-tile-23');
+  await scrollUntilDrawn(page, 'product-card-51');
+  await clickFrontmost(page, 'product-card-51');
+  await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
+  await page.getByText('In den Warenkorb').last().click();
+  await page.getByTestId('process-cart-position').first().waitFor();
+  await waitUntil(async () => (await cartItemRowCount(page)) === rowsBefore + 1);
+
+  // The assistant's positions stay in memory, each told apart by its own key.
+  await clickFrontmost(page, 'process-cart-add-products');
+  await openAssistantFromLayerScreen(page);
+  await clickFrontmost(page, 'supply-assistant-cart-button');
+  await page.getByTestId('placeholder-ProcessCart').waitFor();
+  await positionsShown(page, 5);
+  const items = await processCartItems(page);
+  expect(items[0]).toEqual({ name: 'Rollator Balance Premium Typ 5', stored: true, told: false });
+  expect(items.slice(1)).toEqual(
+    [
+      'Kompressionsstrumpf Balance Care',
+      'Schenkelstrumpf Classic',
+      'Kompressionskniestrumpf Plus Pro',
+      'Kompressionsstrumpf Basic Typ 6',
+    ].map((name) => ({ name, stored: false, told: true })),
+  );
+  expect(await cartItemRowCount(page)).toBe(rowsBefore + 1);
+
+  // "Zurück zum Vorgang" on the catalogue's first screen returns to the process cart.
+  await clickFrontmost(page, 'process-cart-add-products');
+  await page.getByText('Zurück zum Vorgang').last().waitFor();
+  await page.getByText('Zurück zum Vorgang').last().click();
+  await page.getByTestId('placeholder-ProcessCart').waitFor();
+  await positionsShown(page, 5);
+}, 300000);
