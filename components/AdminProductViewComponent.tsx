@@ -27,26 +27,20 @@ import {
   AddToCart,
   AidNumber,
   ConfigurationImages,
-  ContractGuidance,
   Contracts,
-  DecreeProposal,
-  Description,
   DetailImages,
   EAN,
   ExtraProducts,
   HeaderInformation,
-  ManufacturerGuidance,
   Origin,
   PlaceOfApplicationComp,
   Prices,
   ProductId,
   ProductKindName,
   ProductNumberOfManufacturerAdmin,
-  ProductProperties,
-  ProductTags,
-  SalesArguments,
 } from './ProductDetailSections';
-import { ConfiguratorLink, ExternalLinks, WebsiteOfManufacturerLink } from './ProductLinks';
+import { ExternalLinks } from './ProductLinks';
+import { ProductGuidanceSections, ProductTextSections } from './ProductSectionGroups';
 import { ProductVariants } from './ProductVariants';
 import type { InsertToCart } from './ProductViewComponent';
 import { PriceComponent } from './PriceComponent';
@@ -231,17 +225,10 @@ export function AdminProductViewComponent({
           cardWidth={width * 0.4}
         />
       ) : null}
-      {product.description ? <Description product={product} /> : null}
-      {product.productTags?.length ? <ProductTags product={product} /> : null}
-      {product.productProperties?.length ? <ProductProperties product={product} /> : null}
-      {product.salesArguments?.length ? <SalesArguments product={product} /> : null}
+      <ProductTextSections product={product} />
       <Prices product={product} />
       {Array.isArray(contracts) ? <Contracts contracts={contracts} payer={payer} /> : null}
-      {product.manufacturerGuidance ? <ManufacturerGuidance product={product} /> : null}
-      {product.contractGuidance ? <ContractGuidance product={product} /> : null}
-      {product.decreeProposal ? <DecreeProposal product={product} /> : null}
-      {product.linkToConfigurator ? <ConfiguratorLink product={product} /> : null}
-      {product.websiteManufacturerLink ? <WebsiteOfManufacturerLink product={product} /> : null}
+      <ProductGuidanceSections product={product} />
       {product.extraProducts?.length && !fromSupplyAssistant ? (
         <ExtraProducts
           product={{ extraProducts: product.extraProducts }}
