@@ -40,6 +40,9 @@ import {
 import { StatementCache, storeRecords, type StoreMode, type StoreOutcome } from './pageStore';
 import { addSeenIds, deleteUnseenRows, hasSeenIds, resetSeenIds, tableHasRows } from './seenIds';
 
+// Durations are measured on the monotonic clock; the wall clock may jump.
+const clock = () => performance.now();
+
 type ClientRequest = <T>(options: RequestOptions) => Promise<ApiResponse<T> | undefined>;
 
 export interface ImportDeps {
@@ -66,6 +69,8 @@ export interface PageReport {
   stored: number;
   /** Milliseconds of the request, and of storing: a group of pages is stored at once, and its time counts to its last page. */
   requestMs: number;
+  /** Milliseconds the import waited for the page's answer; the rest of its request ran while a group was stored. */
+  waitMs: number;
   storeMs: number;
 }
 
@@ -235,13 +240,40 @@ async function importPages(context: RunContext, entity: Function, path: string, 
     saved += outcome.saved;
     return outcome.ok;
   };
+  /**
+   * Stores the group while the next page is on its way. The first record that cannot be stored
+   * ends the table: the page fetched ahead is dropped unread and nothing after it is asked for;
+   * its request is let finish first, so that no two requests ever overlap.
+   */
+  const storeAhead = async (next: Promise<FetchedAnswer>): Promise<boolean> => {
+    let ok = false;
+    try {
+      ok = await storeGroup();
+      return ok;
+    } finally {
+      if (!ok) await next.catch(() => undefined);
+    }
+  };
+  const email = deps.getUserInformation()?.username ?? '';
+  // One request at a time, page after page; the answer is awaited only when the page is read.
+  const request = (number: number): Promise<FetchedAnswer> => {
+    const requested = clock();
+    const answer = deps
+      .clientRequest<unknown>({
+        method: 'GET',
+        endpoint: path,
+        config: { params: { page: number, changedExpo, email } },
+      })
+      .then((response) => ({ response, requestMs: clock() - requested }));
+    // A page fetched ahead of a failure is never read; its failure must not go unhandled meanwhile.
+    answer.catch(() => undefined);
+    return answer;
+  };
+  let pending = request(page);
   for (;;) {
-    const requested = Date.now();
-    const response = await deps.clientRequest<unknown>({
-      method: 'GET',
-      endpoint: path,
-      config: { params: { page, changedExpo, email: deps.getUserInformation()?.username ?? '' } },
-    });
+    const waited = clock();
+    const { response, requestMs } = await pending;
+    const waitMs = clock() - waited;
     // No answer: the request layer has said why. The pages read before it are kept.
     if (!response) {
       await storeGroup();
@@ -269,15 +301,18 @@ async function importPages(context: RunContext, entity: Function, path: string, 
       members: members.length,
       ids: cleansStaleRows ? members.map((member) => serverIdOf(member.id) as number) : [],
       changed,
-      requestMs: Date.now() - requested,
+      requestMs,
+      waitMs,
     });
     grouped += members.length;
     if (!reading.hasNext) {
       endedOnLastPage = true;
       break;
     }
-    if (grouped >= groupRecords && !(await storeGroup())) return false;
+    // The announced page is on its way while the group is stored.
     page += 1;
+    pending = request(page);
+    if (grouped >= groupRecords && !(await storeAhead(pending))) return false;
   }
   if (!(await storeGroup())) return false;
 
@@ -297,6 +332,12 @@ interface FetchedPage {
   members: number;
   ids: number[];
   changed: ServerRecord[];
+  requestMs: number;
+  waitMs: number;
+}
+
+interface FetchedAnswer {
+  response: ApiResponse<unknown> | undefined;
   requestMs: number;
 }
 
@@ -320,7 +361,7 @@ async function storePages(
   let outcome: StoreOutcome = { saved: 0 };
   let storeMs = 0;
   if (records.length > 0 || cleansStaleRows) {
-    const started = Date.now();
+    const started = clock();
     outcome = await deps.dataSource.manager.transaction(async (manager) => {
       if (name === 'ProcessMetaData' && records.some((record) => !record.place)) {
         const place = await favouritePlaceId(manager, deps.getUserInformation()?.id);
@@ -340,7 +381,7 @@ async function storePages(
         );
       return stored;
     });
-    storeMs = Date.now() - started;
+    storeMs = clock() - started;
   }
 
   // The records stored are the first `saved` of the group; a failure is the record right after them.
@@ -361,6 +402,7 @@ async function storePages(
       members: fetched.members,
       stored,
       requestMs: fetched.requestMs,
+      waitMs: fetched.waitMs,
       storeMs: index === tried.length - 1 ? storeMs : 0,
     });
   });
