@@ -407,7 +407,8 @@ async function storeImages(
     keys,
   )) as { key: unknown; value: unknown }[];
   const stored = new Map(rows.map((row) => [keyText(row.key), row.value]));
-  for (let index = 0; index < entities.length; index += 1) {
+  // Several files at once: each write costs the browser a swap file and a rename, mostly waiting.
+  await forEachConcurrently(entities.length, CONCURRENT_FILE_WRITES, async (index) => {
     const entity = entities[index];
     const before = entity[rule.field];
     const key = keyText(keys[index]);
@@ -430,7 +431,32 @@ async function storeImages(
     }
     const after = entity[rule.field];
     if (typeof after === 'string' && after !== '' && after !== before && !isStoredFileName(before)) written.push(after);
-  }
+  });
+}
+
+/** Files written at once by the import: measured in Chromium, 16 reach several times one-by-one's rate. */
+export const CONCURRENT_FILE_WRITES = 16;
+
+/**
+ * Runs `task` for 0..count-1, at most `width` at a time. The first failure is raised once every
+ * task started has settled, so that nothing is still writing when the caller cleans up.
+ */
+async function forEachConcurrently(count: number, width: number, task: (index: number) => Promise<void>) {
+  let next = 0;
+  let failure: { error: unknown } | undefined;
+  const lane = async () => {
+    while (next < count && !failure) {
+      const index = next;
+      next += 1;
+      try {
+        await task(index);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, count) }, lane));
+  if (failure) throw failure.error;
 }
 
 /** The values of one entity per column, prepared by the driver; undefined where the entity has none. */
