@@ -4,8 +4,16 @@ import type { AddressInfo } from 'node:net';
 import { registerAdmin } from './adminRoutes';
 import { registerBackOffice } from './backOffice';
 import { COLLECTION_TYPES, prepareCollections } from './collections';
-import { CONTROL_PREFIX, isLoopbackOrigin, reachedOverLoopback, requestPath, type DevServerContext } from './context';
+import {
+  CONTROL_PREFIX,
+  isLoopbackOrigin,
+  nowIso,
+  reachedOverLoopback,
+  requestPath,
+  type DevServerContext,
+} from './context';
 import { registerControl } from './control';
+import { registerDataControl } from './dataControl';
 import { ENVELOPE_PATH, registerCrashReports } from './crashReports';
 import { loadDataSet, type DataSet } from './dataSet';
 import { DEFAULT_ERP_DATA, type ErpData } from './erp/handlers';
@@ -149,5 +157,6 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
   registerAdmin(app, context);
   registerRecognition(app, context);
   registerControl(app, context);
+  registerDataControl(app, data, () => nowIso(context).slice(0, 10));
   return app;
 }

@@ -34,6 +34,8 @@ export interface StoreOptions {
 
 export interface StoreOutcome {
   saved: number;
+  /** Milliseconds spent writing image files in the batched writes (the benchmarks show it). */
+  filesMs?: number;
   /** The first record that could not be stored and why; the records after it were not tried. */
   failure?: { record: ServerRecord; error: unknown };
 }
@@ -264,6 +266,7 @@ export async function storeRecords(
       plan,
       pending.map((entry) => entry.entity),
       options.statements,
+      outcome,
     );
     if (stored) {
       outcome.saved += pending.length;
@@ -363,12 +366,20 @@ async function writeBatch(
   plan: TablePlan,
   entities: ObjectLiteral[],
   cache?: StatementCache,
+  outcome?: StoreOutcome,
 ): Promise<boolean> {
   const written: string[] = [];
   await queryRunner.startTransaction();
   try {
     for (const entity of entities) await runIriRules(plan.metadata, entity);
-    if (plan.image) await storeImages(manager, queryRunner, plan, plan.image, entities, written);
+    if (plan.image) {
+      const started = performance.now();
+      try {
+        await storeImages(manager, queryRunner, plan, plan.image, entities, written);
+      } finally {
+        if (outcome) outcome.filesMs = (outcome.filesMs ?? 0) + performance.now() - started;
+      }
+    }
     await upsertRows(queryRunner, manager, plan, entities, cache);
     for (const junction of plan.junctions) await replaceLinks(queryRunner, manager, plan, junction, entities, cache);
     await queryRunner.commitTransaction();

@@ -69,6 +69,8 @@ export interface PageReport {
   stored: number;
   /** Milliseconds of the request, and of storing: a group of pages is stored at once, and its time counts to its last page. */
   requestMs: number;
+  /** Milliseconds of storing spent writing image files; part of storeMs. */
+  filesMs: number;
   /** Milliseconds the import waited for the page's answer; the rest of its request ran while a group was stored. */
   waitMs: number;
   storeMs: number;
@@ -404,6 +406,7 @@ async function storePages(
       requestMs: fetched.requestMs,
       waitMs: fetched.waitMs,
       storeMs: index === tried.length - 1 ? storeMs : 0,
+      filesMs: index === tried.length - 1 ? (outcome.filesMs ?? 0) : 0,
     });
   });
   if (outcome.failure) {
