@@ -2,6 +2,8 @@ import './nodePlatform';
 import 'reflect-metadata';
 
 import type Database from 'better-sqlite3';
+import v8 from 'v8';
+import vm from 'vm';
 
 import { createAppDataSource, type AppDataSource } from '../../database/dataSource';
 import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
@@ -45,6 +47,10 @@ import {
  */
 
 const MAX_VARIABLES = 32766;
+
+// A collection before the baseline is taken, so that the fetching before it does not count.
+v8.setFlagsFromString('--expose_gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
 const TARGET_OVER_FETCH = 1.15;
 const TARGET_OVER_ROUND_TRIPS = 1.1;
 const TARGET_PAGE_TIME_SPREAD = 1.5;
@@ -161,6 +167,7 @@ async function main(): Promise<void> {
     const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
 
     const dataSource = await freshDatabase('import');
+    collectGarbage();
     const baseline = process.memoryUsage();
     let peakHeap = baseline.heapUsed;
     let peakRss = baseline.rss;

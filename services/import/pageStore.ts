@@ -13,7 +13,7 @@ import { ImageEventSubscriber } from '../../database/ImageEventSubscriber';
 import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/sqliteLimits';
 import { LocalEntitiesNames } from '../../entities/entityEndpoints';
 import { imageRuleOf, isStoredFileName, type ImageHolder, type ImageRule } from '../../entities/ImageHolder';
-import type { ServerRecord } from './importRules';
+import { CONCURRENT_FILE_WRITES, type ServerRecord } from './importRules';
 
 /**
  * "batched": records that need nothing but their own row and plain links are written with
@@ -444,9 +444,6 @@ async function storeImages(
     if (typeof after === 'string' && after !== '' && after !== before && !isStoredFileName(before)) written.push(after);
   });
 }
-
-/** Files written at once by the import: measured in Chromium, 16 reach several times one-by-one's rate. */
-export const CONCURRENT_FILE_WRITES = 16;
 
 /**
  * Runs `task` for 0..count-1, at most `width` at a time. The first failure is raised once every

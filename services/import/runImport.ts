@@ -183,7 +183,7 @@ async function favouritePlaceId(manager: EntityManager, userId: unknown): Promis
  * Imports one table page by page; true on success. The pages are read one after another and
  * stored in groups of pages, one transaction per group, so a table that fails keeps its earlier
  * pages whole and nothing of the page it failed on, except the records stored before a record
- * that could not be.
+ * that could not be. A group is stored while the pages of the next one are fetched.
  */
 export async function importNodes(context: RunContext, entity: Function, path: string): Promise<boolean> {
   const { deps, progress } = context;
@@ -227,37 +227,36 @@ async function importPages(context: RunContext, entity: Function, path: string, 
   const { deps, progress } = context;
   const { name, changedExpo, cleansStaleRows, hadRows } = table;
   const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
+  const email = deps.getUserInformation()?.username ?? '';
   let saved = 0;
   let page = 1;
   // Only a last page that was read whole and names no next page shows what the server no longer lists.
   let endedOnLastPage = false;
   let group: FetchedPage[] = [];
   let grouped = 0;
-  // Stores the pages read so far; false when a record of them could not be stored.
-  const storeGroup = async (): Promise<boolean> => {
+  // The group being stored while the next one is fetched; false once a record of it could not be stored.
+  let storing: Promise<boolean> = Promise.resolve(true);
+  let storeFailed = false;
+  // Starts storing the pages read so far, after the group before them.
+  const storeGroup = (): Promise<boolean> => {
     const pages = group;
     group = [];
     grouped = 0;
-    const outcome = await storePages(context, entity, table, pages);
-    saved += outcome.saved;
-    return outcome.ok;
+    storing = storing.then(async (ok) => {
+      if (!ok) return false;
+      const outcome = await storePages(context, entity, table, pages);
+      saved += outcome.saved;
+      if (!outcome.ok) storeFailed = true;
+      return outcome.ok;
+    });
+    // A failure is raised where the store is awaited; meanwhile the next pages must not see it unhandled.
+    storing.catch(() => {
+      storeFailed = true;
+    });
+    return storing;
   };
-  /**
-   * Stores the group while the next page is on its way. The first record that cannot be stored
-   * ends the table: the page fetched ahead is dropped unread and nothing after it is asked for;
-   * its request is let finish first, so that no two requests ever overlap.
-   */
-  const storeAhead = async (next: Promise<FetchedAnswer>): Promise<boolean> => {
-    let ok = false;
-    try {
-      ok = await storeGroup();
-      return ok;
-    } finally {
-      if (!ok) await next.catch(() => undefined);
-    }
-  };
-  const email = deps.getUserInformation()?.username ?? '';
   // One request at a time, page after page; the answer is awaited only when the page is read.
+  let inFlight: Promise<FetchedAnswer> | undefined;
   const request = (number: number): Promise<FetchedAnswer> => {
     const requested = clock();
     const answer = deps
@@ -269,54 +268,70 @@ async function importPages(context: RunContext, entity: Function, path: string, 
       .then((response) => ({ response, requestMs: clock() - requested }));
     // A page fetched ahead of a failure is never read; its failure must not go unhandled meanwhile.
     answer.catch(() => undefined);
+    inFlight = answer;
     return answer;
   };
-  let pending = request(page);
-  for (;;) {
-    const waited = clock();
-    const { response, requestMs } = await pending;
-    const waitMs = clock() - waited;
-    // No answer: the request layer has said why. The pages read before it are kept.
-    if (!response) {
-      await storeGroup();
-      return false;
-    }
-    const reading = readPage(response.data);
-    if (reading.kind === 'malformed') {
-      // A record of an earlier page that cannot be stored ended the table before this page.
-      if (!(await storeGroup())) return false;
-      progress.replaceLastLine(malformedLine(name, page, reading.reason));
-      showFlash({
-        message: MALFORMED_PAGE_MESSAGE,
-        description: `${name}, Seite ${page}: ${MALFORMED_REASONS[reading.reason]}`,
-        type: 'warning',
+
+  try {
+    let pending = request(page);
+    for (;;) {
+      const waited = clock();
+      const { response, requestMs } = await pending;
+      inFlight = undefined;
+      const waitMs = clock() - waited;
+      // A record of an earlier group could not be stored: this page, fetched ahead, is dropped unread.
+      if (storeFailed) return await storing;
+      // No answer: the request layer has said why. The pages read before it are kept.
+      if (!response) {
+        await storeGroup();
+        await storing;
+        return false;
+      }
+      const reading = readPage(response.data);
+      if (reading.kind === 'malformed') {
+        // A record of an earlier page that cannot be stored ended the table before this page.
+        if (!(await storeGroup())) return false;
+        progress.replaceLastLine(malformedLine(name, page, reading.reason));
+        showFlash({
+          message: MALFORMED_PAGE_MESSAGE,
+          description: `${name}, Seite ${page}: ${MALFORMED_REASONS[reading.reason]}`,
+          type: 'warning',
+        });
+        return false;
+      }
+      const { members } = reading;
+      if (members.length === 0) break;
+      if (reading.totalItems !== 0) progress.setRecordTotal(reading.totalItems);
+      const changed = members.filter((member) => member.changed === true);
+      if (name === 'DocumentMenu') changed.forEach(convertDocumentMenuPdfs);
+      group.push({
+        page,
+        members: members.length,
+        ids: cleansStaleRows ? members.map((member) => serverIdOf(member.id) as number) : [],
+        changed,
+        requestMs,
+        waitMs,
       });
-      return false;
+      grouped += members.length;
+      if (!reading.hasNext) {
+        endedOnLastPage = true;
+        break;
+      }
+      const full = grouped >= groupRecords;
+      // At most one group is stored while the next is fetched: a full group waits for the one before it.
+      if (full && !(await storing)) return false;
+      // The announced page is on its way while the group is stored.
+      page += 1;
+      pending = request(page);
+      if (full) void storeGroup();
     }
-    const { members } = reading;
-    if (members.length === 0) break;
-    if (reading.totalItems !== 0) progress.setRecordTotal(reading.totalItems);
-    const changed = members.filter((member) => member.changed === true);
-    if (name === 'DocumentMenu') changed.forEach(convertDocumentMenuPdfs);
-    group.push({
-      page,
-      members: members.length,
-      ids: cleansStaleRows ? members.map((member) => serverIdOf(member.id) as number) : [],
-      changed,
-      requestMs,
-      waitMs,
-    });
-    grouped += members.length;
-    if (!reading.hasNext) {
-      endedOnLastPage = true;
-      break;
-    }
-    // The announced page is on its way while the group is stored.
-    page += 1;
-    pending = request(page);
-    if (grouped >= groupRecords && !(await storeAhead(pending))) return false;
+    if (!(await storeGroup())) return false;
+  } finally {
+    // A page still on its way is let arrive, so that no two requests ever overlap, and a group
+    // still being stored is let finish before the run goes on.
+    if (inFlight) await inFlight.catch(() => undefined);
+    await storing.catch(() => undefined);
   }
-  if (!(await storeGroup())) return false;
 
   if (cleansStaleRows && hadRows && endedOnLastPage) {
     await deps.dataSource.manager.transaction(async (manager) => {
@@ -328,6 +343,11 @@ async function importPages(context: RunContext, entity: Function, path: string, 
   return true;
 }
 
+interface FetchedAnswer {
+  response: ApiResponse<unknown> | undefined;
+  requestMs: number;
+}
+
 /** A page as it waits in its group: the ids of all its members and the records to store. */
 interface FetchedPage {
   page: number;
@@ -336,11 +356,6 @@ interface FetchedPage {
   changed: ServerRecord[];
   requestMs: number;
   waitMs: number;
-}
-
-interface FetchedAnswer {
-  response: ApiResponse<unknown> | undefined;
-  requestMs: number;
 }
 
 /**
