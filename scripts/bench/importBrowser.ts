@@ -214,7 +214,7 @@ const TABLES_IN_PAGE = `async (ordered) => {
 }`;
 
 /** Every page of every collection of a full import, one after another, fetched and parsed as the app does, nothing stored. */
-const FETCH_ONLY_IN_PAGE = `async ({ base, paths }) => {
+const FETCH_ONLY_IN_PAGE = `async ({ base, paths, marker }) => {
   const hooks = window.__kalvutexTest;
   const token = await hooks.secureStore.getItem(hooks.sessionKeys.JWT_TOKEN);
   let pages = 0;
@@ -223,7 +223,7 @@ const FETCH_ONLY_IN_PAGE = `async ({ base, paths }) => {
     for (let page = 1; ; page += 1) {
       // A marker of its own in the address: the browser keeps each address's preflight, and the
       // import must not find its preflights answered by this walk.
-      const response = await fetch(base + endpoint + '?page=' + page + '&changedExpo=null&email=demo&walk=1', { headers: { Authorization: 'Bearer ' + token } });
+      const response = await fetch(base + endpoint + '?page=' + page + '&changedExpo=null&email=demo&walk=' + marker, { headers: { Authorization: 'Bearer ' + token } });
       if (!response.ok) throw new Error(endpoint + ' page ' + page + ': ' + response.status);
       const body = JSON.parse(await response.text());
       pages += 1;
@@ -346,6 +346,7 @@ async function main(): Promise<void> {
     const fetched = await evaluate<{ ms: number; pages: number }>(page, FETCH_ONLY_IN_PAGE, {
       base: backOffice.url,
       paths: fullImportPaths(),
+      marker: 1,
     });
     const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
 
@@ -363,6 +364,14 @@ async function main(): Promise<void> {
     const firstTimings = await serverTimings(backOffice.url, true);
     const firstServer = backOfficeShare(firstTimings);
     const first = sumPages(firstRun.reports);
+    // Fetched once more after the import: the machine is shared, and one walk alone can be lucky or not.
+    const fetchedAfter = await evaluate<{ ms: number; pages: number }>(page, FETCH_ONLY_IN_PAGE, {
+      base: backOffice.url,
+      paths: fullImportPaths(),
+      marker: 2,
+    });
+    await serverTimings(backOffice.url, true);
+    const reference = (fetched.ms + fetchedAfter.ms) / 2;
 
     const changes = await changeTenant(backOffice.url, tenant);
     await openDataExchange(page);
@@ -404,7 +413,7 @@ async function main(): Promise<void> {
     );
     printRun('whole import into an empty database', firstRun.wallMs, first);
     console.log(
-      `    fetching the same ${fetched.pages} pages in the page without storing: ${seconds(fetched.ms)} → the import takes ${ratio(firstRun.wallMs, fetched.ms)} of it`,
+      `    fetching the same ${fetched.pages} pages in the page without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} after it, ${seconds(reference)} on average → the import takes ${ratio(firstRun.wallMs, reference)} of it`,
     );
     console.log(
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms each, preflights included); while fetching only: ${seconds(fetchServer.totalMs)} over ${fetchServer.requests}`,
@@ -431,13 +440,13 @@ async function main(): Promise<void> {
       second,
     );
     console.log(
-      `    beside fetching the pages without storing (first run's reference): ${ratio(secondRun.wallMs, fetched.ms)}; the back office's own time ${seconds(secondServer.totalMs)}`,
+      `    beside fetching the pages without storing (the first run's reference): ${ratio(secondRun.wallMs, reference)}; the back office's own time ${seconds(secondServer.totalMs)}`,
     );
     console.log(
       `  memory (JS heaps): page ${megabytes(baseline.page)} MB before, at most ${megabytes(peak.page)} MB; ${heaps.workerCount} worker(s), the database worker among them: ${megabytes(baseline.workers)} MB before, at most ${megabytes(peak.workers)} MB`,
     );
 
-    const overFetch = firstRun.wallMs / fetched.ms;
+    const overFetch = firstRun.wallMs / reference;
     const filesOverDirect = first.filesMs / Math.max(1, direct.ms);
     const checks: [string, number, number, boolean][] = [
       ['whole import over fetching only', overFetch, TARGET_OVER_FETCH, overFetch <= TARGET_OVER_FETCH],

@@ -35,7 +35,7 @@ import {
 } from './importBenchSupport';
 
 /**
- * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS]
+ * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--import-only]
  *
  * What a user waits for: a full import of a tenant (large, with photos, unless given) from the
  * development back office (its own process, on loopback) into better-sqlite3, as the app runs it,
@@ -145,6 +145,8 @@ function printRun(label: string, wallMs: number, parts: RunParts): void {
 async function main(): Promise<void> {
   const pageSize = Number(argument('page-size') ?? 30);
   const roundTripMs = roundTripArgument();
+  // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
+  const importOnly = process.argv.includes('--import-only');
   const tenant = await benchTenant();
   const backOffice = await startBackOffice(tenant, pageSize, undefined, roundTripMs);
   try {
@@ -163,7 +165,7 @@ async function main(): Promise<void> {
 
     // The reference: the same pages, fetched and parsed, nothing stored.
     await serverTimings(backOffice.url, true);
-    const fetched = await fetchOnly(layer, answer.name);
+    const fetched = importOnly ? { ms: NaN, pages: 0 } : await fetchOnly(layer, answer.name);
     const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
 
     const dataSource = await freshDatabase('import');
@@ -183,15 +185,20 @@ async function main(): Promise<void> {
     const firstTimings = await serverTimings(backOffice.url, true);
     const firstServer = backOfficeShare(firstTimings);
     const first = sumPages(firstReports);
+    // Fetched once more after the import: the machine is shared, and one walk alone can be lucky or not.
+    const fetchedAfter = importOnly ? fetched : await fetchOnly(layer, answer.name);
+    await serverTimings(backOffice.url, true);
+    const reference = (fetched.ms + fetchedAfter.ms) / 2;
     let imageBytes = 0;
     for (const [, file] of fileSystemTesting.files) imageBytes += Math.floor((file.base64.length * 3) / 4);
     const imageFiles = fileSystemTesting.files.size;
 
     // A re-import: a few records changed and a few gone since the first.
-    const changes = await changeTenant(backOffice.url, tenant);
+    const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
     const secondReports: PageReport[] = [];
     started = performance.now();
-    if (!(await runImport('full', deps(dataSource, secondReports)))) throw new Error('The re-import failed');
+    if (!importOnly && !(await runImport('full', deps(dataSource, secondReports))))
+      throw new Error('The re-import failed');
     const secondMs = performance.now() - started;
     clearInterval(sampler);
     const secondServer = backOfficeShare(await serverTimings(backOffice.url, true));
@@ -222,9 +229,10 @@ async function main(): Promise<void> {
       `\nFull import in Node (better-sqlite3, journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} records per page, groups of ${IMPORT_GROUP_RECORDS} records, round trip ${roundTripMs} ms`,
     );
     printRun('whole import into an empty database', firstMs, first);
-    console.log(
-      `    fetching the same ${fetched.pages} pages without storing: ${seconds(fetched.ms)} → the import takes ${ratio(firstMs, fetched.ms)} of it`,
-    );
+    if (!importOnly)
+      console.log(
+        `    fetching the same ${fetched.pages} pages without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} after it, ${seconds(reference)} on average → the import takes ${ratio(firstMs, reference)} of it`,
+      );
     console.log(
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms a page); while fetching only: ${seconds(fetchServer.totalMs)}`,
     );
@@ -244,19 +252,21 @@ async function main(): Promise<void> {
     console.log(
       `    image files: ${imageFiles} files, ${megabytes(imageBytes)} MB written in ${seconds(first.filesMs)} = ${megabytes((imageBytes / Math.max(1, first.filesMs)) * 1000)} MB/s (in-memory file store)`,
     );
-    printRun(`re-import after ${changes.changed} records changed and ${changes.removed} gone`, secondMs, second);
-    console.log(
-      `    beside fetching the pages without storing (first run's reference): ${ratio(secondMs, fetched.ms)}; the back office's own time ${seconds(secondServer.totalMs)}`,
-    );
+    if (!importOnly) {
+      printRun(`re-import after ${changes.changed} records changed and ${changes.removed} gone`, secondMs, second);
+      console.log(
+        `    beside fetching the pages without storing (the first run's reference): ${ratio(secondMs, reference)}; the back office's own time ${seconds(secondServer.totalMs)}`,
+      );
+    }
     console.log(
       `  memory: heap ${megabytes(baseline.heapUsed)} MB before, at most ${megabytes(peakHeap)} MB; RSS at most ${megabytes(peakRss)} MB (the in-memory file store holds ${megabytes(imageBytes * 1.34)} MB of it)`,
     );
 
-    const overFetch = firstMs / fetched.ms;
-    const lines = [
-      verdict('whole import over fetching only', overFetch, TARGET_OVER_FETCH, overFetch <= TARGET_OVER_FETCH),
-    ];
-    let met = overFetch <= TARGET_OVER_FETCH;
+    const overFetch = firstMs / reference;
+    const lines = importOnly
+      ? []
+      : [verdict('whole import over fetching only', overFetch, TARGET_OVER_FETCH, overFetch <= TARGET_OVER_FETCH)];
+    let met = importOnly || overFetch <= TARGET_OVER_FETCH;
     if (roundTripMs > 0) {
       const overRoundTrips = firstMs / (firstServer.requests * roundTripMs + firstServer.totalMs);
       lines.push(
