@@ -324,8 +324,8 @@ async function main(): Promise<void> {
     sql: `SELECT p."id", p."number", p."name", p."favorite", p."adminId", p."payerErpNumberFallback",
             i."id" AS identifierId, i."identifier", i."payerErpNumber"
           FROM "Payer" p LEFT JOIN "InstitutionIdentifier" i ON i."payerId" = p."id"
-          WHERE p."name" LIKE ?1 OR p."number" LIKE ?1 ORDER BY p."favorite" DESC, p."name" ASC`,
-    parameters: [`%${search}%`],
+          WHERE p."name" LIKE @search OR p."number" LIKE @search ORDER BY p."favorite" DESC, p."name" ASC`,
+    parameters: [{ search: `%${search}%` }],
     keysOfResult: (result) => orderedIds((result as { id: number }[]).map((payer) => payer.id)),
     keysOfRows: (rows) => orderedIds(rows.map((row) => row.id)),
   });
