@@ -37,7 +37,7 @@ import {
 
 /**
  * npm run bench:import:browser [-- --tenant DIR | --size small|demo|large] [--page-size N]
- *   [--round-trip MS] [--port 8041] [--build]
+ *   [--round-trip MS] [--import-only] [--port 8041] [--build]
  *
  * What a user waits for in the web build: a full import of a tenant (large, with photos, unless
  * given) in headless Chromium from the development back office on loopback, started from
@@ -319,6 +319,8 @@ async function main(): Promise<void> {
   const pageSize = Number(argument('page-size') ?? 30);
   const port = Number(argument('port') ?? 8041);
   const roundTripMs = roundTripArgument();
+  // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
+  const importOnly = process.argv.includes('--import-only');
   const tenant = await benchTenant();
   ensureBuild(port);
   const importModule = new Function('specifier', 'return import(specifier)') as (
@@ -343,11 +345,15 @@ async function main(): Promise<void> {
 
     // The reference: the same pages, fetched and parsed by the page, nothing stored.
     await serverTimings(backOffice.url, true);
-    const fetched = await evaluate<{ ms: number; pages: number }>(page, FETCH_ONLY_IN_PAGE, {
-      base: backOffice.url,
-      paths: fullImportPaths(),
-      marker: 1,
-    });
+    const walk = (marker: number) =>
+      importOnly
+        ? Promise.resolve({ ms: NaN, pages: 0 })
+        : evaluate<{ ms: number; pages: number }>(page, FETCH_ONLY_IN_PAGE, {
+            base: backOffice.url,
+            paths: fullImportPaths(),
+            marker,
+          });
+    const fetched = await walk(1);
     const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
 
     const baseline = await heaps.sample();
@@ -365,17 +371,13 @@ async function main(): Promise<void> {
     const firstServer = backOfficeShare(firstTimings);
     const first = sumPages(firstRun.reports);
     // Fetched once more after the import: the machine is shared, and one walk alone can be lucky or not.
-    const fetchedAfter = await evaluate<{ ms: number; pages: number }>(page, FETCH_ONLY_IN_PAGE, {
-      base: backOffice.url,
-      paths: fullImportPaths(),
-      marker: 2,
-    });
+    const fetchedAfter = await walk(2);
     await serverTimings(backOffice.url, true);
     const reference = (fetched.ms + fetchedAfter.ms) / 2;
 
-    const changes = await changeTenant(backOffice.url, tenant);
-    await openDataExchange(page);
-    const secondRun = await importFromScreen(page);
+    const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
+    if (!importOnly) await openDataExchange(page);
+    const secondRun = importOnly ? { wallMs: NaN, reports: [] } : await importFromScreen(page);
     sampling = false;
     await sampler;
     const secondServer = backOfficeShare(await serverTimings(backOffice.url, true));
@@ -412,9 +414,10 @@ async function main(): Promise<void> {
       `\nFull import in the browser (Chromium, expo-sqlite in its worker), ${pageSize} records per page, round trip ${roundTripMs} ms`,
     );
     printRun('whole import into an empty database', firstRun.wallMs, first);
-    console.log(
-      `    fetching the same ${fetched.pages} pages in the page without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} after it, ${seconds(reference)} on average → the import takes ${ratio(firstRun.wallMs, reference)} of it`,
-    );
+    if (!importOnly)
+      console.log(
+        `    fetching the same ${fetched.pages} pages in the page without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} after it, ${seconds(reference)} on average → the import takes ${ratio(firstRun.wallMs, reference)} of it`,
+      );
     console.log(
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms each, preflights included); while fetching only: ${seconds(fetchServer.totalMs)} over ${fetchServer.requests}`,
     );
@@ -434,14 +437,16 @@ async function main(): Promise<void> {
     console.log(
       `    image files: ${direct.files} files, ${megabytes(direct.bytes)} MB written by the import in ${seconds(first.filesMs)} = ${importMbPerSecond.toFixed(1)} MB/s; the same bytes straight to the file store, ${CONCURRENT_FILE_WRITES} at once: ${seconds(direct.ms)} = ${directMbPerSecond.toFixed(1)} MB/s`,
     );
-    printRun(
-      `re-import after ${changes.changed} records changed and ${changes.removed} gone`,
-      secondRun.wallMs,
-      second,
-    );
-    console.log(
-      `    beside fetching the pages without storing (the first run's reference): ${ratio(secondRun.wallMs, reference)}; the back office's own time ${seconds(secondServer.totalMs)}`,
-    );
+    if (!importOnly) {
+      printRun(
+        `re-import after ${changes.changed} records changed and ${changes.removed} gone`,
+        secondRun.wallMs,
+        second,
+      );
+      console.log(
+        `    beside fetching the pages without storing (the first run's reference): ${ratio(secondRun.wallMs, reference)}; the back office's own time ${seconds(secondServer.totalMs)}`,
+      );
+    }
     console.log(
       `  memory (JS heaps): page ${megabytes(baseline.page)} MB before, at most ${megabytes(peak.page)} MB; ${heaps.workerCount} worker(s), the database worker among them: ${megabytes(baseline.workers)} MB before, at most ${megabytes(peak.workers)} MB`,
     );
@@ -449,7 +454,16 @@ async function main(): Promise<void> {
     const overFetch = firstRun.wallMs / reference;
     const filesOverDirect = first.filesMs / Math.max(1, direct.ms);
     const checks: [string, number, number, boolean][] = [
-      ['whole import over fetching only', overFetch, TARGET_OVER_FETCH, overFetch <= TARGET_OVER_FETCH],
+      ...(importOnly
+        ? []
+        : [
+            ['whole import over fetching only', overFetch, TARGET_OVER_FETCH, overFetch <= TARGET_OVER_FETCH] as [
+              string,
+              number,
+              number,
+              boolean,
+            ],
+          ]),
       [
         'image files written by the import over straight to the file store',
         filesOverDirect,
