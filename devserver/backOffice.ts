@@ -1,5 +1,5 @@
 import type { FastifyInstance, FastifyReply } from 'fastify';
-import { COLLECTION_TYPES, collectionPage, plainCollection, QueryError } from './collections';
+import { COLLECTION_TYPES, collectionPage, pageNumber, pageRecords, plainCollection, QueryError } from './collections';
 import { baseUrl, nowIso, type DevServerContext } from './context';
 import { isRecord, publicRecord, referencedId, type JsonRecord } from './dataSet';
 import { buildLoginAnswer } from './login';
@@ -121,8 +121,8 @@ export function registerBackOffice(app: FastifyInstance, context: DevServerConte
       const page = collectionPage(collection, records ?? [], request.query, context.pageSize);
       if (collection === 'processes' && request.session) {
         const imported = context.importedProcesses.get(request.session.username) ?? new Set<string>();
-        const shown = new Set((page['hydra:member'] as JsonRecord[]).map((member) => String(member.id)));
-        for (const record of records ?? []) if (shown.has(String(record.id))) imported.add(processKey(record));
+        for (const record of pageRecords(records ?? [], pageNumber(request.query.page), context.pageSize))
+          imported.add(processKey(record));
         context.importedProcesses.set(request.session.username, imported);
       }
       return page;

@@ -106,6 +106,43 @@ function queryText(params: Record<string, string | number>): string {
   return new URLSearchParams(Object.entries(params).map(([key, value]) => [key, String(value)])).toString();
 }
 
+/**
+ * A collection in the order it is paged: its records sorted by id once, so that a page is a slice.
+ * Kept per record list: a list put in place of another (a control endpoint, a test) is prepared
+ * anew, a list that keeps its identity and length is not looked at again.
+ */
+interface PreparedCollection {
+  length: number;
+  sorted: readonly JsonRecord[];
+}
+
+const prepared = new WeakMap<readonly JsonRecord[], PreparedCollection>();
+
+const idOf = (record: JsonRecord) => referencedId(record.id) ?? 0;
+
+/** The records of a collection sorted by id; computed once per record list. */
+export function pagingOrder(records: readonly JsonRecord[]): readonly JsonRecord[] {
+  const known = prepared.get(records);
+  if (known && known.length === records.length) return known.sorted;
+  let inOrder = true;
+  for (let index = 1; index < records.length && inOrder; index += 1)
+    inOrder = idOf(records[index - 1]) <= idOf(records[index]);
+  // A list already in id order is served as it is; only an unordered one is copied.
+  const sorted = inOrder ? records : [...records].sort((a, b) => idOf(a) - idOf(b));
+  prepared.set(records, { length: records.length, sorted });
+  return sorted;
+}
+
+/** Sorts every collection of a data set, so the first page of each costs no more than the last. */
+export function prepareCollections(collections: ReadonlyMap<string, readonly JsonRecord[]>): void {
+  for (const records of collections.values()) pagingOrder(records);
+}
+
+/** The records of one page of a collection, in paging order. */
+export function pageRecords(records: readonly JsonRecord[], page: number, pageSize: number): readonly JsonRecord[] {
+  return pagingOrder(records).slice((page - 1) * pageSize, page * pageSize);
+}
+
 /** One JSON-LD page of a collection in the paging the app walks: page by page until "hydra:next" is gone. */
 export function collectionPage(
   collection: string,
@@ -115,11 +152,11 @@ export function collectionPage(
 ): JsonRecord {
   const page = pageNumber(query.page);
   const since = changedSince(query.changedExpo);
-  const sorted = [...records].sort((a, b) => (referencedId(a.id) ?? 0) - (referencedId(b.id) ?? 0));
-  const members = sorted
-    .slice((page - 1) * pageSize, page * pageSize)
-    .map((record) => ({ ...publicRecord(record), changed: isChanged(record, since) }));
-  const lastPage = Math.max(1, Math.ceil(sorted.length / pageSize));
+  const members = pageRecords(records, page, pageSize).map((record) => ({
+    ...publicRecord(record),
+    changed: isChanged(record, since),
+  }));
+  const lastPage = Math.max(1, Math.ceil(records.length / pageSize));
   const base = `/api/${collection}`;
   // The other query parameters stay in the page links, as the back office writes them.
   const kept: Record<string, string> = {};
@@ -140,7 +177,7 @@ export function collectionPage(
     '@id': base,
     '@type': 'hydra:Collection',
     'hydra:member': members,
-    'hydra:totalItems': sorted.length,
+    'hydra:totalItems': records.length,
     'hydra:view': view,
   };
 }

@@ -21,6 +21,7 @@ async function main(): Promise<void> {
     app = await createDevServer({
       data: settings.dataDir,
       pageSize: settings.pageSize,
+      roundTripMs: settings.roundTripMs,
       logger: devServerLogger(settings.verbose),
     });
   } catch (error) {

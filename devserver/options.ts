@@ -5,6 +5,8 @@ export interface ServerSettings {
   port: number;
   dataDir: string;
   pageSize: number;
+  /** Milliseconds each answer is held back (a simulated round trip); none unless given. */
+  roundTripMs?: number;
   /** One log line per request as well as the warnings. */
   verbose: boolean;
 }
@@ -13,11 +15,13 @@ export const DEFAULT_PORT = 8040;
 export const DEFAULT_PAGE_SIZE = 30;
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data', 'demo');
 
-export const USAGE = `Usage: npm run devserver -- [--port N] [--data DIR] [--page-size N] [--verbose]
+export const USAGE = `Usage: npm run devserver -- [--port N] [--data DIR] [--page-size N] [--round-trip MS] [--verbose]
 
   --port N        port on 127.0.0.1 (default ${DEFAULT_PORT}; env DEVSERVER_PORT)
   --data DIR      tenant data set (default devserver/data/demo; env DEVSERVER_DATA)
   --page-size N   records per collection page (default ${DEFAULT_PAGE_SIZE}; env DEVSERVER_PAGE_SIZE)
+  --round-trip MS hold each answer back MS milliseconds, as a mobile network would (default 0;
+                  env DEVSERVER_ROUND_TRIP_MS)
   --verbose       one log line per request besides the warnings (env DEVSERVER_VERBOSE=1)`;
 
 export class OptionsError extends Error {}
@@ -44,6 +48,7 @@ export function parseOptions(
         port: { type: 'string' },
         data: { type: 'string' },
         'page-size': { type: 'string' },
+        'round-trip': { type: 'string' },
         verbose: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -56,10 +61,13 @@ export function parseOptions(
   const port = values.port ?? env.DEVSERVER_PORT;
   const pageSize = values['page-size'] ?? env.DEVSERVER_PAGE_SIZE;
   const data = values.data ?? env.DEVSERVER_DATA;
+  const roundTrip = values['round-trip'] ?? env.DEVSERVER_ROUND_TRIP_MS;
   return {
     port: port === undefined || port === '' ? DEFAULT_PORT : wholeNumber(port, '--port', 0, 65535),
     pageSize:
       pageSize === undefined || pageSize === '' ? DEFAULT_PAGE_SIZE : wholeNumber(pageSize, '--page-size', 1, 10000),
+    roundTripMs:
+      roundTrip === undefined || roundTrip === '' ? undefined : wholeNumber(roundTrip, '--round-trip', 0, 60000),
     dataDir: data === undefined || data === '' ? DEFAULT_DATA_DIR : path.resolve(cwd, data),
     verbose: values.verbose ?? ['1', 'true', 'yes'].includes((env.DEVSERVER_VERBOSE ?? '').toLowerCase()),
   };

@@ -3,9 +3,17 @@ import Fastify, { LogController, type FastifyInstance, type FastifyServerOptions
 import type { AddressInfo } from 'node:net';
 import { registerAdmin } from './adminRoutes';
 import { registerBackOffice } from './backOffice';
-import { COLLECTION_TYPES } from './collections';
-import { CONTROL_PREFIX, isLoopbackOrigin, reachedOverLoopback, requestPath, type DevServerContext } from './context';
+import { COLLECTION_TYPES, prepareCollections } from './collections';
+import {
+  CONTROL_PREFIX,
+  isLoopbackOrigin,
+  nowIso,
+  reachedOverLoopback,
+  requestPath,
+  type DevServerContext,
+} from './context';
 import { registerControl } from './control';
+import { registerDataControl } from './dataControl';
 import { ENVELOPE_PATH, registerCrashReports } from './crashReports';
 import { loadDataSet, type DataSet } from './dataSet';
 import { DEFAULT_ERP_DATA, type ErpData } from './erp/handlers';
@@ -13,6 +21,7 @@ import { registerErp } from './erp/routes';
 import { FaultTable, registerFaultHooks } from './faults';
 import { registerRequestLines } from './logging';
 import { registerRecognition } from './recognition';
+import { registerTiming, TimingTable } from './timing';
 import { bearerToken, randomSecret, TokenStore } from './sessions';
 import { registerUploadRecording, UPLOAD_COLLECTIONS, UploadStore } from './uploads';
 
@@ -29,6 +38,8 @@ export interface DevServerOptions {
   /** Milliseconds since the epoch; tests move time forward with it. */
   now?: () => number;
   logger?: FastifyServerOptions['logger'];
+  /** Milliseconds each answer is held back, as a mobile network's round trip would. */
+  roundTripMs?: number;
 }
 
 /** Uploads carry images and documents as data URIs. */
@@ -61,12 +72,15 @@ function registerBodyParsers(app: FastifyInstance): void {
 export async function createDevServer(options: DevServerOptions): Promise<FastifyInstance> {
   const data = typeof options.data === 'string' ? loadDataSet(options.data) : options.data;
   const now = options.now ?? Date.now;
+  // Sorted once here, so that a page is a slice however large its collection.
+  prepareCollections(data.collections);
   // Fastify's own two JSON lines per request are replaced by one short line.
   const app = Fastify({
     logger: options.logger ?? false,
     bodyLimit: BODY_LIMIT,
     logController: new LogController({ disableRequestLogging: true }),
   });
+  registerTiming(app, new TimingTable(), options.roundTripMs ?? 0);
   if (options.logger) registerRequestLines(app);
   const knownCollections = new Set([
     ...Object.keys(COLLECTION_TYPES),
@@ -144,5 +158,6 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
   registerAdmin(app, context);
   registerRecognition(app, context);
   registerControl(app, context);
+  registerDataControl(app, data, () => nowIso(context).slice(0, 10));
   return app;
 }

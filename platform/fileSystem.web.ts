@@ -30,15 +30,46 @@ function isAppAddress(uri: string): boolean {
   }
 }
 
-async function rootFolder(): Promise<FileSystemDirectoryHandle> {
-  const root = await navigator.storage.getDirectory();
-  return root.getDirectoryHandle(ROOT_FOLDER, { create: true });
+/**
+ * Folder handles found before, by path. Each lookup is a round trip to the browser's storage
+ * process, and the import writes thousands of files into the same few folders; a folder leaves
+ * the cache with everything below it when it is deleted.
+ */
+const knownFolders = new Map<string, Promise<FileSystemDirectoryHandle>>();
+
+function rootFolder(): Promise<FileSystemDirectoryHandle> {
+  return folderAt([], true);
 }
 
-async function folderAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
-  let folder = await rootFolder();
-  for (const segment of segments) folder = await folder.getDirectoryHandle(segment, { create });
-  return folder;
+function folderAt(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const known = knownFolders.get(segments.join('/'));
+  if (!known) return lookUpFolder(segments, create);
+  // A lookup that may not create, still on its way, can miss where this one would create.
+  return create ? known.catch(() => lookUpFolder(segments, true)) : known;
+}
+
+function lookUpFolder(segments: string[], create: boolean): Promise<FileSystemDirectoryHandle> {
+  const key = segments.join('/');
+  const found = (async () => {
+    if (segments.length === 0) {
+      const root = await navigator.storage.getDirectory();
+      return root.getDirectoryHandle(ROOT_FOLDER, { create: true });
+    }
+    const parent = await folderAt(segments.slice(0, -1), create);
+    return parent.getDirectoryHandle(segments[segments.length - 1], { create });
+  })();
+  knownFolders.set(key, found);
+  // Only folders that exist are kept: a miss is asked again next time.
+  found.catch(() => {
+    if (knownFolders.get(key) === found) knownFolders.delete(key);
+  });
+  return found;
+}
+
+function forgetFolders(segments: string[]): void {
+  const key = segments.join('/');
+  for (const known of [...knownFolders.keys()])
+    if (known === key || known.startsWith(`${key}/`)) knownFolders.delete(known);
 }
 
 /** The handle of an entry, or null when it does not exist. */
@@ -91,7 +122,11 @@ function bytesToBase64(bytes: Uint8Array): string {
   return btoa(binary);
 }
 
+const fromBase64 = (Uint8Array as unknown as { fromBase64?: (text: string) => Uint8Array }).fromBase64;
+
 function base64ToBytes(base64: string): Uint8Array {
+  // The built-in decoder where the browser has one: several times faster on photos.
+  if (fromBase64) return fromBase64(base64);
   const binary = atob(base64);
   const bytes = new Uint8Array(binary.length);
   for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
@@ -138,6 +173,7 @@ export const fileSystem: FileSystemFacility = {
     if (segments.length === 0) return;
     try {
       const parent = await folderAt(segments.slice(0, -1), false);
+      forgetFolders(segments);
       await parent.removeEntry(segments[segments.length - 1], { recursive: true });
     } catch (error) {
       if (!isMissing(error)) throw error;

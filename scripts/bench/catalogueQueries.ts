@@ -30,9 +30,10 @@ import { loadTenant } from './loadTenant';
  * npm run bench:catalogue [-- --tenant DIR] [--runs N]
  *
  * Times the catalogue's hot queries on a large tenant in Node with better-sqlite3: each through
- * the mapper, beside the same SQL run as a prepared statement on the same database, so the ratio
- * shows what the mapper adds to the engine's own time. Without --tenant a large tenant (seed 7)
- * is generated into the temporary folder once and reused.
+ * the mapper, beside hand-written SQL for the same answer where one is given ("hand", checked to
+ * give the same rows), so that a slow query shape shows; else beside the mapper's own SQL run as
+ * prepared statements ("replay"), which shows only what the mapper adds to the engine's time.
+ * Without --tenant a large tenant (seed 7) is generated into the temporary folder once and reused.
  */
 
 interface Measured {
@@ -44,7 +45,22 @@ interface Measured {
   mapper: () => Promise<unknown>;
   /** The SQL statements the mapper ran, with their parameters. */
   sql: [string, unknown[]][];
+  /** The best hand-written SQL for the same answer, where one is given. */
+  hand?: HandQuery;
 }
+
+interface HandQuery {
+  sql: string;
+  parameters: unknown[];
+  /** The answer's keys from the mapper's result and from the hand query's rows; they must be equal. */
+  keysOfResult: (result: unknown) => string;
+  keysOfRows: (rows: Record<string, unknown>[]) => string;
+}
+
+/** Ids in order, each once. */
+const orderedIds = (ids: unknown[]) => [...new Set(ids.map(String))].join(',');
+/** Ids as a set. */
+const idSet = (ids: unknown[]) => [...new Set(ids.map(String))].sort().join(',');
 
 function argument(name: string): string | undefined {
   const index = process.argv.indexOf(`--${name}`);
@@ -193,7 +209,7 @@ async function main(): Promise<void> {
     targetMs: number | null,
     mapper: () => Promise<unknown>,
     check: (result: unknown) => boolean,
-    options: { targetFactor?: number; queries?: number } = {},
+    options: { targetFactor?: number; queries?: number; hand?: HandQuery } = {},
   ) => {
     capture.start();
     const result = await mapper();
@@ -201,7 +217,12 @@ async function main(): Promise<void> {
     if (!check(result)) throw new Error(`${label}: unexpected result`);
     if (options.queries !== undefined && sql.length !== options.queries)
       throw new Error(`${label}: ${sql.length} queries instead of ${options.queries}`);
-    measured.push({ label, targetMs, targetFactor: options.targetFactor, mapper, sql });
+    if (options.hand) {
+      const rows = connection.prepare(options.hand.sql).all(...options.hand.parameters) as Record<string, unknown>[];
+      if (options.hand.keysOfResult(result) !== options.hand.keysOfRows(rows))
+        throw new Error(`${label}: the hand-written SQL gives another answer`);
+    }
+    measured.push({ label, targetMs, targetFactor: options.targetFactor, mapper, sql, hand: options.hand });
   };
   const some = (result: unknown) => Array.isArray(result) && result.length > 0;
   const contractIds = (contracts: Contract[]) =>
@@ -299,14 +320,46 @@ async function main(): Promise<void> {
       ),
     () => true,
   );
-  await measure('Payer list, search "AOK"', 20, () => findPayers(dataSource.manager, 'AOK'), some);
-  await measure('Payer list, empty search (all)', 20, () => findPayers(dataSource.manager, ''), some);
+  const payerList = (search: string): HandQuery => ({
+    sql: `SELECT p."id", p."number", p."name", p."favorite", p."adminId", p."payerErpNumberFallback",
+            i."id" AS identifierId, i."identifier", i."payerErpNumber"
+          FROM "Payer" p LEFT JOIN "InstitutionIdentifier" i ON i."payerId" = p."id"
+          WHERE p."name" LIKE @search OR p."number" LIKE @search ORDER BY p."favorite" DESC, p."name" ASC`,
+    parameters: [{ search: `%${search}%` }],
+    keysOfResult: (result) => orderedIds((result as { id: number }[]).map((payer) => payer.id)),
+    keysOfRows: (rows) => orderedIds(rows.map((row) => row.id)),
+  });
+  await measure('Payer list, search "AOK"', 20, () => findPayers(dataSource.manager, 'AOK'), some, {
+    hand: payerList('AOK'),
+  });
+  await measure('Payer list, empty search (all)', 20, () => findPayers(dataSource.manager, ''), some, {
+    hand: payerList(''),
+  });
+  // A product card of a list: the product's card columns, its supplier's and its static ribbon's.
+  const cardColumns = `p."id", p."name", p."aidNumber", p."mainImagePath", s."id" AS supplierId, s."name" AS supplierName,
+    s."shortcut", b."id" AS banderoleId, b."name" AS banderoleName, b."fontColor", b."backgroundColor", b."position", b."isDynamic"`;
+  const cardJoins = `JOIN "Product" p ON p."id" = link."productId" LEFT JOIN "Supplier" s ON s."id" = p."supplierId"
+    LEFT JOIN "Banderole" b ON b."id" = p."banderoleId"`;
+  const layerCards = (sql: string, id: number): HandQuery => ({
+    sql,
+    parameters: [id],
+    keysOfResult: (result) => idSet((result as { id: number }[]).map((product) => product.id)),
+    keysOfRows: (rows) => idSet(rows.map((row) => row.id)),
+  });
   let listed = 0;
   await measure(
     `Product list of layer ${layer.id} (level 0, largest)`,
     20,
     () => findLayerProducts(dataSource.manager, layer.id),
     (result) => (listed = (result as unknown[]).length) > 0,
+    {
+      hand: layerCards(
+        `SELECT DISTINCT ${cardColumns} FROM "StructureLayer" child
+         JOIN "product_structure_layers_structure_layer" link ON link."structureLayerId" = child."id" ${cardJoins}
+         WHERE child."parentLayerId" = ?`,
+        layer.id,
+      ),
+    },
   );
   const topListed = listed;
   await measure(
@@ -314,6 +367,13 @@ async function main(): Promise<void> {
     20,
     () => findLayerProducts(dataSource.manager, leaf.id),
     (result) => (listed = (result as unknown[]).length) > 0,
+    {
+      hand: layerCards(
+        `SELECT ${cardColumns} FROM "product_structure_layers_structure_layer" link ${cardJoins}
+         WHERE link."structureLayerId" = ?`,
+        leaf.id,
+      ),
+    },
   );
   const leafListed = listed;
   await measure(
@@ -381,11 +441,13 @@ async function main(): Promise<void> {
     `Ribbons: ${gridRibbons} on the 50 cards of leaf ${leaf.id}, ${busiestRibbons} on the 50 busiest products`,
   );
 
-  const rows: string[][] = [['Query', 'TypeORM ms', 'SQL ms', 'Factor', 'Target', '']];
+  const rows: string[][] = [['Query', 'TypeORM ms', 'SQL ms', 'SQL', 'Factor', 'Target', '']];
   let missed = 0;
   for (const entry of measured) {
     const mapperMs = await timeMedian(entry.mapper, runs);
-    const statements = entry.sql.map(([sql, parameters]) => [connection.prepare(sql), parameters] as const);
+    const statements = entry.hand
+      ? [[connection.prepare(entry.hand.sql), entry.hand.parameters] as const]
+      : entry.sql.map(([sql, parameters]) => [connection.prepare(sql), parameters] as const);
     const rawMs = await timeMedian(
       () => statements.forEach(([statement, parameters]) => statement.all(...parameters)),
       runs,
@@ -403,6 +465,7 @@ async function main(): Promise<void> {
       entry.label,
       mapperMs.toFixed(2),
       rawMs.toFixed(2),
+      entry.hand ? 'hand' : 'replay',
       `${factor.toFixed(1)}x`,
       target,
       entry.targetMs === null ? '' : met ? 'met' : 'MISSED',

@@ -4,7 +4,10 @@ import net from 'net';
 import os from 'os';
 import path from 'path';
 
+import { EntitiesAndEndpoints } from '../../entities/entityEndpoints';
+import { EntitiesInImportOrder } from '../../entities/registry';
 import { IMPORT_GROUP_RECORDS } from '../../services/import/importRules';
+import { REALISTIC_PHOTOS } from '../tenant/photos';
 import { buildTenant } from '../tenant/tenant';
 import { writeTenant } from '../tenant/write';
 
@@ -17,16 +20,25 @@ export function argument(name: string): string | undefined {
   return index === -1 ? undefined : process.argv[index + 1];
 }
 
-/** The tenant named by --tenant, else a large tenant (seed 1) generated once into the temporary folder. */
+/**
+ * The tenant named by --tenant, else a tenant of --size (large unless given; seed 1) with photos of
+ * realistic size, generated once into the temporary folder.
+ */
 export async function benchTenant(): Promise<string> {
   const given = argument('tenant');
   if (given) return path.resolve(given);
-  const directory = path.join(os.tmpdir(), 'kalvutex-bench-tenant-large-1');
+  const size = (argument('size') ?? 'large') as 'small' | 'demo' | 'large';
+  const directory = path.join(os.tmpdir(), `kalvutex-bench-tenant-${size}-1-photos`);
   if (!fs.existsSync(path.join(directory, 'tenant.json'))) {
-    console.log(`Generating the large tenant in ${directory} ...`);
-    writeTenant(await buildTenant('large', 1), directory);
+    console.log(`Generating the ${size} tenant with photos in ${directory} ...`);
+    writeTenant(await buildTenant(size, 1, REALISTIC_PHOTOS), directory);
   }
   return directory;
+}
+
+/** The simulated round trip of --round-trip, in milliseconds (0 unless given). */
+export function roundTripArgument(): number {
+  return Number(argument('round-trip') ?? 0);
 }
 
 export async function freePort(): Promise<number> {
@@ -49,7 +61,12 @@ export interface BackOffice {
  * The development back office in a process of its own on loopback, so that its data set and its
  * work stay out of the measured process.
  */
-export async function startBackOffice(tenant: string, pageSize: number, port?: number): Promise<BackOffice> {
+export async function startBackOffice(
+  tenant: string,
+  pageSize: number,
+  port?: number,
+  roundTripMs = 0,
+): Promise<BackOffice> {
   const chosen = port ?? (await freePort());
   const child: ChildProcess = spawn(
     process.execPath,
@@ -62,6 +79,8 @@ export async function startBackOffice(tenant: string, pageSize: number, port?: n
       tenant,
       '--page-size',
       String(pageSize),
+      '--round-trip',
+      String(roundTripMs),
     ],
     { cwd: ROOT, env: { ...process.env, DEVSERVER_LOG_LEVEL: 'warn' }, stdio: ['ignore', 'pipe', 'pipe'] },
   );
@@ -101,24 +120,145 @@ export async function logIn(url: string): Promise<LoginAnswer> {
   return (await response.json()) as LoginAnswer;
 }
 
-export interface ClassFigures {
-  records: number;
+export interface PageFigures {
+  className: string;
+  members: number;
+  stored: number;
   storeMs: number;
   requestMs: number;
-  pages: number;
+  waitMs: number;
+  filesMs: number;
 }
 
-/** Adds up page reports by class. */
-export function addPage(
-  figures: Map<string, ClassFigures>,
-  report: { className: string; stored: number; storeMs: number; requestMs: number },
-): void {
-  const entry = figures.get(report.className) ?? { records: 0, storeMs: 0, requestMs: 0, pages: 0 };
-  entry.records += report.stored;
-  entry.storeMs += report.storeMs;
-  entry.requestMs += report.requestMs;
-  entry.pages += 1;
-  figures.set(report.className, entry);
+/** The parts of one import run, summed over its pages. */
+export interface RunParts {
+  pages: number;
+  members: number;
+  stored: number;
+  /** Waiting for pages, the requests' own time (mostly overlapped with storing), storing, files. */
+  waitMs: number;
+  requestMs: number;
+  storeMs: number;
+  filesMs: number;
+}
+
+export function sumPages(reports: readonly PageFigures[]): RunParts {
+  const parts: RunParts = { pages: 0, members: 0, stored: 0, waitMs: 0, requestMs: 0, storeMs: 0, filesMs: 0 };
+  for (const report of reports) {
+    parts.pages += 1;
+    parts.members += report.members;
+    parts.stored += report.stored;
+    parts.waitMs += report.waitMs;
+    parts.requestMs += report.requestMs;
+    parts.storeMs += report.storeMs;
+    parts.filesMs += report.filesMs;
+  }
+  return parts;
+}
+
+/** The collection paths of a full import, in its order. */
+export function fullImportPaths(): string[] {
+  return EntitiesInImportOrder.map((entity) => EntitiesAndEndpoints[entity.name]).filter(
+    (endpoint): endpoint is string => typeof endpoint === 'string',
+  );
+}
+
+export interface ServerTimings {
+  roundTripMs: number;
+  paths: Record<string, { requests: number; totalMs: number; maxMs: number }>;
+}
+
+export async function serverTimings(url: string, reset = false): Promise<ServerTimings> {
+  const timings = (await (await fetch(`${url}/__control/timings`)).json()) as ServerTimings;
+  if (reset) await fetch(`${url}/__control/timings`, { method: 'DELETE' });
+  return timings;
+}
+
+/** The back office's own time over the collection pages: all of it, and per page of a collection. */
+export function backOfficeShare(timings: ServerTimings): { requests: number; totalMs: number } {
+  let requests = 0;
+  let totalMs = 0;
+  for (const [name, entry] of Object.entries(timings.paths)) {
+    if (!name.startsWith('/api/')) continue;
+    requests += entry.requests;
+    totalMs += entry.totalMs;
+  }
+  return { requests, totalMs };
+}
+
+/** The records of each collection of a tenant, by collection path. */
+export function collectionSizes(tenant: string): Map<string, number> {
+  const sizes = new Map<string, number>();
+  for (const endpoint of fullImportPaths()) {
+    const file = path.join(tenant, 'api', `${endpoint.replace(/^\/api\//, '')}.json`);
+    if (!fs.existsSync(file)) continue;
+    // One record per line, as the generator writes them.
+    const lines = fs.readFileSync(file, 'utf8').split('\n').length;
+    sizes.set(endpoint, Math.max(0, lines - 3));
+  }
+  return sizes;
+}
+
+/** The back office's time per page of its smallest and its largest collection that has records. */
+export function pageTimeBySize(
+  timings: ServerTimings,
+  sizes: Map<string, number>,
+): { smallest: [string, number]; largest: [string, number] } | undefined {
+  const known = [...sizes.entries()].filter(([name, size]) => size > 0 && timings.paths[name]?.requests);
+  if (known.length === 0) return undefined;
+  known.sort((a, b) => a[1] - b[1]);
+  const perPage = (name: string) => timings.paths[name].totalMs / timings.paths[name].requests;
+  const smallest = known[0][0];
+  const largest = known[known.length - 1][0];
+  return { smallest: [smallest, perPage(smallest)], largest: [largest, perPage(largest)] };
+}
+
+/**
+ * Changes a tenant between two imports as its users would: a few records of several collections
+ * changed and a few allocations and product properties gone. Gives the number of each.
+ */
+export async function changeTenant(url: string, tenant: string): Promise<{ changed: number; removed: number }> {
+  const plan: { collection: string; change: number; remove: number }[] = [
+    { collection: 'products', change: 40, remove: 0 },
+    { collection: 'allocations', change: 300, remove: 20 },
+    { collection: 'contracts', change: 10, remove: 0 },
+    { collection: 'product_properties', change: 50, remove: 10 },
+    { collection: 'payers', change: 10, remove: 0 },
+  ];
+  let changed = 0;
+  let removed = 0;
+  for (const { collection, change, remove } of plan) {
+    const file = path.join(tenant, 'api', `${collection}.json`);
+    if (!fs.existsSync(file)) continue;
+    const ids = (JSON.parse(fs.readFileSync(file, 'utf8')) as { id: number }[]).map((record) => record.id);
+    // Spread over the collection, the removed ones from its end.
+    const step = Math.max(1, Math.floor(ids.length / Math.max(1, change)));
+    const changedIds = ids.filter((_, index) => index % step === 0).slice(0, change);
+    const removedIds = ids.slice(Math.max(0, ids.length - remove));
+    const response = await fetch(`${url}/__control/records`, {
+      method: 'POST',
+      headers: { 'Content-Type': 'application/json' },
+      body: JSON.stringify({ collection, changed: changedIds, removed: removedIds }),
+    });
+    if (!response.ok) throw new Error(`Changing ${collection} failed: ${response.status}`);
+    const answer = (await response.json()) as { changed: number; removed: number };
+    changed += answer.changed;
+    removed += answer.removed;
+  }
+  return { changed, removed };
+}
+
+export function seconds(milliseconds: number): string {
+  return `${(milliseconds / 1000).toFixed(2)} s`;
+}
+
+export function ratio(value: number, reference: number): string {
+  return reference > 0 ? `${(value / reference).toFixed(2)}x` : '–';
+}
+
+/** One line of a verdict: the figure, its target and whether it is met. */
+export function verdict(label: string, value: number, target: number, met: boolean): string {
+  return `  ${met ? 'met    ' : 'NOT met'}  ${label}: ${value.toFixed(2)} (target ≤ ${target})`;
 }
 
 /** Records per transaction of the import of full pages: as many pages as reach a group's records. */

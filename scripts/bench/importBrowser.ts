@@ -1,41 +1,64 @@
+import './nodePlatform';
+import 'reflect-metadata';
+
 import { spawnSync } from 'child_process';
 import fs from 'fs';
 import path from 'path';
 import { pathToFileURL } from 'url';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
-import { launchProfile } from '../../e2e/browser';
+import { clickFrontmost, launchProfile } from '../../e2e/browser';
 import { EntitiesAndEndpoints } from '../../entities/entityEndpoints';
+import { EntitiesInImportOrder } from '../../entities/registry';
+import { CONCURRENT_FILE_WRITES } from '../../services/import/importRules';
 import {
-  addPage,
   argument,
+  backOfficeShare,
   benchTenant,
+  changeTenant,
+  collectionSizes,
+  fullImportPaths,
   importGroupSize,
   megabytes,
+  pageTimeBySize,
   perSecond,
+  ratio,
   ROOT,
+  roundTripArgument,
+  seconds,
+  serverTimings,
   startBackOffice,
-  type ClassFigures,
+  sumPages,
+  verdict,
+  type PageFigures,
+  type RunParts,
 } from './importBenchSupport';
 
 /**
- * npm run bench:import:browser [-- --tenant DIR] [--page-size N] [--port 8041] [--build]
+ * npm run bench:import:browser [-- --tenant DIR | --size small|demo|large] [--page-size N]
+ *   [--round-trip MS] [--import-only] [--port 8041] [--build]
  *
- * A full import of a large tenant in the web build, in headless Chromium, from the development
- * back office on loopback, started from "Datenaustausch" as a user does. Prints the storing rate
- * of the records without images beside the same rows written by raw multi-row prepared INSERTs
- * through the same driver (expo-sqlite's worker), the rate of the image tables with the bytes
- * written to the browser's file store, and the page's memory.
+ * What a user waits for in the web build: a full import of a tenant (large, with photos, unless
+ * given) in headless Chromium from the development back office on loopback, started from
+ * "Datenaustausch" as a user does, wall clock from the click to the main view. Beside it, from the
+ * same run: the same pages fetched by the page without storing, the back office's own share, the
+ * same rows (junction rows included) written by raw multi-row prepared INSERTs through the app's
+ * own expo-sqlite connection, the same image bytes written straight to the file store, a
+ * re-import after a few records changed and a few are gone, and the memory of the page and of
+ * the database worker.
  *
  * Builds the web app as the browser tests' global setup does (with test hooks), into a folder of
  * its own under .scratch/ so that a browser test run beside it keeps its build and its port. The
  * build reaches the back office on the port it was built for; --build rebuilds it.
  */
 
-const TARGET_PER_SECOND = 10000;
-const TARGET_RATIO = 5;
-/** The classes whose records bring files, and the field that holds them. */
+const TARGET_OVER_FETCH = 1.15;
+const TARGET_OVER_ROUND_TRIPS = 1.1;
+const TARGET_FILES_MB_PER_SECOND = 20;
+const TARGET_FILES_OVER_DIRECT = 2;
+
+/** The image holders the full import fills, with their file field. */
 const IMAGE_FIELDS: Record<string, string> = {
   Product: 'mainImagePath',
   Supplier: 'logoSmallPath',
@@ -73,34 +96,66 @@ function ensureBuild(port: number): void {
   fs.writeFileSync(PORT_FILE, String(port));
 }
 
-/** Bytes of file content the records of a tenant bring, by class. */
-function imageBytes(tenant: string): Map<string, { files: number; bytes: number }> {
-  const result = new Map<string, { files: number; bytes: number }>();
-  for (const [className, field] of Object.entries(IMAGE_FIELDS)) {
-    const file = path.join(tenant, 'api', `${EntitiesAndEndpoints[className].replace(/^\/api\//, '')}.json`);
-    if (!fs.existsSync(file)) continue;
-    const entry = { files: 0, bytes: 0 };
-    for (const record of JSON.parse(fs.readFileSync(file, 'utf8')) as Record<string, unknown>[]) {
-      const value = record[field];
-      if (typeof value !== 'string' || value === '') continue;
-      const content = value.slice(value.indexOf('base64,') + (value.includes('base64,') ? 'base64,'.length : 0));
-      entry.files += 1;
-      entry.bytes += Math.floor((content.length * 3) / 4);
-    }
-    result.set(className, entry);
-  }
-  return result;
-}
+/**
+ * The JS heap of the page and of each worker it runs (the database worker among them), as
+ * Chromium's DevTools protocol tells it. The workers are reached through the page's session.
+ */
+class HeapProbe {
+  private readonly workers = new Map<string, string>();
+  private readonly answers = new Map<number, (result: { usedSize: number }) => void>();
+  private next = 0;
 
-async function heapBytes(page: Page): Promise<number> {
-  return page
-    .evaluate(() => (performance as unknown as { memory?: { usedJSHeapSize: number } }).memory?.usedJSHeapSize ?? 0)
-    .catch(() => 0);
+  private constructor(private readonly client: CDPSession) {
+    client.on('Target.attachedToTarget', (event: { sessionId: string; targetInfo: { type: string; url: string } }) => {
+      if (event.targetInfo.type === 'worker') this.workers.set(event.sessionId, event.targetInfo.url);
+    });
+    client.on('Target.detachedFromTarget', (event: { sessionId: string }) => this.workers.delete(event.sessionId));
+    client.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
+      const message = JSON.parse(event.message) as { id?: number; result?: { usedSize: number } };
+      if (message.id !== undefined && message.result) this.answers.get(message.id)?.(message.result);
+    });
+  }
+
+  static async attach(page: Page): Promise<HeapProbe> {
+    const client = await page.context().newCDPSession(page);
+    const probe = new HeapProbe(client);
+    await client.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+    return probe;
+  }
+
+  private async workerHeap(sessionId: string): Promise<number> {
+    const id = (this.next += 1);
+    const answer = new Promise<number>((resolve) => {
+      this.answers.set(id, (result) => resolve(result.usedSize));
+      setTimeout(() => resolve(0), 2000);
+    });
+    await this.client
+      .send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
+      })
+      .catch(() => undefined);
+    const bytes = await answer;
+    this.answers.delete(id);
+    return bytes;
+  }
+
+  async sample(): Promise<{ page: number; workers: number }> {
+    const page = (
+      (await this.client.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 }))) as { usedSize: number }
+    ).usedSize;
+    let workers = 0;
+    for (const sessionId of [...this.workers.keys()]) workers += await this.workerHeap(sessionId);
+    return { page, workers };
+  }
+
+  get workerCount(): number {
+    return this.workers.size;
+  }
 }
 
 interface RawFigures {
   rows: number;
-  pagesMs: number;
   groupsMs: number;
   oneMs: number;
 }
@@ -108,13 +163,13 @@ interface RawFigures {
 /**
  * Raw multi-row prepared INSERTs of a table's rows into an empty copy with the same columns,
  * keys, references and indexes, through the app's own expo-sqlite connection, in transactions of
- * a page's size, of the import's group of pages and in one. Kept as plain JavaScript
- * text: the page runs it as it stands, without the helpers a compiler would add.
+ * the import's group of pages and in one. Kept as plain JavaScript text: the page runs it as it
+ * stands, without the helpers a compiler would add.
  */
-const RAW_INSERT_IN_PAGE = `async ({ name, size, group }) => {
+const RAW_INSERT_IN_PAGE = `async ({ name, group }) => {
   const db = window.__kalvutexTest.dataSource.driver.databaseConnection;
   const rows = await db.getAllAsync('SELECT * FROM "' + name + '"');
-  if (rows.length === 0) return { rows: 0, pagesMs: 0, groupsMs: 0, oneMs: 0 };
+  if (rows.length === 0) return { rows: 0, groupsMs: 0, oneMs: 0 };
   const columns = Object.keys(rows[0]);
   const values = rows.map((row) => columns.map((column) => row[column]));
   const perStatement = Math.max(1, Math.min(500, Math.floor(32766 / columns.length)));
@@ -146,21 +201,126 @@ const RAW_INSERT_IN_PAGE = `async ({ name, size, group }) => {
     await db.execAsync('DROP TABLE "' + copy + '"');
     return ms;
   }
-  const pagesMs = await time(size);
   const groupsMs = await time(group);
   const oneMs = await time(values.length);
-  return { rows: rows.length, pagesMs, groupsMs, oneMs };
+  return { rows: rows.length, groupsMs, oneMs };
 }`;
 
-function rawInsertInPage(page: Page, table: string, pageSize: number, groupSize: number): Promise<RawFigures> {
-  return page.evaluate(
-    `(${RAW_INSERT_IN_PAGE})(${JSON.stringify({ name: table, size: pageSize, group: groupSize })})`,
-  ) as Promise<RawFigures>;
+/** The tables of the app's database, junction tables included: the entity tables in import order, then the rest. */
+const TABLES_IN_PAGE = `async (ordered) => {
+  const db = window.__kalvutexTest.dataSource.driver.databaseConnection;
+  const all = (await db.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'typeorm_%' AND name NOT LIKE 'bench_%'")).map((row) => row.name);
+  return [...ordered.filter((name) => all.includes(name)), ...all.filter((name) => !ordered.includes(name))];
+}`;
+
+/** Every page of every collection of a full import, one after another, fetched and parsed as the app does, nothing stored. */
+const FETCH_ONLY_IN_PAGE = `async ({ base, paths, marker }) => {
+  const hooks = window.__kalvutexTest;
+  const token = await hooks.secureStore.getItem(hooks.sessionKeys.JWT_TOKEN);
+  let pages = 0;
+  const started = performance.now();
+  for (const endpoint of paths) {
+    for (let page = 1; ; page += 1) {
+      // A marker of its own in the address: the browser keeps each address's preflight, and the
+      // import must not find its preflights answered by this walk.
+      const response = await fetch(base + endpoint + '?page=' + page + '&changedExpo=null&email=demo&walk=' + marker, { headers: { Authorization: 'Bearer ' + token } });
+      if (!response.ok) throw new Error(endpoint + ' page ' + page + ': ' + response.status);
+      const body = JSON.parse(await response.text());
+      pages += 1;
+      const members = body['hydra:member'] || [];
+      if (members.length === 0 || !(body['hydra:view'] && body['hydra:view']['hydra:next'])) break;
+    }
+  }
+  return { ms: performance.now() - started, pages };
+}`;
+
+/**
+ * The files the import wrote, read back and written again straight through the file store's
+ * platform facility into a folder of their own, as many at once as the import writes, in batches
+ * (reading is not timed). Gives the bytes and the time of writing.
+ */
+const DIRECT_FILES_IN_PAGE = `async ({ fields, width }) => {
+  const hooks = window.__kalvutexTest;
+  const fileSystem = hooks.fileSystem;
+  const db = hooks.dataSource.driver.databaseConnection;
+  const target = fileSystem.documentDirectory + 'BenchDirect';
+  await fileSystem.makeDirectory(target);
+  let bytes = 0;
+  let files = 0;
+  let ms = 0;
+  for (const [table, field] of fields) {
+    const names = (await db.getAllAsync('SELECT "' + field + '" AS name FROM "' + table + '" WHERE "' + field + '" <> \\'\\''))
+      .map((row) => row.name);
+    for (let start = 0; start < names.length; start += 100) {
+      const batch = [];
+      for (const name of names.slice(start, start + 100))
+        batch.push([name, await fileSystem.readAsBase64(fileSystem.documentDirectory + table + '/' + name)]);
+      const started = performance.now();
+      let next = 0;
+      await Promise.all(Array.from({ length: width }, async () => {
+        while (next < batch.length) {
+          const [name, content] = batch[next++];
+          await fileSystem.writeAsBase64(target + '/' + name, content);
+        }
+      }));
+      ms += performance.now() - started;
+      for (const [, content] of batch) bytes += Math.floor((content.length * 3) / 4);
+      files += batch.length;
+    }
+  }
+  await fileSystem.delete(target);
+  return { files, bytes, ms };
+}`;
+
+const evaluate = <T>(page: Page, source: string, argument: unknown): Promise<T> =>
+  page.evaluate(`(${source})(${JSON.stringify(argument)})`) as Promise<T>;
+
+async function openDataExchange(page: Page): Promise<void> {
+  await clickFrontmost(page, 'open-drawer');
+  await page.getByTestId('drawer-Import').click();
+  await page.getByTestId('import-full').waitFor({ timeout: 60000 });
+}
+
+/** Clicks the full import and waits for the main view; the page's reports and the wall clock. */
+async function importFromScreen(page: Page): Promise<{ wallMs: number; reports: PageFigures[] }> {
+  await page.evaluate(() => {
+    (window as unknown as { __kalvutexImportPages: unknown[] }).__kalvutexImportPages = [];
+  });
+  const started = performance.now();
+  await page.getByTestId('import-full').click();
+  // A successful run opens the main view; a failed one stays with its failure line.
+  await Promise.race([
+    page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 }),
+    page
+      .getByText(/Beim Import der Daten sind Fehler aufgetreten/)
+      .waitFor({ timeout: 3600000 })
+      .then(() => {
+        throw new Error('The import failed');
+      }),
+  ]);
+  const wallMs = performance.now() - started;
+  const reports = (await page.evaluate(
+    () => (window as unknown as { __kalvutexImportPages: unknown[] }).__kalvutexImportPages,
+  )) as PageFigures[];
+  return { wallMs, reports };
+}
+
+function printRun(label: string, wallMs: number, parts: RunParts): void {
+  const otherMs = Math.max(0, wallMs - parts.waitMs - parts.storeMs);
+  console.log(
+    `  ${label}: ${seconds(wallMs)} wall clock for ${parts.members.toLocaleString('en-US')} records on ${parts.pages} pages = ${perSecond(parts.members, wallMs)} records/s; ${parts.stored.toLocaleString('en-US')} stored`,
+  );
+  console.log(
+    `    parts: waiting for pages ${seconds(parts.waitMs)} · storing ${seconds(parts.storeMs)} (of it files ${seconds(parts.filesMs)}) · other ${seconds(otherMs)}; the requests themselves ${seconds(parts.requestMs)}, mostly beside storing`,
+  );
 }
 
 async function main(): Promise<void> {
   const pageSize = Number(argument('page-size') ?? 30);
   const port = Number(argument('port') ?? 8041);
+  const roundTripMs = roundTripArgument();
+  // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
+  const importOnly = process.argv.includes('--import-only');
   const tenant = await benchTenant();
   ensureBuild(port);
   const importModule = new Function('specifier', 'return import(specifier)') as (
@@ -169,7 +329,7 @@ async function main(): Promise<void> {
   const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
   const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
   const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
-  const backOffice = await startBackOffice(tenant, pageSize, port);
+  const backOffice = await startBackOffice(tenant, pageSize, port, roundTripMs);
   const profile = await launchProfile();
   try {
     const page = await profile.context.newPage();
@@ -181,93 +341,152 @@ async function main(): Promise<void> {
     await page.getByTestId('login-submit').click();
     await page.getByText('Fortsetzen').click();
     await page.getByTestId('import-full').waitFor({ timeout: 60000 });
-    await page.evaluate(() => {
-      (window as unknown as { __kalvutexImportPages: unknown[] }).__kalvutexImportPages = [];
-    });
-    const baselineHeap = await heapBytes(page);
-    let peakHeap = baselineHeap;
+    const heaps = await HeapProbe.attach(page);
+
+    // The reference: the same pages, fetched and parsed by the page, nothing stored.
+    await serverTimings(backOffice.url, true);
+    const walk = (marker: number) =>
+      importOnly
+        ? Promise.resolve({ ms: NaN, pages: 0 })
+        : evaluate<{ ms: number; pages: number }>(page, FETCH_ONLY_IN_PAGE, {
+            base: backOffice.url,
+            paths: fullImportPaths(),
+            marker,
+          });
+    const fetched = await walk(1);
+    const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
+
+    const baseline = await heaps.sample();
+    let peak = { ...baseline };
     let sampling = true;
     const sampler = (async () => {
       while (sampling) {
-        peakHeap = Math.max(peakHeap, await heapBytes(page));
+        const now = await heaps.sample();
+        peak = { page: Math.max(peak.page, now.page), workers: Math.max(peak.workers, now.workers) };
         await new Promise((resolve) => setTimeout(resolve, 500));
       }
     })();
-    const started = Date.now();
-    await page.getByTestId('import-full').click();
-    // A successful run opens the main view; a failed one stays with its failure line.
-    await Promise.race([
-      page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 }),
-      page
-        .getByText(/Beim Import der Daten sind Fehler aufgetreten/)
-        .waitFor({ timeout: 3600000 })
-        .then(() => {
-          throw new Error('The import failed');
-        }),
-    ]);
-    const totalMs = Date.now() - started;
+    const firstRun = await importFromScreen(page);
+    const firstTimings = await serverTimings(backOffice.url, true);
+    const firstServer = backOfficeShare(firstTimings);
+    const first = sumPages(firstRun.reports);
+    // Fetched once more after the import: the machine is shared, and one walk alone can be lucky or not.
+    const fetchedAfter = await walk(2);
+    await serverTimings(backOffice.url, true);
+    const reference = (fetched.ms + fetchedAfter.ms) / 2;
+
+    const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
+    if (!importOnly) await openDataExchange(page);
+    const secondRun = importOnly ? { wallMs: NaN, reports: [] } : await importFromScreen(page);
     sampling = false;
     await sampler;
-
-    const reports = (await page.evaluate(
-      () => (window as unknown as { __kalvutexImportPages: unknown[] }).__kalvutexImportPages,
-    )) as Parameters<typeof addPage>[1][];
-    const figures = new Map<string, ClassFigures>();
-    for (const report of reports) addPage(figures, report);
-    const plain = { records: 0, storeMs: 0, requestMs: 0 };
-    const images = { records: 0, storeMs: 0 };
-    const tables: string[] = [];
-    for (const [className, entry] of figures) {
-      if (className in IMAGE_FIELDS) {
-        images.records += entry.records;
-        images.storeMs += entry.storeMs;
-      } else {
-        plain.records += entry.records;
-        plain.storeMs += entry.storeMs;
-        plain.requestMs += entry.requestMs;
-        tables.push(className);
-      }
-    }
-    const files = [...imageBytes(tenant).values()].reduce(
-      (sum, entry) => ({ files: sum.files + entry.files, bytes: sum.bytes + entry.bytes }),
-      { files: 0, bytes: 0 },
-    );
+    const secondServer = backOfficeShare(await serverTimings(backOffice.url, true));
+    const second = sumPages(secondRun.reports);
 
     const groupSize = importGroupSize(pageSize);
-    const raw = { rows: 0, pagesMs: 0, groupsMs: 0, oneMs: 0 };
-    for (const className of tables) {
-      const table = className === 'CartItem' ? 'cartItem' : className;
-      const figure = await rawInsertInPage(page, table, pageSize, groupSize);
+    const tables = await evaluate<string[]>(
+      page,
+      TABLES_IN_PAGE,
+      EntitiesInImportOrder.map((entity) => (entity.name === 'CartItem' ? 'cartItem' : entity.name)),
+    );
+    const entityTables = new Set(
+      Object.keys(EntitiesAndEndpoints).map((name) => (name === 'CartItem' ? 'cartItem' : name)),
+    );
+    const raw: RawFigures = { rows: 0, groupsMs: 0, oneMs: 0 };
+    let junctionRows = 0;
+    for (const table of tables) {
+      const figure = await evaluate<RawFigures>(page, RAW_INSERT_IN_PAGE, { name: table, group: groupSize });
       raw.rows += figure.rows;
-      raw.pagesMs += figure.pagesMs;
       raw.groupsMs += figure.groupsMs;
       raw.oneMs += figure.oneMs;
+      if (!entityTables.has(table)) junctionRows += figure.rows;
     }
+    const direct = await evaluate<{ files: number; bytes: number; ms: number }>(page, DIRECT_FILES_IN_PAGE, {
+      fields: Object.entries(IMAGE_FIELDS),
+      width: CONCURRENT_FILE_WRITES,
+    });
 
-    const importRate = (plain.records / plain.storeMs) * 1000;
-    // Measured against raw writing in the import's own transactions.
-    const ratio = ((raw.rows / raw.groupsMs) * 1000) / importRate;
+    const sizes = collectionSizes(tenant);
+    const pageTimes = pageTimeBySize(firstTimings, sizes);
+    const importMbPerSecond = (direct.bytes / 1024 / 1024 / Math.max(1, first.filesMs)) * 1000;
+    const directMbPerSecond = (direct.bytes / 1024 / 1024 / Math.max(1, direct.ms)) * 1000;
     console.log(
-      `\nFull import in the browser (Chromium, expo-sqlite), ${pageSize} records per page, total ${(totalMs / 1000).toFixed(1)} s`,
+      `\nFull import in the browser (Chromium, expo-sqlite in its worker), ${pageSize} records per page, round trip ${roundTripMs} ms`,
+    );
+    printRun('whole import into an empty database', firstRun.wallMs, first);
+    if (!importOnly)
+      console.log(
+        `    fetching the same ${fetched.pages} pages in the page without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} after it, ${seconds(reference)} on average → the import takes ${ratio(firstRun.wallMs, reference)} of it`,
+      );
+    console.log(
+      `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms each, preflights included); while fetching only: ${seconds(fetchServer.totalMs)} over ${fetchServer.requests}`,
+    );
+    if (pageTimes)
+      console.log(
+        `    the back office per page: ${pageTimes.smallest[1].toFixed(2)} ms for ${pageTimes.smallest[0]} (${sizes.get(pageTimes.smallest[0])} records), ${pageTimes.largest[1].toFixed(2)} ms for ${pageTimes.largest[0]} (${sizes.get(pageTimes.largest[0])} records)`,
+      );
+    if (roundTripMs > 0) {
+      const floor = firstServer.requests * roundTripMs + firstServer.totalMs;
+      console.log(
+        `    requests × (round trip + the back office's own time) = ${firstServer.requests} × ${roundTripMs} ms + ${seconds(firstServer.totalMs)} = ${seconds(floor)} → the import takes ${ratio(firstRun.wallMs, floor)} of it`,
+      );
+    }
+    console.log(
+      `    the same ${raw.rows.toLocaleString('en-US')} rows (${junctionRows.toLocaleString('en-US')} of them junction rows) by raw multi-row prepared INSERTs: ${seconds(raw.groupsMs)} in transactions of ${groupSize} records (${perSecond(raw.rows, raw.groupsMs)} rows/s), ${seconds(raw.oneMs)} in one; the import's storing without files takes ${ratio(first.storeMs - first.filesMs, raw.groupsMs)} of the first`,
     );
     console.log(
-      `  records without images:  ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s storing = ${perSecond(plain.records, plain.storeMs)} /s (target ≥ ${TARGET_PER_SECOND.toLocaleString('en-US')} /s)`,
+      `    image files: ${direct.files} files, ${megabytes(direct.bytes)} MB written by the import in ${seconds(first.filesMs)} = ${importMbPerSecond.toFixed(1)} MB/s; the same bytes straight to the file store, ${CONCURRENT_FILE_WRITES} at once: ${seconds(direct.ms)} = ${directMbPerSecond.toFixed(1)} MB/s`,
     );
-    console.log(`  raw multi-row prepared INSERTs, one transaction per page:  ${perSecond(raw.rows, raw.pagesMs)} /s`);
+    if (!importOnly) {
+      printRun(
+        `re-import after ${changes.changed} records changed and ${changes.removed} gone`,
+        secondRun.wallMs,
+        second,
+      );
+      console.log(
+        `    beside fetching the pages without storing (the first run's reference): ${ratio(secondRun.wallMs, reference)}; the back office's own time ${seconds(secondServer.totalMs)}`,
+      );
+    }
     console.log(
-      `  raw multi-row prepared INSERTs, one transaction per group: ${perSecond(raw.rows, raw.groupsMs)} /s (${groupSize} records, as the import)`,
+      `  memory (JS heaps): page ${megabytes(baseline.page)} MB before, at most ${megabytes(peak.page)} MB; ${heaps.workerCount} worker(s), the database worker among them: ${megabytes(baseline.workers)} MB before, at most ${megabytes(peak.workers)} MB`,
     );
-    console.log(`  raw multi-row prepared INSERTs, one transaction:           ${perSecond(raw.rows, raw.oneMs)} /s`);
-    console.log(
-      `  slower than raw per group: ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x); per page: ${(((raw.rows / raw.pagesMs) * 1000) / importRate).toFixed(2)}x`,
-    );
-    console.log(`  fetching the pages without images: ${(plain.requestMs / 1000).toFixed(1)} s`);
-    console.log(
-      `  image tables: ${images.records} records in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${files.files} files, ${megabytes(files.bytes)} MB = ${megabytes((files.bytes / Math.max(1, images.storeMs)) * 1000)} MB/s`,
-    );
-    console.log(`  page memory: JS heap ${megabytes(baselineHeap)} MB before, at most ${megabytes(peakHeap)} MB`);
-    const met = importRate >= TARGET_PER_SECOND && ratio <= TARGET_RATIO;
-    console.log(met ? '  Target met.' : '  Target NOT met.');
+
+    const overFetch = firstRun.wallMs / reference;
+    const filesOverDirect = first.filesMs / Math.max(1, direct.ms);
+    const checks: [string, number, number, boolean][] = [
+      ...(importOnly
+        ? []
+        : [
+            ['whole import over fetching only', overFetch, TARGET_OVER_FETCH, overFetch <= TARGET_OVER_FETCH] as [
+              string,
+              number,
+              number,
+              boolean,
+            ],
+          ]),
+      [
+        'image files written by the import over straight to the file store',
+        filesOverDirect,
+        TARGET_FILES_OVER_DIRECT,
+        filesOverDirect <= TARGET_FILES_OVER_DIRECT,
+      ],
+    ];
+    if (direct.bytes > 0)
+      console.log(
+        `  ${importMbPerSecond >= TARGET_FILES_MB_PER_SECOND ? 'met    ' : 'NOT met'}  image files written by the import: ${importMbPerSecond.toFixed(1)} MB/s (target ≥ ${TARGET_FILES_MB_PER_SECOND})`,
+      );
+    if (roundTripMs > 0) {
+      const overRoundTrips = firstRun.wallMs / (firstServer.requests * roundTripMs + firstServer.totalMs);
+      checks.push([
+        'whole import over requests × (round trip + own time)',
+        overRoundTrips,
+        TARGET_OVER_ROUND_TRIPS,
+        overRoundTrips <= TARGET_OVER_ROUND_TRIPS,
+      ]);
+    }
+    for (const [label, value, target, met] of checks) console.log(verdict(label, value, target, met));
+    const met =
+      checks.every(([, , , ok]) => ok) && (direct.bytes === 0 || importMbPerSecond >= TARGET_FILES_MB_PER_SECOND);
     if (!met) process.exitCode = 1;
   } finally {
     await profile.close();

@@ -2,48 +2,99 @@ import './nodePlatform';
 import 'reflect-metadata';
 
 import type Database from 'better-sqlite3';
+import v8 from 'v8';
+import vm from 'vm';
 
 import { createAppDataSource, type AppDataSource } from '../../database/dataSource';
-import { imageRuleOf } from '../../entities/ImageHolder';
 import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
-import { runImport } from '../../services/import/runImport';
+import { IMPORT_GROUP_RECORDS } from '../../services/import/importRules';
+import { runImport, type PageReport } from '../../services/import/runImport';
 import { setFlashPresenter } from '../../services/presenter';
-import { createRequestLayer } from '../../services/requestLayer';
+import { createRequestLayer, type RequestLayer } from '../../services/requestLayer';
 import {
-  addPage,
   argument,
+  backOfficeShare,
   benchTenant,
+  changeTenant,
+  collectionSizes,
+  fullImportPaths,
   importGroupSize,
   logIn,
   megabytes,
+  pageTimeBySize,
   perSecond,
+  ratio,
+  roundTripArgument,
+  seconds,
+  serverTimings,
   startBackOffice,
-  type ClassFigures,
+  sumPages,
+  verdict,
+  type RunParts,
 } from './importBenchSupport';
 
 /**
- * npm run bench:import:node [-- --tenant DIR] [--page-size N]
+ * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--import-only]
  *
- * A full import of a large tenant from the development back office on loopback into better-sqlite3,
- * as the app runs it. Prints the storing rate of the records without images beside the same rows
- * written by raw multi-row prepared INSERTs through the same driver, in page-sized transactions,
- * in transactions of the import's groups of pages and in one; the rate of the image tables with the bytes written to the
- * file store (held in memory here); and the memory the run took.
+ * What a user waits for: a full import of a tenant (large, with photos, unless given) from the
+ * development back office (its own process, on loopback) into better-sqlite3, as the app runs it,
+ * wall clock on the monotonic clock, every table, images included. Beside it, from the same run:
+ * fetching the same pages without storing them, the back office's own share, the same rows
+ * (junction rows included) written by raw multi-row prepared INSERTs in the import's transactions,
+ * a re-import after a few records changed and a few are gone, and the memory the run took.
+ * --round-trip holds each answer back that long, as a mobile network would.
  */
 
-const TARGET_PER_SECOND = 30000;
-const TARGET_RATIO = 5;
 const MAX_VARIABLES = 32766;
+
+// A collection before the baseline is taken, so that the fetching before it does not count.
+v8.setFlagsFromString('--expose_gc');
+const collectGarbage = vm.runInNewContext('gc') as () => void;
+const TARGET_OVER_FETCH = 1.15;
+const TARGET_OVER_ROUND_TRIPS = 1.1;
+const TARGET_PAGE_TIME_SPREAD = 1.5;
 
 function connectionOf(dataSource: AppDataSource): Database.Database {
   return (dataSource.driver as unknown as { databaseConnection: Database.Database }).databaseConnection;
 }
 
+/** Every page of every collection of a full import, one after another, read but not stored. */
+async function fetchOnly(layer: RequestLayer, email: string): Promise<{ ms: number; pages: number }> {
+  let pages = 0;
+  const started = performance.now();
+  for (const endpoint of fullImportPaths()) {
+    for (let page = 1; ; page += 1) {
+      const response = await layer.clientRequest<{
+        'hydra:member'?: unknown[];
+        'hydra:view'?: Record<string, unknown>;
+      }>({ method: 'GET', endpoint, config: { params: { page, changedExpo: 'null', email } } });
+      if (!response) throw new Error(`Fetching ${endpoint} page ${page} failed`);
+      pages += 1;
+      const members = response.data['hydra:member'] ?? [];
+      if (members.length === 0 || !response.data['hydra:view']?.['hydra:next']) break;
+    }
+  }
+  return { ms: performance.now() - started, pages };
+}
+
 /**
- * Writes the rows of a table, read back from the imported database, into the same table of a
- * fresh database with multi-row prepared statements, in transactions of the given number of rows.
+ * The tables the import writes, junction tables included, in an order that keeps the references
+ * sound: the entity tables in the import's order, then the rest (junctions last).
  */
+function importedTables(connection: Database.Database, dataSource: AppDataSource): string[] {
+  const all = (
+    connection.prepare("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%'").all() as {
+      name: string;
+    }[]
+  )
+    .map((row) => row.name)
+    .filter((name) => !/^typeorm_/i.test(name));
+  const ordered = EntitiesInImportOrder.map((entity) => dataSource.getMetadata(entity).tableName);
+  return [...ordered, ...all.filter((name) => !ordered.includes(name))];
+}
+
+/** Writes a table's rows into the same empty table of another database, in transactions of `perTransaction` rows. */
 function rawInsert(
   source: Database.Database,
   target: Database.Database,
@@ -66,14 +117,13 @@ function rawInsert(
   };
   const insert = (part: unknown[][]) => {
     for (let start = 0; start < part.length; start += perStatement) {
-      const chunk = part.slice(start, start + perStatement);
-      statementFor(chunk.length).run(chunk.flat());
+      statementFor(Math.min(perStatement, part.length - start)).run(part.slice(start, start + perStatement).flat());
     }
   };
-  const started = process.hrtime.bigint();
+  const started = performance.now();
   for (let start = 0; start < rows.length; start += perTransaction)
     target.transaction(insert)(rows.slice(start, start + perTransaction));
-  return { rows: rows.length, ms: Number(process.hrtime.bigint() - started) / 1e6 };
+  return { rows: rows.length, ms: performance.now() - started };
 }
 
 async function freshDatabase(label: string): Promise<AppDataSource> {
@@ -82,20 +132,44 @@ async function freshDatabase(label: string): Promise<AppDataSource> {
   return dataSource;
 }
 
+function printRun(label: string, wallMs: number, parts: RunParts): void {
+  const otherMs = Math.max(0, wallMs - parts.waitMs - parts.storeMs);
+  console.log(
+    `  ${label}: ${seconds(wallMs)} wall clock for ${parts.members.toLocaleString('en-US')} records on ${parts.pages} pages = ${perSecond(parts.members, wallMs)} records/s; ${parts.stored.toLocaleString('en-US')} stored`,
+  );
+  console.log(
+    `    parts: waiting for pages ${seconds(parts.waitMs)} · storing ${seconds(parts.storeMs)} (of it files ${seconds(parts.filesMs)}) · other ${seconds(otherMs)}; the requests themselves ${seconds(parts.requestMs)}, mostly beside storing`,
+  );
+}
+
 async function main(): Promise<void> {
   const pageSize = Number(argument('page-size') ?? 30);
+  const roundTripMs = roundTripArgument();
+  // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
+  const importOnly = process.argv.includes('--import-only');
   const tenant = await benchTenant();
-  const backOffice = await startBackOffice(tenant, pageSize);
+  const backOffice = await startBackOffice(tenant, pageSize, undefined, roundTripMs);
   try {
     const answer = await logIn(backOffice.url);
-    const dataSource = await freshDatabase('import');
     setFlashPresenter((message) => console.log(`Message: ${message.message} ${message.description ?? ''}`));
     const layer = createRequestLayer({
       getSession: () => ({ token: answer.token, userInformation: { route: backOffice.url, username: answer.name } }),
       logout: async () => undefined,
     });
+    const deps = (dataSource: AppDataSource, reports: PageReport[]) => ({
+      dataSource,
+      clientRequest: layer.clientRequest,
+      getUserInformation: () => ({ username: answer.name, id: String(answer.id) }),
+      onPageStored: (report: PageReport) => reports.push(report),
+    });
 
-    const figures = new Map<string, ClassFigures>();
+    // The reference: the same pages, fetched and parsed, nothing stored.
+    await serverTimings(backOffice.url, true);
+    const fetched = importOnly ? { ms: NaN, pages: 0 } : await fetchOnly(layer, answer.name);
+    const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
+
+    const dataSource = await freshDatabase('import');
+    collectGarbage();
     const baseline = process.memoryUsage();
     let peakHeap = baseline.heapUsed;
     let peakRss = baseline.rss;
@@ -104,89 +178,121 @@ async function main(): Promise<void> {
       peakHeap = Math.max(peakHeap, now.heapUsed);
       peakRss = Math.max(peakRss, now.rss);
     }, 20);
-    const started = Date.now();
-    const succeeded = await runImport('full', {
-      dataSource,
-      clientRequest: layer.clientRequest,
-      getUserInformation: () => ({ username: answer.name, id: String(answer.id) }),
-      onPageStored: (report) => addPage(figures, report),
-    });
-    const totalMs = Date.now() - started;
-    clearInterval(sampler);
-    if (!succeeded) throw new Error('The import failed');
-
-    const plain = { records: 0, storeMs: 0, requestMs: 0 };
-    const images = { records: 0, storeMs: 0 };
-    for (const entity of EntitiesInImportOrder) {
-      const entry = figures.get(entity.name);
-      if (!entry) continue;
-      if (imageRuleOf(entity)) {
-        images.records += entry.records;
-        images.storeMs += entry.storeMs;
-      } else {
-        plain.records += entry.records;
-        plain.storeMs += entry.storeMs;
-        plain.requestMs += entry.requestMs;
-      }
-    }
+    const firstReports: PageReport[] = [];
+    let started = performance.now();
+    if (!(await runImport('full', deps(dataSource, firstReports)))) throw new Error('The import failed');
+    const firstMs = performance.now() - started;
+    const firstTimings = await serverTimings(backOffice.url, true);
+    const firstServer = backOfficeShare(firstTimings);
+    const first = sumPages(firstReports);
+    // Fetched once more after the import: the machine is shared, and one walk alone can be lucky or not.
+    const fetchedAfter = importOnly ? fetched : await fetchOnly(layer, answer.name);
+    await serverTimings(backOffice.url, true);
+    const reference = (fetched.ms + fetchedAfter.ms) / 2;
     let imageBytes = 0;
-    let imageFiles = 0;
-    for (const [, file] of fileSystemTesting.files) {
-      imageFiles += 1;
-      imageBytes += Math.floor((file.base64.length * 3) / 4);
-    }
+    for (const [, file] of fileSystemTesting.files) imageBytes += Math.floor((file.base64.length * 3) / 4);
+    const imageFiles = fileSystemTesting.files.size;
 
-    // The same rows into the same schema of fresh databases, in the import's order.
+    // A re-import: a few records changed and a few gone since the first.
+    const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
+    const secondReports: PageReport[] = [];
+    started = performance.now();
+    if (!importOnly && !(await runImport('full', deps(dataSource, secondReports))))
+      throw new Error('The re-import failed');
+    const secondMs = performance.now() - started;
+    clearInterval(sampler);
+    const secondServer = backOfficeShare(await serverTimings(backOffice.url, true));
+    const second = sumPages(secondReports);
+
+    // The same rows, junction tables included, into the same schema of fresh databases.
     const connection = connectionOf(dataSource);
     const groupSize = importGroupSize(pageSize);
-    const pagesTarget = await freshDatabase('raw-pages');
     const groupsTarget = await freshDatabase('raw-groups');
     const oneTarget = await freshDatabase('raw-one');
-    let rawPages = { rows: 0, ms: 0 };
     let rawGroups = { rows: 0, ms: 0 };
     let rawOne = { rows: 0, ms: 0 };
-    for (const entity of EntitiesInImportOrder) {
-      const table = dataSource.getMetadata(entity).tableName;
-      const page = rawInsert(connection, connectionOf(pagesTarget), table, pageSize);
+    let junctionRows = 0;
+    const entityTables = new Set(AllEntities.map((entity) => dataSource.getMetadata(entity).tableName));
+    for (const table of importedTables(connection, dataSource)) {
       const group = rawInsert(connection, connectionOf(groupsTarget), table, groupSize);
       const whole = rawInsert(connection, connectionOf(oneTarget), table, Number.MAX_SAFE_INTEGER);
-      if (imageRuleOf(entity)) continue;
-      rawPages = { rows: rawPages.rows + page.rows, ms: rawPages.ms + page.ms };
       rawGroups = { rows: rawGroups.rows + group.rows, ms: rawGroups.ms + group.ms };
       rawOne = { rows: rawOne.rows + whole.rows, ms: rawOne.ms + whole.ms };
+      if (!entityTables.has(table)) junctionRows += group.rows;
     }
-    await pagesTarget.destroy();
     await groupsTarget.destroy();
     await oneTarget.destroy();
 
-    const importRate = (plain.records / plain.storeMs) * 1000;
-    // Measured against raw writing in the import's own transactions.
-    const ratio = ((rawGroups.rows / rawGroups.ms) * 1000) / importRate;
+    const sizes = collectionSizes(tenant);
+    const pageTimes = pageTimeBySize(firstTimings, sizes);
     console.log(
-      `\nFull import in Node (better-sqlite3, journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} records per page, total ${(totalMs / 1000).toFixed(1)} s`,
+      `\nFull import in Node (better-sqlite3, journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} records per page, groups of ${IMPORT_GROUP_RECORDS} records, round trip ${roundTripMs} ms`,
+    );
+    printRun('whole import into an empty database', firstMs, first);
+    if (!importOnly)
+      console.log(
+        `    fetching the same ${fetched.pages} pages without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} after it, ${seconds(reference)} on average → the import takes ${ratio(firstMs, reference)} of it`,
+      );
+    console.log(
+      `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms a page); while fetching only: ${seconds(fetchServer.totalMs)}`,
+    );
+    if (pageTimes)
+      console.log(
+        `    the back office per page: ${pageTimes.smallest[1].toFixed(2)} ms for ${pageTimes.smallest[0]} (${sizes.get(pageTimes.smallest[0])} records), ${pageTimes.largest[1].toFixed(2)} ms for ${pageTimes.largest[0]} (${sizes.get(pageTimes.largest[0])} records)`,
+      );
+    if (roundTripMs > 0) {
+      const floor = firstServer.requests * roundTripMs + firstServer.totalMs;
+      console.log(
+        `    pages × (round trip + the back office's own time) = ${firstServer.requests} × ${roundTripMs} ms + ${seconds(firstServer.totalMs)} = ${seconds(floor)} → the import takes ${ratio(firstMs, floor)} of it`,
+      );
+    }
+    console.log(
+      `    the same ${rawGroups.rows.toLocaleString('en-US')} rows (${junctionRows.toLocaleString('en-US')} of them junction rows) by raw multi-row prepared INSERTs: ${seconds(rawGroups.ms)} in transactions of ${groupSize} records (${perSecond(rawGroups.rows, rawGroups.ms)} rows/s), ${seconds(rawOne.ms)} in one; the import's storing takes ${ratio(first.storeMs - first.filesMs, rawGroups.ms)} of the first`,
     );
     console.log(
-      `  records without images:  ${plain.records} in ${(plain.storeMs / 1000).toFixed(2)} s storing = ${perSecond(plain.records, plain.storeMs)} /s (target ≥ ${TARGET_PER_SECOND.toLocaleString('en-US')} /s)`,
+      `    image files: ${imageFiles} files, ${megabytes(imageBytes)} MB written in ${seconds(first.filesMs)} = ${megabytes((imageBytes / Math.max(1, first.filesMs)) * 1000)} MB/s (in-memory file store)`,
     );
+    if (!importOnly) {
+      printRun(`re-import after ${changes.changed} records changed and ${changes.removed} gone`, secondMs, second);
+      console.log(
+        `    beside fetching the pages without storing (the first run's reference): ${ratio(secondMs, reference)}; the back office's own time ${seconds(secondServer.totalMs)}`,
+      );
+    }
     console.log(
-      `  raw multi-row prepared INSERTs, one transaction per page:  ${perSecond(rawPages.rows, rawPages.ms)} /s`,
+      `  memory: heap ${megabytes(baseline.heapUsed)} MB before, at most ${megabytes(peakHeap)} MB; RSS at most ${megabytes(peakRss)} MB (the in-memory file store holds ${megabytes(imageBytes * 1.34)} MB of it)`,
     );
-    console.log(
-      `  raw multi-row prepared INSERTs, one transaction per group: ${perSecond(rawGroups.rows, rawGroups.ms)} /s (${groupSize} records, as the import)`,
-    );
-    console.log(`  raw multi-row prepared INSERTs, one transaction:           ${perSecond(rawOne.rows, rawOne.ms)} /s`);
-    console.log(
-      `  slower than raw per group: ${ratio.toFixed(2)}x (target ≤ ${TARGET_RATIO}x); per page: ${(((rawPages.rows / rawPages.ms) * 1000) / importRate).toFixed(2)}x`,
-    );
-    console.log(`  fetching the pages without images: ${(plain.requestMs / 1000).toFixed(1)} s`);
-    console.log(
-      `  image tables: ${images.records} records in ${(images.storeMs / 1000).toFixed(2)} s = ${perSecond(images.records, images.storeMs)} /s; ${imageFiles} files, ${megabytes(imageBytes)} MB = ${megabytes((imageBytes / Math.max(1, images.storeMs)) * 1000)} MB/s (in-memory file store)`,
-    );
-    console.log(
-      `  memory: heap ${megabytes(baseline.heapUsed)} MB before, at most ${megabytes(peakHeap)} MB; RSS at most ${megabytes(peakRss)} MB`,
-    );
-    const met = importRate >= TARGET_PER_SECOND && ratio <= TARGET_RATIO;
-    console.log(met ? '  Target met.' : '  Target NOT met.');
+
+    const overFetch = firstMs / reference;
+    const lines = importOnly
+      ? []
+      : [verdict('whole import over fetching only', overFetch, TARGET_OVER_FETCH, overFetch <= TARGET_OVER_FETCH)];
+    let met = importOnly || overFetch <= TARGET_OVER_FETCH;
+    if (roundTripMs > 0) {
+      const overRoundTrips = firstMs / (firstServer.requests * roundTripMs + firstServer.totalMs);
+      lines.push(
+        verdict(
+          'whole import over pages × (round trip + own time)',
+          overRoundTrips,
+          TARGET_OVER_ROUND_TRIPS,
+          overRoundTrips <= TARGET_OVER_ROUND_TRIPS,
+        ),
+      );
+      met &&= overRoundTrips <= TARGET_OVER_ROUND_TRIPS;
+    }
+    if (pageTimes) {
+      const spread =
+        Math.max(pageTimes.largest[1], pageTimes.smallest[1]) / Math.min(pageTimes.largest[1], pageTimes.smallest[1]);
+      lines.push(
+        verdict(
+          "back office's page time, largest against smallest collection",
+          spread,
+          TARGET_PAGE_TIME_SPREAD,
+          spread <= TARGET_PAGE_TIME_SPREAD,
+        ),
+      );
+      met &&= spread <= TARGET_PAGE_TIME_SPREAD;
+    }
+    console.log(lines.join('\n'));
     await dataSource.destroy();
     if (!met) process.exitCode = 1;
   } finally {

@@ -1,5 +1,6 @@
 import { EntitiesAndEndpoints } from '../../entities/entityEndpoints';
 import { pictureDataUri } from './images';
+import { photoDataUri, type PhotoPlan } from './photos';
 import { Random } from './random';
 
 /** A record as the back office sends it: JSON-LD head, the entity's fields, the changed flag. */
@@ -116,6 +117,8 @@ export class TenantBuilder {
   constructor(
     readonly plan: SizePlan,
     readonly random: Random,
+    /** Photos of realistic size for products; without it every image is a small tile. */
+    readonly photos?: PhotoPlan,
   ) {
     for (const className of Object.keys(EntitiesAndEndpoints)) this.records.set(className, []);
   }
@@ -177,5 +180,12 @@ export class TenantBuilder {
 
   picture(): string {
     return pictureDataUri(this.random);
+  }
+
+  /** A product's main image: a photo of realistic size on the photo plan's share, else a tile on the plan's. */
+  productImage(): string | null {
+    if (this.photos && this.random.chance(this.photos.share))
+      return photoDataUri(this.random, this.random.int(this.photos.minBytes, this.photos.maxBytes));
+    return this.random.chance(this.plan.imageShare) ? this.picture() : null;
   }
 }

@@ -405,7 +405,7 @@ export function buildProducts(
       privatePrice,
       economicalFee: t.random.chance(0.3) ? t.random.money(200, 4500, 50) : null,
       listpriceSupplier: Number(t.random.money(150, 90000, 5)),
-      mainImagePath: t.random.chance(t.plan.imageShare) ? t.picture() : null,
+      mainImagePath: t.productImage(),
       updatable: t.random.chance(0.9),
       productNumberOfManufacturer,
       supplier: t.ref('Supplier', supplierId),

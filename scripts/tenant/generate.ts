@@ -1,16 +1,21 @@
 import path from 'path';
 
+import { REALISTIC_PHOTOS } from './photos';
 import { buildTenant, TENANT_SIZES, type TenantSize } from './tenant';
 import { writeTenant } from './write';
 
 /**
- * npm run generate:tenant -- --size small|demo|large --seed N --out DIR
+ * npm run generate:tenant -- --size small|demo|large --seed N --out DIR [--photos realistic]
  * Writes a tenant data set in the back office's record shape for the development back office.
+ * "--photos realistic" gives a share of the products JPEG photos of 50 to 200 KB.
  */
 
-const USAGE = 'Aufruf: npm run generate:tenant -- --size small|demo|large --seed N --out VERZEICHNIS';
+const USAGE =
+  'Aufruf: npm run generate:tenant -- --size small|demo|large --seed N --out VERZEICHNIS [--photos realistic]';
 
-function parseArguments(argv: readonly string[]): { size: TenantSize; seed: number; out: string } | string {
+function parseArguments(
+  argv: readonly string[],
+): { size: TenantSize; seed: number; out: string; photos: boolean } | string {
   const values = new Map<string, string>();
   for (let index = 0; index < argv.length; index += 1) {
     const name = argv[index];
@@ -25,9 +30,11 @@ function parseArguments(argv: readonly string[]): { size: TenantSize; seed: numb
     return `Unbekannte Größe „${size}“; erlaubt sind ${TENANT_SIZES.join(', ')}.`;
   const seedText = values.get('seed') ?? '1';
   if (!/^\d+$/.test(seedText)) return `Der Startwert muss eine ganze Zahl sein, nicht „${seedText}“.`;
+  const photos = values.get('photos') ?? 'none';
+  if (photos !== 'none' && photos !== 'realistic') return `Unbekannte Fotos „${photos}“; erlaubt sind none, realistic.`;
   const out = values.get('out');
   if (!out) return 'Das Zielverzeichnis (--out) fehlt.';
-  return { size: size as TenantSize, seed: Number(seedText), out: path.resolve(out) };
+  return { size: size as TenantSize, seed: Number(seedText), out: path.resolve(out), photos: photos === 'realistic' };
 }
 
 async function main(): Promise<void> {
@@ -38,7 +45,7 @@ async function main(): Promise<void> {
     return;
   }
   const started = Date.now();
-  const tenant = await buildTenant(parsed.size, parsed.seed);
+  const tenant = await buildTenant(parsed.size, parsed.seed, parsed.photos ? REALISTIC_PHOTOS : undefined);
   writeTenant(tenant, parsed.out);
   const counts = [...tenant.records.entries()].filter(([, records]) => records.length > 0);
   const total = counts.reduce((sum, [, records]) => sum + records.length, 0);

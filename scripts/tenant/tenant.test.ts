@@ -203,3 +203,22 @@ describe('importing the small tenant record by record', () => {
     expect(files).toHaveLength(2);
   });
 });
+
+describe('photos of realistic size', () => {
+  it('gives the planned share of products a JPEG within the planned size, leaving the other records as they are', async () => {
+    const plan = { share: 0.5, minBytes: 50 * 1024, maxBytes: 60 * 1024 };
+    const withPhotos = await buildTenant('small', 1, plan);
+    const photos = (withPhotos.records.get('Product') ?? [])
+      .map((product) => product.mainImagePath)
+      .filter((image): image is string => typeof image === 'string' && image.startsWith('data:image/jpeg;base64,'))
+      .map((image) => Buffer.from(image.slice(image.indexOf(',') + 1), 'base64'));
+
+    expect(photos.length).toBeGreaterThanOrEqual(6);
+    for (const photo of photos) {
+      expect(photo.length).toBeGreaterThanOrEqual(plan.minBytes);
+      expect(photo.length).toBeLessThanOrEqual(plan.maxBytes);
+      expect([...photo.subarray(0, 2), ...photo.subarray(-2)]).toEqual([0xff, 0xd8, 0xff, 0xd9]);
+    }
+    expect(withPhotos.records.get('Supplier')).toEqual(small.records.get('Supplier'));
+  });
+});

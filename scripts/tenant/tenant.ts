@@ -11,6 +11,7 @@ import { buildContracts, buildPayers } from './contracts';
 import { buildAreas, buildCompany, buildEmployees, buildPlaces, buildRoles } from './organisation';
 import { buildProcessConfiguration } from './processConfiguration';
 import { buildProcesses } from './processes';
+import type { PhotoPlan } from './photos';
 import { Random } from './random';
 import { buildSupplyAssistants } from './supplyAssistants';
 
@@ -36,8 +37,8 @@ export const TENANT_SIZES = Object.keys(SIZE_PLANS) as TenantSize[];
 export const DEMO_ACCOUNT = { username: 'demo', password: 'demo1234' } as const;
 
 /** Builds a whole tenant; the same size and seed always give the same records. */
-export async function buildTenant(size: TenantSize, seed: number): Promise<Tenant> {
-  const t = new TenantBuilder(SIZE_PLANS[size], new Random(seed));
+export async function buildTenant(size: TenantSize, seed: number, photos?: PhotoPlan): Promise<Tenant> {
+  const t = new TenantBuilder(SIZE_PLANS[size], new Random(seed), photos);
   const lookups = buildLookups(t);
   const ribbons = buildBanderoles(t, lookups);
   const supplierNames = buildSuppliers(t);

@@ -9,6 +9,9 @@ export type ServerRecord = Record<string, unknown>;
  */
 export const IMPORT_GROUP_RECORDS = 500;
 
+/** Image files the import writes at once: measured in Chromium, 16 reach several times one-by-one's rate. */
+export const CONCURRENT_FILE_WRITES = 16;
+
 /** The classes that are always asked for without a date: the server cannot filter them by one. */
 export const DATE_FREE_CLASSES: readonly string[] = [
   'ProcessMetaData',

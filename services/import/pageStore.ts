@@ -13,7 +13,7 @@ import { ImageEventSubscriber } from '../../database/ImageEventSubscriber';
 import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/sqliteLimits';
 import { LocalEntitiesNames } from '../../entities/entityEndpoints';
 import { imageRuleOf, isStoredFileName, type ImageHolder, type ImageRule } from '../../entities/ImageHolder';
-import type { ServerRecord } from './importRules';
+import { CONCURRENT_FILE_WRITES, type ServerRecord } from './importRules';
 
 /**
  * "batched": records that need nothing but their own row and plain links are written with
@@ -34,6 +34,8 @@ export interface StoreOptions {
 
 export interface StoreOutcome {
   saved: number;
+  /** Milliseconds spent writing image files in the batched writes (the benchmarks show it). */
+  filesMs?: number;
   /** The first record that could not be stored and why; the records after it were not tried. */
   failure?: { record: ServerRecord; error: unknown };
 }
@@ -264,6 +266,7 @@ export async function storeRecords(
       plan,
       pending.map((entry) => entry.entity),
       options.statements,
+      outcome,
     );
     if (stored) {
       outcome.saved += pending.length;
@@ -363,12 +366,20 @@ async function writeBatch(
   plan: TablePlan,
   entities: ObjectLiteral[],
   cache?: StatementCache,
+  outcome?: StoreOutcome,
 ): Promise<boolean> {
   const written: string[] = [];
   await queryRunner.startTransaction();
   try {
     for (const entity of entities) await runIriRules(plan.metadata, entity);
-    if (plan.image) await storeImages(manager, queryRunner, plan, plan.image, entities, written);
+    if (plan.image) {
+      const started = performance.now();
+      try {
+        await storeImages(manager, queryRunner, plan, plan.image, entities, written);
+      } finally {
+        if (outcome) outcome.filesMs = (outcome.filesMs ?? 0) + performance.now() - started;
+      }
+    }
     await upsertRows(queryRunner, manager, plan, entities, cache);
     for (const junction of plan.junctions) await replaceLinks(queryRunner, manager, plan, junction, entities, cache);
     await queryRunner.commitTransaction();
@@ -407,7 +418,8 @@ async function storeImages(
     keys,
   )) as { key: unknown; value: unknown }[];
   const stored = new Map(rows.map((row) => [keyText(row.key), row.value]));
-  for (let index = 0; index < entities.length; index += 1) {
+  // Several files at once: each write costs the browser a swap file and a rename, mostly waiting.
+  await forEachConcurrently(entities.length, CONCURRENT_FILE_WRITES, async (index) => {
     const entity = entities[index];
     const before = entity[rule.field];
     const key = keyText(keys[index]);
@@ -430,7 +442,29 @@ async function storeImages(
     }
     const after = entity[rule.field];
     if (typeof after === 'string' && after !== '' && after !== before && !isStoredFileName(before)) written.push(after);
-  }
+  });
+}
+
+/**
+ * Runs `task` for 0..count-1, at most `width` at a time. The first failure is raised once every
+ * task started has settled, so that nothing is still writing when the caller cleans up.
+ */
+async function forEachConcurrently(count: number, width: number, task: (index: number) => Promise<void>) {
+  let next = 0;
+  let failure: { error: unknown } | undefined;
+  const lane = async () => {
+    while (next < count && !failure) {
+      const index = next;
+      next += 1;
+      try {
+        await task(index);
+      } catch (error) {
+        failure ??= { error };
+      }
+    }
+  };
+  await Promise.all(Array.from({ length: Math.min(width, count) }, lane));
+  if (failure) throw failure.error;
 }
 
 /** The values of one entity per column, prepared by the driver; undefined where the entity has none. */

@@ -348,7 +348,8 @@ describe('pages stored in groups', () => {
 
   it.each([
     ['all pages in one group', undefined, 0],
-    ['groups of two pages, the first committed before the next is read', 4, 4],
+    // The third page is asked for while the first group is stored, and read once it is committed.
+    ['groups of two pages, the third asked for while the first is stored', 4, 0],
   ])(
     'keeps the pages read before a request that fails in the middle of a group: %s',
     async (_label, groupRecords, storedBefore) => {
@@ -373,6 +374,60 @@ describe('pages stored in groups', () => {
       expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
     },
   );
+
+  it('asks for the next page while a group is stored, one request at a time and in order', async () => {
+    collection('products').push({ id: 106, name: 'Gehwagen', aidNumber: '10.50.04.0300', changed: true });
+    const events: string[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
+    const { clientRequest } = probe.deps;
+    probe.deps.clientRequest = async (options) => {
+      const sent = options.config?.params as { page: number };
+      if (options.endpoint === '/api/products') events.push(`request ${sent.page}`);
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      try {
+        return await clientRequest(options);
+      } finally {
+        inFlight -= 1;
+      }
+    };
+    probe.deps.onPageStored = (report) => {
+      if (report.className === 'Product') events.push(`stored ${report.page}`);
+    };
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(true);
+
+    // Pages of two, a group per page: each page is on its way while the one before it is stored.
+    expect(events).toEqual(['request 1', 'request 2', 'stored 1', 'request 3', 'stored 2', 'stored 3']);
+    expect(mostInFlight).toBe(1);
+    expect(await ids(Product)).toEqual([101, 102, 103, 104, 105, 106]);
+  });
+
+  it('drops the page fetched ahead unread and asks for none after it when its group cannot be stored', async () => {
+    // Pages of two, a group per page: [101, 102] | [103, 104] | [105, 106] | [107, 108] | [109]; 106 fails.
+    collection('products').push(
+      badProduct,
+      ...[107, 108, 109].map((id) => ({ id, name: `Danach ${id}`, aidNumber: `10.50.04.${id}`, changed: true })),
+    );
+    const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
+    const storedPages: number[] = [];
+    probe.deps.onPageStored = (report) => {
+      if (report.className === 'Product') storedPages.push(report.page);
+    };
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+
+    // Page 4 was on its way while page 3 was stored; it is not read, and page 5 is never asked for.
+    const productPages = probe.requests.filter((request) => request.endpoint === '/api/products');
+    expect(productPages.map((request) => request.params.page)).toEqual([1, 2, 3, 4]);
+    expect(storedPages).toEqual([1, 2, 3]);
+    expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
+    expect(crashReporterTesting.messages).toEqual([expect.stringMatching(/^Error while saving entity: Product 106 /)]);
+    expect(probe.requests.some((request) => request.endpoint === '/api/product_properties')).toBe(false);
+    expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
+  });
 
   it('undoes the whole group, and keeps the groups before it, when storing fails for a reason that is not a record', async () => {
     // Groups of two pages: [101, 102], [103, 104] | [105, 106].

@@ -40,6 +40,9 @@ import {
 import { StatementCache, storeRecords, type StoreMode, type StoreOutcome } from './pageStore';
 import { addSeenIds, deleteUnseenRows, hasSeenIds, resetSeenIds, tableHasRows } from './seenIds';
 
+// Durations are measured on the monotonic clock; the wall clock may jump.
+const clock = () => performance.now();
+
 type ClientRequest = <T>(options: RequestOptions) => Promise<ApiResponse<T> | undefined>;
 
 export interface ImportDeps {
@@ -66,6 +69,10 @@ export interface PageReport {
   stored: number;
   /** Milliseconds of the request, and of storing: a group of pages is stored at once, and its time counts to its last page. */
   requestMs: number;
+  /** Milliseconds of storing spent writing image files; part of storeMs. */
+  filesMs: number;
+  /** Milliseconds the import waited for the page's answer; the rest of its request ran while a group was stored. */
+  waitMs: number;
   storeMs: number;
 }
 
@@ -176,7 +183,7 @@ async function favouritePlaceId(manager: EntityManager, userId: unknown): Promis
  * Imports one table page by page; true on success. The pages are read one after another and
  * stored in groups of pages, one transaction per group, so a table that fails keeps its earlier
  * pages whole and nothing of the page it failed on, except the records stored before a record
- * that could not be.
+ * that could not be. A group is stored while the pages of the next one are fetched.
  */
 export async function importNodes(context: RunContext, entity: Function, path: string): Promise<boolean> {
   const { deps, progress } = context;
@@ -220,66 +227,111 @@ async function importPages(context: RunContext, entity: Function, path: string, 
   const { deps, progress } = context;
   const { name, changedExpo, cleansStaleRows, hadRows } = table;
   const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
+  const email = deps.getUserInformation()?.username ?? '';
   let saved = 0;
   let page = 1;
   // Only a last page that was read whole and names no next page shows what the server no longer lists.
   let endedOnLastPage = false;
   let group: FetchedPage[] = [];
   let grouped = 0;
-  // Stores the pages read so far; false when a record of them could not be stored.
-  const storeGroup = async (): Promise<boolean> => {
+  // The group being stored while the next one is fetched; false once a record of it could not be stored.
+  let storing: Promise<boolean> = Promise.resolve(true);
+  let storeFailed = false;
+  // Starts storing the pages read so far, after the group before them.
+  const storeGroup = (): Promise<boolean> => {
     const pages = group;
     group = [];
     grouped = 0;
-    const outcome = await storePages(context, entity, table, pages);
-    saved += outcome.saved;
-    return outcome.ok;
+    storing = storing.then(async (ok) => {
+      if (!ok) return false;
+      const outcome = await storePages(context, entity, table, pages);
+      saved += outcome.saved;
+      if (!outcome.ok) storeFailed = true;
+      return outcome.ok;
+    });
+    // A failure is raised where the store is awaited; meanwhile the next pages must not see it unhandled.
+    storing.catch(() => {
+      storeFailed = true;
+    });
+    return storing;
   };
-  for (;;) {
-    const requested = Date.now();
-    const response = await deps.clientRequest<unknown>({
-      method: 'GET',
-      endpoint: path,
-      config: { params: { page, changedExpo, email: deps.getUserInformation()?.username ?? '' } },
-    });
-    // No answer: the request layer has said why. The pages read before it are kept.
-    if (!response) {
-      await storeGroup();
-      return false;
-    }
-    const reading = readPage(response.data);
-    if (reading.kind === 'malformed') {
-      // A record of an earlier page that cannot be stored ended the table before this page.
-      if (!(await storeGroup())) return false;
-      progress.replaceLastLine(malformedLine(name, page, reading.reason));
-      showFlash({
-        message: MALFORMED_PAGE_MESSAGE,
-        description: `${name}, Seite ${page}: ${MALFORMED_REASONS[reading.reason]}`,
-        type: 'warning',
+  // One request at a time, page after page; the answer is awaited only when the page is read.
+  let inFlight: Promise<FetchedAnswer> | undefined;
+  const request = (number: number): Promise<FetchedAnswer> => {
+    const requested = clock();
+    const answer = deps
+      .clientRequest<unknown>({
+        method: 'GET',
+        endpoint: path,
+        config: { params: { page: number, changedExpo, email } },
+      })
+      .then((response) => ({ response, requestMs: clock() - requested }));
+    // A page fetched ahead of a failure is never read; its failure must not go unhandled meanwhile.
+    answer.catch(() => undefined);
+    inFlight = answer;
+    return answer;
+  };
+
+  try {
+    let pending = request(page);
+    for (;;) {
+      const waited = clock();
+      const { response, requestMs } = await pending;
+      inFlight = undefined;
+      const waitMs = clock() - waited;
+      // A record of an earlier group could not be stored: this page, fetched ahead, is dropped unread.
+      if (storeFailed) return await storing;
+      // No answer: the request layer has said why. The pages read before it are kept.
+      if (!response) {
+        await storeGroup();
+        await storing;
+        return false;
+      }
+      const reading = readPage(response.data);
+      if (reading.kind === 'malformed') {
+        // A record of an earlier page that cannot be stored ended the table before this page.
+        if (!(await storeGroup())) return false;
+        progress.replaceLastLine(malformedLine(name, page, reading.reason));
+        showFlash({
+          message: MALFORMED_PAGE_MESSAGE,
+          description: `${name}, Seite ${page}: ${MALFORMED_REASONS[reading.reason]}`,
+          type: 'warning',
+        });
+        return false;
+      }
+      const { members } = reading;
+      if (members.length === 0) break;
+      if (reading.totalItems !== 0) progress.setRecordTotal(reading.totalItems);
+      const changed = members.filter((member) => member.changed === true);
+      if (name === 'DocumentMenu') changed.forEach(convertDocumentMenuPdfs);
+      group.push({
+        page,
+        members: members.length,
+        ids: cleansStaleRows ? members.map((member) => serverIdOf(member.id) as number) : [],
+        changed,
+        requestMs,
+        waitMs,
       });
-      return false;
+      grouped += members.length;
+      if (!reading.hasNext) {
+        endedOnLastPage = true;
+        break;
+      }
+      const full = grouped >= groupRecords;
+      // At most one group is stored while the next is fetched: a full group waits for the one before it.
+      if (full && !(await storing)) return false;
+      // The announced page is on its way while the group is stored.
+      page += 1;
+      pending = request(page);
+      if (full) void storeGroup();
     }
-    const { members } = reading;
-    if (members.length === 0) break;
-    if (reading.totalItems !== 0) progress.setRecordTotal(reading.totalItems);
-    const changed = members.filter((member) => member.changed === true);
-    if (name === 'DocumentMenu') changed.forEach(convertDocumentMenuPdfs);
-    group.push({
-      page,
-      members: members.length,
-      ids: cleansStaleRows ? members.map((member) => serverIdOf(member.id) as number) : [],
-      changed,
-      requestMs: Date.now() - requested,
-    });
-    grouped += members.length;
-    if (!reading.hasNext) {
-      endedOnLastPage = true;
-      break;
-    }
-    if (grouped >= groupRecords && !(await storeGroup())) return false;
-    page += 1;
+    if (!(await storeGroup())) return false;
+  } finally {
+    // A page still on its way is let arrive, so that no two requests ever overlap, and a group
+    // still being stored is let finish before the run goes on.
+    if (inFlight) await inFlight.catch(() => undefined);
+    await storing.catch(() => undefined);
   }
-  if (!(await storeGroup())) return false;
 
   if (cleansStaleRows && hadRows && endedOnLastPage) {
     await deps.dataSource.manager.transaction(async (manager) => {
@@ -291,6 +343,11 @@ async function importPages(context: RunContext, entity: Function, path: string, 
   return true;
 }
 
+interface FetchedAnswer {
+  response: ApiResponse<unknown> | undefined;
+  requestMs: number;
+}
+
 /** A page as it waits in its group: the ids of all its members and the records to store. */
 interface FetchedPage {
   page: number;
@@ -298,6 +355,7 @@ interface FetchedPage {
   ids: number[];
   changed: ServerRecord[];
   requestMs: number;
+  waitMs: number;
 }
 
 /**
@@ -320,7 +378,7 @@ async function storePages(
   let outcome: StoreOutcome = { saved: 0 };
   let storeMs = 0;
   if (records.length > 0 || cleansStaleRows) {
-    const started = Date.now();
+    const started = clock();
     outcome = await deps.dataSource.manager.transaction(async (manager) => {
       if (name === 'ProcessMetaData' && records.some((record) => !record.place)) {
         const place = await favouritePlaceId(manager, deps.getUserInformation()?.id);
@@ -340,7 +398,7 @@ async function storePages(
         );
       return stored;
     });
-    storeMs = Date.now() - started;
+    storeMs = clock() - started;
   }
 
   // The records stored are the first `saved` of the group; a failure is the record right after them.
@@ -361,7 +419,9 @@ async function storePages(
       members: fetched.members,
       stored,
       requestMs: fetched.requestMs,
+      waitMs: fetched.waitMs,
       storeMs: index === tried.length - 1 ? storeMs : 0,
+      filesMs: index === tried.length - 1 ? (outcome.filesMs ?? 0) : 0,
     });
   });
   if (outcome.failure) {
