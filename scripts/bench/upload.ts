@@ -3,6 +3,7 @@ import path from 'path';
 import type { CDPSession, Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
+import { alertButton, leaveDataExchange, processCard, swipeCard } from '../../e2e/steps';
 import { withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
@@ -58,29 +59,9 @@ const STORE_IN_PAGE = `async ({ files, bytes }) => {
 }`;
 
 async function openProcessList(page: Page): Promise<void> {
-  await clickFrontmost(page, 'open-drawer');
-  await page.getByTestId('drawer-MainViewStack').click();
-  await page.waitForFunction(() => {
-    const entry = document.querySelector('[data-testid="drawer-Import"]');
-    return !entry || entry.getBoundingClientRect().right <= 0;
-  });
+  await leaveDataExchange(page);
   await clickFrontmost(page, 'tab-ProcessTab');
-  await page
-    .locator('[data-testid^="process-card-"]:not([data-testid$="-content"])')
-    .first()
-    .waitFor({ timeout: 30000 });
-}
-
-async function swipeRight(page: Page): Promise<void> {
-  const card = page.locator('[data-testid^="process-card-"]:not([data-testid$="-content"])').first();
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The process card is not shown');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(from + 20 * step, y);
-  await page.mouse.up();
+  await processCard(page).first().waitFor({ timeout: 30000 });
 }
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
@@ -120,10 +101,10 @@ async function main(): Promise<void> {
         }
       })();
 
-      await swipeRight(page);
+      await swipeCard(page, 0, 'right');
       await page.getByText('Vorgang Hochladen?').waitFor();
       const started = performance.now();
-      await page.getByTestId('alert-dialog').getByRole('button', { name: 'Ja', exact: true }).click();
+      await alertButton(page, 'Ja').click();
       await page.getByText(SUCCESS).waitFor({ timeout: 600000 });
       const uploadMs = performance.now() - started;
       sampling = false;
