@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
 import { clickFrontmost, openApp, scrollUntilDrawn, setUpProfile } from './browser';
-import { choosePayer, logInAndImport, openRollatorFromLayers } from './steps';
+import { logInAndImport, openRollatorAsPayer } from './steps';
 
 const profile = setUpProfile({ resetBackOffice: true });
 
@@ -19,11 +19,8 @@ it('prices the main cart for the payer, follows the private check and an amount 
   const page = await openApp(profile.context);
   await logInAndImport(page);
 
-  await clickFrontmost(page, 'tab-ProductTab');
-  await choosePayer(page, 'IKK classic');
-  // "Mobilität" (22) holds the leaf "Rollatoren" (23) with product 51; IKK classic's contract
-  // 0800158 covers it with a co-payment of 10 €.
-  await openRollatorFromLayers(page);
+  // IKK classic's contract 0800158 covers product 51 with a co-payment of 10 €.
+  await openRollatorAsPayer(page, 'IKK classic');
   await page.getByText('0800158').last().scrollIntoViewIfNeeded();
   await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
   await page.getByText('In den Warenkorb').last().click();

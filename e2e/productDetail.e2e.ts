@@ -1,5 +1,5 @@
 import { clickFrontmost, openApp, scrollUntilDrawn, setUpProfile } from './browser';
-import { badge, choosePayer, logInAndImport, openRollatorFromLayers } from './steps';
+import { badge, logInAndImport, openRollatorAsPayer } from './steps';
 
 const profile = setUpProfile({ resetBackOffice: true });
 
@@ -7,9 +7,7 @@ it('opens a product from a leaf list, prices a variant for the payer, adds it tw
   const page = await openApp(profile.context);
   await logInAndImport(page);
 
-  await clickFrontmost(page, 'tab-ProductTab');
-  await choosePayer(page, 'IKK classic');
-  await openRollatorFromLayers(page);
+  await openRollatorAsPayer(page, 'IKK classic');
   await page.getByText('Rollator Balance Premium Typ 5').last().waitFor();
 
   await scrollUntilDrawn(page, 'variant-dropdown-3');

@@ -116,8 +116,13 @@ export async function choosePayer(page: Page, name: string): Promise<void> {
   await page.getByTestId('payer-selection-screen').waitFor({ state: 'detached' });
 }
 
-/** "Mobilität" (22) holds the leaf "Rollatoren" (23) with product 51 in two colours; opens it from the catalogue's first screen. */
-export async function openRollatorFromLayers(page: Page): Promise<void> {
+/**
+ * Opens product 51 in the product tab for the payer: "Mobilität" (22) holds the leaf
+ * "Rollatoren" (23) with the product in two colours.
+ */
+export async function openRollatorAsPayer(page: Page, payer: string): Promise<void> {
+  await clickFrontmost(page, 'tab-ProductTab');
+  await choosePayer(page, payer);
   await page.getByTestId('layer-tile-22').first().scrollIntoViewIfNeeded();
   await clickFrontmost(page, 'layer-tile-22');
   await clickFrontmost(page, 'layer-tile-23');

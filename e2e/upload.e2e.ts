@@ -2,10 +2,9 @@ import { appRunner, clickFrontmost, devserverUrl, openApp, scrollUntilDrawn, set
 import {
   alertButton,
   badge,
-  choosePayer,
   leaveDataExchange,
   logInAndImport,
-  openRollatorFromLayers,
+  openRollatorAsPayer,
   processCard,
   saveOpenProcessAndReturn,
   swipeCard,
@@ -38,9 +37,7 @@ it('uploads a process built in the app, from login and import through catalogue 
 
   // A priced product into the main cart: payer, category, product, variant.
   await leaveDataExchange(page);
-  await clickFrontmost(page, 'tab-ProductTab');
-  await choosePayer(page, 'IKK classic');
-  await openRollatorFromLayers(page);
+  await openRollatorAsPayer(page, 'IKK classic');
   await page.getByText('Rollator Balance Premium Typ 5').last().waitFor();
   await scrollUntilDrawn(page, 'variant-dropdown-3');
   await clickFrontmost(page, 'variant-dropdown-3');

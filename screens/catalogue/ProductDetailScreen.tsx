@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 
 import type { InsertToCart } from '../../components/ProductViewComponent';
@@ -9,17 +8,11 @@ import { insertIntoMainCart } from '../../services/catalogue/insertToCart';
 import {
   ProductDetailScreenComponent,
   useExtraProductCardPress,
-  type ProductDetailParams,
+  type ProductDetailScreenProps,
 } from './ProductDetailScreenComponent';
 
 /** The product tab's detail page: the global payer, the main cart and further detail pages. */
-export function ProductDetailScreen({
-  navigation,
-  route,
-}: {
-  navigation: NavigationProp<ParamListBase> & { push?: (name: string, params?: object) => void };
-  route: RouteProp<ParamListBase> & { params?: ProductDetailParams };
-}) {
+export function ProductDetailScreen({ navigation, route }: ProductDetailScreenProps) {
   const connection = useDatabaseConnection();
   const { payer, initialCart, initialCartItems } = useAppContext();
 

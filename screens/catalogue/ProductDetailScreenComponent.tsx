@@ -1,4 +1,4 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 
 import { AdminProductViewComponent } from '../../components/AdminProductViewComponent';
@@ -17,6 +17,12 @@ export interface ProductDetailParams {
   restApiProduct?: unknown;
   adminProductID?: number | null;
   fromSupplyAssistant?: boolean;
+}
+
+/** What the navigator hands a detail page of either stack. */
+export interface ProductDetailScreenProps {
+  navigation: NavigationProp<ParamListBase> & { push?: (name: string, params?: object) => void };
+  route: RouteProp<ParamListBase> & { params?: ProductDetailParams };
 }
 
 export interface ProductDetailScreenComponentProps {

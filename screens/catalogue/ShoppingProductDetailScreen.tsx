@@ -1,4 +1,3 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 
 import type { InsertToCart } from '../../components/ProductViewComponent';
@@ -10,17 +9,11 @@ import { insertIntoProcessCart } from '../../services/catalogue/processCart';
 import {
   ProductDetailScreenComponent,
   useExtraProductCardPress,
-  type ProductDetailParams,
+  type ProductDetailScreenProps,
 } from './ProductDetailScreenComponent';
 
 /** The detail page of the catalogue inside a process: the process payer, merged into the process cart. */
-export function ShoppingProductDetailScreen({
-  navigation,
-  route,
-}: {
-  navigation: NavigationProp<ParamListBase> & { push?: (name: string, params?: object) => void };
-  route: RouteProp<ParamListBase> & { params?: ProductDetailParams };
-}) {
+export function ShoppingProductDetailScreen({ navigation, route }: ProductDetailScreenProps) {
   const connection = useDatabaseConnection();
   const { process, processCartItems, processPayer } = useProcessContext();
 
