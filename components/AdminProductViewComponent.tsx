@@ -1,6 +1,6 @@
 import { NavigationContext, type NavigationProp, type ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useContext, useEffect, useMemo, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 
 import { useAppContext } from '../context/appContextCore';
 import type { ConfigurationImage } from '../entities/ConfigurationImage';
@@ -26,11 +26,8 @@ import { Colors } from './Colors';
 import {
   AddToCart,
   AidNumber,
-  ConfigurationImages,
   Contracts,
-  DetailImages,
   EAN,
-  ExtraProducts,
   HeaderInformation,
   Origin,
   PlaceOfApplicationComp,
@@ -39,12 +36,12 @@ import {
   ProductKindName,
   ProductNumberOfManufacturerAdmin,
 } from './ProductDetailSections';
+import { ExtraProductFrame, ExtraProductList, ImageCardFrame, ProductImageLists } from './ProductDetailCards';
 import { ExternalLinks } from './ProductLinks';
 import { ProductGuidanceSections, ProductTextSections } from './ProductSectionGroups';
 import { ProductVariants } from './ProductVariants';
 import type { InsertToCart } from './ProductViewComponent';
 import { PriceComponent } from './PriceComponent';
-import { ThemedCard } from './ThemedCard';
 import { ThemedImage } from './ThemedImage';
 import { ThemedText } from './ThemedText';
 
@@ -61,7 +58,17 @@ export interface AdminProductViewProps {
   payer?: Payer | null;
 }
 
-const LIST_CARD_WIDTH = 125;
+/** An image of the admin server, opened from its address. */
+function AdminImageCard({ item }: { item: DetailImage | ConfigurationImage }) {
+  return (
+    <ImageCardFrame
+      imageSource={{ uri: item.path ?? '' }}
+      onPress={() => void openImageData(item.path)}
+      testID={`admin-image-${item.id}`}
+      detailSizeMode
+    />
+  );
+}
 
 /**
  * Fetches the product again at every focus and at each payer change while focused. Of
@@ -126,7 +133,6 @@ export function AdminProductViewComponent({
   const { product, loaded } = useAdminProduct(adminProductID, payer);
   const [amount, setAmount] = useState<string>('1');
   const [variant, setVariant] = useState<ProductVariant | null>(null);
-  const { width } = useWindowDimensions();
 
   const placeOfApplication = useMemo(() => adminPlaceOfApplication(product, variant), [product, variant]);
   const contracts = product?.contracts ?? undefined;
@@ -137,44 +143,20 @@ export function AdminProductViewComponent({
     await insertToCart(duplicateTest(item), saveAdminImage, item);
   }, [product, insertToCart, amount, variant, placeOfApplication, payer]);
 
-  const ImageCard = useMemo(
-    () =>
-      function AdminImageCard({ item }: { item: DetailImage | ConfigurationImage }) {
-        return (
-          <ThemedCard
-            style={{ width: width * 0.4 }}
-            onPress={() => void openImageData(item.path)}
-            testID={`admin-image-${item.id}`}
-          >
-            <ThemedImage imageSource={{ uri: item.path ?? '' }} containerStyle={styles.square} detailSizeMode />
-          </ThemedCard>
-        );
-      },
-    [width],
-  );
-
   const ExtraProductCard = useCallback(
     ({ item }: { item: Product }) => (
-      <ThemedCard
-        style={styles.extraCard}
+      <ExtraProductFrame
+        item={item}
+        imageSource={{ uri: item.mainImagePath ?? '' }}
+        payer={payer}
         onPress={() => onExtraProductCardPress?.(item, true)}
         testID={`admin-extra-product-${item.id}`}
       >
-        <ThemedImage
-          imageSource={{ uri: item.mainImagePath ?? '' }}
-          containerStyle={styles.square}
-          banderole={item.banderole ?? null}
-          product={item}
-          payer={payer}
-          RibbonComponent={ImageBanderoles}
-        />
-        <View style={styles.extraText}>
-          <ThemedText numberOfLines={2} ellipsizeMode="tail">
-            {item.name ?? ''}
-          </ThemedText>
-          <PriceComponent itemPrice={item.privatePrice} priceSize={16} />
-        </View>
-      </ThemedCard>
+        <ThemedText numberOfLines={2} ellipsizeMode="tail">
+          {item.name ?? ''}
+        </ThemedText>
+        <PriceComponent itemPrice={item.privatePrice} priceSize={16} />
+      </ExtraProductFrame>
     ),
     [onExtraProductCardPress, payer],
   );
@@ -209,34 +191,17 @@ export function AdminProductViewComponent({
         />
       ) : null}
       {placeOfApplication ? <PlaceOfApplicationComp placeOfApplication={placeOfApplication} /> : null}
-      {product.detailImages?.length ? (
-        <DetailImages
-          product={{ detailImages: product.detailImages }}
-          Card={ImageCard}
-          keyExtractor={(item) => `DetailImage${item.id}`}
-          cardWidth={LIST_CARD_WIDTH}
-        />
-      ) : null}
-      {product.configurationImages?.length ? (
-        <ConfigurationImages
-          product={{ configurationImages: product.configurationImages }}
-          Card={ImageCard}
-          keyExtractor={(item) => `ConfigurationImage${item.id}`}
-          cardWidth={width * 0.4}
-        />
-      ) : null}
+      <ProductImageLists
+        detailImages={product.detailImages}
+        configurationImages={product.configurationImages}
+        DetailCard={AdminImageCard}
+        ConfigurationCard={AdminImageCard}
+      />
       <ProductTextSections product={product} />
       <Prices product={product} />
       {Array.isArray(contracts) ? <Contracts contracts={contracts} payer={payer} /> : null}
       <ProductGuidanceSections product={product} />
-      {product.extraProducts?.length && !fromSupplyAssistant ? (
-        <ExtraProducts
-          product={{ extraProducts: product.extraProducts }}
-          Card={ExtraProductCard}
-          keyExtractor={(item) => `Product${item.id}`}
-          cardWidth={LIST_CARD_WIDTH}
-        />
-      ) : null}
+      {fromSupplyAssistant ? null : <ExtraProductList extraProducts={product.extraProducts} Card={ExtraProductCard} />}
       {product.externalLinks?.length ? <ExternalLinks product={product} /> : null}
       <Origin origin="kalvutex - Admin" color={Colors.adminGrey} />
     </ScrollView>
@@ -245,6 +210,4 @@ export function AdminProductViewComponent({
 
 const styles = StyleSheet.create({
   square: { width: '100%', aspectRatio: 1 },
-  extraCard: { width: LIST_CARD_WIDTH },
-  extraText: { height: 90 },
 });

@@ -1,6 +1,6 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
-import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import type { EntityManager } from 'typeorm';
 
 import type { CartItem } from '../entities/CartItem';
@@ -26,12 +26,9 @@ import { Colors } from './Colors';
 import {
   AddToCart,
   AidNumber,
-  ConfigurationImages,
   Contracts,
-  DetailImages,
   EAN,
   ErpNumbers,
-  ExtraProducts,
   HeaderInformation,
   Origin,
   PlaceOfApplicationComp,
@@ -40,10 +37,10 @@ import {
   ProductKindName,
   ProductNumberOfManufacturer,
 } from './ProductDetailSections';
+import { ExtraProductFrame, ExtraProductList, ImageCardFrame, ProductImageLists } from './ProductDetailCards';
 import { ExternalLinks } from './ProductLinks';
 import { ProductGuidanceSections, ProductTextSections } from './ProductSectionGroups';
 import { ProductVariants } from './ProductVariants';
-import { ThemedCard } from './ThemedCard';
 import { ThemedImage } from './ThemedImage';
 import { ThemedText } from './ThemedText';
 
@@ -65,7 +62,19 @@ export interface ProductViewProps {
   payer?: Payer | null;
 }
 
-const LIST_CARD_WIDTH = 125;
+/** A stored image of the folder, opened from the file store. */
+const storedImageCard = (folder: string) =>
+  function StoredImageCard({ item }: { item: DetailImage | ConfigurationImage }) {
+    return (
+      <ImageCardFrame
+        imageSource={FileSystemService().getImageSource(item.path, folder)}
+        onPress={() => void openImageFile(folder, item.path)}
+        testID={`${folder}-${item.id}`}
+      />
+    );
+  };
+const DetailImageCard = storedImageCard('DetailImage');
+const ConfigurationImageCard = storedImageCard('ConfigurationImage');
 
 /** A local catalogue product with its sections, its variant choice and the way into the cart. */
 export function ProductViewComponent({
@@ -81,7 +90,6 @@ export function ProductViewComponent({
   const [contracts, setContracts] = useState<Contract[] | undefined>(undefined);
   const [amount, setAmount] = useState<string>('1');
   const [variant, setVariant] = useState<ProductVariant | null>(null);
-  const { width } = useWindowDimensions();
 
   useEffect(() => {
     if (!manager) return;
@@ -114,45 +122,18 @@ export function ProductViewComponent({
     await insertToCart(duplicateTest(item), saveToFilesystem, item);
   }, [product, insertToCart, amount, variant, placeOfApplication, payer, contracts]);
 
-  const ImageCard = useMemo(() => {
-    const folderCard = (folder: string) =>
-      function StoredImageCard({ item }: { item: DetailImage | ConfigurationImage }) {
-        return (
-          <ThemedCard
-            style={{ width: width * 0.4 }}
-            onPress={() => void openImageFile(folder, item.path)}
-            testID={`${folder}-${item.id}`}
-          >
-            <ThemedImage
-              imageSource={FileSystemService().getImageSource(item.path, folder)}
-              containerStyle={styles.square}
-            />
-          </ThemedCard>
-        );
-      };
-    return { detail: folderCard('DetailImage'), configuration: folderCard('ConfigurationImage') };
-  }, [width]);
-
   const ExtraProductCard = useCallback(
     ({ item }: { item: Product }) => (
-      <ThemedCard
-        style={styles.extraCard}
+      <ExtraProductFrame
+        item={item}
+        imageSource={FileSystemService().getImageSource(item.mainImagePath, 'Product')}
+        payer={payer}
         onPress={() => onExtraProductCardPress?.(item, false)}
         testID={`extra-product-${item.id}`}
       >
-        <ThemedImage
-          imageSource={FileSystemService().getImageSource(item.mainImagePath, 'Product')}
-          containerStyle={styles.square}
-          banderole={item.banderole ?? null}
-          product={item}
-          payer={payer}
-          RibbonComponent={ImageBanderoles}
-        />
-        <View style={styles.extraText}>
-          <ThemedText numberOfLines={2}>{item.name ?? ''}</ThemedText>
-          <ThemedText>{item.privatePrice ?? ''}</ThemedText>
-        </View>
-      </ThemedCard>
+        <ThemedText numberOfLines={2}>{item.name ?? ''}</ThemedText>
+        <ThemedText>{item.privatePrice ?? ''}</ThemedText>
+      </ExtraProductFrame>
     ),
     [onExtraProductCardPress, payer],
   );
@@ -185,34 +166,17 @@ export function ProductViewComponent({
         />
       ) : null}
       {placeOfApplication ? <PlaceOfApplicationComp placeOfApplication={placeOfApplication} /> : null}
-      {product.detailImages?.length ? (
-        <DetailImages
-          product={{ detailImages: product.detailImages }}
-          Card={ImageCard.detail}
-          keyExtractor={(item) => `DetailImage${item.id}`}
-          cardWidth={LIST_CARD_WIDTH}
-        />
-      ) : null}
-      {product.configurationImages?.length ? (
-        <ConfigurationImages
-          product={{ configurationImages: product.configurationImages }}
-          Card={ImageCard.configuration}
-          keyExtractor={(item) => `ConfigurationImage${item.id}`}
-          cardWidth={width * 0.4}
-        />
-      ) : null}
+      <ProductImageLists
+        detailImages={product.detailImages}
+        configurationImages={product.configurationImages}
+        DetailCard={DetailImageCard}
+        ConfigurationCard={ConfigurationImageCard}
+      />
       <ProductTextSections product={product} />
       <Prices product={product} />
       <Contracts payer={payer} contracts={contracts} />
       <ProductGuidanceSections product={product} />
-      {product.extraProducts?.length && !fromSupplyAssistant ? (
-        <ExtraProducts
-          product={{ extraProducts: product.extraProducts }}
-          Card={ExtraProductCard}
-          keyExtractor={(item) => `Product${item.id}`}
-          cardWidth={LIST_CARD_WIDTH}
-        />
-      ) : null}
+      {fromSupplyAssistant ? null : <ExtraProductList extraProducts={product.extraProducts} Card={ExtraProductCard} />}
       {product.externalLinks?.length ? <ExternalLinks product={product} /> : null}
       <Origin origin="kalvutex" color={Colors.tint} />
     </ScrollView>
@@ -221,7 +185,4 @@ export function ProductViewComponent({
 
 const styles = StyleSheet.create({
   detailImage: { width: '100%', aspectRatio: 1 },
-  square: { width: '100%', aspectRatio: 1 },
-  extraCard: { width: LIST_CARD_WIDTH },
-  extraText: { height: 90 },
 });

@@ -12,9 +12,8 @@ import { assistantOfTile, tileEnabled, type TileAssistant } from '../services/su
 import { useLatest } from '../services/useLatest';
 import { Colors } from './Colors';
 import { ThemedCard } from './ThemedCard';
-import { ThemedList } from './ThemedList';
-import { ThemedContentWrapper } from './ThemedScreenView';
 import { ThemedText } from './ThemedText';
+import { TILE_HEIGHT, TileList, tileStyles } from './TileList';
 
 export type SupplyAssistantMenuItemPress = (menu: Menu, supplyAssistantID: number | null) => unknown;
 
@@ -24,8 +23,6 @@ export interface SupplyAssistantElementProps {
   payer?: Payer | null;
   scrollEnabled?: boolean;
 }
-
-const TILE_HEIGHT = 90;
 
 interface TileState {
   /** Null until the assistants are read: every tile counts as enabled then, without an assistant. */
@@ -44,7 +41,7 @@ function SupplyAssistantTile({ item }: { item: Menu }) {
   const enabled = assistants ? tileEnabled(assistant, payer) : true;
   return (
     <ThemedCard
-      style={styles.tile}
+      style={tileStyles.tile}
       disabled={!enabled}
       onPress={() => void press()(item, assistant?.id ?? null)}
       testID={`supply-assistant-tile-${item.id}`}
@@ -106,29 +103,20 @@ export function SupplyAssistantElement({
   return (
     <TileContext.Provider value={tileState}>
       {onLayerScreen && below ? <View style={styles.divider} /> : null}
-      <ThemedContentWrapper style={styles.block}>
-        <ThemedText style={styles.heading}>Versorgungsassistent</ThemedText>
-        <ThemedList<Menu>
-          Card={SupplyAssistantTile}
-          KeyExtractor={keyOf}
-          itemEffect={loader}
-          separatorHeight={20}
-          itemHeight={TILE_HEIGHT}
-          numColumnMobile={1}
-          numColumnTablet={2}
-          scrollEnabled={scrollEnabled}
-        />
-      </ThemedContentWrapper>
+      <TileList<Menu>
+        heading="Versorgungsassistent"
+        Tile={SupplyAssistantTile}
+        keyOf={keyOf}
+        loader={loader}
+        scrollEnabled={scrollEnabled}
+      />
       {onLayerScreen && !below ? <View style={styles.divider} /> : null}
     </TileContext.Provider>
   );
 }
 
 const styles = StyleSheet.create({
-  block: {},
-  heading: { fontWeight: 'bold', fontSize: 18, marginBottom: 10 },
   divider: { height: 1, marginHorizontal: 20, marginVertical: 10, backgroundColor: Colors.borderColorWeak },
-  tile: { height: TILE_HEIGHT, flexDirection: 'row', alignItems: 'center', marginHorizontal: 5 },
   image: { width: 85, height: 80, marginLeft: 5, borderRadius: 10 },
   texts: { flex: 1, height: TILE_HEIGHT, justifyContent: 'center', paddingHorizontal: 10 },
   name: { fontWeight: 'bold', textAlign: 'center' },

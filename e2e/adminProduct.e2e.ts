@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { clickFrontmost, logInAsDemo, openApp, scrollUntilDrawn, setUpProfile } from './browser';
+import { clickFrontmost, openApp, scrollUntilDrawn, setUpProfile } from './browser';
+import { logInAndImport } from './steps';
 
 const profile = setUpProfile({ resetBackOffice: true });
 
@@ -13,9 +14,7 @@ async function choosePayer(page: Page, search: string, name: string | RegExp) {
 
 it('opens an admin product from "Weitersuchen", fetches it again for another payer, and puts it into the main cart', async () => {
   const page = await openApp(profile.context);
-  await logInAsDemo(page);
-  await page.getByTestId('import-full').click();
-  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
+  await logInAndImport(page);
 
   const asked: string[] = [];
   page.on('request', (request) => {

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { clickFrontmost, logInAsDemo, openApp, scrollUntilDrawn, setUpProfile } from './browser';
+import { clickFrontmost, openApp, scrollUntilDrawn, setUpProfile } from './browser';
+import { logInAndImport, openRollatorAsPayer } from './steps';
 
 const profile = setUpProfile({ resetBackOffice: true });
 
@@ -14,28 +15,12 @@ function summaryRow(page: Page, label: string, text: string) {
   );
 }
 
-async function choosePayer(page: Page, name: string) {
-  await clickFrontmost(page, 'payer-selection');
-  await page.getByTestId('payer-search').fill(name);
-  await page.getByText(name, { exact: true }).click();
-  await page.getByTestId('payer-selection-screen').waitFor({ state: 'detached' });
-}
-
 it('prices the main cart for the payer, follows the private check and an amount kept over a reload, deletes a position, and takes an ERP article', async () => {
   const page = await openApp(profile.context);
-  await logInAsDemo(page);
-  await page.getByTestId('import-full').click();
-  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
+  await logInAndImport(page);
 
-  await clickFrontmost(page, 'tab-ProductTab');
-  await choosePayer(page, 'IKK classic');
-  // "Mobilität" (22) holds the leaf "Rollatoren" (23) with product 51; IKK classic's contract
-  // 0800158 covers it with a co-payment of 10 €.
-  await page.getByTestId('layer-tile-22').first().scrollIntoViewIfNeeded();
-  await clickFrontmost(page, 'layer-tile-22');
-  await clickFrontmost(page, 'layer-tile-23');
-  await scrollUntilDrawn(page, 'product-card-51');
-  await clickFrontmost(page, 'product-card-51');
+  // IKK classic's contract 0800158 covers product 51 with a co-payment of 10 €.
+  await openRollatorAsPayer(page, 'IKK classic');
   await page.getByText('0800158').last().scrollIntoViewIfNeeded();
   await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
   await page.getByText('In den Warenkorb').last().click();

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { clickFrontmost, logInAsDemo, openApp, scrollUntilDrawn, setUpProfile } from './browser';
+import { clickFrontmost, openApp, scrollUntilDrawn, setUpProfile } from './browser';
+import { logInAndImport } from './steps';
 
 /** Whether an element with the test id is in front, not on a screen behind. */
 function inFront(page: Page, testId: string): Promise<void> {
@@ -28,9 +29,7 @@ const profile = setUpProfile({ resetBackOffice: true });
 
 it('walks the layers to a leaf list and searches locally, in the ERP and with "Weitersuchen" on the admin server', async () => {
   const page = await openApp(profile.context);
-  await logInAsDemo(page);
-  await page.getByTestId('import-full').click();
-  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
+  await logInAndImport(page);
 
   await clickFrontmost(page, 'tab-ProductTab');
   await page.getByText('Produktsuche über ERP - Artikelstamm').first().waitFor();

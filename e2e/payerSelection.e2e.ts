@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { clickFrontmost, logInAsDemo, openApp, setUpProfile, waitForFirstScreen } from './browser';
+import { clickFrontmost, openApp, setUpProfile, waitForFirstScreen } from './browser';
+import { logInAndImport } from './steps';
 
 /** The text of the payer banner in front; the screens behind keep banners of their own. */
 async function bannerInFront(page: Page): Promise<string> {
@@ -43,10 +44,7 @@ const profile = setUpProfile({ resetBackOffice: true });
 
 it('chooses a payer found by search, shows it in the banner after a reload, and removes it again', async () => {
   const page = await openApp(profile.context);
-  await logInAsDemo(page);
-  await page.getByTestId('import-full').click();
-  // A successful run opens the main view.
-  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
+  await logInAndImport(page);
 
   await openCatalogue(page);
   await expectBanner(page, 'Privat');

@@ -1,6 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { appRunner, clickFrontmost, logInAsDemo, openApp, setUpProfile } from './browser';
+import { appRunner, clickFrontmost, openApp, setUpProfile } from './browser';
+import { logInAndImport, openProcessList } from './steps';
 
 type Hooks = { processContext?: { process?: { value: Record<string, any> | null } } };
 const inApp = appRunner<Hooks>();
@@ -31,17 +32,6 @@ function openProcess(page: Page) {
   );
 }
 
-async function openProcessList(page: Page): Promise<void> {
-  await clickFrontmost(page, 'open-drawer');
-  await page.getByTestId('drawer-MainViewStack').click();
-  await page.waitForFunction(() => {
-    const entry = document.querySelector('[data-testid="drawer-Import"]');
-    return !entry || entry.getBoundingClientRect().right <= 0;
-  });
-  await clickFrontmost(page, 'tab-ProcessTab');
-  await page.getByText('Vorgang', { exact: true }).waitFor();
-}
-
 async function backToList(page: Page): Promise<void> {
   await clickFrontmost(page, 'back');
   await page.getByTestId('placeholder-ProcessTabBar').waitFor({ state: 'detached' });
@@ -51,9 +41,7 @@ const profile = setUpProfile({ resetBackOffice: true });
 
 it('picks an ERP process up by its number and another one from the pick-up list', async () => {
   const page = await openApp(profile.context);
-  await logInAsDemo(page);
-  await page.getByTestId('import-full').click();
-  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
+  await logInAndImport(page);
   await openProcessList(page);
 
   // By process number: the newest of the process's three orders fills the order data.

@@ -2,7 +2,17 @@ import fs from 'fs';
 import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { appRunner, clickFrontmost, logInAsDemo, openApp, setUpProfile, waitForFirstScreen } from './browser';
+import { appRunner, clickFrontmost, logInAsDemo, openApp, setUpProfile } from './browser';
+import {
+  alertButton,
+  logInAndImport,
+  openProcessList,
+  processCard,
+  saveOpenProcessAndReturn,
+  swipeCard,
+  waitUntil,
+  withoutWizard,
+} from './steps';
 
 type Row = Record<string, unknown>;
 type Repository = {
@@ -77,67 +87,9 @@ async function signInWithControls(page: Page): Promise<void> {
   );
 }
 
-/** The demo user starts with the wizard; these tests use the picker and switch it off. */
-async function withoutWizard(page: Page): Promise<void> {
-  await inApp(page, (hooks) => hooks.secureStore.setItem('USER_NEED_SEQUENCE_CONTROL', 'false'), null);
-  await page.reload();
-  await waitForFirstScreen(page);
-}
-
-/** The login lands on the data exchange; the tab bar is in the drawer's main view. */
-async function openProcessList(page: Page): Promise<void> {
-  if (await page.getByRole('heading', { name: 'Datenaustausch' }).isVisible()) {
-    await clickFrontmost(page, 'open-drawer');
-    await page.getByTestId('drawer-MainViewStack').click();
-    // The drawer's close animation must end before the screen below is used.
-    await page.waitForFunction(() => {
-      const entry = document.querySelector('[data-testid="drawer-Import"]');
-      return !entry || entry.getBoundingClientRect().right <= 0;
-    });
-  }
-  await clickFrontmost(page, 'tab-ProcessTab');
-  await page.getByText('Vorgang', { exact: true }).waitFor();
-}
-
-const card = (page: Page) => page.locator('[data-testid^="process-card-"]:not([data-testid$="-content"])');
-
-/** Drags the card sideways with the mouse or a finger, as a user swipes it. */
-async function swipe(page: Page, index: number, direction: 'left' | 'right', pointer: 'mouse' | 'touch' = 'mouse') {
-  const box = await card(page).nth(index).boundingBox();
-  if (!box) throw new Error('The card is not shown');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
-  const at = (step: number) => from + ((direction === 'right' ? 200 : -200) * step) / 10;
-  if (pointer === 'mouse') {
-    await page.mouse.move(from, y);
-    await page.mouse.down();
-    for (let step = 1; step <= 10; step += 1) await page.mouse.move(at(step), y);
-    await page.mouse.up();
-    return;
-  }
-  const cdp = await page.context().newCDPSession(page);
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
-  for (let step = 1; step <= 10; step += 1)
-    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at(step), y }] });
-  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
-  await cdp.detach();
-}
-
-/** Asks until the condition holds, for up to 15 s. */
-async function waitUntil(condition: () => Promise<boolean>): Promise<void> {
-  const until = Date.now() + 15000;
-  while (!(await condition())) {
-    if (Date.now() > until) throw new Error('condition not met within 15 s');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
-const alertButton = (page: Page, text: string) =>
-  page.getByTestId('alert-dialog').getByRole('button', { name: text, exact: true });
-
 /** How far the card's content stands from its resting place. */
 const cardShift = (page: Page, index: number) =>
-  card(page)
+  processCard(page)
     .nth(index)
     .evaluate((node) => {
       const content = node.querySelector('[data-testid$="-content"]');
@@ -157,19 +109,6 @@ async function startWithFirstControl(page: Page): Promise<void> {
   for (const control of CONTROLS) await page.getByRole('radio', { name: String(control.name) }).waitFor();
   await page.getByRole('radio', { name: FIRST_CONTROL.name }).click();
   await confirm.click();
-}
-
-/** The process in the editor, saved as the editor's "Speichern" will, then back to the list. */
-async function saveOpenProcessAndReturn(page: Page): Promise<void> {
-  await inApp(
-    page,
-    async (hooks) => {
-      await hooks.dataSource.getRepository('Process').save(hooks.processContext!.process!.value);
-    },
-    null,
-  );
-  await clickFrontmost(page, 'back');
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor({ state: 'detached' });
 }
 
 const profile = setUpProfile();
@@ -210,9 +149,9 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   expect(started).toEqual({ new: true, control: FIRST_CONTROL.id, subject: FIRST_CONTROL.subject });
 
   await saveOpenProcessAndReturn(page);
-  const shown = card(page).first();
+  const shown = processCard(page).first();
   await shown.getByText('NEU', { exact: true }).waitFor();
-  await expect(card(page).count()).resolves.toBe(1);
+  await expect(processCard(page).count()).resolves.toBe(1);
   // Not yet on the server, and the first control's mandatory documents are missing.
   await shown.getByText(/ \| Autofill \| \d\d\.\d\d\.\d\d$/).waitFor();
   await shown.getByText('Unvollständig').waitFor();
@@ -224,7 +163,7 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   await page.getByTestId('placeholder-ProcessTabBar').waitFor({ state: 'detached' });
 
   // Right, with a finger: the upload is asked for and the editor stays closed; "Nein" closes the row.
-  await swipe(page, 0, 'right', 'touch');
+  await swipeCard(page, 0, 'right', 'touch');
   await page.getByText('Vorgang Hochladen?').waitFor();
   expect(await cardShift(page, 0)).toBeGreaterThan(0);
   expect(await page.getByTestId('placeholder-ProcessTabBar').count()).toBe(0);
@@ -232,14 +171,14 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   await waitUntilClosed(page, 0);
   // Right, with the mouse: "Ja" refuses the upload while a mandatory document is missing, names it
   // and closes the row.
-  await swipe(page, 0, 'right');
+  await swipeCard(page, 0, 'right');
   await alertButton(page, 'Ja').click();
   await page.getByText(/^Vorgangsdokumente nicht vollständig\.\s+Fehlt: /).waitFor();
   await waitUntilClosed(page, 0);
   await shown.getByText('NEU', { exact: true }).waitFor();
 
   // Left: the delete is asked for; "Ja" removes the card and the whole process.
-  await swipe(page, 0, 'left');
+  await swipeCard(page, 0, 'left');
   await page.getByText('Vorgang Löschen?').waitFor();
   expect(await cardShift(page, 0)).toBeLessThan(0);
   expect(await page.getByTestId('placeholder-ProcessTabBar').count()).toBe(0);
@@ -249,23 +188,21 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   await waitUntil(async () => JSON.stringify(await rowCounts(page)) === JSON.stringify(before));
   // The reload after the delete finds nothing to show again.
   await page.getByTestId('process-list-screen').getByText('Die Liste ist Leer').waitFor();
-  await expect(card(page).count()).resolves.toBe(0);
+  await expect(processCard(page).count()).resolves.toBe(0);
 });
 
 it('imports the processes of the back office from the header, shows their status and cleans up the uploaded one', async () => {
   const page = await openApp(profile.context);
-  await logInAsDemo(page);
-  await page.getByTestId('import-full').click();
-  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 60000 });
+  await logInAndImport(page);
   await openProcessList(page);
   await clickFrontmost(page, 'process-import-header');
   await page.getByText('Fischer, Wolfgang | 700001').waitFor({ timeout: 60000 });
 
   // Two changed in the back office, one of them with a mandatory document missing; one uploaded.
-  await expect(card(page).count()).resolves.toBe(3);
-  await expect(card(page).getByText('BACKOFFICE', { exact: true }).count()).resolves.toBe(2);
-  await expect(card(page).getByText('FERTIG', { exact: true }).count()).resolves.toBe(1);
-  await expect(card(page).getByText('Unvollständig').count()).resolves.toBe(1);
+  await expect(processCard(page).count()).resolves.toBe(3);
+  await expect(processCard(page).getByText('BACKOFFICE', { exact: true }).count()).resolves.toBe(2);
+  await expect(processCard(page).getByText('FERTIG', { exact: true }).count()).resolves.toBe(1);
+  await expect(processCard(page).getByText('Unvollständig').count()).resolves.toBe(1);
   const cleanUp = page.getByTestId('clean-up-sent-processes');
   await cleanUp.getByText('1', { exact: true }).waitFor();
 
@@ -274,13 +211,13 @@ it('imports the processes of the back office from the header, shows their status
   await page.getByText('Wollen Sie alle (1) versendeten Vorgänge löschen?').waitFor();
   await alertButton(page, 'Nein').click();
   await page.getByTestId('alert-dialog').waitFor({ state: 'detached' });
-  await expect(card(page).count()).resolves.toBe(3);
+  await expect(processCard(page).count()).resolves.toBe(3);
 
   await cleanUp.click();
   await alertButton(page, 'Ja').click();
   await cleanUp.getByTestId('badge').waitFor({ state: 'detached' });
-  await expect(card(page).count()).resolves.toBe(2);
-  await expect(card(page).getByText('FERTIG', { exact: true }).count()).resolves.toBe(0);
+  await expect(processCard(page).count()).resolves.toBe(2);
+  await expect(processCard(page).getByText('FERTIG', { exact: true }).count()).resolves.toBe(0);
   const left = await inApp(page, (hooks) => hooks.dataSource.query('SELECT "kalvutexId" FROM "Process"'), null);
   expect(left.map((row) => row.kalvutexId).sort()).toEqual([1001, 1002]);
 });

@@ -1,14 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import {
-  appRunner,
-  clickFrontmost,
-  logInAsDemo,
-  openApp,
-  scrollUntilDrawn,
-  setUpProfile,
-  waitForFirstScreen,
-} from './browser';
+import { appRunner, clickFrontmost, openApp, scrollUntilDrawn, setUpProfile } from './browser';
+import { alertButton, badge, logInAndImport, waitUntil, withoutWizard } from './steps';
 
 type Row = Record<string, unknown>;
 type Hooks = {
@@ -59,15 +52,6 @@ const processCartItems = (page: Page) =>
     null,
   );
 
-/** Asks until the condition holds, for up to 15 s. */
-async function waitUntil(condition: () => Promise<boolean>): Promise<void> {
-  const until = Date.now() + 15000;
-  while (!(await condition())) {
-    if (Date.now() > until) throw new Error('condition not met within 15 s');
-    await new Promise((resolve) => setTimeout(resolve, 100));
-  }
-}
-
 /** Scrolls the screen in front until a shown element with the test id is drawn, then brings it into view. */
 async function scrollUntilShown(page: Page, testId: string): Promise<void> {
   const deadline = Date.now() + 20000;
@@ -96,9 +80,7 @@ const cartItemRowCount = (page: Page) =>
 
 it('runs the supply assistant into the main cart, then fills a process cart from the catalogue and the assistant', async () => {
   const page = await openApp(profile.context);
-  await logInAsDemo(page);
-  await page.getByTestId('import-full').click();
-  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
+  await logInAndImport(page);
 
   // Main side: the pattern screen of assistant 1, whose complete pattern starts selected.
   await clickFrontmost(page, 'tab-ProductTab');
@@ -122,11 +104,7 @@ it('runs the supply assistant into the main cart, then fills a process cart from
 
   await clickFrontmost(page, 'supply-assistant-cart-button');
   await page.getByTestId('main-cart-screen').last().waitFor();
-  await page.waitForFunction(
-    () => Array.from(document.querySelectorAll('[data-testid="badge"]')).some((node) => node.textContent === '3'),
-    null,
-    { timeout: 20000 },
-  );
+  await badge(page, '3');
   // The badge counts the cart in memory; the rows follow with the save.
   let rows: Row[] = [];
   await waitUntil(async () => (rows = await mainCartRows(page)).length === 3);
@@ -140,15 +118,13 @@ it('runs the supply assistant into the main cart, then fills a process cart from
   await expect(page.getByTestId('busy-overlay').count()).resolves.toBe(0);
 
   // Inside a process: the picker instead of the wizard.
-  await inApp(page, (hooks) => hooks.secureStore.setItem('USER_NEED_SEQUENCE_CONTROL', 'false'), null);
-  await page.reload();
-  await waitForFirstScreen(page);
+  await withoutWizard(page);
   await clickFrontmost(page, 'tab-ProcessTab');
   await page.getByTestId('process-new').click();
   await page.getByRole('radio', { name: 'Kompressionsversorgung' }).click();
   await page.getByRole('button', { name: 'Auswahl bestätigen' }).click();
   await page.getByText('Der Warenkorb ist befüllt!').waitFor();
-  await page.getByTestId('alert-dialog').getByRole('button', { name: 'Nein', exact: true }).click();
+  await alertButton(page, 'Nein').click();
   await page.getByTestId('placeholder-ProcessCart').waitFor();
   const rowsBefore = await cartItemRowCount(page);
 

@@ -1,28 +1,14 @@
-import type { Page } from 'playwright-core';
-
-import { appRunner, clickFrontmost, logInAsDemo, openApp, setUpProfile } from './browser';
+import { appRunner, openApp, setUpProfile } from './browser';
+import { logInAndImport, openProcessList } from './steps';
 
 type Hooks = { processContext?: { process?: { value: Record<string, any> | null } } };
 const inApp = appRunner<Hooks>();
-
-async function openProcessList(page: Page): Promise<void> {
-  await clickFrontmost(page, 'open-drawer');
-  await page.getByTestId('drawer-MainViewStack').click();
-  await page.waitForFunction(() => {
-    const entry = document.querySelector('[data-testid="drawer-Import"]');
-    return !entry || entry.getBoundingClientRect().right <= 0;
-  });
-  await clickFrontmost(page, 'tab-ProcessTab');
-  await page.getByText('Vorgang', { exact: true }).waitFor();
-}
 
 const profile = setUpProfile({ resetBackOffice: true });
 
 it('starts a process through the wizard with a payer, the ERP deciding the process-control number', async () => {
   const page = await openApp(profile.context);
-  await logInAsDemo(page);
-  await page.getByTestId('import-full').click();
-  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
+  await logInAndImport(page);
   await openProcessList(page);
 
   await page.getByTestId('process-new').click();

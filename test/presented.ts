@@ -1,5 +1,5 @@
 import { setLogSink, type LogLine } from '../platform/log';
-import { setFlashPresenter, type FlashMessage } from '../services/presenter';
+import { bindBusyOverlay, setFlashPresenter, type FlashMessage } from '../services/presenter';
 
 /** Collects, for every test of the file, the flash messages shown and the log lines written. */
 export function collectPresented(): { readonly flashes: FlashMessage[]; readonly lines: LogLine[] } {
@@ -15,4 +15,16 @@ export function collectPresented(): { readonly flashes: FlashMessage[]; readonly
     setLogSink(null);
   });
   return presented;
+}
+
+/** Records, for every test of the file (or describe block), each showing and hiding of the busy overlay. */
+export function collectBusyOverlay(): string[] {
+  const busy: string[] = [];
+  let unbind: () => void = () => undefined;
+  beforeEach(() => {
+    busy.length = 0;
+    unbind = bindBusyOverlay({ show: () => busy.push('show'), hide: () => busy.push('hide') });
+  });
+  afterEach(() => unbind());
+  return busy;
 }

@@ -16,6 +16,7 @@ import type { PrivateState } from '../../services/cart/cartPositions';
 import type { Slot } from '../../services/session/slot';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { collectPresented } from '../../test/presented';
+import { storeCart } from '../../test/storedCart';
 import { CartScreen } from './CartScreen';
 
 const db = setUpTestDatabase(AllEntities);
@@ -38,15 +39,7 @@ beforeEach(async () => {
   ]);
 });
 
-async function storedCart(...items: Partial<CartItem>[]): Promise<Cart> {
-  const cart = Object.assign(new Cart(), { items: items.map((item) => Object.assign(new CartItem(), item)) });
-  const saved = await db.dataSource.getRepository(Cart).save(cart);
-  return db.dataSource.getRepository(Cart).findOneOrFail({
-    where: { id: saved.id },
-    relations: { items: { contracts: { contents: true } } },
-    order: { items: { id: 'ASC' } },
-  });
-}
+const storedCart = (...items: Partial<CartItem>[]) => storeCart(db.dataSource, ...items);
 
 const stored = (id: number) =>
   db.dataSource.getRepository(CartItem).findOneOrFail({ where: { id }, relations: { contracts: true } });

@@ -1,22 +1,18 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 
 import type { InsertToCart } from '../../components/ProductViewComponent';
 import { useAppContext } from '../../context/appContextCore';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
-import type { Product } from '../../entities/Product';
 import { MainRouteNames } from '../../navigation/MainRouteNames';
 import { insertIntoMainCart } from '../../services/catalogue/insertToCart';
-import { ProductDetailScreenComponent, type ProductDetailParams } from './ProductDetailScreenComponent';
+import {
+  ProductDetailScreenComponent,
+  useExtraProductCardPress,
+  type ProductDetailScreenProps,
+} from './ProductDetailScreenComponent';
 
 /** The product tab's detail page: the global payer, the main cart and further detail pages. */
-export function ProductDetailScreen({
-  navigation,
-  route,
-}: {
-  navigation: NavigationProp<ParamListBase> & { push?: (name: string, params?: object) => void };
-  route: RouteProp<ParamListBase> & { params?: ProductDetailParams };
-}) {
+export function ProductDetailScreen({ navigation, route }: ProductDetailScreenProps) {
   const connection = useDatabaseConnection();
   const { payer, initialCart, initialCartItems } = useAppContext();
 
@@ -30,13 +26,7 @@ export function ProductDetailScreen({
     [connection, initialCart, initialCartItems, navigation],
   );
 
-  const onExtraProductCardPress = useCallback(
-    (product: Product, admin: boolean) => {
-      const params = admin ? { adminProductID: product.id } : { productID: product.id };
-      navigation.push?.(MainRouteNames.PRODUCT_DETAIL_VIEW, params);
-    },
-    [navigation],
-  );
+  const onExtraProductCardPress = useExtraProductCardPress(navigation, MainRouteNames.PRODUCT_DETAIL_VIEW);
 
   return (
     <ProductDetailScreenComponent

@@ -1,5 +1,5 @@
-import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React from 'react';
+import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
+import React, { useCallback } from 'react';
 
 import { AdminProductViewComponent } from '../../components/AdminProductViewComponent';
 import { ERPProductViewComponent } from '../../components/ERPProductViewComponent';
@@ -19,12 +19,32 @@ export interface ProductDetailParams {
   fromSupplyAssistant?: boolean;
 }
 
+/** What the navigator hands a detail page of either stack. */
+export interface ProductDetailScreenProps {
+  navigation: NavigationProp<ParamListBase> & { push?: (name: string, params?: object) => void };
+  route: RouteProp<ParamListBase> & { params?: ProductDetailParams };
+}
+
 export interface ProductDetailScreenComponentProps {
   navigation: NavigationProp<ParamListBase>;
   params: ProductDetailParams;
   insertToCart?: InsertToCart;
   onExtraProductCardPress?: (product: Product, admin: boolean) => void;
   payer?: Payer | null;
+}
+
+/** A further product of a detail page, local or from the admin server, opens on a detail page of the same stack. */
+export function useExtraProductCardPress(
+  navigation: { push?: (name: string, params?: object) => void },
+  detailRoute: string,
+) {
+  return useCallback(
+    (product: Product, admin: boolean) => {
+      const params = admin ? { adminProductID: product.id } : { productID: product.id };
+      navigation.push?.(detailRoute, params);
+    },
+    [navigation, detailRoute],
+  );
 }
 
 /** The frame of a detail page: the payer banner over one panel with the view the route names. */

@@ -4,12 +4,13 @@ import React, { useCallback } from 'react';
 import { useAppContext } from '../../context/appContextCore';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import type { CartItem } from '../../entities/CartItem';
-import type { Menu } from '../../entities/Menu';
-import type { StructureLayer } from '../../entities/StructureLayer';
 import { MainRouteNames } from '../../navigation/MainRouteNames';
-import { layerPressTarget } from '../../services/catalogue/layerBrowsing';
 import { appendToMainCart } from '../../services/catalogue/toCart';
-import { ProductLayerScreenComponent, type ProductLayerParams } from './ProductLayerScreenComponent';
+import {
+  catalogueLayerPresses,
+  ProductLayerScreenComponent,
+  type ProductLayerParams,
+} from './ProductLayerScreenComponent';
 
 type StackNavigation = NavigationProp<ParamListBase> & { push(name: string, params?: object): void };
 
@@ -39,23 +40,12 @@ export function ProductLayerScreen({
 }) {
   const { payer } = useAppContext();
   const toCart = useMainCartToCart();
-  const onStructureLayerItemPress = (layer: StructureLayer) => {
-    if (layerPressTarget(layer) === 'list') {
-      navigation.navigate(MainRouteNames.PRODUCT_LIST, { searchValue: null, structureLayerID: layer.id });
-    } else {
-      navigation.push(MainRouteNames.PRODUCT_LAYER, {
-        parentLayerID: layer.id,
-        supplyAssistantMenuID: null,
-        previousScreen: MainRouteNames.PRODUCT_LAYER,
-      });
-    }
-  };
-  // A tile here always opens the assistant's menu screen, whether or not the menu has sub-menus.
-  const onSupplyAssistantMenuItemPress = (menu: Menu) =>
-    navigation.navigate(MainRouteNames.SUPPLY_ASSISTANT_STACK, {
-      screen: MainRouteNames.SUPPLY_ASSISTANT_MENU,
-      params: { supplyAssistantMenuID: menu.id },
-    });
+  const { onStructureLayerItemPress, onSupplyAssistantMenuItemPress } = catalogueLayerPresses(navigation, {
+    productList: MainRouteNames.PRODUCT_LIST,
+    productLayer: MainRouteNames.PRODUCT_LAYER,
+    supplyAssistantStack: MainRouteNames.SUPPLY_ASSISTANT_STACK,
+    supplyAssistantMenu: MainRouteNames.SUPPLY_ASSISTANT_MENU,
+  });
   return (
     <ProductLayerScreenComponent
       navigation={navigation}

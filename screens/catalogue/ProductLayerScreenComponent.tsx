@@ -1,3 +1,4 @@
+import type { NavigationProp, ParamListBase } from '@react-navigation/native';
 import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
 
@@ -6,16 +7,17 @@ import { PayerComponent } from '../../components/PayerComponent';
 import { SupplyAssistantElement, type SupplyAssistantMenuItemPress } from '../../components/SupplyAssistantElement';
 import { ThemedButton } from '../../components/ThemedButton';
 import { ThemedCard } from '../../components/ThemedCard';
-import { ThemedList } from '../../components/ThemedList';
 import { ContentWrapperSeparator, ThemedContentWrapper, ThemedScreenView } from '../../components/ThemedScreenView';
 import { ThemedSearchBar } from '../../components/ThemedSearchBar';
 import { ThemedText } from '../../components/ThemedText';
+import { TileList, tileStyles } from '../../components/TileList';
 import { useAppContext } from '../../context/appContextCore';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import type { CartItem } from '../../entities/CartItem';
+import type { Menu } from '../../entities/Menu';
 import type { Payer } from '../../entities/Payer';
 import type { StructureLayer } from '../../entities/StructureLayer';
-import { loadLayerTiles } from '../../services/catalogue/layerBrowsing';
+import { layerPressTarget, loadLayerTiles } from '../../services/catalogue/layerBrowsing';
 import { newFreePosition } from '../../services/catalogue/productSearch';
 import { FileSystemService } from '../../services/FileSystemService';
 import { SupplyAssistantPositionEnum } from '../../services/session/userInformation';
@@ -44,7 +46,39 @@ export interface ProductLayerScreenComponentProps<N extends ProductLayerNavigati
   scrollEnabled?: boolean;
 }
 
-const TILE_HEIGHT = 90;
+/** The routes of one catalogue stack: the product tab's or the process's. */
+export interface CatalogueLayerRoutes {
+  productList: string;
+  productLayer: string;
+  supplyAssistantStack: string;
+  supplyAssistantMenu: string;
+}
+
+/** What a layer tile and a supply-assistant tile open in the given catalogue stack. */
+export function catalogueLayerPresses(
+  navigation: NavigationProp<ParamListBase> & { push(name: string, params?: object): void },
+  routes: CatalogueLayerRoutes,
+) {
+  return {
+    onStructureLayerItemPress: (layer: StructureLayer) => {
+      if (layerPressTarget(layer) === 'list') {
+        navigation.navigate(routes.productList, { searchValue: null, structureLayerID: layer.id });
+      } else {
+        navigation.push(routes.productLayer, {
+          parentLayerID: layer.id,
+          supplyAssistantMenuID: null,
+          previousScreen: routes.productLayer,
+        });
+      }
+    },
+    // A tile here always opens the assistant's menu screen, whether or not the menu has sub-menus.
+    onSupplyAssistantMenuItemPress: (menu: Menu) =>
+      navigation.navigate(routes.supplyAssistantStack, {
+        screen: routes.supplyAssistantMenu,
+        params: { supplyAssistantMenuID: menu.id },
+      }),
+  };
+}
 
 /** One level of the category tree with the catalogue search and the free position. */
 export function ProductLayerScreenComponent<N extends ProductLayerNavigation>({
@@ -79,7 +113,7 @@ export function ProductLayerScreenComponent<N extends ProductLayerNavigation>({
     () =>
       function LayerTile({ item }: { item: StructureLayer }) {
         return (
-          <ThemedCard style={styles.tile} onPress={() => void press()(item)} testID={`layer-tile-${item.id}`}>
+          <ThemedCard style={tileStyles.tile} onPress={() => void press()(item)} testID={`layer-tile-${item.id}`}>
             {item.categoryImagePath ? (
               <Image
                 source={FileSystemService().getImageSource(item.categoryImagePath, 'StructureLayer')}
@@ -134,19 +168,13 @@ export function ProductLayerScreenComponent<N extends ProductLayerNavigation>({
         <View style={styles.divider} />
         <ContentWrapperSeparator />
         {position === SupplyAssistantPositionEnum.ABOVE ? tiles : null}
-        <ThemedContentWrapper style={styles.block}>
-          <ThemedText style={styles.heading}>Strukturebenen</ThemedText>
-          <ThemedList<StructureLayer>
-            Card={Tile}
-            KeyExtractor={keyOf}
-            itemEffect={loader}
-            separatorHeight={20}
-            itemHeight={TILE_HEIGHT}
-            numColumnMobile={1}
-            numColumnTablet={2}
-            scrollEnabled={scrollEnabled}
-          />
-        </ThemedContentWrapper>
+        <TileList<StructureLayer>
+          heading="Strukturebenen"
+          Tile={Tile}
+          keyOf={keyOf}
+          loader={loader}
+          scrollEnabled={scrollEnabled}
+        />
         <ContentWrapperSeparator />
         {position === SupplyAssistantPositionEnum.BELOW ? tiles : null}
       </ScrollView>
@@ -178,8 +206,6 @@ const styles = StyleSheet.create({
   searchRow: { flexDirection: 'row' },
   erpLine: { fontSize: 12, marginBottom: 4 },
   divider: { height: 1, marginHorizontal: 20, backgroundColor: Colors.borderColorWeak },
-  heading: { fontWeight: 'bold', fontSize: 18, marginBottom: 10 },
-  tile: { height: TILE_HEIGHT, flexDirection: 'row', alignItems: 'center', marginHorizontal: 5 },
   tileImage: { width: 86, height: 87, borderTopLeftRadius: 15, borderBottomLeftRadius: 15 },
   tileName: { flex: 1, textAlign: 'center', fontWeight: 'bold', paddingHorizontal: 10 },
 });

@@ -1,23 +1,19 @@
-import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useCallback } from 'react';
 
 import type { InsertToCart } from '../../components/ProductViewComponent';
 import { useProcessContext } from '../../context/ProcessContext';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
-import type { Product } from '../../entities/Product';
 import { navigateTo, PROCESS_CART } from '../../navigation/navigationTargets';
 import { ProcessRouteNames } from '../../navigation/ProcessRouteNames';
 import { insertIntoProcessCart } from '../../services/catalogue/processCart';
-import { ProductDetailScreenComponent, type ProductDetailParams } from './ProductDetailScreenComponent';
+import {
+  ProductDetailScreenComponent,
+  useExtraProductCardPress,
+  type ProductDetailScreenProps,
+} from './ProductDetailScreenComponent';
 
 /** The detail page of the catalogue inside a process: the process payer, merged into the process cart. */
-export function ShoppingProductDetailScreen({
-  navigation,
-  route,
-}: {
-  navigation: NavigationProp<ParamListBase> & { push?: (name: string, params?: object) => void };
-  route: RouteProp<ParamListBase> & { params?: ProductDetailParams };
-}) {
+export function ShoppingProductDetailScreen({ navigation, route }: ProductDetailScreenProps) {
   const connection = useDatabaseConnection();
   const { process, processCartItems, processPayer } = useProcessContext();
 
@@ -29,13 +25,7 @@ export function ShoppingProductDetailScreen({
     },
     [connection, process, processCartItems, navigation],
   );
-  const onExtraProductCardPress = useCallback(
-    (product: Product, admin: boolean) => {
-      const params = admin ? { adminProductID: product.id } : { productID: product.id };
-      navigation.push?.(ProcessRouteNames.SHOPPING_PRODUCT_DETAIL_VIEW, params);
-    },
-    [navigation],
-  );
+  const onExtraProductCardPress = useExtraProductCardPress(navigation, ProcessRouteNames.SHOPPING_PRODUCT_DETAIL_VIEW);
   return (
     <ProductDetailScreenComponent
       navigation={navigation}

@@ -4,13 +4,14 @@ import React, { useCallback } from 'react';
 import { useProcessContext } from '../../context/ProcessContext';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import type { CartItem } from '../../entities/CartItem';
-import type { Menu } from '../../entities/Menu';
-import type { StructureLayer } from '../../entities/StructureLayer';
 import { navigateTo, PROCESS_CART, type NavigationTarget } from '../../navigation/navigationTargets';
 import { ProcessRouteNames } from '../../navigation/ProcessRouteNames';
-import { layerPressTarget } from '../../services/catalogue/layerBrowsing';
 import { appendToProcessCart } from '../../services/catalogue/processCart';
-import { ProductLayerScreenComponent, type ProductLayerParams } from './ProductLayerScreenComponent';
+import {
+  catalogueLayerPresses,
+  ProductLayerScreenComponent,
+  type ProductLayerParams,
+} from './ProductLayerScreenComponent';
 
 type StackNavigation = NavigationProp<ParamListBase> & { push(name: string, params?: object): void };
 
@@ -40,22 +41,12 @@ export function ShoppingProductLayerScreen({
 }) {
   const { processPayer } = useProcessContext();
   const toCart = useProcessCartToCart(PROCESS_CART, true);
-  const onStructureLayerItemPress = (layer: StructureLayer) => {
-    if (layerPressTarget(layer) === 'list') {
-      navigation.navigate(ProcessRouteNames.SHOPPING_PRODUCT_LIST, { searchValue: null, structureLayerID: layer.id });
-    } else {
-      navigation.push(ProcessRouteNames.SHOPPING_PRODUCT_LAYER, {
-        parentLayerID: layer.id,
-        supplyAssistantMenuID: null,
-        previousScreen: ProcessRouteNames.SHOPPING_PRODUCT_LAYER,
-      });
-    }
-  };
-  const onSupplyAssistantMenuItemPress = (menu: Menu) =>
-    navigation.navigate(ProcessRouteNames.SHOPPING_SUPPLY_ASSISTANT_STACK, {
-      screen: ProcessRouteNames.SHOPPING_SUPPLY_ASSISTANT_MENU,
-      params: { supplyAssistantMenuID: menu.id },
-    });
+  const { onStructureLayerItemPress, onSupplyAssistantMenuItemPress } = catalogueLayerPresses(navigation, {
+    productList: ProcessRouteNames.SHOPPING_PRODUCT_LIST,
+    productLayer: ProcessRouteNames.SHOPPING_PRODUCT_LAYER,
+    supplyAssistantStack: ProcessRouteNames.SHOPPING_SUPPLY_ASSISTANT_STACK,
+    supplyAssistantMenu: ProcessRouteNames.SHOPPING_SUPPLY_ASSISTANT_MENU,
+  });
   return (
     <ProductLayerScreenComponent
       navigation={navigation}

@@ -6,8 +6,8 @@ import { DatabaseConnectionProvider } from '../../database/DatabaseConnectionPro
 import { iri, ref, storeRecords } from '../../entities/__fixtures__/serverRecords';
 import type { CartItem } from '../../entities/CartItem';
 import { AllEntities } from '../../entities/registry';
-import { bindBusyOverlay } from '../../services/presenter';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { collectBusyOverlay } from '../../test/presented';
 import { SupplyAssistantProductPatternScreenComponent } from './SupplyAssistantProductPatternScreenComponent';
 
 const db = setUpTestDatabase(AllEntities);
@@ -42,13 +42,7 @@ beforeEach(async () => {
   ]);
 });
 
-const busy: string[] = [];
-let unbind: () => void = () => undefined;
-beforeEach(() => {
-  busy.length = 0;
-  unbind = bindBusyOverlay({ show: () => busy.push('show'), hide: () => busy.push('hide') });
-});
-afterEach(() => unbind());
+const busy = collectBusyOverlay();
 
 function show(supplyAssistantID: number | null) {
   const onPressCartButton = jest.fn(async (_positions: CartItem[]) => undefined);

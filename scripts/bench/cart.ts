@@ -1,12 +1,9 @@
-import { spawnSync } from 'child_process';
-import fs from 'fs';
 import path from 'path';
-import { pathToFileURL } from 'url';
 
-import type { Page } from 'playwright-core';
-
-import { launchProfile, waitForFirstScreen } from '../../e2e/browser';
+import { waitForFirstScreen } from '../../e2e/browser';
+import { openWithDatabase, waitForDatabase, withWebApp } from './browserBench';
 import { ROOT, argument } from './importBenchSupport';
+import { median } from './processListSupport';
 
 /**
  * npm run bench:cart [-- --runs N] [--build]
@@ -25,17 +22,6 @@ const POSITIONS = 50;
 const CONTENTS_PER_PRODUCT = 3;
 const SETTLE_TARGET_MS = 500;
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-cart');
-
-function ensureBuild(): void {
-  if (!process.argv.includes('--build') && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
-  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1' }, encoding: 'utf8' },
-  );
-  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
-}
 
 type Row = Record<string, unknown>;
 
@@ -168,37 +154,10 @@ const RAW_IN_PAGE = `async ({ cartId, runs }) => {
   return samples[Math.floor(samples.length / 2)];
 }`;
 
-const median = (values: number[]) => {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-};
-
-async function waitForDatabase(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __kalvutexTest?: { dataSource?: { isInitialized?: boolean } } }).__kalvutexTest
-        ?.dataSource?.isInitialized === true,
-    undefined,
-    { timeout: 60000 },
-  );
-}
-
 async function main(): Promise<void> {
   const runs = Number(argument('runs') ?? 7);
-  ensureBuild();
-  const importModule = new Function('specifier', 'return import(specifier)') as (
-    specifier: string,
-  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
-  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
-  const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
-  const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
-  const profile = await launchProfile();
-  try {
-    const page = await profile.context.newPage();
-    await page.goto(appUrl);
-    await waitForFirstScreen(page);
-    await waitForDatabase(page);
+  await withWebApp({ output: OUTPUT }, async ({ page, appUrl }) => {
+    await openWithDatabase(page, appUrl);
     const cartId = (await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify(benchData())})`)) as number;
     await page.addInitScript(WATCH_BEFORE_START);
 
@@ -245,10 +204,7 @@ async function main(): Promise<void> {
     const met = ms < SETTLE_TARGET_MS && rewritten === 0 && queued === 0;
     console.log(met ? '  Target met.' : '  Target NOT met.');
     if (!met) process.exitCode = 1;
-  } finally {
-    await profile.close();
-    staticServer.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,12 +1,11 @@
-import { spawnSync } from 'child_process';
-import fs from 'fs';
 import path from 'path';
-import { pathToFileURL } from 'url';
 
 import type { Page } from 'playwright-core';
 
-import { clickFrontmost, launchProfile } from '../../e2e/browser';
+import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
+import { MEDIAN_IN_PAGE, withWebApp } from './browserBench';
 import { argument, benchTenant, ROOT, startBackOffice } from './importBenchSupport';
+import { median } from './processListSupport';
 
 /**
  * npm run bench:catalogue:browser [-- --tenant DIR] [--runs N] [--build]
@@ -23,36 +22,6 @@ import { argument, benchTenant, ROOT, startBackOffice } from './importBenchSuppo
 
 const SEARCH_TARGET_MS = 300;
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-catalogue');
-const PORT_FILE = path.join(OUTPUT, '.devserver-port');
-
-function ensureBuild(port: number): void {
-  const builtFor = fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : undefined;
-  if (!process.argv.includes('--build') && builtFor === port && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
-  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_TEST_HOOKS: '1',
-        EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${port}`,
-      },
-      encoding: 'utf8',
-    },
-  );
-  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
-  fs.writeFileSync(PORT_FILE, String(port));
-}
-
-function median(samples: number[]): number {
-  const sorted = [...samples].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
-}
 
 // Plain JavaScript text: the page runs it as it stands.
 const TERMS_IN_PAGE = `async () => {
@@ -81,24 +50,13 @@ const QUERY_IN_PAGE = `async ({ term, runs }) => {
   const hooks = window.__kalvutexTest;
   const db = hooks.dataSource.driver.databaseConnection;
   const like = '%' + term + '%';
-  async function median(run) {
-    await run();
-    const samples = [];
-    for (let i = 0; i < runs; i += 1) {
-      const started = performance.now();
-      await run();
-      samples.push(performance.now() - started);
-    }
-    samples.sort((a, b) => a - b);
-    const middle = Math.floor(samples.length / 2);
-    return samples.length % 2 ? samples[middle] : (samples[middle - 1] + samples[middle]) / 2;
-  }
+  ${MEDIAN_IN_PAGE}
   return {
-    search: await median(() => hooks.catalogue.getLocalProducts(hooks.dataSource.manager, { searchValue: term })),
+    search: await median(() => hooks.catalogue.getLocalProducts(hooks.dataSource.manager, { searchValue: term }), runs),
     raw: await median(() => db.getAllAsync(
       'SELECT "id" FROM "Product" WHERE "name" LIKE ? OR "eanGtin" LIKE ? OR "productCentralNumber" LIKE ? LIMIT 50',
       [like, like, term + '%'],
-    )),
+    ), runs),
   };
 }`;
 
@@ -156,140 +114,127 @@ async function main(): Promise<void> {
   const runs = Number(argument('runs') ?? 5);
   const tenant = await benchTenant();
   const port = Number(argument('port') ?? 8043);
-  ensureBuild(port);
-  const importModule = new Function('specifier', 'return import(specifier)') as (
-    specifier: string,
-  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
-  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
-  const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
-  const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
   const backOffice = await startBackOffice(tenant, 30, port);
-  const profile = await launchProfile();
   try {
-    const page = await profile.context.newPage();
-    await page.setViewportSize({ width: 800, height: 1000 });
-    await page.goto(appUrl);
-    await page.getByTestId('login-screen').waitFor({ timeout: 60000 });
-    await page.getByTestId('login-tenant').fill('localhost');
-    await page.getByTestId('login-username').fill('demo');
-    await page.getByTestId('login-password').fill('demo1234');
-    await page.getByTestId('login-submit').click();
-    await page.getByText('Fortsetzen').click();
-    console.log('Importing the tenant in the page ...');
-    await page.getByTestId('import-full').click();
-    await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 });
-    await clickFrontmost(page, 'tab-ProductTab');
-    await page.getByTestId('catalogue-search').first().waitFor();
+    await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
+      await page.setViewportSize({ width: 800, height: 1000 });
+      await page.goto(appUrl);
+      await page.getByTestId('login-screen').waitFor({ timeout: 60000 });
+      await logInAsDemo(page);
+      console.log('Importing the tenant in the page ...');
+      await page.getByTestId('import-full').click();
+      await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 });
+      await clickFrontmost(page, 'tab-ProductTab');
+      await page.getByTestId('catalogue-search').first().waitFor();
 
-    const {
-      terms,
-      path: layerPath,
-      count,
-    } = (await page.evaluate(`(${TERMS_IN_PAGE})()`)) as {
-      terms: string[];
-      path: number[];
-      count: number;
-    };
-    console.log(`\nCatalogue in the browser (Chromium, expo-sqlite), large tenant, median of ${runs} runs`);
-    let met = true;
-    for (const term of terms) {
-      const samples: number[] = [];
-      for (let run = 0; run < runs + 1; run += 1) samples.push(await timeTypedSearch(page, term));
-      // The first run warms the page's caches.
-      const typed = median(samples.slice(1));
-      const query = (await page.evaluate(`(${QUERY_IN_PAGE})(${JSON.stringify({ term, runs })})`)) as {
-        search: number;
-        raw: number;
+      const {
+        terms,
+        path: layerPath,
+        count,
+      } = (await page.evaluate(`(${TERMS_IN_PAGE})()`)) as {
+        terms: string[];
+        path: number[];
+        count: number;
       };
-      const ok = typed <= SEARCH_TARGET_MS;
-      met &&= ok;
-      console.log(
-        `  search "${term}" typed, Enter to first card drawn: ${typed.toFixed(0)} ms (target ${SEARCH_TARGET_MS} ms${ok ? '' : ', NOT met'}); the local search alone ${query.search.toFixed(1)} ms; raw SQL ids ${query.raw.toFixed(1)} ms`,
-      );
-    }
+      console.log(`\nCatalogue in the browser (Chromium, expo-sqlite), large tenant, median of ${runs} runs`);
+      let met = true;
+      for (const term of terms) {
+        const samples: number[] = [];
+        for (let run = 0; run < runs + 1; run += 1) samples.push(await timeTypedSearch(page, term));
+        // The first run warms the page's caches.
+        const typed = median(samples.slice(1));
+        const query = (await page.evaluate(`(${QUERY_IN_PAGE})(${JSON.stringify({ term, runs })})`)) as {
+          search: number;
+          raw: number;
+        };
+        const ok = typed <= SEARCH_TARGET_MS;
+        met &&= ok;
+        console.log(
+          `  search "${term}" typed, Enter to first card drawn: ${typed.toFixed(0)} ms (target ${SEARCH_TARGET_MS} ms${ok ? '' : ', NOT met'}); the local search alone ${query.search.toFixed(1)} ms; raw SQL ids ${query.raw.toFixed(1)} ms`,
+        );
+      }
 
-    // A fresh page: no result screens of the searches left behind the grid.
-    await page.reload();
-    await clickFrontmost(page, 'tab-ProductTab', 60000);
-    await page.getByTestId('catalogue-search').first().waitFor();
-    // Down the tree to the largest leaf; its grid holds every product of the layer.
-    for (const id of layerPath) {
-      for (const handle of await page.getByTestId(`layer-tile-${id}`).elementHandles())
-        await handle.evaluate((node) => (node as Element).scrollIntoView());
-      await clickFrontmost(page, `layer-tile-${id}`);
-      await page.waitForTimeout(500);
-    }
-    await page
-      .waitForFunction(() => document.querySelectorAll('[data-testid^="product-card-"]').length > 0, undefined, {
-        timeout: 30000,
-      })
-      .catch(async (error: unknown) => {
-        await page.screenshot({ path: path.join(ROOT, '.scratch', 'bench-catalogue-failure.png') });
-        throw error;
+      // A fresh page: no result screens of the searches left behind the grid.
+      await page.reload();
+      await clickFrontmost(page, 'tab-ProductTab', 60000);
+      await page.getByTestId('catalogue-search').first().waitFor();
+      // Down the tree to the largest leaf; its grid holds every product of the layer.
+      for (const id of layerPath) {
+        for (const handle of await page.getByTestId(`layer-tile-${id}`).elementHandles())
+          await handle.evaluate((node) => (node as Element).scrollIntoView());
+        await clickFrontmost(page, `layer-tile-${id}`);
+        await page.waitForTimeout(500);
+      }
+      await page
+        .waitForFunction(() => document.querySelectorAll('[data-testid^="product-card-"]').length > 0, undefined, {
+          timeout: 30000,
+        })
+        .catch(async (error: unknown) => {
+          await page.screenshot({ path: path.join(ROOT, '.scratch', 'bench-catalogue-failure.png') });
+          throw error;
+        });
+      await page.mouse.move(400, 600);
+      let steps = 0;
+      let blank = 0;
+      let still = 0;
+      const seen = new Set<string>();
+      const started = Date.now();
+      while (still < 3 && steps < 2000) {
+        const before = await gridScrollTop(page);
+        await page.mouse.wheel(0, 800);
+        // Until the step has moved the grid (or clearly will not), then two frames, as the user sees it.
+        const moved = await page
+          .waitForFunction(
+            (top) => {
+              let node: Element | null = document.querySelector('[data-testid^="product-card-"]');
+              while (
+                node &&
+                !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
+              )
+                node = node.parentElement;
+              return node !== null && node.scrollTop !== top;
+            },
+            before,
+            { timeout: 500, polling: 'raf' },
+          )
+          .then(() => true)
+          .catch(() => false);
+        await page.evaluate(
+          () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+        );
+        steps += 1;
+        if (!(await cardsInView(page, 'product-card-'))) blank += 1;
+        for (const id of await page.evaluate(() =>
+          Array.from(document.querySelectorAll('[data-testid^="product-card-"]')).map((node) =>
+            node.getAttribute('data-testid'),
+          ),
+        ))
+          if (id) seen.add(id);
+        still = moved ? 0 : still + 1;
+      }
+      const extent = await page.evaluate(() => {
+        let node: Element | null = document.querySelector('[data-testid^="product-card-"]');
+        while (node && !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY)))
+          node = node.parentElement;
+        return node ? { top: node.scrollTop + node.clientHeight, height: node.scrollHeight } : { top: 0, height: 0 };
       });
-    await page.mouse.move(400, 600);
-    let steps = 0;
-    let blank = 0;
-    let still = 0;
-    const seen = new Set<string>();
-    const started = Date.now();
-    while (still < 3 && steps < 2000) {
-      const before = await gridScrollTop(page);
-      await page.mouse.wheel(0, 800);
-      // Until the step has moved the grid (or clearly will not), then two frames, as the user sees it.
-      const moved = await page
-        .waitForFunction(
-          (top) => {
-            let node: Element | null = document.querySelector('[data-testid^="product-card-"]');
-            while (
-              node &&
-              !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY))
-            )
-              node = node.parentElement;
-            return node !== null && node.scrollTop !== top;
-          },
-          before,
-          { timeout: 500, polling: 'raf' },
-        )
-        .then(() => true)
-        .catch(() => false);
-      await page.evaluate(
-        () => new Promise((resolve) => requestAnimationFrame(() => requestAnimationFrame(() => resolve(null)))),
+      const scrollMs = Date.now() - started;
+      const lastDrawn = await page.evaluate(() => {
+        const ids = Array.from(document.querySelectorAll('[data-testid^="product-card-"]')).map(
+          (node) => node.getAttribute('data-testid') ?? '',
+        );
+        return ids[ids.length - 1];
+      });
+      const noBlank = blank === 0 && extent.top >= extent.height - 1;
+      met &&= noBlank;
+      console.log(
+        `  grid of leaf layer ${layerPath[layerPath.length - 1]} (${count} products linked, ${seen.size} cards in its grid) scrolled to ${Math.round(extent.top)} of ${extent.height} px in ${steps} steps of 800 px in ${(scrollMs / 1000).toFixed(1)} s: ${blank} blank (target 0${noBlank ? '' : ', NOT met'}); last card drawn ${lastDrawn}`,
       );
-      steps += 1;
-      if (!(await cardsInView(page, 'product-card-'))) blank += 1;
-      for (const id of await page.evaluate(() =>
-        Array.from(document.querySelectorAll('[data-testid^="product-card-"]')).map((node) =>
-          node.getAttribute('data-testid'),
-        ),
-      ))
-        if (id) seen.add(id);
-      still = moved ? 0 : still + 1;
-    }
-    const extent = await page.evaluate(() => {
-      let node: Element | null = document.querySelector('[data-testid^="product-card-"]');
-      while (node && !(node.scrollHeight > node.clientHeight && /auto|scroll/.test(getComputedStyle(node).overflowY)))
-        node = node.parentElement;
-      return node ? { top: node.scrollTop + node.clientHeight, height: node.scrollHeight } : { top: 0, height: 0 };
+      console.log(met ? '  Targets met.' : '  Targets NOT met.');
+      if (!met) process.exitCode = 1;
     });
-    const scrollMs = Date.now() - started;
-    const lastDrawn = await page.evaluate(() => {
-      const ids = Array.from(document.querySelectorAll('[data-testid^="product-card-"]')).map(
-        (node) => node.getAttribute('data-testid') ?? '',
-      );
-      return ids[ids.length - 1];
-    });
-    const noBlank = blank === 0 && extent.top >= extent.height - 1;
-    met &&= noBlank;
-    console.log(
-      `  grid of leaf layer ${layerPath[layerPath.length - 1]} (${count} products linked, ${seen.size} cards in its grid) scrolled to ${Math.round(extent.top)} of ${extent.height} px in ${steps} steps of 800 px in ${(scrollMs / 1000).toFixed(1)} s: ${blank} blank (target 0${noBlank ? '' : ', NOT met'}); last card drawn ${lastDrawn}`,
-    );
-    console.log(met ? '  Targets met.' : '  Targets NOT met.');
-    if (!met) process.exitCode = 1;
   } finally {
-    await profile.close();
     backOffice.stop();
-    staticServer.close();
   }
 }
 

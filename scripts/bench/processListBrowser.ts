@@ -2,15 +2,10 @@
 import './nodePlatform';
 import 'reflect-metadata';
 
-import { spawnSync } from 'child_process';
-import fs from 'fs';
 import path from 'path';
-import { pathToFileURL } from 'url';
 
-import type { Page } from 'playwright-core';
-
-import { launchProfile, waitForFirstScreen } from '../../e2e/browser';
 import { PROCESS_LIST_RELATIONS } from '../../entities/processRelations';
+import { MEDIAN_IN_PAGE, openWithDatabase, withWebApp } from './browserBench';
 import { ROOT, argument } from './importBenchSupport';
 import {
   PROCESS_COUNT,
@@ -37,17 +32,6 @@ import {
 const LIST_TARGET_MS = 200;
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-process-list');
 
-function ensureBuild(): void {
-  if (!process.argv.includes('--build') && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
-  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1' }, encoding: 'utf8' },
-  );
-  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
-}
-
 // Plain JavaScript text: the page runs it as it stands, without the helpers a compiler would add.
 const STORE_IN_PAGE = `async ({ configuration, processes }) => {
   const dataSource = window.__kalvutexTest.dataSource;
@@ -64,18 +48,7 @@ const MEASURE_IN_PAGE = `async ({ runs, listSql, treeSql, relations }) => {
   const dataSource = hooks.dataSource;
   const db = dataSource.driver.databaseConnection;
   const { listProcesses, getProcess } = hooks.processService;
-  async function median(run, count) {
-    await run();
-    const samples = [];
-    for (let i = 0; i < count; i += 1) {
-      const started = performance.now();
-      await run();
-      samples.push(performance.now() - started);
-    }
-    samples.sort((a, b) => a - b);
-    const middle = Math.floor(samples.length / 2);
-    return samples.length % 2 ? samples[middle] : (samples[middle - 1] + samples[middle]) / 2;
-  }
+  ${MEDIAN_IN_PAGE}
   const listed = await listProcesses(dataSource);
   const id = listed[Math.floor(listed.length / 2)].id;
   return {
@@ -100,32 +73,11 @@ interface PageFigures {
   rawTree: number;
 }
 
-async function waitForDatabase(page: Page): Promise<void> {
-  await page.waitForFunction(
-    () =>
-      (window as unknown as { __kalvutexTest?: { dataSource?: { isInitialized?: boolean } } }).__kalvutexTest
-        ?.dataSource?.isInitialized === true,
-    undefined,
-    { timeout: 60000 },
-  );
-}
-
 async function main(): Promise<void> {
   const runs = Number(argument('runs') ?? RUNS);
-  ensureBuild();
-  const importModule = new Function('specifier', 'return import(specifier)') as (
-    specifier: string,
-  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
-  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
-  const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
-  const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
-  const profile = await launchProfile();
-  try {
-    const page = await profile.context.newPage();
-    await page.goto(appUrl);
+  await withWebApp({ output: OUTPUT }, async ({ page, appUrl }) => {
     // Past the start-up gates the connection is open with its schema.
-    await waitForFirstScreen(page);
-    await waitForDatabase(page);
+    await openWithDatabase(page, appUrl);
 
     const stored = Date.now();
     const processes = Array.from({ length: PROCESS_COUNT }, (_, n) => benchProcess(n));
@@ -146,10 +98,7 @@ async function main(): Promise<void> {
       ],
     );
     if (!met) process.exitCode = 1;
-  } finally {
-    await profile.close();
-    staticServer.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -15,9 +15,9 @@ import {
   RUNS,
   benchConfiguration,
   benchProcess,
-  median,
   printFigures,
   reference,
+  timed,
 } from './processListSupport';
 
 /**
@@ -35,18 +35,6 @@ const TREE_TARGET_MS = 50;
 
 function connectionOf(dataSource: AppDataSource): Database.Database {
   return (dataSource.driver as unknown as { databaseConnection: Database.Database }).databaseConnection;
-}
-
-async function timed(run: () => Promise<unknown> | unknown, runs: number): Promise<number> {
-  // The first run warms the mapper's metadata and the page cache.
-  await run();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const started = process.hrtime.bigint();
-    await run();
-    samples.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-  return median(samples);
 }
 
 async function main(): Promise<void> {

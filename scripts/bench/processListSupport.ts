@@ -187,6 +187,18 @@ export function median(values: number[]): number {
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
+/** The median of `runs` timed runs after one that warms the mapper's metadata and the page cache. */
+export async function timed(run: () => Promise<unknown> | unknown, runs: number): Promise<number> {
+  await run();
+  const samples: number[] = [];
+  for (let i = 0; i < runs; i += 1) {
+    const started = process.hrtime.bigint();
+    await run();
+    samples.push(Number(process.hrtime.bigint() - started) / 1e6);
+  }
+  return median(samples);
+}
+
 export interface Figure {
   label: string;
   ms: number;

@@ -2,20 +2,17 @@
 import './nodePlatform';
 import 'reflect-metadata';
 
-import { spawnSync } from 'child_process';
-import fs from 'fs';
 import path from 'path';
-import { pathToFileURL } from 'url';
 
 import type Database from 'better-sqlite3';
 
-import { launchProfile, waitForFirstScreen } from '../../e2e/browser';
 import { createAppDataSource, type AppDataSource } from '../../database/dataSource';
 import { AllEntities } from '../../entities/registry';
 import { databaseEngine } from '../../platform/databaseEngine';
 import { loadSupplyAssistant, loadWorkingState } from '../../services/supplyAssistant/loaders';
+import { MEDIAN_IN_PAGE, openWithDatabase, withWebApp } from './browserBench';
 import { ROOT, argument } from './importBenchSupport';
-import { median, printFigures } from './processListSupport';
+import { printFigures, timed } from './processListSupport';
 
 /**
  * npm run bench:supply-assistant [-- --runs N] [--browser [--build]]
@@ -130,18 +127,6 @@ function contractJunctionOf(dataSource: AppDataSource): string {
   return relation.junctionEntityMetadata.tableName;
 }
 
-async function timed(run: () => Promise<unknown> | unknown, runs: number): Promise<number> {
-  // The first run warms the mapper's metadata and the page cache.
-  await run();
-  const samples: number[] = [];
-  for (let i = 0; i < runs; i += 1) {
-    const started = process.hrtime.bigint();
-    await run();
-    samples.push(Number(process.hrtime.bigint() - started) / 1e6);
-  }
-  return median(samples);
-}
-
 async function openAssistant(dataSource: AppDataSource): Promise<number> {
   const loaded = await loadSupplyAssistant(dataSource.manager, 1);
   if (!loaded) throw new Error('The bench assistant was not found');
@@ -173,17 +158,6 @@ async function inNode(runs: number): Promise<void> {
   }
 }
 
-function ensureBuild(): void {
-  if (!process.argv.includes('--build') && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
-  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1' }, encoding: 'utf8' },
-  );
-  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
-}
-
 // Plain JavaScript text: the page runs it as it stands, without the helpers a compiler would add.
 const MEASURE_IN_PAGE = `async ({ records, runs, statements }) => {
   const hooks = window.__kalvutexTest;
@@ -198,18 +172,7 @@ const MEASURE_IN_PAGE = `async ({ records, runs, statements }) => {
     const state = await loadWorkingState(dataSource.manager, loaded.assistant, { id: 1 });
     return state.reduce((count, entry) => count + entry.items.length, 0);
   };
-  async function median(run, count) {
-    await run();
-    const samples = [];
-    for (let i = 0; i < count; i += 1) {
-      const started = performance.now();
-      await run();
-      samples.push(performance.now() - started);
-    }
-    samples.sort((a, b) => a - b);
-    const middle = Math.floor(samples.length / 2);
-    return samples.length % 2 ? samples[middle] : (samples[middle - 1] + samples[middle]) / 2;
-  }
+  ${MEDIAN_IN_PAGE}
   return {
     items: await open(),
     open: await median(open, runs),
@@ -218,25 +181,8 @@ const MEASURE_IN_PAGE = `async ({ records, runs, statements }) => {
 }`;
 
 async function inBrowser(runs: number): Promise<void> {
-  ensureBuild();
-  const importModule = new Function('specifier', 'return import(specifier)') as (
-    specifier: string,
-  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
-  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
-  const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
-  const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
-  const profile = await launchProfile();
-  try {
-    const page = await profile.context.newPage();
-    await page.goto(appUrl);
-    await waitForFirstScreen(page);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __kalvutexTest?: { dataSource?: { isInitialized?: boolean } } }).__kalvutexTest
-          ?.dataSource?.isInitialized === true,
-      undefined,
-      { timeout: 60000 },
-    );
+  await withWebApp({ output: OUTPUT }, async ({ page, appUrl }) => {
+    await openWithDatabase(page, appUrl);
     // The page puts in the join table's name from its own entity metadata.
     const statements = rawStatements('JUNCTION').map(withIds);
     const figures = (await page.evaluate(
@@ -248,10 +194,7 @@ async function inBrowser(runs: number): Promise<void> {
       [{ label: 'open the pattern screen', ms: figures.open, rawMs: figures.raw, targetMs: BROWSER_TARGET_MS }],
     );
     if (!met) process.exitCode = 1;
-  } finally {
-    await profile.close();
-    staticServer.close();
-  }
+  });
 }
 
 const runs = Number(argument('runs') ?? RUNS);

@@ -1,11 +1,6 @@
-import { spawnSync } from 'child_process';
-import fs from 'fs';
 import path from 'path';
-import { pathToFileURL } from 'url';
 
-import type { Page } from 'playwright-core';
-
-import { launchProfile, waitForFirstScreen } from '../../e2e/browser';
+import { MEDIAN_IN_PAGE, openWithDatabase, withWebApp } from './browserBench';
 import { ROOT, argument } from './importBenchSupport';
 import { printFigures, reference } from './processListSupport';
 
@@ -28,17 +23,6 @@ const TARGET_MS = 1000;
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-process-payer');
 
 type Row = Record<string, unknown>;
-
-function ensureBuild(): void {
-  if (!process.argv.includes('--build') && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
-  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
-    { cwd: ROOT, env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1' }, encoding: 'utf8' },
-  );
-  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
-}
 
 /** Two payers with five contracts each; every product has eight positions spread over the ten contracts. */
 function masterData(): [string, Row[]][] {
@@ -101,18 +85,7 @@ const MEASURE_IN_PAGE = `async ({ runs, positions }) => {
   // The same ERP payer number: no question is asked.
   const process = { payerErpNumber: 30001, processMetaData: { payer: null }, cart: { items } };
   const slots = { process: slot(process), processPayer: slot(null), processCartItems: slot(items), processFiles: slot([]) };
-  async function median(run, count) {
-    await run();
-    const samples = [];
-    for (let i = 0; i < count; i += 1) {
-      const started = performance.now();
-      await run();
-      samples.push(performance.now() - started);
-    }
-    samples.sort((a, b) => a - b);
-    const middle = Math.floor(samples.length / 2);
-    return samples.length % 2 ? samples[middle] : (samples[middle - 1] + samples[middle]) / 2;
-  }
+  ${MEDIAN_IN_PAGE}
   const ids = items.map((item) => item.localeProductId);
   const rawSql = 'SELECT c.*, ct.*, a.* FROM "Allocation" a JOIN "Content" ct ON ct."id" = a."contentId" ' +
     'JOIN "Contract" c ON c."id" = ct."contractId" JOIN "Contract_payers_Payer" cp ON cp."contractId" = c."id" ' +
@@ -152,25 +125,8 @@ interface PageFigures {
 
 async function main(): Promise<void> {
   const runs = Number(argument('runs') ?? RUNS);
-  ensureBuild();
-  const importModule = new Function('specifier', 'return import(specifier)') as (
-    specifier: string,
-  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
-  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
-  const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
-  const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
-  const profile = await launchProfile();
-  try {
-    const page: Page = await profile.context.newPage();
-    await page.goto(appUrl);
-    await waitForFirstScreen(page);
-    await page.waitForFunction(
-      () =>
-        (window as unknown as { __kalvutexTest?: { dataSource?: { isInitialized?: boolean } } }).__kalvutexTest
-          ?.dataSource?.isInitialized === true,
-      undefined,
-      { timeout: 60000 },
-    );
+  await withWebApp({ output: OUTPUT }, async ({ page, appUrl }) => {
+    await openWithDatabase(page, appUrl);
     await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify({ rows: masterData() })})`);
     const figures = (await page.evaluate(
       `(${MEASURE_IN_PAGE})(${JSON.stringify({ runs, positions: POSITIONS })})`,
@@ -189,10 +145,7 @@ async function main(): Promise<void> {
       ],
     );
     if (!met) process.exitCode = 1;
-  } finally {
-    await profile.close();
-    staticServer.close();
-  }
+  });
 }
 
 main().catch((error: unknown) => {

@@ -1,11 +1,10 @@
-import { spawnSync } from 'child_process';
-import fs from 'fs';
 import path from 'path';
-import { pathToFileURL } from 'url';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { clickFrontmost, launchProfile, logInAsDemo } from '../../e2e/browser';
+import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
+import { alertButton, leaveDataExchange, processCard, swipeCard } from '../../e2e/steps';
+import { withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
@@ -24,31 +23,7 @@ import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport
 const HEAP_TARGET_MB = 150;
 const DEMO_TENANT = path.join(ROOT, 'devserver', 'data', 'demo');
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-upload');
-const PORT_FILE = path.join(OUTPUT, '.devserver-port');
 const SUCCESS = 'Vorgang erfolgreich an Server übermittelt';
-
-function ensureBuild(port: number): void {
-  const builtFor = fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : undefined;
-  if (!process.argv.includes('--build') && builtFor === port && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
-  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_TEST_HOOKS: '1',
-        EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${port}`,
-      },
-      encoding: 'utf8',
-    },
-  );
-  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
-  fs.writeFileSync(PORT_FILE, String(port));
-}
 
 // Plain JavaScript text: the page runs it as it stands. Each document is written to the file store
 // on its own, so that setting up never holds more than one of them.
@@ -84,29 +59,9 @@ const STORE_IN_PAGE = `async ({ files, bytes }) => {
 }`;
 
 async function openProcessList(page: Page): Promise<void> {
-  await clickFrontmost(page, 'open-drawer');
-  await page.getByTestId('drawer-MainViewStack').click();
-  await page.waitForFunction(() => {
-    const entry = document.querySelector('[data-testid="drawer-Import"]');
-    return !entry || entry.getBoundingClientRect().right <= 0;
-  });
+  await leaveDataExchange(page);
   await clickFrontmost(page, 'tab-ProcessTab');
-  await page
-    .locator('[data-testid^="process-card-"]:not([data-testid$="-content"])')
-    .first()
-    .waitFor({ timeout: 30000 });
-}
-
-async function swipeRight(page: Page): Promise<void> {
-  const card = page.locator('[data-testid^="process-card-"]:not([data-testid$="-content"])').first();
-  const box = await card.boundingBox();
-  if (!box) throw new Error('The process card is not shown');
-  const y = box.y + box.height / 2;
-  const from = box.x + box.width / 2;
-  await page.mouse.move(from, y);
-  await page.mouse.down();
-  for (let step = 1; step <= 10; step += 1) await page.mouse.move(from + 20 * step, y);
-  await page.mouse.up();
+  await processCard(page).first().waitFor({ timeout: 30000 });
 }
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
@@ -126,73 +81,63 @@ async function main(): Promise<void> {
   const fileBytes = Math.round(Number(argument('megabytes') ?? 2) * 1024 * 1024);
   const port = Number(argument('port') ?? 8043);
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
-  const importModule = new Function('specifier', 'return import(specifier)') as (
-    specifier: string,
-  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
-  const profile = await launchProfile();
-  let staticServer: import('http').Server | undefined;
   try {
-    ensureBuild(port);
-    const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
-    staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
-    const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
-    const page = await profile.context.newPage();
-    await page.goto(appUrl);
-    await logInAsDemo(page);
-    await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify({ files, bytes: fileBytes })})`);
-    await openProcessList(page);
+    await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await logInAsDemo(page);
+      await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify({ files, bytes: fileBytes })})`);
+      await openProcessList(page);
 
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
-    await cdp.send('HeapProfiler.collectGarbage');
-    const before = await usedHeap(cdp);
-    let peak = before;
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        peak = Math.max(peak, await usedHeap(cdp).catch(() => 0));
-        await new Promise((resolve) => setTimeout(resolve, 10));
-      }
-    })();
+      const cdp = await page.context().newCDPSession(page);
+      await cdp.send('HeapProfiler.enable');
+      await cdp.send('HeapProfiler.collectGarbage');
+      const before = await usedHeap(cdp);
+      let peak = before;
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          peak = Math.max(peak, await usedHeap(cdp).catch(() => 0));
+          await new Promise((resolve) => setTimeout(resolve, 10));
+        }
+      })();
 
-    await swipeRight(page);
-    await page.getByText('Vorgang Hochladen?').waitFor();
-    const started = performance.now();
-    await page.getByTestId('alert-dialog').getByRole('button', { name: 'Ja', exact: true }).click();
-    await page.getByText(SUCCESS).waitFor({ timeout: 600000 });
-    const uploadMs = performance.now() - started;
-    sampling = false;
-    await sampler;
+      await swipeCard(page, 0, 'right');
+      await page.getByText('Vorgang Hochladen?').waitFor();
+      const started = performance.now();
+      await alertButton(page, 'Ja').click();
+      await page.getByText(SUCCESS).waitFor({ timeout: 600000 });
+      const uploadMs = performance.now() - started;
+      sampling = false;
+      await sampler;
 
-    const { requests } = (await (await fetch(`${backOffice.url}/__control/upload-requests`)).json()) as {
-      requests: UploadRequest[];
-    };
-    const chain = requests.filter((entry) => !entry.path.startsWith('/api/erp_export/'));
-    if (chain.some((entry) => entry.status !== 201)) throw new Error('A request of the upload failed');
-    const receiveMs = chain.reduce((sum, entry) => sum + entry.durationMs, 0);
-    const first = Date.parse(chain[0].receivedAt);
-    const last = Math.max(...chain.map((entry) => Date.parse(entry.receivedAt) + entry.durationMs));
-    const sentBytes = chain.reduce((sum, entry) => sum + entry.bytes, 0);
+      const { requests } = (await (await fetch(`${backOffice.url}/__control/upload-requests`)).json()) as {
+        requests: UploadRequest[];
+      };
+      const chain = requests.filter((entry) => !entry.path.startsWith('/api/erp_export/'));
+      if (chain.some((entry) => entry.status !== 201)) throw new Error('A request of the upload failed');
+      const receiveMs = chain.reduce((sum, entry) => sum + entry.durationMs, 0);
+      const first = Date.parse(chain[0].receivedAt);
+      const last = Math.max(...chain.map((entry) => Date.parse(entry.receivedAt) + entry.durationMs));
+      const sentBytes = chain.reduce((sum, entry) => sum + entry.bytes, 0);
 
-    console.log(
-      `Upload of one process with ${files} documents of ${megabytes(fileBytes)} MB in the browser (Chromium), ` +
-        `${chain.length} requests, ${megabytes(sentBytes)} MB sent`,
-    );
-    console.log(
-      `  time: ${(uploadMs / 1000).toFixed(2)} s from "Ja" to "${SUCCESS}"; ` +
-        `back office receiving the same requests: ${(receiveMs / 1000).toFixed(2)} s ` +
-        `(first request to last answer ${((last - first) / 1000).toFixed(2)} s)`,
-    );
-    const met = peak / 1024 / 1024 < HEAP_TARGET_MB;
-    console.log(
-      `  JS heap: at most ${megabytes(peak)} MB during the upload (target below ${HEAP_TARGET_MB} MB), ` +
-        `${megabytes(before)} MB before; one document as data URI ${megabytes((fileBytes * 4) / 3)} MB ` +
-        `${met ? 'ok' : 'MISSED'}`,
-    );
-    if (!met) process.exitCode = 1;
+      console.log(
+        `Upload of one process with ${files} documents of ${megabytes(fileBytes)} MB in the browser (Chromium), ` +
+          `${chain.length} requests, ${megabytes(sentBytes)} MB sent`,
+      );
+      console.log(
+        `  time: ${(uploadMs / 1000).toFixed(2)} s from "Ja" to "${SUCCESS}"; ` +
+          `back office receiving the same requests: ${(receiveMs / 1000).toFixed(2)} s ` +
+          `(first request to last answer ${((last - first) / 1000).toFixed(2)} s)`,
+      );
+      const met = peak / 1024 / 1024 < HEAP_TARGET_MB;
+      console.log(
+        `  JS heap: at most ${megabytes(peak)} MB during the upload (target below ${HEAP_TARGET_MB} MB), ` +
+          `${megabytes(before)} MB before; one document as data URI ${megabytes((fileBytes * 4) / 3)} MB ` +
+          `${met ? 'ok' : 'MISSED'}`,
+      );
+      if (!met) process.exitCode = 1;
+    });
   } finally {
-    await profile.close();
-    staticServer?.close();
     backOffice.stop();
   }
 }

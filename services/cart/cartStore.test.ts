@@ -7,6 +7,7 @@ import { iri, JPEG_BASE64, ref, storeRecords } from '../../entities/__fixtures__
 import { AllEntities } from '../../entities/registry';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { collectPresented } from '../../test/presented';
+import { storeCart } from '../../test/storedCart';
 import type { Slot } from '../session/slot';
 import { initialCardState, type PricedCartItem, type PrivateState } from './cartPositions';
 import { createCartEditor, deleteMainCartPosition, duplicateMainCart } from './cartStore';
@@ -41,15 +42,7 @@ function snapshot(leg: string, coPayment: string): CartItemContract {
   });
 }
 
-async function storedCart(...items: Partial<CartItem>[]): Promise<Cart> {
-  const cart = Object.assign(new Cart(), { items: items.map((item) => Object.assign(new CartItem(), item)) });
-  const saved = await db.dataSource.getRepository(Cart).save(cart);
-  return db.dataSource.getRepository(Cart).findOneOrFail({
-    where: { id: saved.id },
-    relations: { items: { contracts: { contents: true } } },
-    order: { items: { id: 'ASC' } },
-  });
-}
+const storedCart = (...items: Partial<CartItem>[]) => storeCart(db.dataSource, ...items);
 
 const slot = <T>(value: T): Slot<T> => {
   const held = { value, dispatch: (next: T) => (held.value = next) };

@@ -6,29 +6,14 @@ import { AllEntities } from '../../entities/registry';
 import { fileSystem } from '../../platform/fileSystem';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { setUpTestDatabase } from '../../test/databaseHarness';
-import { bindBusyOverlay } from '../presenter';
+import { collectBusyOverlay } from '../../test/presented';
+import { slot } from '../../test/slot';
 import { appendToProcessCart, insertIntoProcessCart } from './processCart';
 import { duplicateTest, saveToFilesystem } from './productDetail';
 
 const db = setUpTestDatabase(AllEntities);
 
-function slot<T>(value: T): { value: T; dispatch: jest.Mock<void, [T]> } {
-  const held: { value: T; dispatch: jest.Mock<void, [T]> } = {
-    value,
-    dispatch: jest.fn((next: T) => {
-      held.value = next;
-    }),
-  };
-  return held;
-}
-
-const busy: string[] = [];
-let unbind: () => void = () => undefined;
-beforeEach(() => {
-  busy.length = 0;
-  unbind = bindBusyOverlay({ show: () => busy.push('show'), hide: () => busy.push('hide') });
-});
-afterEach(() => unbind());
+const busy = collectBusyOverlay();
 
 function position(amount = 1): CartItem {
   return Object.assign(new CartItem(), {

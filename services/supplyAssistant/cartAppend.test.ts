@@ -3,32 +3,17 @@ import { CartItem } from '../../entities/CartItem';
 import type { Process } from '../../entities/Process';
 import { AllEntities } from '../../entities/registry';
 import { setUpTestDatabase } from '../../test/databaseHarness';
-import { bindBusyOverlay } from '../presenter';
+import { collectBusyOverlay } from '../../test/presented';
+import { slot } from '../../test/slot';
 import { appendPositionsToMainCart, appendPositionsToProcessCart, runCartButton } from './cartAppend';
 
 const db = setUpTestDatabase(AllEntities);
-
-function slot<T>(value: T): { value: T; dispatch: jest.Mock<void, [T]> } {
-  const held: { value: T; dispatch: jest.Mock<void, [T]> } = {
-    value,
-    dispatch: jest.fn((next: T) => {
-      held.value = next;
-    }),
-  };
-  return held;
-}
 
 const positions = (...names: string[]) =>
   names.map((name) => Object.assign(new CartItem(), { name, amount: 1, helperIdDuplicates: `key-${name}` }));
 
 describe('the cart button', () => {
-  const busy: string[] = [];
-  let unbind: () => void = () => undefined;
-  beforeEach(() => {
-    busy.length = 0;
-    unbind = bindBusyOverlay({ show: () => busy.push('show'), hide: () => busy.push('hide') });
-  });
-  afterEach(() => unbind());
+  const busy = collectBusyOverlay();
 
   it.each([
     ['the build', () => Promise.reject(new Error('database gone')), jest.fn()],

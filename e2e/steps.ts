@@ -1,0 +1,131 @@
+import type { Page } from 'playwright-core';
+
+import { appRunner, clickFrontmost, logInAsDemo, scrollUntilDrawn, waitForFirstScreen } from './browser';
+
+/** Steps that many browser tests take the same way a user does. */
+
+type Hooks = {
+  dataSource: { getRepository(name: string): { save(row: unknown): Promise<unknown> } };
+  secureStore: { setItem(key: string, value: string): Promise<void> };
+  processContext?: { process?: { value: unknown } };
+};
+const inApp = appRunner<Hooks>();
+
+/** The first login of the demo user, then a full import of the demo data. */
+export async function logInAndImport(page: Page): Promise<void> {
+  await logInAsDemo(page);
+  await page.getByTestId('import-full').click();
+  // A successful run opens the main view.
+  await page.getByText('Produkte', { exact: true }).waitFor({ timeout: 120000 });
+}
+
+/** From the data exchange to the drawer's main view with the tab bar. */
+export async function leaveDataExchange(page: Page): Promise<void> {
+  await clickFrontmost(page, 'open-drawer');
+  await page.getByTestId('drawer-MainViewStack').click();
+  // The drawer's close animation must end before the screen below is used.
+  await page.waitForFunction(() => {
+    const entry = document.querySelector('[data-testid="drawer-Import"]');
+    return !entry || entry.getBoundingClientRect().right <= 0;
+  });
+}
+
+/** The login lands on the data exchange; the tab bar is in the drawer's main view. */
+export async function openProcessList(page: Page): Promise<void> {
+  if (await page.getByRole('heading', { name: 'Datenaustausch' }).isVisible()) await leaveDataExchange(page);
+  await clickFrontmost(page, 'tab-ProcessTab');
+  await page.getByText('Vorgang', { exact: true }).waitFor();
+}
+
+/** The demo user starts processes with the wizard; this switches to the picker. */
+export async function withoutWizard(page: Page): Promise<void> {
+  await inApp(page, (hooks) => hooks.secureStore.setItem('USER_NEED_SEQUENCE_CONTROL', 'false'), null);
+  await page.reload();
+  await waitForFirstScreen(page);
+}
+
+/** The process in the editor, saved as the editor's "Speichern" will, then back to the list. */
+export async function saveOpenProcessAndReturn(page: Page): Promise<void> {
+  await inApp(
+    page,
+    async (hooks) => {
+      await hooks.dataSource.getRepository('Process').save(hooks.processContext!.process!.value);
+    },
+    null,
+  );
+  await clickFrontmost(page, 'back');
+  await page.getByTestId('placeholder-ProcessTabBar').waitFor({ state: 'detached' });
+}
+
+export const processCard = (page: Page) =>
+  page.locator('[data-testid^="process-card-"]:not([data-testid$="-content"])');
+
+export const alertButton = (page: Page, text: string) =>
+  page.getByTestId('alert-dialog').getByRole('button', { name: text, exact: true });
+
+/** Drags the process card sideways with the mouse or a finger, as a user swipes it. */
+export async function swipeCard(
+  page: Page,
+  index: number,
+  direction: 'left' | 'right',
+  pointer: 'mouse' | 'touch' = 'mouse',
+): Promise<void> {
+  const box = await processCard(page).nth(index).boundingBox();
+  if (!box) throw new Error('The card is not shown');
+  const y = box.y + box.height / 2;
+  const from = box.x + box.width / 2;
+  const at = (step: number) => from + ((direction === 'right' ? 200 : -200) * step) / 10;
+  if (pointer === 'mouse') {
+    await page.mouse.move(from, y);
+    await page.mouse.down();
+    for (let step = 1; step <= 10; step += 1) await page.mouse.move(at(step), y);
+    await page.mouse.up();
+    return;
+  }
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: from, y }] });
+  for (let step = 1; step <= 10; step += 1)
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: [{ x: at(step), y }] });
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+/** Asks until the condition holds, for up to 15 s. */
+export async function waitUntil(condition: () => Promise<boolean>): Promise<void> {
+  const until = Date.now() + 15000;
+  while (!(await condition())) {
+    if (Date.now() > until) throw new Error('condition not met within 15 s');
+    await new Promise((resolve) => setTimeout(resolve, 100));
+  }
+}
+
+/** Waits until a cart badge shows the count. */
+export async function badge(page: Page, count: string): Promise<void> {
+  await page.waitForFunction(
+    (text) => Array.from(document.querySelectorAll('[data-testid="badge"]')).some((node) => node.textContent === text),
+    count,
+    { timeout: 20000 },
+  );
+}
+
+/** Chooses the payer found by its full name on the payer selection of the screen in front. */
+export async function choosePayer(page: Page, name: string): Promise<void> {
+  await clickFrontmost(page, 'payer-selection');
+  await page.getByTestId('payer-search').fill(name);
+  await page.getByText(name, { exact: true }).click();
+  await page.getByTestId('payer-selection-screen').waitFor({ state: 'detached' });
+}
+
+/**
+ * Opens product 51 in the product tab for the payer: "Mobilität" (22) holds the leaf
+ * "Rollatoren" (23) with the product in two colours.
+ */
+export async function openRollatorAsPayer(page: Page, payer: string): Promise<void> {
+  await clickFrontmost(page, 'tab-ProductTab');
+  await choosePayer(page, payer);
+  await page.getByTestId('layer-tile-22').first().scrollIntoViewIfNeeded();
+  await clickFrontmost(page, 'layer-tile-22');
+  await clickFrontmost(page, 'layer-tile-23');
+  await scrollUntilDrawn(page, 'product-card-51');
+  await clickFrontmost(page, 'product-card-51');
+}

@@ -1,0 +1,110 @@
+import { spawnSync } from 'child_process';
+import fs from 'fs';
+import type { Server } from 'http';
+import type { AddressInfo } from 'net';
+import path from 'path';
+import { pathToFileURL } from 'url';
+
+import type { Page } from 'playwright-core';
+
+import { launchProfile, waitForFirstScreen } from '../../e2e/browser';
+import { ROOT } from './importBenchSupport';
+
+/**
+ * Shared by the browser benchmarks: the web build with test hooks in a folder of its own under
+ * .scratch/, its static server, a fresh browser profile and the median taken inside the page.
+ */
+
+export interface WebBuild {
+  /** The build's folder. */
+  output: string;
+  /** The development back office's port the build talks to; the build is redone when it changes. */
+  backOfficePort?: number;
+}
+
+/** Builds the web app with test hooks unless a build for the same back office is there; --build rebuilds. */
+export function ensureWebBuild({ output, backOfficePort }: WebBuild): void {
+  const portFile = path.join(output, '.devserver-port');
+  const builtFor = fs.existsSync(portFile) ? Number(fs.readFileSync(portFile, 'utf8')) : undefined;
+  const current = backOfficePort === undefined || builtFor === backOfficePort;
+  if (!process.argv.includes('--build') && current && fs.existsSync(path.join(output, 'index.html'))) return;
+  console.log(`Building the web app with test hooks into ${path.relative(ROOT, output)} ...`);
+  const address =
+    backOfficePort === undefined ? {} : { EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${backOfficePort}` };
+  const build = spawnSync(
+    'npx',
+    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, output), '--clear'],
+    {
+      cwd: ROOT,
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1', ...address },
+      encoding: 'utf8',
+    },
+  );
+  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
+  if (backOfficePort !== undefined) fs.writeFileSync(portFile, String(backOfficePort));
+}
+
+type StaticServerModule = {
+  startStaticServer: (options: { dir: string; port: number }) => Promise<Server>;
+};
+
+// A real dynamic import: tsx would otherwise turn it into a require of the .mjs file.
+const importModule = new Function('specifier', 'return import(specifier)') as (
+  specifier: string,
+) => Promise<StaticServerModule>;
+
+/**
+ * Builds the web app if needed, serves it on a free port and opens a page in a fresh browser
+ * profile; everything is closed again when `run` ends.
+ */
+export async function withWebApp(
+  build: WebBuild,
+  run: (app: { page: Page; appUrl: string }) => Promise<void>,
+): Promise<void> {
+  ensureWebBuild(build);
+  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
+  const staticServer = await startStaticServer({ dir: build.output, port: 0 });
+  const appUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
+  const profile = await launchProfile();
+  try {
+    await run({ page: await profile.context.newPage(), appUrl });
+  } finally {
+    await profile.close();
+    staticServer.close();
+  }
+}
+
+/** Waits until the app's connection is open with its schema. */
+export async function waitForDatabase(page: Page): Promise<void> {
+  await page.waitForFunction(
+    () =>
+      (window as unknown as { __kalvutexTest?: { dataSource?: { isInitialized?: boolean } } }).__kalvutexTest
+        ?.dataSource?.isInitialized === true,
+    undefined,
+    { timeout: 60000 },
+  );
+}
+
+/** Opens the app and waits past the start-up gates until its database is open. */
+export async function openWithDatabase(page: Page, appUrl: string): Promise<void> {
+  await page.goto(appUrl);
+  await waitForFirstScreen(page);
+  await waitForDatabase(page);
+}
+
+/**
+ * Plain JavaScript text for the page's own scripts: `await median(run, count)` runs once to warm
+ * up, then `count` timed runs, and gives their median in milliseconds.
+ */
+export const MEDIAN_IN_PAGE = `async function median(run, count) {
+    await run();
+    const samples = [];
+    for (let i = 0; i < count; i += 1) {
+      const started = performance.now();
+      await run();
+      samples.push(performance.now() - started);
+    }
+    samples.sort((a, b) => a - b);
+    const middle = Math.floor(samples.length / 2);
+    return samples.length % 2 ? samples[middle] : (samples[middle - 1] + samples[middle]) / 2;
+  }`;
