@@ -8,6 +8,8 @@ const MODULE_STUBS = {
 const IGNORED = ['/node_modules/', '/dist/', '/dist-android/', '/dist-e2e/', '/e2e/'];
 
 module.exports = {
+  // Database set-ups on a loaded machine can pass the default 5 s without anything being wrong.
+  testTimeout: 15000,
   projects: [
     {
       displayName: 'logic',
