@@ -12,6 +12,7 @@ import { IMPORT_GROUP_RECORDS } from '../../services/import/importRules';
 import { runImport, type PageReport } from '../../services/import/runImport';
 import { setFlashPresenter } from '../../services/presenter';
 import { createRequestLayer, type RequestLayer } from '../../services/requestLayer';
+import { installOffThreadFetch } from './offThreadFetch';
 import {
   argument,
   backOfficeShare,
@@ -35,7 +36,7 @@ import {
 } from './importBenchSupport';
 
 /**
- * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--import-only]
+ * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--import-only] [--native-fetch]
  *
  * What a user waits for: a full import of a tenant (large, with photos, unless given) from the
  * development back office (its own process, on loopback) into better-sqlite3, as the app runs it,
@@ -132,6 +133,22 @@ async function freshDatabase(label: string): Promise<AppDataSource> {
   return dataSource;
 }
 
+/**
+ * better-sqlite3 answers each statement synchronously, so a stored group would hold the thread
+ * that takes in the next page; on the device and in the browser every statement is a call to
+ * another thread. Each statement first lets waiting events (an arrived page) run, as there.
+ */
+async function yieldingStatements(dataSource: AppDataSource): Promise<void> {
+  const runner = dataSource.createQueryRunner();
+  const prototype = Object.getPrototypeOf(runner) as { query: (...args: unknown[]) => Promise<unknown> };
+  await runner.release();
+  const query = prototype.query;
+  prototype.query = async function yieldingQuery(this: unknown, ...args: unknown[]) {
+    await new Promise((resolve) => setImmediate(resolve));
+    return query.apply(this, args);
+  };
+}
+
 function printRun(label: string, wallMs: number, parts: RunParts): void {
   const otherMs = Math.max(0, wallMs - parts.waitMs - parts.storeMs);
   console.log(
@@ -149,6 +166,11 @@ async function main(): Promise<void> {
   const importOnly = process.argv.includes('--import-only');
   const tenant = await benchTenant();
   const backOffice = await startBackOffice(tenant, pageSize, undefined, roundTripMs);
+  // As on the device, the HTTP client works beside the thread that stores; --native-fetch keeps Node's own.
+  const uninstallFetch = process.argv.includes('--native-fetch') ? null : installOffThreadFetch();
+  console.log(
+    uninstallFetch ? 'HTTP client: fetch on a worker thread' : "HTTP client: Node's built-in fetch on the main thread",
+  );
   try {
     const answer = await logIn(backOffice.url);
     setFlashPresenter((message) => console.log(`Message: ${message.message} ${message.description ?? ''}`));
@@ -169,6 +191,7 @@ async function main(): Promise<void> {
     const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
 
     const dataSource = await freshDatabase('import');
+    if (uninstallFetch) await yieldingStatements(dataSource);
     collectGarbage();
     const baseline = process.memoryUsage();
     let peakHeap = baseline.heapUsed;
@@ -296,6 +319,7 @@ async function main(): Promise<void> {
     await dataSource.destroy();
     if (!met) process.exitCode = 1;
   } finally {
+    await uninstallFetch?.();
     backOffice.stop();
   }
 }
