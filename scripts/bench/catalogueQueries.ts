@@ -19,10 +19,9 @@ import { findLocalProductIds, getLocalProducts } from '../../services/catalogue/
 import { ContractService } from '../../services/pricing/contractService';
 import { findDynamicRibbons } from '../../services/ribbons';
 import { plainContractLookup } from '../../test/plainContractLookup';
-import { buildTenant } from '../tenant/tenant';
-import { writeTenant } from '../tenant/write';
 import {
   catalogueQueries,
+  catalogueTenant,
   findCatalogueInputs,
   printFigures,
   toPlain,
@@ -124,18 +123,6 @@ async function openDatabase(tenantDirectory: string, logger: Logger): Promise<Da
   console.log(`Loaded: ${loaded.rows} rows in ${loaded.milliseconds} ms (multi-row INSERTs in one transaction)`);
   process.on('exit', () => fs.rmSync(file, { force: true }));
   return dataSource;
-}
-
-/** The tenant of --tenant, else the large tenant of seed 7, generated once into the temporary folder. */
-export async function catalogueTenant(): Promise<string> {
-  const given = argument('tenant');
-  if (given) return path.resolve(given);
-  const directory = path.join(os.tmpdir(), 'kalvutex-tenant-large-7');
-  if (!fs.existsSync(path.join(directory, 'tenant.json'))) {
-    console.log(`Generating the large tenant in ${directory} ...`);
-    writeTenant(await buildTenant('large', 7), directory);
-  }
-  return directory;
 }
 
 async function main(): Promise<void> {

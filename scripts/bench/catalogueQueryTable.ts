@@ -1,5 +1,11 @@
+import fs from 'fs';
+import os from 'os';
+import path from 'path';
+
 import { matchedDynamicRibbons, type RibbonContractPosition, type RibbonCriteria } from '../../entities/banderoleRules';
 import { ContentService, contentLkz } from '../../services/pricing/contentService';
+import { buildTenant } from '../tenant/tenant';
+import { writeTenant } from '../tenant/write';
 
 /**
  * The catalogue's hot queries as the Node and the browser benchmark both time them: each as calls
@@ -7,6 +13,18 @@ import { ContentService, contentLkz } from '../../services/pricing/contentServic
  * beside the best hand-written SQL for the same answer, checked to give the same keys. Inputs
  * and column lists are read through whatever connection runs the set, so both runs ask alike.
  */
+
+/** The tenant of --tenant DIR, else the large tenant of seed 7, generated once into the temporary folder. */
+export async function catalogueTenant(argv: readonly string[] = process.argv): Promise<string> {
+  const index = argv.indexOf('--tenant');
+  if (index !== -1 && argv[index + 1]) return path.resolve(argv[index + 1]);
+  const directory = path.join(os.tmpdir(), 'kalvutex-tenant-large-7');
+  if (!fs.existsSync(path.join(directory, 'tenant.json'))) {
+    console.log(`Generating the large tenant in ${directory} ...`);
+    writeTenant(await buildTenant('large', 7), directory);
+  }
+  return directory;
+}
 
 /** The app functions the set calls; each takes the entity manager first. */
 export const CATALOGUE_FUNCTIONS = [
