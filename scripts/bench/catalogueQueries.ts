@@ -21,6 +21,7 @@ import { findDynamicRibbons } from '../../services/ribbons';
 import { plainContractLookup } from '../../test/plainContractLookup';
 import {
   catalogueQueries,
+  checkAnswers,
   catalogueTenant,
   findCatalogueInputs,
   printFigures,
@@ -169,15 +170,9 @@ async function main(): Promise<void> {
     const results = await runCalls(dataSource.manager, entry.calls);
     const sql = capture.stop();
     const result = toPlain(entry.calls.length === 1 ? results[0] : results);
-    if (!entry.check(result)) throw new Error(`${entry.label}: unexpected result`);
     if (entry.queries !== undefined && sql.length !== entry.queries)
       throw new Error(`${entry.label}: ${sql.length} queries instead of ${entry.queries}`);
-    if (entry.hand) {
-      const rows = await runSql(entry.hand.sql, entry.hand.parameters);
-      const fromResult = entry.hand.keysOfResult(result);
-      if (fromResult === '' || fromResult !== entry.hand.keysOfRows(rows))
-        throw new Error(`${entry.label}: the hand-written SQL gives another answer`);
-    }
+    checkAnswers(entry, result, await runSql(entry.hand.sql, entry.hand.parameters));
     replays.push(sql);
   }
   // Extra lines, for comparison with the mapper's plain forms.
@@ -203,9 +198,8 @@ async function main(): Promise<void> {
   ];
   for (const [index, entry] of entries.entries()) {
     const mapperMs = await timeMedian(() => runCalls(dataSource.manager, entry.calls), runs);
-    const hand = entry.hand;
-    const handStatement = hand ? connection.prepare(hand.sql) : null;
-    const handMs = handStatement && hand ? await timeMedian(() => handStatement.all(...hand.parameters), runs) : NaN;
+    const handStatement = connection.prepare(entry.hand.sql);
+    const handMs = await timeMedian(() => handStatement.all(...entry.hand.parameters), runs);
     const statements = replays[index].map(([sql, parameters]) => [connection.prepare(sql), parameters] as const);
     const replayMs = await timeMedian(
       () => statements.forEach(([statement, parameters]) => statement.all(...parameters)),

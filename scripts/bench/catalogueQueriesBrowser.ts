@@ -9,6 +9,7 @@ import { clickFrontmost, launchProfile } from '../../e2e/browser';
 import {
   CATALOGUE_FUNCTIONS,
   catalogueQueries,
+  checkAnswers,
   catalogueTenant,
   findCatalogueInputs,
   printFigures,
@@ -154,21 +155,15 @@ async function main(): Promise<void> {
     );
     const entries = catalogueQueries(inputs);
     for (const entry of entries) {
-      if (!entry.hand) continue;
       const answers = await evaluate<{ result: string; rows: Record<string, unknown>[] }>(page, ANSWERS_IN_PAGE, {
         calls: entry.calls,
         hand: entry.hand,
       });
-      const result = JSON.parse(answers.result) as unknown;
-      if (!entry.check(result)) throw new Error(`${entry.label}: unexpected result`);
-      const fromResult = entry.hand.keysOfResult(result);
-      if (fromResult === '' || fromResult !== entry.hand.keysOfRows(answers.rows))
-        throw new Error(`${entry.label}: the hand-written SQL gives another answer`);
+      checkAnswers(entry, JSON.parse(answers.result) as unknown, answers.rows);
     }
 
     const figures: Figure[] = [];
     for (const entry of entries) {
-      if (!entry.hand) continue;
       const timed = await evaluate<{ mapperMs: number; handMs: number }>(page, TIME_IN_PAGE, {
         calls: entry.calls satisfies CatalogueCall[],
         hand: entry.hand,

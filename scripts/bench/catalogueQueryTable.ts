@@ -70,7 +70,7 @@ export interface CatalogueQuery {
   /** Run together; the result checked is the one call's, or the list of all calls' results. */
   calls: CatalogueCall[];
   check: (result: Plain) => boolean;
-  hand?: HandQuery;
+  hand: HandQuery;
 }
 
 /** Runs one statement with positional parameters on the connection at hand. */
@@ -582,6 +582,14 @@ const carryingAll = (
   JOIN "ProductVariant" c ON c."id" = j."productVariantId"
   WHERE c."productId" = ? AND j."variantOptionId" IN (${placeholders(count)})
   GROUP BY j."productVariantId" HAVING COUNT(*) = ?`;
+
+/** Throws unless the app's (plain) result is as expected and the hand-written SQL's rows give the same keys. */
+export function checkAnswers(entry: CatalogueQuery, result: Plain, rows: Row[]): void {
+  if (!entry.check(result)) throw new Error(`${entry.label}: unexpected result`);
+  const fromResult = entry.hand.keysOfResult(result);
+  if (fromResult === '' || fromResult !== entry.hand.keysOfRows(rows))
+    throw new Error(`${entry.label}: the hand-written SQL gives another answer`);
+}
 
 /** The timed set, in the order printed. */
 export function catalogueQueries(inputs: CatalogueInputs): CatalogueQuery[] {
