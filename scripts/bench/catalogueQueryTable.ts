@@ -116,6 +116,8 @@ export interface CatalogueInputs {
   productEan: string;
   pznPrefix: string;
   detailProductId: number;
+  /** The product whose detail query joins the most rows: the product of its parts' counts. */
+  richestProductId: number;
   /** Column names of the tables whose rows the hand queries hand back whole. */
   columns: Record<string, string[]>;
 }
@@ -146,7 +148,8 @@ const WHOLE_TABLES = [
  * The inputs: the product with the most allocations and a payer of one of its contracts; the top
  * layer with the most products below it and the largest leaf; a product variant with two options;
  * a grid of the leaf's first 50 products and the 50 busiest products, for the payer with the most
- * contracts; a common word, a whole EAN and a PZN prefix; the product with the most variants.
+ * contracts; a common word, a whole EAN and a PZN prefix; the product with the most variants and
+ * the one whose detail joins the most rows.
  */
 export async function findCatalogueInputs(run: RunSql): Promise<CatalogueInputs> {
   const one = async <T>(sql: string, parameters: unknown[] = []) => (await run(sql, parameters))[0] as T;
@@ -221,6 +224,23 @@ export async function findCatalogueInputs(run: RunSql): Promise<CatalogueInputs>
     columns[table] = (await run('SELECT "name" FROM pragma_table_info(?) ORDER BY "cid"', [table])).map((row) =>
       String(row.name),
     );
+  const count = (table: string, column = 'productId') =>
+    `max(1, (SELECT COUNT(*) FROM "${table}" x WHERE x."${column}" = p."id"))`;
+  const { richestProductId } = await one<{ richestProductId: number }>(
+    `SELECT p."id" AS richestProductId FROM "Product" p ORDER BY ${[
+      count('product_extra_product', columns.product_extra_product[0]),
+      count('ErpNumber'),
+      count('ExternalLink'),
+      count('ProductProperty'),
+      count('ProductTag'),
+      count('SalesArgument'),
+      count('DetailImage'),
+      count('ConfigurationImage'),
+      `max(1, (SELECT COUNT(*) FROM "ProductVariant" v
+        LEFT JOIN "product_variant_variant_options_variant_option" j ON j."productVariantId" = v."id"
+        WHERE v."productId" = p."id"))`,
+    ].join(' * ')} DESC, p."id" LIMIT 1`,
+  );
   return {
     productId,
     payerId,
@@ -237,6 +257,7 @@ export async function findCatalogueInputs(run: RunSql): Promise<CatalogueInputs>
     productEan,
     pznPrefix,
     detailProductId,
+    richestProductId,
     columns,
   };
 }
@@ -819,6 +840,14 @@ export function catalogueQueries(inputs: CatalogueInputs): CatalogueQuery[] {
     calls: [{ fn: 'loadProductDetail', args: [inputs.detailProductId] }],
     check: (result) => Array.isArray((result as DetailPlain | null)?.productVariants),
     hand: productDetail(columns, inputs.detailProductId),
+  });
+  queries.push({
+    label: `  product ${inputs.richestProductId}, the most joined rows`,
+    targetMs: 20,
+    queries: 1,
+    calls: [{ fn: 'loadProductDetail', args: [inputs.richestProductId] }],
+    check: (result) => Array.isArray((result as DetailPlain | null)?.productVariants),
+    hand: productDetail(columns, inputs.richestProductId),
   });
   return queries;
 }
