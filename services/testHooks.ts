@@ -3,12 +3,17 @@ import type { DataSource } from 'typeorm';
 import { getBase64, safeBase64Resource } from '../database/fileStore';
 import { fileSystem } from '../platform/fileSystem';
 import { secureStore } from '../platform/secureStore';
+import { findPayers } from '../entities/payerRules';
+import { findLayerProducts } from '../entities/structureLayerRules';
+import { findOfferedOptions, findOptionsByEan, resolveProductVariant } from '../entities/variantRules';
 import { TEST_HOOKS } from './buildSettings';
-import { getLocalProducts } from './catalogue/productSearch';
+import { loadProductDetail } from './catalogue/productDetail';
+import { findLocalProductIds, getLocalProducts } from './catalogue/productSearch';
 import { hideBusy, showAlert, showBusy } from './presenter';
 import { updateProcessPayer } from './process/pickUp/attachment';
 import { getProcess, listProcesses } from './process/processService';
 import { ContractService } from './pricing/contractService';
+import { findDynamicRibbons } from './ribbons';
 import { SESSION_KEYS } from './session/sessionKeys';
 import { loadSupplyAssistant, loadWorkingState } from './supplyAssistant/loaders';
 
@@ -31,7 +36,20 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
     indicator: { showIndicator: showBusy, hideIndicator: hideBusy },
     processService: { listProcesses, getProcess },
     supplyAssistant: { loadSupplyAssistant, loadWorkingState },
-    catalogue: { getLocalProducts },
+    // The catalogue's reads, each taking the entity manager first, as the benchmarks call them.
+    catalogue: {
+      getLocalProducts,
+      findLocalProductIds,
+      loadProductDetail,
+      findLayerProducts,
+      findPayers,
+      resolveProductVariant,
+      findOfferedOptions,
+      findOptionsByEan,
+      findDynamicRibbons,
+      getContracts: ContractService.getContracts,
+      getContractsOfProducts: ContractService.getContractsOfProducts,
+    },
     processPickUp: { updateProcessPayer },
     contractService: ContractService,
   };
