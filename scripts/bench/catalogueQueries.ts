@@ -30,7 +30,9 @@ import {
   type CatalogueFunction,
   type Figure,
 } from './catalogueQueryTable';
+import { argument } from './importBenchSupport';
 import { loadTenant } from './loadTenant';
+import { median } from './processListSupport';
 
 /**
  * npm run bench:catalogue [-- --tenant DIR] [--runs N] [--browser [--build]]
@@ -60,17 +62,6 @@ const FUNCTIONS: Record<CatalogueFunction, (manager: EntityManager, ...args: nev
 
 function runCalls(manager: EntityManager, calls: CatalogueCall[]): Promise<unknown[]> {
   return Promise.all(calls.map(({ fn, args }) => FUNCTIONS[fn](manager, ...(args as never[]))));
-}
-
-function argument(name: string): string | undefined {
-  const index = process.argv.indexOf(`--${name}`);
-  return index === -1 ? undefined : process.argv[index + 1];
-}
-
-function median(values: number[]): number {
-  const sorted = [...values].sort((a, b) => a - b);
-  const middle = Math.floor(sorted.length / 2);
-  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 }
 
 async function timeMedian(run: () => unknown, runs: number): Promise<number> {

@@ -1,11 +1,9 @@
-import { spawnSync } from 'child_process';
-import fs from 'fs';
 import path from 'path';
-import { pathToFileURL } from 'url';
 
 import type { Page } from 'playwright-core';
 
-import { clickFrontmost, launchProfile } from '../../e2e/browser';
+import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
+import { MEDIAN_IN_PAGE, withWebApp } from './browserBench';
 import {
   CATALOGUE_FUNCTIONS,
   catalogueQueries,
@@ -31,30 +29,6 @@ import { argument, ROOT, startBackOffice } from './importBenchSupport';
  */
 
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-catalogue-queries');
-const PORT_FILE = path.join(OUTPUT, '.devserver-port');
-
-function ensureBuild(port: number): void {
-  const builtFor = fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : undefined;
-  if (!process.argv.includes('--build') && builtFor === port && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
-  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_TEST_HOOKS: '1',
-        EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${port}`,
-      },
-      encoding: 'utf8',
-    },
-  );
-  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
-  fs.writeFileSync(PORT_FILE, String(port));
-}
 
 // Plain JavaScript text: the page runs it as it stands, without the helpers a compiler would add.
 const MISSING_IN_PAGE = `async ({ names }) => {
@@ -79,21 +53,13 @@ const TIME_IN_PAGE = `async ({ calls, hand, runs }) => {
   const hooks = window.__kalvutexTest;
   const manager = hooks.dataSource.manager;
   const db = hooks.dataSource.driver.databaseConnection;
-  async function median(run) {
-    for (let warm = 0; warm < Math.min(5, runs); warm += 1) await run();
-    const samples = [];
-    for (let i = 0; i < runs; i += 1) {
-      const started = performance.now();
-      await run();
-      samples.push(performance.now() - started);
-    }
-    samples.sort((a, b) => a - b);
-    const middle = Math.floor(samples.length / 2);
-    return samples.length % 2 ? samples[middle] : (samples[middle - 1] + samples[middle]) / 2;
-  }
+  ${MEDIAN_IN_PAGE}
   return {
-    mapperMs: await median(() => Promise.all(calls.map((call) => hooks.catalogue[call.fn](manager, ...call.args)))),
-    handMs: await median(() => db.getAllAsync(hand.sql, hand.parameters)),
+    mapperMs: await median(
+      () => Promise.all(calls.map((call) => hooks.catalogue[call.fn](manager, ...call.args))),
+      runs,
+    ),
+    handMs: await median(() => db.getAllAsync(hand.sql, hand.parameters), runs),
   };
 }`;
 
@@ -103,11 +69,7 @@ const evaluate = <T>(page: Page, source: string, argumentValue: unknown): Promis
 async function importTenant(page: Page, appUrl: string): Promise<number> {
   await page.goto(appUrl);
   await page.getByTestId('login-screen').waitFor({ timeout: 60000 });
-  await page.getByTestId('login-tenant').fill('localhost');
-  await page.getByTestId('login-username').fill('demo');
-  await page.getByTestId('login-password').fill('demo1234');
-  await page.getByTestId('login-submit').click();
-  await page.getByText('Fortsetzen').click();
+  await logInAsDemo(page);
   const started = performance.now();
   await page.getByTestId('import-full').click();
   await Promise.race([
@@ -133,59 +95,50 @@ async function main(): Promise<void> {
   }
   const tenant = await catalogueTenant();
   const port = Number(argument('port') ?? 8044);
-  ensureBuild(port);
-  const importModule = new Function('specifier', 'return import(specifier)') as (
-    specifier: string,
-  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
-  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
-  const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
-  const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
   const backOffice = await startBackOffice(tenant, 30, port);
-  const profile = await launchProfile();
   try {
-    const page = await profile.context.newPage();
-    console.log(`Importing ${tenant} in the page ...`);
-    const importMs = await importTenant(page, appUrl);
-    console.log(`Imported in ${(importMs / 1000).toFixed(1)} s`);
-    const missing = await evaluate<string[]>(page, MISSING_IN_PAGE, { names: CATALOGUE_FUNCTIONS });
-    if (missing.length > 0) throw new Error(`The test hooks lack ${missing.join(', ')}; rebuild with --build`);
+    await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
+      console.log(`Importing ${tenant} in the page ...`);
+      const importMs = await importTenant(page, appUrl);
+      console.log(`Imported in ${(importMs / 1000).toFixed(1)} s`);
+      const missing = await evaluate<string[]>(page, MISSING_IN_PAGE, { names: CATALOGUE_FUNCTIONS });
+      if (missing.length > 0) throw new Error(`The test hooks lack ${missing.join(', ')}; rebuild with --build`);
 
-    const inputs = await findCatalogueInputs((sql, parameters = []) =>
-      evaluate<Record<string, unknown>[]>(page, SQL_IN_PAGE, { sql, parameters }),
-    );
-    const entries = catalogueQueries(inputs);
-    for (const entry of entries) {
-      const answers = await evaluate<{ result: string; rows: Record<string, unknown>[] }>(page, ANSWERS_IN_PAGE, {
-        calls: entry.calls,
-        hand: entry.hand,
-      });
-      checkAnswers(entry, JSON.parse(answers.result) as unknown, answers.rows);
-    }
+      const inputs = await findCatalogueInputs((sql, parameters = []) =>
+        evaluate<Record<string, unknown>[]>(page, SQL_IN_PAGE, { sql, parameters }),
+      );
+      const entries = catalogueQueries(inputs);
+      for (const entry of entries) {
+        const answers = await evaluate<{ result: string; rows: Record<string, unknown>[] }>(page, ANSWERS_IN_PAGE, {
+          calls: entry.calls,
+          hand: entry.hand,
+        });
+        checkAnswers(entry, JSON.parse(answers.result) as unknown, answers.rows);
+      }
 
-    const figures: Figure[] = [];
-    for (const entry of entries) {
-      const timed = await evaluate<{ mapperMs: number; handMs: number }>(page, TIME_IN_PAGE, {
-        calls: entry.calls satisfies CatalogueCall[],
-        hand: entry.hand,
-        runs,
-      });
-      figures.push({ label: entry.label, targetMs: entry.targetMs, targetFactor: entry.targetFactor, ...timed });
-    }
-    const version = (
-      await evaluate<{ v: string }[]>(page, SQL_IN_PAGE, { sql: 'SELECT sqlite_version() AS v', parameters: [] })
-    )[0].v;
-    console.log(
-      `Inputs: product ${inputs.productId}, payer ${inputs.payerId}; layer ${inputs.layer.id}, leaf ${inputs.leaf.id}; variant ${inputs.variant.id} of product ${inputs.variant.productId}; grid payer ${inputs.gridPayerId}; detail of product ${inputs.detailProductId}`,
-    );
-    const missed = printFigures(
-      `Median of ${runs} runs in the browser (Chromium, expo-sqlite in its worker, SQLite ${version}); the app's calls and the hand-written SQL through the same worker connection`,
-      figures,
-    );
-    if (missed > 0) process.exitCode = 1;
+      const figures: Figure[] = [];
+      for (const entry of entries) {
+        const timed = await evaluate<{ mapperMs: number; handMs: number }>(page, TIME_IN_PAGE, {
+          calls: entry.calls satisfies CatalogueCall[],
+          hand: entry.hand,
+          runs,
+        });
+        figures.push({ label: entry.label, targetMs: entry.targetMs, targetFactor: entry.targetFactor, ...timed });
+      }
+      const version = (
+        await evaluate<{ v: string }[]>(page, SQL_IN_PAGE, { sql: 'SELECT sqlite_version() AS v', parameters: [] })
+      )[0].v;
+      console.log(
+        `Inputs: product ${inputs.productId}, payer ${inputs.payerId}; layer ${inputs.layer.id}, leaf ${inputs.leaf.id}; variant ${inputs.variant.id} of product ${inputs.variant.productId}; grid payer ${inputs.gridPayerId}; detail of product ${inputs.detailProductId}`,
+      );
+      const missed = printFigures(
+        `Median of ${runs} runs in the browser (Chromium, expo-sqlite in its worker, SQLite ${version}); the app's calls and the hand-written SQL through the same worker connection`,
+        figures,
+      );
+      if (missed > 0) process.exitCode = 1;
+    });
   } finally {
-    await profile.close();
     backOffice.stop();
-    staticServer.close();
   }
 }
 
