@@ -55,6 +55,25 @@ export interface PositionInput {
   contracts?: Contract[] | null;
 }
 
+/** The fields a position of a local catalogue product takes from the product alike, whoever builds it. */
+export function copyLocalProductFields(position: CartItem, product: Product): void {
+  position.localeProductId = product.id;
+  position.name = product.name ?? '';
+  position.privatePrice = product.privatePrice;
+  position.description = product.description;
+  position.manufacturerGuidance = product.manufacturerGuidance;
+  position.websiteManufacturerLink = product.websiteManufacturerLink;
+  position.ean = product.eanGtin;
+  position.aidNumber = product.aidNumber;
+  position.economicalFee = product.economicalFee;
+  position.pzn = product.productCentralNumber;
+  position.productKind = product.productKind?.name ?? null;
+  position.procedureControlNum = product.procedureControlNum;
+  position.productNumberOfManufacturer = product.productNumberOfManufacturer;
+  position.taxRate = product.taxRate?.rate ?? null;
+  position.origin = 'kalvutex';
+}
+
 /** The cart position of a local product; fields not named here stay unset. */
 export function buildProductPosition({
   product,
@@ -65,28 +84,13 @@ export function buildProductPosition({
   contracts,
 }: PositionInput): CartItem {
   const item = new CartItem();
+  copyLocalProductFields(item, product);
   item.settlementItem = true;
-  item.localeProductId = product.id;
   item.supplierName = product.supplier?.name ?? '';
   item.amount = Math.trunc(Number(amount)) || 0;
-  item.name = product.name ?? '';
   item.price = product.privatePrice;
-  item.privatePrice = product.privatePrice;
   item.imagePath = product.mainImagePath;
-  item.description = product.description;
-  item.manufacturerGuidance = product.manufacturerGuidance;
-  item.websiteManufacturerLink = product.websiteManufacturerLink;
-  item.ean = product.eanGtin;
-  item.aidNumber = product.aidNumber;
-  item.economicalFee = product.economicalFee;
-  item.pzn = product.productCentralNumber;
-  item.productKind = product.productKind?.name ?? null;
-  item.procedureControlNum = product.procedureControlNum;
-  item.productNumberOfManufacturer = variant
-    ? variant.productNumberOfManufacturer
-    : product.productNumberOfManufacturer;
-  item.origin = 'kalvutex';
-  item.taxRate = product.taxRate?.rate ?? null;
+  if (variant) item.productNumberOfManufacturer = variant.productNumberOfManufacturer;
   if (placeOfApplication) {
     item.placeOfApplicationIdentifier = placeOfApplication.identifier;
     item.placeOfApplicationName = placeOfApplication.name;
