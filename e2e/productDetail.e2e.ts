@@ -1,5 +1,5 @@
-import { clickFrontmost, openApp, scrollUntilDrawn, setUpProfile } from './browser';
-import { badge, logInAndImport, openRollatorAsPayer } from './steps';
+import { clickFrontmost, openApp, setUpProfile } from './browser';
+import { addMarineRollatorToCart, badge, logInAndImport, openRollatorAsPayer } from './steps';
 
 const profile = setUpProfile({ resetBackOffice: true });
 
@@ -8,16 +8,8 @@ it('opens a product from a leaf list, prices a variant for the payer, adds it tw
   await logInAndImport(page);
 
   await openRollatorAsPayer(page, 'IKK classic');
-  await page.getByText('Rollator Balance Premium Typ 5').last().waitFor();
-
-  await scrollUntilDrawn(page, 'variant-dropdown-3');
-  await clickFrontmost(page, 'variant-dropdown-3');
-  await page.getByText('Marine', { exact: true }).last().click();
-  // The contract of the payer, with its LEG.
-  await page.getByText('0800158').last().scrollIntoViewIfNeeded();
-
-  await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
-  await page.getByText('In den Warenkorb').last().click();
+  // The variant priced by the payer's contract, with its LEG.
+  await addMarineRollatorToCart(page);
   await badge(page, '1');
   // The first position's snapshots were stored and carry ids, so the priced second one is appended.
   await clickFrontmost(page, 'tab-ProductTab');

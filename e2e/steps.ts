@@ -129,3 +129,14 @@ export async function openRollatorAsPayer(page: Page, payer: string): Promise<vo
   await scrollUntilDrawn(page, 'product-card-51');
   await clickFrontmost(page, 'product-card-51');
 }
+
+/** On the rollator's page: the colour "Marine", its contract for the payer (LEG 0800158), then "In den Warenkorb". */
+export async function addMarineRollatorToCart(page: Page): Promise<void> {
+  await page.getByText('Rollator Balance Premium Typ 5').last().waitFor();
+  await scrollUntilDrawn(page, 'variant-dropdown-3');
+  await clickFrontmost(page, 'variant-dropdown-3');
+  await page.getByText('Marine', { exact: true }).last().click();
+  await page.getByText('0800158').last().scrollIntoViewIfNeeded();
+  await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
+  await page.getByText('In den Warenkorb').last().click();
+}

@@ -1,5 +1,6 @@
-import { appRunner, clickFrontmost, devserverUrl, openApp, scrollUntilDrawn, setUpProfile } from './browser';
+import { appRunner, clickFrontmost, devserverUrl, openApp, setUpProfile } from './browser';
 import {
+  addMarineRollatorToCart,
   alertButton,
   badge,
   leaveDataExchange,
@@ -38,13 +39,7 @@ it('uploads a process built in the app, from login and import through catalogue 
   // A priced product into the main cart: payer, category, product, variant.
   await leaveDataExchange(page);
   await openRollatorAsPayer(page, 'IKK classic');
-  await page.getByText('Rollator Balance Premium Typ 5').last().waitFor();
-  await scrollUntilDrawn(page, 'variant-dropdown-3');
-  await clickFrontmost(page, 'variant-dropdown-3');
-  await page.getByText('Marine', { exact: true }).last().click();
-  await page.getByText('0800158').last().scrollIntoViewIfNeeded();
-  await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
-  await page.getByText('In den Warenkorb').last().click();
+  await addMarineRollatorToCart(page);
   await badge(page, '1');
 
   // A new process through the picker, taking the main cart over.
