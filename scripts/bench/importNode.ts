@@ -1,7 +1,7 @@
 import './nodePlatform';
 import 'reflect-metadata';
 
-import type Database from 'better-sqlite3';
+import Database from 'better-sqlite3';
 import v8 from 'v8';
 import vm from 'vm';
 
@@ -13,6 +13,7 @@ import { runImport, type PageReport } from '../../services/import/runImport';
 import { setFlashPresenter } from '../../services/presenter';
 import { createRequestLayer, type RequestLayer } from '../../services/requestLayer';
 import { installOffThreadFetch } from './offThreadFetch';
+import { installWorkerDatabase } from './workerDatabase';
 import {
   argument,
   backOfficeShare,
@@ -23,7 +24,8 @@ import {
   importGroupSize,
   logIn,
   megabytes,
-  pageTimeBySize,
+  probePageTimes,
+  describePageTimes,
   perSecond,
   ratio,
   roundTripArgument,
@@ -36,10 +38,11 @@ import {
 } from './importBenchSupport';
 
 /**
- * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--import-only] [--native-fetch]
+ * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--import-only] [--native-fetch] [--main-thread-database]
  *
  * What a user waits for: a full import of a tenant (large, with photos, unless given) from the
- * development back office (its own process, on loopback) into better-sqlite3, as the app runs it,
+ * development back office (its own process, on loopback) into SQLite (better-sqlite3 on a thread of
+ * its own, driven through the device's driver; --main-thread-database: on this thread), as the app runs it,
  * wall clock on the monotonic clock, every table, images included. Beside it, from the same run:
  * fetching the same pages without storing them, the back office's own share, the same rows
  * (junction rows included) written by raw multi-row prepared INSERTs in the import's transactions,
@@ -56,8 +59,24 @@ const TARGET_OVER_FETCH = 1.15;
 const TARGET_OVER_ROUND_TRIPS = 1.1;
 const TARGET_PAGE_TIME_SPREAD = 1.5;
 
+/** A connection of this thread to the data source's database file, for reading it and for raw writes. */
 function connectionOf(dataSource: AppDataSource): Database.Database {
-  return (dataSource.driver as unknown as { databaseConnection: Database.Database }).databaseConnection;
+  if (dataSource.options.type === 'better-sqlite3')
+    return (dataSource.driver as unknown as { databaseConnection: Database.Database }).databaseConnection;
+  let own = directConnections.get(dataSource);
+  if (!own) {
+    own = new Database(String(dataSource.options.database));
+    directConnections.set(dataSource, own);
+  }
+  return own;
+}
+
+const directConnections = new WeakMap<AppDataSource, Database.Database>();
+
+async function closeDataSource(dataSource: AppDataSource): Promise<void> {
+  directConnections.get(dataSource)?.close();
+  directConnections.delete(dataSource);
+  await dataSource.destroy();
 }
 
 /** Every page of every collection of a full import, one after another, read but not stored. */
@@ -171,6 +190,14 @@ async function main(): Promise<void> {
   console.log(
     uninstallFetch ? 'HTTP client: fetch on a worker thread' : "HTTP client: Node's built-in fetch on the main thread",
   );
+  // As on the device, statements run beside the thread that takes in the pages.
+  const mainThreadDatabase = process.argv.includes('--main-thread-database');
+  const restoreDatabase = mainThreadDatabase ? null : installWorkerDatabase();
+  console.log(
+    mainThreadDatabase
+      ? 'Database: better-sqlite3 on the main thread, each statement after the waiting events'
+      : "Database: better-sqlite3 on a worker thread through the device's driver",
+  );
   try {
     const answer = await logIn(backOffice.url);
     setFlashPresenter((message) => console.log(`Message: ${message.message} ${message.description ?? ''}`));
@@ -191,7 +218,7 @@ async function main(): Promise<void> {
     const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
 
     const dataSource = await freshDatabase('import');
-    if (uninstallFetch) await yieldingStatements(dataSource);
+    if (uninstallFetch && mainThreadDatabase) await yieldingStatements(dataSource);
     collectGarbage();
     const baseline = process.memoryUsage();
     let peakHeap = baseline.heapUsed;
@@ -201,6 +228,8 @@ async function main(): Promise<void> {
       peakHeap = Math.max(peakHeap, now.heapUsed);
       peakRss = Math.max(peakRss, now.rss);
     }, 20);
+    // A failed run must not be kept alive by its sampler.
+    sampler.unref();
     const firstReports: PageReport[] = [];
     let started = performance.now();
     if (!(await runImport('full', deps(dataSource, firstReports)))) throw new Error('The import failed');
@@ -243,11 +272,11 @@ async function main(): Promise<void> {
       rawOne = { rows: rawOne.rows + whole.rows, ms: rawOne.ms + whole.ms };
       if (!entityTables.has(table)) junctionRows += group.rows;
     }
-    await groupsTarget.destroy();
-    await oneTarget.destroy();
+    await closeDataSource(groupsTarget);
+    await closeDataSource(oneTarget);
 
     const sizes = collectionSizes(tenant);
-    const pageTimes = pageTimeBySize(firstTimings, sizes);
+    const pageTimes = await probePageTimes(backOffice.url, answer, sizes, pageSize);
     console.log(
       `\nFull import in Node (better-sqlite3, journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} records per page, groups of ${IMPORT_GROUP_RECORDS} records, round trip ${roundTripMs} ms`,
     );
@@ -259,10 +288,7 @@ async function main(): Promise<void> {
     console.log(
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms a page); while fetching only: ${seconds(fetchServer.totalMs)}`,
     );
-    if (pageTimes)
-      console.log(
-        `    the back office per page: ${pageTimes.smallest[1].toFixed(2)} ms for ${pageTimes.smallest[0]} (${sizes.get(pageTimes.smallest[0])} records), ${pageTimes.largest[1].toFixed(2)} ms for ${pageTimes.largest[0]} (${sizes.get(pageTimes.largest[0])} records)`,
-      );
+    if (pageTimes) console.log(`    ${describePageTimes(pageTimes).line}`);
     if (roundTripMs > 0) {
       const floor = firstServer.requests * roundTripMs + firstServer.totalMs;
       console.log(
@@ -303,8 +329,7 @@ async function main(): Promise<void> {
       met &&= overRoundTrips <= TARGET_OVER_ROUND_TRIPS;
     }
     if (pageTimes) {
-      const spread =
-        Math.max(pageTimes.largest[1], pageTimes.smallest[1]) / Math.min(pageTimes.largest[1], pageTimes.smallest[1]);
+      const { spread } = describePageTimes(pageTimes);
       lines.push(
         verdict(
           "back office's page time, largest against smallest collection",
@@ -316,9 +341,10 @@ async function main(): Promise<void> {
       met &&= spread <= TARGET_PAGE_TIME_SPREAD;
     }
     console.log(lines.join('\n'));
-    await dataSource.destroy();
+    await closeDataSource(dataSource);
     if (!met) process.exitCode = 1;
   } finally {
+    restoreDatabase?.();
     await uninstallFetch?.();
     backOffice.stop();
   }
