@@ -50,7 +50,7 @@ export function registerTiming(app: FastifyInstance, table: TimingTable, roundTr
   });
   app.addHook('onSend', async (request, reply, payload) => {
     const ms = Number(process.hrtime.bigint() - request.arrivedAt) / 1e6;
-    reply.header('Server-Timing', `app;dur=${ms.toFixed(2)}`);
+    reply.header('Server-Timing', `app;dur=${ms.toFixed(3)}`);
     const path = requestPath(request.url);
     if (!path.startsWith(CONTROL_PREFIX)) {
       table.add(path, ms);

@@ -199,18 +199,67 @@ export function collectionSizes(tenant: string): Map<string, number> {
   return sizes;
 }
 
-/** The back office's time per page of its smallest and its largest collection that has records. */
-export function pageTimeBySize(
-  timings: ServerTimings,
+export interface PageTimeProbe {
+  smallest: { path: string; records: number; medianMs: number };
+  largest: { path: string; records: number; page: number; medianMs: number };
+  requests: number;
+}
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+};
+
+/**
+ * The back office's own time for a page of its smallest collection that has records and for the
+ * last page of its largest, each asked `rounds` times by turns, as the median of the times its
+ * answers carry. One import asks the smallest collections once or twice, too few to tell the
+ * back office from the machine's noise.
+ */
+export async function probePageTimes(
+  url: string,
+  login: LoginAnswer,
   sizes: Map<string, number>,
-): { smallest: [string, number]; largest: [string, number] } | undefined {
-  const known = [...sizes.entries()].filter(([name, size]) => size > 0 && timings.paths[name]?.requests);
+  pageSize: number,
+  rounds = 201,
+): Promise<PageTimeProbe | undefined> {
+  const known = [...sizes.entries()].filter(([, size]) => size > 0).sort((a, b) => a[1] - b[1]);
   if (known.length === 0) return undefined;
-  known.sort((a, b) => a[1] - b[1]);
-  const perPage = (name: string) => timings.paths[name].totalMs / timings.paths[name].requests;
-  const smallest = known[0][0];
-  const largest = known[known.length - 1][0];
-  return { smallest: [smallest, perPage(smallest)], largest: [largest, perPage(largest)] };
+  const [smallPath, smallRecords] = known[0];
+  const [largePath, largeRecords] = known[known.length - 1];
+  const lastPage = Math.max(1, Math.ceil(largeRecords / pageSize));
+  const ownTime = async (endpoint: string, page: number): Promise<number> => {
+    const query = new URLSearchParams({ page: String(page), changedExpo: 'null', email: login.name });
+    const response = await fetch(`${url}${endpoint}?${query}`, { headers: { Authorization: `Bearer ${login.token}` } });
+    await response.text();
+    const own = Number(/app;dur=([\d.]+)/.exec(response.headers.get('server-timing') ?? '')?.[1]);
+    if (response.status !== 200 || !Number.isFinite(own))
+      throw new Error(`${endpoint} page ${page}: ${response.status}`);
+    return own;
+  };
+  const small: number[] = [];
+  const large: number[] = [];
+  for (let round = 0; round < rounds; round += 1) {
+    small.push(await ownTime(smallPath, 1));
+    large.push(await ownTime(largePath, lastPage));
+  }
+  return {
+    smallest: { path: smallPath, records: smallRecords, medianMs: median(small) },
+    largest: { path: largePath, records: largeRecords, page: lastPage, medianMs: median(large) },
+    requests: rounds * 2,
+  };
+}
+
+/** The probe as a line of the report, and its spread (larger over smaller median). */
+export function describePageTimes(probe: PageTimeProbe): { line: string; spread: number } {
+  const { smallest, largest } = probe;
+  const spread =
+    Math.max(smallest.medianMs, largest.medianMs) / Math.max(0.001, Math.min(smallest.medianMs, largest.medianMs));
+  return {
+    line: `the back office per page (median of ${probe.requests / 2} answers each, asked by turns): ${smallest.medianMs.toFixed(3)} ms for ${smallest.path} (${smallest.records} records), ${largest.medianMs.toFixed(3)} ms for the last page (${largest.page}) of ${largest.path} (${largest.records} records)`,
+    spread,
+  };
 }
 
 /**

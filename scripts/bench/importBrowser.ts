@@ -21,7 +21,9 @@ import {
   fullImportPaths,
   importGroupSize,
   megabytes,
-  pageTimeBySize,
+  logIn,
+  probePageTimes,
+  describePageTimes,
   perSecond,
   ratio,
   ROOT,
@@ -57,6 +59,7 @@ const TARGET_OVER_FETCH = 1.15;
 const TARGET_OVER_ROUND_TRIPS = 1.1;
 const TARGET_FILES_MB_PER_SECOND = 20;
 const TARGET_FILES_OVER_DIRECT = 2;
+const TARGET_PAGE_TIME_SPREAD = 1.5;
 
 /** The image holders the full import fills, with their file field. */
 const IMAGE_FIELDS: Record<string, string> = {
@@ -407,7 +410,7 @@ async function main(): Promise<void> {
     });
 
     const sizes = collectionSizes(tenant);
-    const pageTimes = pageTimeBySize(firstTimings, sizes);
+    const pageTimes = await probePageTimes(backOffice.url, await logIn(backOffice.url), sizes, pageSize);
     const importMbPerSecond = (direct.bytes / 1024 / 1024 / Math.max(1, first.filesMs)) * 1000;
     const directMbPerSecond = (direct.bytes / 1024 / 1024 / Math.max(1, direct.ms)) * 1000;
     console.log(
@@ -421,10 +424,7 @@ async function main(): Promise<void> {
     console.log(
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms each, preflights included); while fetching only: ${seconds(fetchServer.totalMs)} over ${fetchServer.requests}`,
     );
-    if (pageTimes)
-      console.log(
-        `    the back office per page: ${pageTimes.smallest[1].toFixed(2)} ms for ${pageTimes.smallest[0]} (${sizes.get(pageTimes.smallest[0])} records), ${pageTimes.largest[1].toFixed(2)} ms for ${pageTimes.largest[0]} (${sizes.get(pageTimes.largest[0])} records)`,
-      );
+    if (pageTimes) console.log(`    ${describePageTimes(pageTimes).line}`);
     if (roundTripMs > 0) {
       const floor = firstServer.requests * roundTripMs + firstServer.totalMs;
       console.log(
@@ -482,6 +482,15 @@ async function main(): Promise<void> {
         overRoundTrips,
         TARGET_OVER_ROUND_TRIPS,
         overRoundTrips <= TARGET_OVER_ROUND_TRIPS,
+      ]);
+    }
+    if (pageTimes) {
+      const { spread } = describePageTimes(pageTimes);
+      checks.push([
+        "back office's page time, largest against smallest collection",
+        spread,
+        TARGET_PAGE_TIME_SPREAD,
+        spread <= TARGET_PAGE_TIME_SPREAD,
       ]);
     }
     for (const [label, value, target, met] of checks) console.log(verdict(label, value, target, met));
