@@ -301,6 +301,10 @@ async function importPages(context: RunContext, entity: Function, path: string, 
       }
       const { members } = reading;
       if (members.length === 0) break;
+      const full = grouped + members.length >= groupRecords;
+      // The announced page is asked for at once, before this one is sorted into its group; a page
+      // that fills its group first waits for the group before it, which may still fail.
+      if (reading.hasNext && !full) pending = request(page + 1);
       if (reading.totalItems !== 0) progress.setRecordTotal(reading.totalItems);
       const changed = members.filter((member) => member.changed === true);
       if (name === 'DocumentMenu') changed.forEach(convertDocumentMenuPdfs);
@@ -317,13 +321,13 @@ async function importPages(context: RunContext, entity: Function, path: string, 
         endedOnLastPage = true;
         break;
       }
-      const full = grouped >= groupRecords;
-      // At most one group is stored while the next is fetched: a full group waits for the one before it.
-      if (full && !(await storing)) return false;
-      // The announced page is on its way while the group is stored.
       page += 1;
-      pending = request(page);
-      if (full) void storeGroup();
+      if (full) {
+        // At most one group is stored while the next is fetched.
+        if (!(await storing)) return false;
+        pending = request(page);
+        void storeGroup();
+      }
     }
     if (!(await storeGroup())) return false;
   } finally {
