@@ -348,10 +348,19 @@ async function saveOne(
 
 /** The listeners that run both before insert and before update (the IRI cutting); they are idempotent. */
 async function runIriRules(metadata: EntityMetadata, entity: ObjectLiteral): Promise<void> {
-  const onUpdate = new Set(metadata.beforeUpdateListeners.map((listener) => listener.propertyName));
-  for (const listener of metadata.beforeInsertListeners) {
-    if (onUpdate.has(listener.propertyName) && listener.isAllowed(entity)) await listener.execute(entity);
+  for (const listener of iriRulesOf(metadata)) if (listener.isAllowed(entity)) await listener.execute(entity);
+}
+
+const iriRules = new WeakMap<EntityMetadata, EntityMetadata['beforeInsertListeners']>();
+
+function iriRulesOf(metadata: EntityMetadata): EntityMetadata['beforeInsertListeners'] {
+  let rules = iriRules.get(metadata);
+  if (!rules) {
+    const onUpdate = new Set(metadata.beforeUpdateListeners.map((listener) => listener.propertyName));
+    rules = metadata.beforeInsertListeners.filter((listener) => onUpdate.has(listener.propertyName));
+    iriRules.set(metadata, rules);
   }
+  return rules;
 }
 
 /**
@@ -371,7 +380,7 @@ async function writeBatch(
   const written: string[] = [];
   await queryRunner.startTransaction();
   try {
-    for (const entity of entities) await runIriRules(plan.metadata, entity);
+    if (iriRulesOf(plan.metadata).length > 0) for (const entity of entities) await runIriRules(plan.metadata, entity);
     if (plan.image) {
       const started = performance.now();
       try {
@@ -485,25 +494,34 @@ async function upsertRows(
 ): Promise<void> {
   // Rows in a run with the same given columns share one statement; a column a record does not
   // bring keeps its stored value on update and takes its default on insert, as with the mapper.
-  let run: unknown[][] = [];
-  let runSignature = '';
+  // The run's given values, row after row, and which columns it gives.
+  let runValues: unknown[] = [];
+  let runRows = 0;
+  let runGiven: boolean[] = [];
   const write = async () => {
-    if (run.length === 0) return;
-    const columns = plan.columns.filter((_, index) => runSignature[index] === '1');
-    const values = run.flatMap((row) => row.filter((value) => value !== undefined));
-    await execute(queryRunner, cache, upsertStatement(manager, plan, runSignature, columns, run.length), values);
-    run = [];
+    if (runRows === 0) return;
+    const signature = runGiven.map((given) => (given ? '1' : '0')).join('');
+    const columns = plan.columns.filter((_, index) => runGiven[index]);
+    await execute(queryRunner, cache, upsertStatement(manager, plan, signature, columns, runRows), runValues);
+    runValues = [];
+    runRows = 0;
   };
   for (const entity of entities) {
     const values = rowValues(manager, plan, entity);
-    const signature = values.map((value) => (value === undefined ? '0' : '1')).join('');
-    if (signature !== runSignature) {
+    if (runRows === 0 || !sameColumnsGiven(values, runGiven)) {
       await write();
-      runSignature = signature;
+      runGiven = values.map((value) => value !== undefined);
     }
-    run.push(values);
+    for (const value of values) if (value !== undefined) runValues.push(value);
+    runRows += 1;
   }
   await write();
+}
+
+function sameColumnsGiven(values: unknown[], given: boolean[]): boolean {
+  for (let index = 0; index < values.length; index += 1)
+    if ((values[index] !== undefined) !== given[index]) return false;
+  return true;
 }
 
 function upsertStatement(
