@@ -48,6 +48,7 @@ import {
  * (junction rows included) written by raw multi-row prepared INSERTs in the import's transactions,
  * a re-import after a few records changed and a few are gone, and the memory the run took.
  * --round-trip holds each answer back that long, as a mobile network would.
+ * The npm script runs it with semi-spaces of 64 MB (printed first; see below).
  */
 
 const MAX_VARIABLES = 32766;
@@ -192,6 +193,11 @@ async function main(): Promise<void> {
   );
   // As on the device, statements run beside the thread that takes in the pages.
   const mainThreadDatabase = process.argv.includes('--main-thread-database');
+  // The import holds a group of pages for storing while the next ones are parsed; with Node's default
+  // semi-spaces (16 MB) every young collection copies that group again, on the thread that takes in
+  // the pages. The npm script gives 64 MB; run through tsx directly, Node's default stays.
+  const semiSpace = process.execArgv.find((flag) => flag.startsWith('--max-semi-space-size'));
+  console.log(`Young generation: semi-spaces of ${semiSpace ? semiSpace.split('=')[1] : "Node's default 16"} MB`);
   const restoreDatabase = mainThreadDatabase ? null : installWorkerDatabase();
   console.log(
     mainThreadDatabase
