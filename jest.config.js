@@ -10,6 +10,8 @@ const IGNORED = ['/node_modules/', '/dist/', '/dist-android/', '/dist-e2e/', '/e
 module.exports = {
   // Database set-ups on a loaded machine can pass the default 5 s without anything being wrong.
   testTimeout: 15000,
+  globalSetup: '<rootDir>/test/globalSetup.js',
+  globalTeardown: '<rootDir>/test/globalTeardown.js',
   projects: [
     {
       displayName: 'logic',

@@ -4,8 +4,9 @@ import path from 'path';
 
 import type { DatabaseEngineFacility } from './databaseEngine';
 
-// Node tests use better-sqlite3 on a real file in a folder of their own, laid out like the device's.
-const root = fs.mkdtempSync(path.join(os.tmpdir(), 'kalvutex-db-'));
+// Node tests use better-sqlite3 on a real file in a folder of their own, laid out like the device's;
+// under the test run's folder when there is one (removed with the run).
+const root = fs.mkdtempSync(path.join(process.env.KALVUTEX_TEST_TMP ?? os.tmpdir(), 'kalvutex-db-'));
 const folder = path.join(root, 'SQLite');
 
 export const databaseEngine: DatabaseEngineFacility = {
