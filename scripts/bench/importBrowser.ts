@@ -20,6 +20,7 @@ import {
   collectionSizes,
   fullImportPaths,
   importGroupSize,
+  median,
   megabytes,
   logIn,
   probePageTimes,
@@ -373,10 +374,12 @@ async function main(): Promise<void> {
     const firstTimings = await serverTimings(backOffice.url, true);
     const firstServer = backOfficeShare(firstTimings);
     const first = sumPages(firstRun.reports);
-    // Fetched once more after the import: the machine is shared, and one walk alone can be lucky or not.
+    // Fetched twice more after the import: the machine is shared, and one walk alone can be lucky or not.
     const fetchedAfter = await walk(2);
+    const fetchedAgain = await walk(3);
     await serverTimings(backOffice.url, true);
-    const reference = (fetched.ms + fetchedAfter.ms) / 2;
+    // The median of three walks: the first, before the import, also warms the code up.
+    const reference = median([fetched.ms, fetchedAfter.ms, fetchedAgain.ms]);
 
     const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
     if (!importOnly) await openDataExchange(page);
@@ -419,7 +422,7 @@ async function main(): Promise<void> {
     printRun('whole import into an empty database', firstRun.wallMs, first);
     if (!importOnly)
       console.log(
-        `    fetching the same ${fetched.pages} pages in the page without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} after it, ${seconds(reference)} on average → the import takes ${ratio(firstRun.wallMs, reference)} of it`,
+        `    fetching the same ${fetched.pages} pages in the page without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} and ${seconds(fetchedAgain.ms)} after it, median ${seconds(reference)} → the import takes ${ratio(firstRun.wallMs, reference)} of it`,
       );
     console.log(
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms each, preflights included); while fetching only: ${seconds(fetchServer.totalMs)} over ${fetchServer.requests}`,

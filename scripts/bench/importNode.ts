@@ -23,6 +23,7 @@ import {
   fullImportPaths,
   importGroupSize,
   logIn,
+  median,
   megabytes,
   probePageTimes,
   describePageTimes,
@@ -243,10 +244,12 @@ async function main(): Promise<void> {
     const firstTimings = await serverTimings(backOffice.url, true);
     const firstServer = backOfficeShare(firstTimings);
     const first = sumPages(firstReports);
-    // Fetched once more after the import: the machine is shared, and one walk alone can be lucky or not.
+    // Fetched twice more after the import: the machine is shared, and one walk alone can be lucky or not.
     const fetchedAfter = importOnly ? fetched : await fetchOnly(layer, answer.name);
+    const fetchedAgain = importOnly ? fetched : await fetchOnly(layer, answer.name);
     await serverTimings(backOffice.url, true);
-    const reference = (fetched.ms + fetchedAfter.ms) / 2;
+    // The median of three walks: the first, before the import, also warms the code up.
+    const reference = median([fetched.ms, fetchedAfter.ms, fetchedAgain.ms]);
     let imageBytes = 0;
     for (const [, file] of fileSystemTesting.files) imageBytes += Math.floor((file.base64.length * 3) / 4);
     const imageFiles = fileSystemTesting.files.size;
@@ -289,7 +292,7 @@ async function main(): Promise<void> {
     printRun('whole import into an empty database', firstMs, first);
     if (!importOnly)
       console.log(
-        `    fetching the same ${fetched.pages} pages without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} after it, ${seconds(reference)} on average → the import takes ${ratio(firstMs, reference)} of it`,
+        `    fetching the same ${fetched.pages} pages without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} and ${seconds(fetchedAgain.ms)} after it, median ${seconds(reference)} → the import takes ${ratio(firstMs, reference)} of it`,
       );
     console.log(
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms a page); while fetching only: ${seconds(fetchServer.totalMs)}`,
