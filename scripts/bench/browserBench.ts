@@ -74,6 +74,25 @@ export async function withWebApp(
   }
 }
 
+/**
+ * Starts the full import from "Datenaustausch" and waits for its end: a successful run opens the
+ * main view, a failed one stays with its failure line (raised here). Gives the wall clock.
+ */
+export async function runFullImportFromScreen(page: Page): Promise<number> {
+  const started = performance.now();
+  await page.getByTestId('import-full').click();
+  await Promise.race([
+    page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 }),
+    page
+      .getByText(/Beim Import der Daten sind Fehler aufgetreten/)
+      .waitFor({ timeout: 3600000 })
+      .then(() => {
+        throw new Error('The import failed');
+      }),
+  ]);
+  return performance.now() - started;
+}
+
 /** Waits until the app's connection is open with its schema. */
 export async function waitForDatabase(page: Page): Promise<void> {
   await page.waitForFunction(

@@ -3,7 +3,7 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
-import { MEDIAN_IN_PAGE, withWebApp } from './browserBench';
+import { MEDIAN_IN_PAGE, runFullImportFromScreen, withWebApp } from './browserBench';
 import {
   CATALOGUE_FUNCTIONS,
   catalogueQueries,
@@ -70,18 +70,7 @@ async function importTenant(page: Page, appUrl: string): Promise<number> {
   await page.goto(appUrl);
   await page.getByTestId('login-screen').waitFor({ timeout: 60000 });
   await logInAsDemo(page);
-  const started = performance.now();
-  await page.getByTestId('import-full').click();
-  await Promise.race([
-    page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 }),
-    page
-      .getByText(/Beim Import der Daten sind Fehler aufgetreten/)
-      .waitFor({ timeout: 3600000 })
-      .then(() => {
-        throw new Error('The import failed');
-      }),
-  ]);
-  const ms = performance.now() - started;
+  const ms = await runFullImportFromScreen(page);
   await clickFrontmost(page, 'tab-ProductTab');
   return ms;
 }

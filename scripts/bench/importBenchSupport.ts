@@ -156,6 +156,17 @@ export function sumPages(reports: readonly PageFigures[]): RunParts {
   return parts;
 }
 
+/** A run's wall clock and its parts, as both import benchmarks print them. */
+export function printRun(label: string, wallMs: number, parts: RunParts): void {
+  const otherMs = Math.max(0, wallMs - parts.waitMs - parts.storeMs);
+  console.log(
+    `  ${label}: ${seconds(wallMs)} wall clock for ${parts.members.toLocaleString('en-US')} records on ${parts.pages} pages = ${perSecond(parts.members, wallMs)} records/s; ${parts.stored.toLocaleString('en-US')} stored`,
+  );
+  console.log(
+    `    parts: waiting for pages ${seconds(parts.waitMs)} · storing ${seconds(parts.storeMs)} (of it files ${seconds(parts.filesMs)}) · other ${seconds(otherMs)}; the requests themselves ${seconds(parts.requestMs)}, mostly beside storing`,
+  );
+}
+
 /** The collection paths of a full import, in its order. */
 export function fullImportPaths(): string[] {
   return EntitiesInImportOrder.map((entity) => EntitiesAndEndpoints[entity.name]).filter(

@@ -1,14 +1,11 @@
 import './nodePlatform';
 import 'reflect-metadata';
 
-import { spawnSync } from 'child_process';
-import fs from 'fs';
 import path from 'path';
-import { pathToFileURL } from 'url';
 
 import type { CDPSession, Page } from 'playwright-core';
 
-import { clickFrontmost, launchProfile } from '../../e2e/browser';
+import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { EntitiesAndEndpoints } from '../../entities/entityEndpoints';
 import { EntitiesInImportOrder } from '../../entities/registry';
 import { CONCURRENT_FILE_WRITES } from '../../services/import/importRules';
@@ -26,6 +23,7 @@ import {
   probePageTimes,
   describePageTimes,
   perSecond,
+  printRun,
   ratio,
   ROOT,
   roundTripArgument,
@@ -35,8 +33,8 @@ import {
   sumPages,
   verdict,
   type PageFigures,
-  type RunParts,
 } from './importBenchSupport';
+import { runFullImportFromScreen, withWebApp } from './browserBench';
 
 /**
  * npm run bench:import:browser [-- --tenant DIR | --size small|demo|large] [--page-size N]
@@ -75,30 +73,6 @@ const IMAGE_FIELDS: Record<string, string> = {
 };
 
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-import');
-const PORT_FILE = path.join(OUTPUT, '.devserver-port');
-
-function ensureBuild(port: number): void {
-  const builtFor = fs.existsSync(PORT_FILE) ? Number(fs.readFileSync(PORT_FILE, 'utf8')) : undefined;
-  if (!process.argv.includes('--build') && builtFor === port && fs.existsSync(path.join(OUTPUT, 'index.html'))) return;
-  console.log(`Building the web app with test hooks into ${path.relative(ROOT, OUTPUT)} ...`);
-  const build = spawnSync(
-    'npx',
-    ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, OUTPUT), '--clear'],
-    {
-      cwd: ROOT,
-      env: {
-        ...process.env,
-        CI: '1',
-        EXPO_OFFLINE: '1',
-        EXPO_PUBLIC_TEST_HOOKS: '1',
-        EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${port}`,
-      },
-      encoding: 'utf8',
-    },
-  );
-  if (build.status !== 0) throw new Error(`Der Web-Build schlug fehl:\n${build.stdout}\n${build.stderr}`);
-  fs.writeFileSync(PORT_FILE, String(port));
-}
 
 /**
  * The JS heap of the page and of each worker it runs (the database worker among them), as
@@ -290,33 +264,11 @@ async function importFromScreen(page: Page): Promise<{ wallMs: number; reports: 
   await page.evaluate(() => {
     (window as unknown as { __kalvutexImportPages: unknown[] }).__kalvutexImportPages = [];
   });
-  const started = performance.now();
-  await page.getByTestId('import-full').click();
-  // A successful run opens the main view; a failed one stays with its failure line.
-  await Promise.race([
-    page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 }),
-    page
-      .getByText(/Beim Import der Daten sind Fehler aufgetreten/)
-      .waitFor({ timeout: 3600000 })
-      .then(() => {
-        throw new Error('The import failed');
-      }),
-  ]);
-  const wallMs = performance.now() - started;
+  const wallMs = await runFullImportFromScreen(page);
   const reports = (await page.evaluate(
     () => (window as unknown as { __kalvutexImportPages: unknown[] }).__kalvutexImportPages,
   )) as PageFigures[];
   return { wallMs, reports };
-}
-
-function printRun(label: string, wallMs: number, parts: RunParts): void {
-  const otherMs = Math.max(0, wallMs - parts.waitMs - parts.storeMs);
-  console.log(
-    `  ${label}: ${seconds(wallMs)} wall clock for ${parts.members.toLocaleString('en-US')} records on ${parts.pages} pages = ${perSecond(parts.members, wallMs)} records/s; ${parts.stored.toLocaleString('en-US')} stored`,
-  );
-  console.log(
-    `    parts: waiting for pages ${seconds(parts.waitMs)} · storing ${seconds(parts.storeMs)} (of it files ${seconds(parts.filesMs)}) · other ${seconds(otherMs)}; the requests themselves ${seconds(parts.requestMs)}, mostly beside storing`,
-  );
 }
 
 async function main(): Promise<void> {
@@ -326,184 +278,171 @@ async function main(): Promise<void> {
   // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
   const importOnly = process.argv.includes('--import-only');
   const tenant = await benchTenant();
-  ensureBuild(port);
-  const importModule = new Function('specifier', 'return import(specifier)') as (
-    specifier: string,
-  ) => Promise<{ startStaticServer: (options: { dir: string; port: number }) => Promise<import('http').Server> }>;
-  const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
-  const staticServer = await startStaticServer({ dir: OUTPUT, port: 0 });
-  const appUrl = `http://127.0.0.1:${(staticServer.address() as import('net').AddressInfo).port}/`;
   const backOffice = await startBackOffice(tenant, pageSize, port, roundTripMs);
-  const profile = await launchProfile();
   try {
-    const page = await profile.context.newPage();
-    await page.goto(appUrl);
-    await page.getByTestId('login-screen').waitFor({ timeout: 60000 });
-    await page.getByTestId('login-tenant').fill('localhost');
-    await page.getByTestId('login-username').fill('demo');
-    await page.getByTestId('login-password').fill('demo1234');
-    await page.getByTestId('login-submit').click();
-    await page.getByText('Fortsetzen').click();
-    await page.getByTestId('import-full').waitFor({ timeout: 60000 });
-    const heaps = await HeapProbe.attach(page);
+    await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
+      await page.goto(appUrl);
+      await page.getByTestId('login-screen').waitFor({ timeout: 60000 });
+      await logInAsDemo(page);
+      await page.getByTestId('import-full').waitFor({ timeout: 60000 });
+      const heaps = await HeapProbe.attach(page);
 
-    // The reference: the same pages, fetched and parsed by the page, nothing stored.
-    await serverTimings(backOffice.url, true);
-    const walk = (marker: number) =>
-      importOnly
-        ? Promise.resolve({ ms: NaN, pages: 0 })
-        : evaluate<{ ms: number; pages: number }>(page, FETCH_ONLY_IN_PAGE, {
-            base: backOffice.url,
-            paths: fullImportPaths(),
-            marker,
-          });
-    const fetched = await walk(1);
-    const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
+      // The reference: the same pages, fetched and parsed by the page, nothing stored.
+      await serverTimings(backOffice.url, true);
+      const walk = (marker: number) =>
+        importOnly
+          ? Promise.resolve({ ms: NaN, pages: 0 })
+          : evaluate<{ ms: number; pages: number }>(page, FETCH_ONLY_IN_PAGE, {
+              base: backOffice.url,
+              paths: fullImportPaths(),
+              marker,
+            });
+      const fetched = await walk(1);
+      const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
 
-    const baseline = await heaps.sample();
-    let peak = { ...baseline };
-    let sampling = true;
-    const sampler = (async () => {
-      while (sampling) {
-        const now = await heaps.sample();
-        peak = { page: Math.max(peak.page, now.page), workers: Math.max(peak.workers, now.workers) };
-        await new Promise((resolve) => setTimeout(resolve, 500));
+      const baseline = await heaps.sample();
+      let peak = { ...baseline };
+      let sampling = true;
+      const sampler = (async () => {
+        while (sampling) {
+          const now = await heaps.sample();
+          peak = { page: Math.max(peak.page, now.page), workers: Math.max(peak.workers, now.workers) };
+          await new Promise((resolve) => setTimeout(resolve, 500));
+        }
+      })();
+      const firstRun = await importFromScreen(page);
+      const firstTimings = await serverTimings(backOffice.url, true);
+      const firstServer = backOfficeShare(firstTimings);
+      const first = sumPages(firstRun.reports);
+      // Fetched twice more after the import: the machine is shared, and one walk alone can be lucky or not.
+      const fetchedAfter = await walk(2);
+      const fetchedAgain = await walk(3);
+      await serverTimings(backOffice.url, true);
+      // The median of three walks: the first, before the import, also warms the code up.
+      const reference = median([fetched.ms, fetchedAfter.ms, fetchedAgain.ms]);
+
+      const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
+      if (!importOnly) await openDataExchange(page);
+      const secondRun = importOnly ? { wallMs: NaN, reports: [] } : await importFromScreen(page);
+      sampling = false;
+      await sampler;
+      const secondServer = backOfficeShare(await serverTimings(backOffice.url, true));
+      const second = sumPages(secondRun.reports);
+
+      const groupSize = importGroupSize(pageSize);
+      const tables = await evaluate<string[]>(
+        page,
+        TABLES_IN_PAGE,
+        EntitiesInImportOrder.map((entity) => (entity.name === 'CartItem' ? 'cartItem' : entity.name)),
+      );
+      const entityTables = new Set(
+        Object.keys(EntitiesAndEndpoints).map((name) => (name === 'CartItem' ? 'cartItem' : name)),
+      );
+      const raw: RawFigures = { rows: 0, groupsMs: 0, oneMs: 0 };
+      let junctionRows = 0;
+      for (const table of tables) {
+        const figure = await evaluate<RawFigures>(page, RAW_INSERT_IN_PAGE, { name: table, group: groupSize });
+        raw.rows += figure.rows;
+        raw.groupsMs += figure.groupsMs;
+        raw.oneMs += figure.oneMs;
+        if (!entityTables.has(table)) junctionRows += figure.rows;
       }
-    })();
-    const firstRun = await importFromScreen(page);
-    const firstTimings = await serverTimings(backOffice.url, true);
-    const firstServer = backOfficeShare(firstTimings);
-    const first = sumPages(firstRun.reports);
-    // Fetched twice more after the import: the machine is shared, and one walk alone can be lucky or not.
-    const fetchedAfter = await walk(2);
-    const fetchedAgain = await walk(3);
-    await serverTimings(backOffice.url, true);
-    // The median of three walks: the first, before the import, also warms the code up.
-    const reference = median([fetched.ms, fetchedAfter.ms, fetchedAgain.ms]);
+      const direct = await evaluate<{ files: number; bytes: number; ms: number }>(page, DIRECT_FILES_IN_PAGE, {
+        fields: Object.entries(IMAGE_FIELDS),
+        width: CONCURRENT_FILE_WRITES,
+      });
 
-    const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
-    if (!importOnly) await openDataExchange(page);
-    const secondRun = importOnly ? { wallMs: NaN, reports: [] } : await importFromScreen(page);
-    sampling = false;
-    await sampler;
-    const secondServer = backOfficeShare(await serverTimings(backOffice.url, true));
-    const second = sumPages(secondRun.reports);
+      const sizes = collectionSizes(tenant);
+      const pageTimes = await probePageTimes(backOffice.url, await logIn(backOffice.url), sizes, pageSize);
+      const importMbPerSecond = (direct.bytes / 1024 / 1024 / Math.max(1, first.filesMs)) * 1000;
+      const directMbPerSecond = (direct.bytes / 1024 / 1024 / Math.max(1, direct.ms)) * 1000;
+      console.log(
+        `\nFull import in the browser (Chromium, expo-sqlite in its worker), ${pageSize} records per page, round trip ${roundTripMs} ms`,
+      );
+      printRun('whole import into an empty database', firstRun.wallMs, first);
+      if (!importOnly)
+        console.log(
+          `    fetching the same ${fetched.pages} pages in the page without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} and ${seconds(fetchedAgain.ms)} after it, median ${seconds(reference)} → the import takes ${ratio(firstRun.wallMs, reference)} of it`,
+        );
+      console.log(
+        `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms each, preflights included); while fetching only: ${seconds(fetchServer.totalMs)} over ${fetchServer.requests}`,
+      );
+      if (pageTimes) console.log(`    ${describePageTimes(pageTimes).line}`);
+      if (roundTripMs > 0) {
+        const floor = firstServer.requests * roundTripMs + firstServer.totalMs;
+        console.log(
+          `    requests × (round trip + the back office's own time) = ${firstServer.requests} × ${roundTripMs} ms + ${seconds(firstServer.totalMs)} = ${seconds(floor)} → the import takes ${ratio(firstRun.wallMs, floor)} of it`,
+        );
+      }
+      console.log(
+        `    the same ${raw.rows.toLocaleString('en-US')} rows (${junctionRows.toLocaleString('en-US')} of them junction rows) by raw multi-row prepared INSERTs: ${seconds(raw.groupsMs)} in transactions of ${groupSize} records (${perSecond(raw.rows, raw.groupsMs)} rows/s), ${seconds(raw.oneMs)} in one; the import's storing without files takes ${ratio(first.storeMs - first.filesMs, raw.groupsMs)} of the first`,
+      );
+      console.log(
+        `    image files: ${direct.files} files, ${megabytes(direct.bytes)} MB written by the import in ${seconds(first.filesMs)} = ${importMbPerSecond.toFixed(1)} MB/s; the same bytes straight to the file store, ${CONCURRENT_FILE_WRITES} at once: ${seconds(direct.ms)} = ${directMbPerSecond.toFixed(1)} MB/s`,
+      );
+      if (!importOnly) {
+        printRun(
+          `re-import after ${changes.changed} records changed and ${changes.removed} gone`,
+          secondRun.wallMs,
+          second,
+        );
+        console.log(
+          `    beside fetching the pages without storing (the first run's reference): ${ratio(secondRun.wallMs, reference)}; the back office's own time ${seconds(secondServer.totalMs)}`,
+        );
+      }
+      console.log(
+        `  memory (JS heaps): page ${megabytes(baseline.page)} MB before, at most ${megabytes(peak.page)} MB; ${heaps.workerCount} worker(s), the database worker among them: ${megabytes(baseline.workers)} MB before, at most ${megabytes(peak.workers)} MB`,
+      );
 
-    const groupSize = importGroupSize(pageSize);
-    const tables = await evaluate<string[]>(
-      page,
-      TABLES_IN_PAGE,
-      EntitiesInImportOrder.map((entity) => (entity.name === 'CartItem' ? 'cartItem' : entity.name)),
-    );
-    const entityTables = new Set(
-      Object.keys(EntitiesAndEndpoints).map((name) => (name === 'CartItem' ? 'cartItem' : name)),
-    );
-    const raw: RawFigures = { rows: 0, groupsMs: 0, oneMs: 0 };
-    let junctionRows = 0;
-    for (const table of tables) {
-      const figure = await evaluate<RawFigures>(page, RAW_INSERT_IN_PAGE, { name: table, group: groupSize });
-      raw.rows += figure.rows;
-      raw.groupsMs += figure.groupsMs;
-      raw.oneMs += figure.oneMs;
-      if (!entityTables.has(table)) junctionRows += figure.rows;
-    }
-    const direct = await evaluate<{ files: number; bytes: number; ms: number }>(page, DIRECT_FILES_IN_PAGE, {
-      fields: Object.entries(IMAGE_FIELDS),
-      width: CONCURRENT_FILE_WRITES,
+      const overFetch = firstRun.wallMs / reference;
+      const filesOverDirect = first.filesMs / Math.max(1, direct.ms);
+      const checks: [string, number, number, boolean][] = [
+        ...(importOnly
+          ? []
+          : [
+              ['whole import over fetching only', overFetch, TARGET_OVER_FETCH, overFetch <= TARGET_OVER_FETCH] as [
+                string,
+                number,
+                number,
+                boolean,
+              ],
+            ]),
+        [
+          'image files written by the import over straight to the file store',
+          filesOverDirect,
+          TARGET_FILES_OVER_DIRECT,
+          filesOverDirect <= TARGET_FILES_OVER_DIRECT,
+        ],
+      ];
+      if (direct.bytes > 0)
+        console.log(
+          `  ${importMbPerSecond >= TARGET_FILES_MB_PER_SECOND ? 'met    ' : 'NOT met'}  image files written by the import: ${importMbPerSecond.toFixed(1)} MB/s (target ≥ ${TARGET_FILES_MB_PER_SECOND})`,
+        );
+      if (roundTripMs > 0) {
+        const overRoundTrips = firstRun.wallMs / (firstServer.requests * roundTripMs + firstServer.totalMs);
+        checks.push([
+          'whole import over requests × (round trip + own time)',
+          overRoundTrips,
+          TARGET_OVER_ROUND_TRIPS,
+          overRoundTrips <= TARGET_OVER_ROUND_TRIPS,
+        ]);
+      }
+      if (pageTimes) {
+        const { spread } = describePageTimes(pageTimes);
+        checks.push([
+          "back office's page time, largest against smallest collection",
+          spread,
+          TARGET_PAGE_TIME_SPREAD,
+          spread <= TARGET_PAGE_TIME_SPREAD,
+        ]);
+      }
+      for (const [label, value, target, met] of checks) console.log(verdict(label, value, target, met));
+      const met =
+        checks.every(([, , , ok]) => ok) && (direct.bytes === 0 || importMbPerSecond >= TARGET_FILES_MB_PER_SECOND);
+      if (!met) process.exitCode = 1;
     });
-
-    const sizes = collectionSizes(tenant);
-    const pageTimes = await probePageTimes(backOffice.url, await logIn(backOffice.url), sizes, pageSize);
-    const importMbPerSecond = (direct.bytes / 1024 / 1024 / Math.max(1, first.filesMs)) * 1000;
-    const directMbPerSecond = (direct.bytes / 1024 / 1024 / Math.max(1, direct.ms)) * 1000;
-    console.log(
-      `\nFull import in the browser (Chromium, expo-sqlite in its worker), ${pageSize} records per page, round trip ${roundTripMs} ms`,
-    );
-    printRun('whole import into an empty database', firstRun.wallMs, first);
-    if (!importOnly)
-      console.log(
-        `    fetching the same ${fetched.pages} pages in the page without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} and ${seconds(fetchedAgain.ms)} after it, median ${seconds(reference)} → the import takes ${ratio(firstRun.wallMs, reference)} of it`,
-      );
-    console.log(
-      `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms each, preflights included); while fetching only: ${seconds(fetchServer.totalMs)} over ${fetchServer.requests}`,
-    );
-    if (pageTimes) console.log(`    ${describePageTimes(pageTimes).line}`);
-    if (roundTripMs > 0) {
-      const floor = firstServer.requests * roundTripMs + firstServer.totalMs;
-      console.log(
-        `    requests × (round trip + the back office's own time) = ${firstServer.requests} × ${roundTripMs} ms + ${seconds(firstServer.totalMs)} = ${seconds(floor)} → the import takes ${ratio(firstRun.wallMs, floor)} of it`,
-      );
-    }
-    console.log(
-      `    the same ${raw.rows.toLocaleString('en-US')} rows (${junctionRows.toLocaleString('en-US')} of them junction rows) by raw multi-row prepared INSERTs: ${seconds(raw.groupsMs)} in transactions of ${groupSize} records (${perSecond(raw.rows, raw.groupsMs)} rows/s), ${seconds(raw.oneMs)} in one; the import's storing without files takes ${ratio(first.storeMs - first.filesMs, raw.groupsMs)} of the first`,
-    );
-    console.log(
-      `    image files: ${direct.files} files, ${megabytes(direct.bytes)} MB written by the import in ${seconds(first.filesMs)} = ${importMbPerSecond.toFixed(1)} MB/s; the same bytes straight to the file store, ${CONCURRENT_FILE_WRITES} at once: ${seconds(direct.ms)} = ${directMbPerSecond.toFixed(1)} MB/s`,
-    );
-    if (!importOnly) {
-      printRun(
-        `re-import after ${changes.changed} records changed and ${changes.removed} gone`,
-        secondRun.wallMs,
-        second,
-      );
-      console.log(
-        `    beside fetching the pages without storing (the first run's reference): ${ratio(secondRun.wallMs, reference)}; the back office's own time ${seconds(secondServer.totalMs)}`,
-      );
-    }
-    console.log(
-      `  memory (JS heaps): page ${megabytes(baseline.page)} MB before, at most ${megabytes(peak.page)} MB; ${heaps.workerCount} worker(s), the database worker among them: ${megabytes(baseline.workers)} MB before, at most ${megabytes(peak.workers)} MB`,
-    );
-
-    const overFetch = firstRun.wallMs / reference;
-    const filesOverDirect = first.filesMs / Math.max(1, direct.ms);
-    const checks: [string, number, number, boolean][] = [
-      ...(importOnly
-        ? []
-        : [
-            ['whole import over fetching only', overFetch, TARGET_OVER_FETCH, overFetch <= TARGET_OVER_FETCH] as [
-              string,
-              number,
-              number,
-              boolean,
-            ],
-          ]),
-      [
-        'image files written by the import over straight to the file store',
-        filesOverDirect,
-        TARGET_FILES_OVER_DIRECT,
-        filesOverDirect <= TARGET_FILES_OVER_DIRECT,
-      ],
-    ];
-    if (direct.bytes > 0)
-      console.log(
-        `  ${importMbPerSecond >= TARGET_FILES_MB_PER_SECOND ? 'met    ' : 'NOT met'}  image files written by the import: ${importMbPerSecond.toFixed(1)} MB/s (target ≥ ${TARGET_FILES_MB_PER_SECOND})`,
-      );
-    if (roundTripMs > 0) {
-      const overRoundTrips = firstRun.wallMs / (firstServer.requests * roundTripMs + firstServer.totalMs);
-      checks.push([
-        'whole import over requests × (round trip + own time)',
-        overRoundTrips,
-        TARGET_OVER_ROUND_TRIPS,
-        overRoundTrips <= TARGET_OVER_ROUND_TRIPS,
-      ]);
-    }
-    if (pageTimes) {
-      const { spread } = describePageTimes(pageTimes);
-      checks.push([
-        "back office's page time, largest against smallest collection",
-        spread,
-        TARGET_PAGE_TIME_SPREAD,
-        spread <= TARGET_PAGE_TIME_SPREAD,
-      ]);
-    }
-    for (const [label, value, target, met] of checks) console.log(verdict(label, value, target, met));
-    const met =
-      checks.every(([, , , ok]) => ok) && (direct.bytes === 0 || importMbPerSecond >= TARGET_FILES_MB_PER_SECOND);
-    if (!met) process.exitCode = 1;
   } finally {
-    await profile.close();
     backOffice.stop();
-    staticServer.close();
   }
 }
 

@@ -28,6 +28,7 @@ import {
   probePageTimes,
   describePageTimes,
   perSecond,
+  printRun,
   ratio,
   roundTripArgument,
   seconds,
@@ -35,7 +36,6 @@ import {
   startBackOffice,
   sumPages,
   verdict,
-  type RunParts,
 } from './importBenchSupport';
 
 /**
@@ -168,16 +168,6 @@ async function yieldingStatements(dataSource: AppDataSource): Promise<void> {
     await new Promise((resolve) => setImmediate(resolve));
     return query.apply(this, args);
   };
-}
-
-function printRun(label: string, wallMs: number, parts: RunParts): void {
-  const otherMs = Math.max(0, wallMs - parts.waitMs - parts.storeMs);
-  console.log(
-    `  ${label}: ${seconds(wallMs)} wall clock for ${parts.members.toLocaleString('en-US')} records on ${parts.pages} pages = ${perSecond(parts.members, wallMs)} records/s; ${parts.stored.toLocaleString('en-US')} stored`,
-  );
-  console.log(
-    `    parts: waiting for pages ${seconds(parts.waitMs)} · storing ${seconds(parts.storeMs)} (of it files ${seconds(parts.filesMs)}) · other ${seconds(otherMs)}; the requests themselves ${seconds(parts.requestMs)}, mostly beside storing`,
-  );
 }
 
 async function main(): Promise<void> {
