@@ -1,4 +1,4 @@
-import React, { useEffect, useState } from 'react';
+import React, { useEffect, useMemo, useState } from 'react';
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
 
 import { Colors } from './Colors';
@@ -17,12 +17,17 @@ export function ThemedGlobalLoadingIndicator() {
     [],
   );
 
-  if (!visible) return null;
-  return (
-    <View style={styles.overlay} testID="busy-overlay">
-      <ActivityIndicator size="large" color={Colors.indicatorColor} />
-    </View>
+  // Every request shows and hides the overlay, a page-by-page import hundreds of times a second;
+  // the same element lets React pass over the overlay's subtree when only the flag was rendered.
+  const overlay = useMemo(
+    () => (
+      <View style={styles.overlay} testID="busy-overlay">
+        <ActivityIndicator size="large" color={Colors.indicatorColor} />
+      </View>
+    ),
+    [],
   );
+  return visible ? overlay : null;
 }
 
 const styles = StyleSheet.create({

@@ -11,6 +11,7 @@ import { loadProductDetail } from './catalogue/productDetail';
 import { findLocalProductIds, getLocalProducts } from './catalogue/productSearch';
 import { hideBusy, showAlert, showBusy } from './presenter';
 import { updateProcessPayer } from './process/pickUp/attachment';
+import { createRequestLayer } from './requestLayer';
 import { getProcess, listProcesses } from './process/processService';
 import { ContractService } from './pricing/contractService';
 import { findDynamicRibbons } from './ribbons';
@@ -51,6 +52,8 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
       getContractsOfProducts: ContractService.getContractsOfProducts,
     },
     processPickUp: { updateProcessPayer },
+    // The import benchmark walks the pages through the app's own request layer beside the bare fetch.
+    createRequestLayer,
     contractService: ContractService,
   };
 }

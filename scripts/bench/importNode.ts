@@ -8,6 +8,7 @@ import vm from 'vm';
 import { createAppDataSource, type AppDataSource } from '../../database/dataSource';
 import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
+import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
 import { IMPORT_GROUP_RECORDS } from '../../services/import/importRules';
 import { runImport, type PageReport } from '../../services/import/runImport';
 import { setFlashPresenter } from '../../services/presenter';
@@ -39,12 +40,13 @@ import {
 } from './importBenchSupport';
 
 /**
- * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--import-only] [--native-fetch] [--main-thread-database]
+ * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--runs N] [--import-only] [--native-fetch] [--main-thread-database]
  *
  * What a user waits for: a full import of a tenant (large, with photos, unless given) from the
  * development back office (its own process, on loopback) into SQLite (better-sqlite3 on a thread of
  * its own, driven through the device's driver; --main-thread-database: on this thread), as the app runs it,
- * wall clock on the monotonic clock, every table, images included. Beside it, from the same run:
+ * wall clock on the monotonic clock, every table, images included, the median of --runs (3) imports
+ * into fresh databases. Beside it, from the same run:
  * fetching the same pages without storing them, the back office's own share, the same rows
  * (junction rows included) written by raw multi-row prepared INSERTs in the import's transactions,
  * a re-import after a few records changed and a few are gone, and the memory the run took.
@@ -175,6 +177,8 @@ async function main(): Promise<void> {
   const roundTripMs = roundTripArgument();
   // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
   const importOnly = process.argv.includes('--import-only');
+  // Imports into fresh databases, each followed by a walk; the median of each is compared.
+  const runs = Math.max(1, Number(argument('runs') ?? 3));
   const tenant = await benchTenant();
   const backOffice = await startBackOffice(tenant, pageSize, undefined, roundTripMs);
   // As on the device, the HTTP client works beside the thread that stores; --native-fetch keeps Node's own.
@@ -209,13 +213,14 @@ async function main(): Promise<void> {
       onPageStored: (report: PageReport) => reports.push(report),
     });
 
-    // The reference: the same pages, fetched and parsed, nothing stored.
+    // The reference: the same pages, fetched and parsed, nothing stored; walked before the first
+    // import and after each, so that imports and walks see the same machine (it is shared, and
+    // its speed drifts over a run). The first walk also warms the code up.
     await serverTimings(backOffice.url, true);
-    const fetched = importOnly ? { ms: NaN, pages: 0 } : await fetchOnly(layer, answer.name);
+    const walk = () => (importOnly ? Promise.resolve({ ms: NaN, pages: 0 }) : fetchOnly(layer, answer.name));
+    const walks = [await walk()];
     const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
 
-    const dataSource = await freshDatabase('import');
-    if (uninstallFetch && mainThreadDatabase) await yieldingStatements(dataSource);
     collectGarbage();
     const baseline = process.memoryUsage();
     let peakHeap = baseline.heapUsed;
@@ -227,19 +232,33 @@ async function main(): Promise<void> {
     }, 20);
     // A failed run must not be kept alive by its sampler.
     sampler.unref();
-    const firstReports: PageReport[] = [];
-    let started = performance.now();
-    if (!(await runImport('full', deps(dataSource, firstReports)))) throw new Error('The import failed');
-    const firstMs = performance.now() - started;
-    const firstTimings = await serverTimings(backOffice.url, true);
-    const firstServer = backOfficeShare(firstTimings);
-    const first = sumPages(firstReports);
-    // Fetched twice more after the import: the machine is shared, and one walk alone can be lucky or not.
-    const fetchedAfter = importOnly ? fetched : await fetchOnly(layer, answer.name);
-    const fetchedAgain = importOnly ? fetched : await fetchOnly(layer, answer.name);
-    await serverTimings(backOffice.url, true);
-    // The median of three walks: the first, before the import, also warms the code up.
-    const reference = median([fetched.ms, fetchedAfter.ms, fetchedAgain.ms]);
+    // Each import into a fresh database, an empty file store and no date of an earlier import; the last one's stay for what follows.
+    const imports: { ms: number; reports: PageReport[]; timings: Awaited<ReturnType<typeof serverTimings>> }[] = [];
+    let dataSource: AppDataSource | undefined;
+    let started = 0;
+    for (let run = 0; run < runs; run += 1) {
+      if (dataSource) await closeDataSource(dataSource);
+      fileSystemTesting.reset();
+      // No date of an earlier import: each run asks for everything.
+      keyValueStoreTesting.reset();
+      dataSource = await freshDatabase(`import-${run}`);
+      if (uninstallFetch && mainThreadDatabase) await yieldingStatements(dataSource);
+      const reports: PageReport[] = [];
+      started = performance.now();
+      if (!(await runImport('full', deps(dataSource, reports)))) throw new Error('The import failed');
+      const ms = performance.now() - started;
+      imports.push({ ms, reports, timings: await serverTimings(backOffice.url, true) });
+      walks.push(await walk());
+      await serverTimings(backOffice.url, true);
+    }
+    if (!dataSource) throw new Error('No import ran');
+    const firstMs = median(imports.map((run) => run.ms));
+    // The figures of the import whose time is the median one.
+    const middle = imports.find((run) => run.ms === firstMs) ?? imports[0];
+    const firstServer = backOfficeShare(middle.timings);
+    const first = sumPages(middle.reports);
+    const reference = median(walks.map((fetched) => fetched.ms));
+    const fetched = walks[0];
     let imageBytes = 0;
     for (const [, file] of fileSystemTesting.files) imageBytes += Math.floor((file.base64.length * 3) / 4);
     const imageFiles = fileSystemTesting.files.size;
@@ -279,10 +298,14 @@ async function main(): Promise<void> {
     console.log(
       `\nFull import in Node (better-sqlite3, journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} records per page, groups of ${IMPORT_GROUP_RECORDS} records, round trip ${roundTripMs} ms`,
     );
-    printRun('whole import into an empty database', firstMs, first);
+    printRun(
+      `whole import into an empty database, median of ${runs} (${imports.map((run) => seconds(run.ms)).join(', ')})`,
+      firstMs,
+      first,
+    );
     if (!importOnly)
       console.log(
-        `    fetching the same ${fetched.pages} pages without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} and ${seconds(fetchedAgain.ms)} after it, median ${seconds(reference)} → the import takes ${ratio(firstMs, reference)} of it`,
+        `    fetching the same ${fetched.pages} pages without storing, before the first import and after each: ${walks.map((one) => seconds(one.ms)).join(', ')}, median ${seconds(reference)} → the import takes ${ratio(firstMs, reference)} of it`,
       );
     console.log(
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms a page); while fetching only: ${seconds(fetchServer.totalMs)}`,

@@ -1,6 +1,8 @@
+import { TaxRate } from '../../entities/TaxRate';
 import { AllEntities } from '../../entities/registry';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { importTwice } from './__fixtures__/importSnapshot';
+import { storeRecords } from './pageStore';
 
 const db = setUpTestDatabase(AllEntities);
 
@@ -19,3 +21,26 @@ it('stores with batched statements exactly what one save per record stores, on a
     expect(batched[round].files).toEqual(perRecord[round].files);
   }
 }, 60000);
+
+it('lets a waiting event run while it works through a large group, and still stores the group whole', async () => {
+  // The answer of the next page is such an event: it must not wait for the whole group.
+  const records = Array.from({ length: 3000 }, (_, index) => ({ id: index + 1, abbreviation: 'V', changed: true }));
+  let processed = 0;
+  let processedWhenEventRan: number | undefined;
+  setImmediate(() => {
+    processedWhenEventRan = processed;
+  });
+
+  const outcome = await db.dataSource.manager.transaction((manager) =>
+    storeRecords(manager, TaxRate, records, {
+      mode: 'batched',
+      onProcessed: (count) => {
+        processed += count;
+      },
+    }),
+  );
+
+  expect(outcome).toEqual(expect.objectContaining({ saved: 3000 }));
+  expect(processedWhenEventRan).toBeLessThan(3000);
+  expect(await db.dataSource.getRepository(TaxRate).count()).toBe(3000);
+});

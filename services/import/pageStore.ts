@@ -14,6 +14,7 @@ import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/sqliteLimits';
 import { LocalEntitiesNames } from '../../entities/entityEndpoints';
 import { imageRuleOf, isStoredFileName, type ImageHolder, type ImageRule } from '../../entities/ImageHolder';
 import { CONCURRENT_FILE_WRITES, type ServerRecord } from './importRules';
+import { TimeSlice } from './timeSlice';
 
 /**
  * "batched": records that need nothing but their own row and plain links are written with
@@ -282,7 +283,9 @@ export async function storeRecords(
     );
   };
 
+  const slice = new TimeSlice();
   for (const record of records) {
+    if (slice.due()) await slice.giveWay();
     if (options.mode === 'batched' && plan.batchable) {
       const entity = manager.create(target as never, record as never) as ObjectLiteral;
       const key = keyText(plan.primary.getEntityValue(entity));
@@ -506,7 +509,9 @@ async function upsertRows(
     runValues = [];
     runRows = 0;
   };
+  const slice = new TimeSlice();
   for (const entity of entities) {
+    if (slice.due()) await slice.giveWay();
     const values = rowValues(manager, plan, entity);
     if (runRows === 0 || !sameColumnsGiven(values, runGiven)) {
       await write();

@@ -429,6 +429,63 @@ describe('pages stored in groups', () => {
     expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
   });
 
+  it("asks for the next table's first page while a table's last group is stored, still one request at a time", async () => {
+    const events: string[] = [];
+    let inFlight = 0;
+    let mostInFlight = 0;
+    const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
+    const { clientRequest } = probe.deps;
+    probe.deps.clientRequest = async (options) => {
+      const sent = options.config?.params as { page: number };
+      if (options.endpoint === '/api/products' || options.endpoint === '/api/product_properties')
+        events.push(`request ${options.endpoint} ${sent.page}`);
+      inFlight += 1;
+      mostInFlight = Math.max(mostInFlight, inFlight);
+      try {
+        return await clientRequest(options);
+      } finally {
+        inFlight -= 1;
+      }
+    };
+    probe.deps.onPageStored = (report) => {
+      if (report.className === 'Product') events.push(`stored Product ${report.page}`);
+    };
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(true);
+
+    expect(events.slice(events.indexOf('request /api/products 3'))).toEqual([
+      'request /api/products 3',
+      'stored Product 2',
+      'request /api/product_properties 1',
+      'stored Product 3',
+    ]);
+    expect(mostInFlight).toBe(1);
+    // The page asked for ahead is the table's first page, not asked for again.
+    const pages = probe.requests
+      .filter((request) => request.endpoint === '/api/product_properties')
+      .map((request) => request.params.page);
+    expect(pages).toEqual(pages.map((_, index) => index + 1));
+  });
+
+  it("drops the next table's first page unread and asks for nothing after it when a table's last group cannot be stored", async () => {
+    // Pages of two, all in one group, stored after the last page: [101, 102], [103, 104], [105, 106]; 106 fails.
+    collection('products').push(badProduct);
+    const probe = importProbe(db.dataSource, server);
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+
+    expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
+    const after = probe.requests.slice(probe.requests.findIndex((request) => request.endpoint === '/api/products'));
+    expect(after.map((request) => `${request.endpoint} ${request.params.page}`)).toEqual([
+      '/api/products 1',
+      '/api/products 2',
+      '/api/products 3',
+      '/api/product_properties 1',
+    ]);
+    expect(probe.last.log).not.toContain('Lade ProductProperty ...');
+    expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
+  });
+
   it('undoes the whole group, and keeps the groups before it, when storing fails for a reason that is not a record', async () => {
     // Groups of two pages: [101, 102], [103, 104] | [105, 106].
     collection('products').push({ id: 106, name: 'Gehwagen', aidNumber: '10.50.04.0300', changed: true });

@@ -95,6 +95,22 @@ interface RunContext {
   kind: ImportType;
   progress: ImportProgress;
   mode: StoreMode;
+  /** Asks for the first page of the table after the current one; set by the run for each table. */
+  askAhead?: () => Promise<void>;
+  /** That page, on its way or arrived, until its table takes it. */
+  ahead?: AheadPage;
+}
+
+/** The first page of a table, asked for while the last group of the table before it is stored. */
+interface AheadPage {
+  path: string;
+  params: PageParams;
+  answer: Promise<FetchedAnswer>;
+}
+
+interface PageParams {
+  changedExpo: string;
+  email: string;
 }
 
 // One run at a time in the whole app: two runs would share the connection's list of seen ids.
@@ -132,9 +148,11 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   await marks.runStarted(kind, started);
   const context: RunContext = { deps, kind, progress, mode: deps.storeMode ?? 'batched' };
   let succeeded = true;
-  for (const entity of list) {
+  const tables = list.filter((entity) => EntitiesAndEndpoints[entity.name]);
+  for (const [index, entity] of tables.entries()) {
     const path = EntitiesAndEndpoints[entity.name];
-    if (!path) continue;
+    const following = tables[index + 1];
+    context.askAhead = following ? () => askAhead(context, following) : undefined;
     let ok: boolean;
     try {
       ok = await importNodes(context, entity, path);
@@ -146,6 +164,13 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
       succeeded = false;
       break;
     }
+  }
+  // A first page asked for ahead of a table that failed is let arrive unread, so that no request
+  // of this run overlaps the next one.
+  if (context.ahead) {
+    const { answer } = context.ahead;
+    context.ahead = undefined;
+    await answer.catch(() => undefined);
   }
   if (succeeded) {
     try {
@@ -161,6 +186,53 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   await marks.runEnded(kind, succeeded);
   progress.endRun();
   return succeeded;
+}
+
+/** What a page of a table is asked with: the date of the last run (or "null") and the user. */
+async function pageParams(context: RunContext, entity: Function): Promise<PageParams> {
+  const dateFree = ignoreLastUpdate(entity);
+  const storedDate = dateFree ? null : await keyValueStore.getItem(lastUpdateKeyOf(context.kind));
+  return {
+    changedExpo: changedExpoParameter(storedDate, dateFree),
+    email: context.deps.getUserInformation()?.username ?? '',
+  };
+}
+
+/** Asks for a page; its failure is reported by the request layer and read where it is awaited. */
+function requestPage(context: RunContext, path: string, page: number, params: PageParams): Promise<FetchedAnswer> {
+  const requested = clock();
+  const answer = context.deps
+    .clientRequest<unknown>({
+      method: 'GET',
+      endpoint: path,
+      config: { params: { page, changedExpo: params.changedExpo, email: params.email } },
+    })
+    .then((response) => ({ response, requestMs: clock() - requested }));
+  // A page fetched ahead of a failure is never read; its failure must not go unhandled meanwhile.
+  answer.catch(() => undefined);
+  return answer;
+}
+
+/** Asks for the first page of `entity`'s table while the table before it finishes. */
+async function askAhead(context: RunContext, entity: Function): Promise<void> {
+  const path = EntitiesAndEndpoints[entity.name];
+  const params = await pageParams(context, entity);
+  context.ahead = { path, params, answer: requestPage(context, path, 1, params) };
+}
+
+/** The first page of the table, asked for ahead with the same parameters, or nothing (a stale one is let arrive first). */
+async function takeAhead(
+  context: RunContext,
+  path: string,
+  params: PageParams,
+): Promise<{ answer: Promise<FetchedAnswer> } | undefined> {
+  const ahead = context.ahead;
+  context.ahead = undefined;
+  if (!ahead) return undefined;
+  if (ahead.path === path && ahead.params.changedExpo === params.changedExpo && ahead.params.email === params.email)
+    return { answer: ahead.answer };
+  await ahead.answer.catch(() => undefined);
+  return undefined;
 }
 
 /** The id of the user's favourite branch, or nothing. */
@@ -190,9 +262,7 @@ export async function importNodes(context: RunContext, entity: Function, path: s
   const { dataSource } = deps;
   const name = entity.name;
   progress.startTable();
-  const dateFree = ignoreLastUpdate(entity);
-  const storedDate = dateFree ? null : await keyValueStore.getItem(lastUpdateKeyOf(context.kind));
-  const changedExpo = changedExpoParameter(storedDate, dateFree);
+  const params = await pageParams(context, entity);
   const locallyKeyed = LocalEntitiesNames.includes(name);
   const cleansStaleRows = !LocalEntities.includes(entity);
   const hadRows = cleansStaleRows && (await tableHasRows(dataSource.manager, entity));
@@ -203,7 +273,7 @@ export async function importNodes(context: RunContext, entity: Function, path: s
   try {
     return await importPages(context, entity, path, {
       name,
-      changedExpo,
+      params,
       locallyKeyed,
       cleansStaleRows,
       hadRows,
@@ -216,7 +286,7 @@ export async function importNodes(context: RunContext, entity: Function, path: s
 
 interface TableImport {
   name: string;
-  changedExpo: string;
+  params: PageParams;
   locallyKeyed: boolean;
   cleansStaleRows: boolean;
   hadRows: boolean;
@@ -225,9 +295,8 @@ interface TableImport {
 
 async function importPages(context: RunContext, entity: Function, path: string, table: TableImport): Promise<boolean> {
   const { deps, progress } = context;
-  const { name, changedExpo, cleansStaleRows, hadRows } = table;
+  const { name, params, cleansStaleRows, hadRows } = table;
   const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
-  const email = deps.getUserInformation()?.username ?? '';
   let saved = 0;
   let page = 1;
   // Only a last page that was read whole and names no next page shows what the server no longer lists.
@@ -258,22 +327,14 @@ async function importPages(context: RunContext, entity: Function, path: string, 
   // One request at a time, page after page; the answer is awaited only when the page is read.
   let inFlight: Promise<FetchedAnswer> | undefined;
   const request = (number: number): Promise<FetchedAnswer> => {
-    const requested = clock();
-    const answer = deps
-      .clientRequest<unknown>({
-        method: 'GET',
-        endpoint: path,
-        config: { params: { page: number, changedExpo, email } },
-      })
-      .then((response) => ({ response, requestMs: clock() - requested }));
-    // A page fetched ahead of a failure is never read; its failure must not go unhandled meanwhile.
-    answer.catch(() => undefined);
-    inFlight = answer;
-    return answer;
+    inFlight = requestPage(context, path, number, params);
+    return inFlight;
   };
 
   try {
-    let pending = request(page);
+    const first = (await takeAhead(context, path, params))?.answer;
+    inFlight = first;
+    let pending = first ?? request(page);
     for (;;) {
       const waited = clock();
       const { response, requestMs } = await pending;
@@ -329,6 +390,8 @@ async function importPages(context: RunContext, entity: Function, path: string, 
         void storeGroup();
       }
     }
+    // The paging is over: the next table's first page is asked for while the last group is stored.
+    if (!storeFailed) await context.askAhead?.();
     if (!(await storeGroup())) return false;
   } finally {
     // A page still on its way is let arrive, so that no two requests ever overlap, and a group
