@@ -4,10 +4,17 @@ export type ServerRecord = Record<string, unknown>;
 
 /**
  * Pages of a table are stored together until they hold this many records: a commit costs the
- * browser's database some milliseconds whatever it writes, far more than the rows of a page.
- * A reload can lose the pages of the group not yet committed, never part of a page.
+ * browser's database some milliseconds whatever it writes (about 5 ms measured in Chromium), far
+ * more than the rows of a page. A reload can lose the pages of the group not yet committed, never
+ * part of a page.
  */
-export const IMPORT_GROUP_RECORDS = 500;
+export const IMPORT_GROUP_RECORDS = 2000;
+
+/**
+ * A group of image holders also ends once its records carry this many characters of image
+ * content, so that the pages held for storing stay small however large the pictures are.
+ */
+export const IMPORT_GROUP_IMAGE_CHARACTERS = 8 * 1024 * 1024;
 
 /** Image files the import writes at once: measured in Chromium, 16 reach several times one-by-one's rate. */
 export const CONCURRENT_FILE_WRITES = 16;

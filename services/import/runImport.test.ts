@@ -405,6 +405,28 @@ describe('pages stored in groups', () => {
     expect(await ids(Product)).toEqual([101, 102, 103, 104, 105, 106]);
   });
 
+  it('stores a group of image holders once its image content is large, however few records it holds', async () => {
+    // Pages of two: [101 with a picture, 102], [103, 104], [105]; the picture alone fills a group.
+    const events: string[] = [];
+    const probe = importProbe(db.dataSource, server, {
+      groupImageCharacters: (collection('products')[0].mainImagePath as string).length,
+    });
+    const { clientRequest } = probe.deps;
+    probe.deps.clientRequest = (options) => {
+      if (options.endpoint === '/api/products')
+        events.push(`request ${(options.config?.params as { page: number }).page}`);
+      return clientRequest(options);
+    };
+    probe.deps.onPageStored = (report) => {
+      if (report.className === 'Product') events.push(`stored ${report.page}`);
+    };
+
+    await expect(runImport('full', probe.deps)).resolves.toBe(true);
+
+    expect(events).toEqual(['request 1', 'request 2', 'stored 1', 'request 3', 'stored 2', 'stored 3']);
+    expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
+  });
+
   it('drops the page fetched ahead unread and asks for none after it when its group cannot be stored', async () => {
     // Pages of two, a group per page: [101, 102] | [103, 104] | [105, 106] | [107, 108] | [109]; 106 fails.
     collection('products').push(

@@ -3,6 +3,7 @@ import type { DataSource, EntityManager } from 'typeorm';
 import type { UserInformation } from '../session/userInformation';
 import { EntitiesAndEndpoints, LocalEntitiesNames } from '../../entities/entityEndpoints';
 import { EntitiesInImportOrder, LocalEntities, ProcessEntitiesInImportOrder } from '../../entities/registry';
+import { imageRuleOf } from '../../entities/ImageHolder';
 import { UserPlace } from '../../entities/UserPlace';
 import { crashReporter } from '../../platform/crashReporter';
 import { keyValueStore } from '../../platform/keyValueStore';
@@ -17,6 +18,7 @@ import {
   changedExpoParameter,
   convertDocumentMenuPdfs,
   ignoreLastUpdate,
+  IMPORT_GROUP_IMAGE_CHARACTERS,
   IMPORT_GROUP_RECORDS,
   importRunDate,
   readPage,
@@ -56,6 +58,8 @@ export interface ImportDeps {
   storeMode?: StoreMode;
   /** Records of consecutive pages stored in one transaction; IMPORT_GROUP_RECORDS unless given. */
   groupRecords?: number;
+  /** Characters of image content after which a group of image holders is stored; IMPORT_GROUP_IMAGE_CHARACTERS unless given. */
+  groupImageCharacters?: number;
   /** Called after each page has been stored (the benchmark measures with it). */
   onPageStored?: (report: PageReport) => void;
   /** Where the run marks itself as going; the app's own marks unless given. */
@@ -297,12 +301,15 @@ async function importPages(context: RunContext, entity: Function, path: string, 
   const { deps, progress } = context;
   const { name, params, cleansStaleRows, hadRows } = table;
   const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
+  const groupImageCharacters = Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS);
   let saved = 0;
   let page = 1;
   // Only a last page that was read whole and names no next page shows what the server no longer lists.
   let endedOnLastPage = false;
   let group: FetchedPage[] = [];
   let grouped = 0;
+  let groupedImageCharacters = 0;
+  const imageField = imageRuleOf(entity)?.field;
   // The group being stored while the next one is fetched; false once a record of it could not be stored.
   let storing: Promise<boolean> = Promise.resolve(true);
   let storeFailed = false;
@@ -311,6 +318,7 @@ async function importPages(context: RunContext, entity: Function, path: string, 
     const pages = group;
     group = [];
     grouped = 0;
+    groupedImageCharacters = 0;
     storing = storing.then(async (ok) => {
       if (!ok) return false;
       const outcome = await storePages(context, entity, table, pages);
@@ -362,12 +370,13 @@ async function importPages(context: RunContext, entity: Function, path: string, 
       }
       const { members } = reading;
       if (members.length === 0) break;
-      const full = grouped + members.length >= groupRecords;
+      const changed = members.filter((member) => member.changed === true);
+      if (imageField) groupedImageCharacters += imageCharacters(changed, imageField);
+      const full = grouped + members.length >= groupRecords || groupedImageCharacters >= groupImageCharacters;
       // The announced page is asked for at once, before this one is sorted into its group; a page
       // that fills its group first waits for the group before it, which may still fail.
       if (reading.hasNext && !full) pending = request(page + 1);
       if (reading.totalItems !== 0) progress.setRecordTotal(reading.totalItems);
-      const changed = members.filter((member) => member.changed === true);
       if (name === 'DocumentMenu') changed.forEach(convertDocumentMenuPdfs);
       group.push({
         page,
@@ -408,6 +417,16 @@ async function importPages(context: RunContext, entity: Function, path: string, 
   progress.replaceLastLine(saved === 0 ? noChangesLine(name) : savedLine(name, saved));
   progress.endTable();
   return true;
+}
+
+/** The characters of image content the records bring in their image field. */
+function imageCharacters(records: readonly ServerRecord[], field: string): number {
+  let characters = 0;
+  for (const record of records) {
+    const value = record[field];
+    if (typeof value === 'string') characters += value.length;
+  }
+  return characters;
 }
 
 interface FetchedAnswer {

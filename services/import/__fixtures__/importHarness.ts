@@ -93,6 +93,7 @@ export function importProbe(
     now?: Date;
     storeMode?: ImportDeps['storeMode'];
     groupRecords?: number;
+    groupImageCharacters?: number;
     beforeRequest?: (request: SentRequest) => Promise<void> | void;
     transform?: (request: SentRequest, data: unknown) => unknown;
   } = {},
@@ -125,6 +126,7 @@ export function importProbe(
       now: () => options.now ?? new Date('2025-06-02T10:00:00Z'),
       storeMode: options.storeMode,
       groupRecords: options.groupRecords,
+      groupImageCharacters: options.groupImageCharacters,
     },
   };
 }
