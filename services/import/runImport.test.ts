@@ -6,6 +6,7 @@ import { DocumentMenu } from '../../entities/DocumentMenu';
 import { Process } from '../../entities/Process';
 import { ProcessMetaData } from '../../entities/ProcessMetaData';
 import { Product } from '../../entities/Product';
+import { ProductProperty } from '../../entities/ProductProperty';
 import { AllEntities } from '../../entities/registry';
 import { Supplier } from '../../entities/Supplier';
 import { Payer } from '../../entities/Payer';
@@ -451,7 +452,7 @@ describe('pages stored in groups', () => {
     expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
   });
 
-  it("asks for the next table's first page while a table's last group is stored, still one request at a time", async () => {
+  it("fetches the next table's pages while a table's last group is stored, still one request at a time", async () => {
     const events: string[] = [];
     let inFlight = 0;
     let mostInFlight = 0;
@@ -475,12 +476,10 @@ describe('pages stored in groups', () => {
 
     await expect(runImport('full', probe.deps)).resolves.toBe(true);
 
-    expect(events.slice(events.indexOf('request /api/products 3'))).toEqual([
-      'request /api/products 3',
-      'stored Product 2',
-      'request /api/product_properties 1',
-      'stored Product 3',
-    ]);
+    expect(events.indexOf('request /api/product_properties 1')).toBeGreaterThan(
+      events.indexOf('request /api/products 3'),
+    );
+    expect(events.indexOf('request /api/product_properties 1')).toBeLessThan(events.indexOf('stored Product 3'));
     expect(mostInFlight).toBe(1);
     // The page asked for ahead is the table's first page, not asked for again.
     const pages = probe.requests
@@ -489,10 +488,11 @@ describe('pages stored in groups', () => {
     expect(pages).toEqual(pages.map((_, index) => index + 1));
   });
 
-  it("drops the next table's first page unread and asks for nothing after it when a table's last group cannot be stored", async () => {
-    // Pages of two, all in one group, stored after the last page: [101, 102], [103, 104], [105, 106]; 106 fails.
+  it("drops the next table's first group unread and asks for nothing after it when a table's last group cannot be stored", async () => {
+    // Pages of two, a group per page: [101, 102] | [103, 104] | [105, 106]; 106 fails. The first
+    // page of the next table fills its group while the last group of products is stored.
     collection('products').push(badProduct);
-    const probe = importProbe(db.dataSource, server);
+    const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
 
     await expect(runImport('full', probe.deps)).resolves.toBe(false);
 
@@ -505,6 +505,7 @@ describe('pages stored in groups', () => {
       '/api/product_properties 1',
     ]);
     expect(probe.last.log).not.toContain('Lade ProductProperty ...');
+    expect(await db.dataSource.manager.count(ProductProperty)).toBe(0);
     expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
   });
 

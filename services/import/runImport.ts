@@ -99,17 +99,6 @@ interface RunContext {
   kind: ImportType;
   progress: ImportProgress;
   mode: StoreMode;
-  /** Asks for the first page of the table after the current one; set by the run for each table. */
-  askAhead?: () => Promise<void>;
-  /** That page, on its way or arrived, until its table takes it. */
-  ahead?: AheadPage;
-}
-
-/** The first page of a table, asked for while the last group of the table before it is stored. */
-interface AheadPage {
-  path: string;
-  params: PageParams;
-  answer: Promise<FetchedAnswer>;
 }
 
 interface PageParams {
@@ -153,29 +142,33 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   const context: RunContext = { deps, kind, progress, mode: deps.storeMode ?? 'batched' };
   let succeeded = true;
   const tables = list.filter((entity) => EntitiesAndEndpoints[entity.name]);
-  for (const [index, entity] of tables.entries()) {
-    const path = EntitiesAndEndpoints[entity.name];
-    const following = tables[index + 1];
-    context.askAhead = following ? () => askAhead(context, following) : undefined;
-    let ok: boolean;
-    try {
-      ok = await importNodes(context, entity, path);
-    } catch (error) {
+  // A table's pages are fetched while the last group of the table before it is stored; its own
+  // storing waits until that table has ended well. The run stops at the first table that fails.
+  let previous: Promise<boolean> = Promise.resolve(true);
+  const tableRuns: Promise<boolean>[] = [];
+  for (const entity of tables) {
+    const before = previous;
+    const table = importTable(context, entity, EntitiesAndEndpoints[entity.name], before);
+    const done = table.done.catch((error: unknown) => {
       log.warn('The import of a table stopped', error, { table: entity.name });
-      ok = false;
-    }
-    if (!ok) {
+      return false;
+    });
+    tableRuns.push(done);
+    previous = done;
+    if (!(await table.pagingOver)) break;
+    // At most one group is fetched ahead of the one being stored: the next table starts once
+    // this one is the only one still storing.
+    if (!(await before)) break;
+  }
+  // In order: a table that fails stops every table after it before it stores anything.
+  for (const done of tableRuns) {
+    if (!(await done)) {
       succeeded = false;
       break;
     }
   }
-  // A first page asked for ahead of a table that failed is let arrive unread, so that no request
-  // of this run overlaps the next one.
-  if (context.ahead) {
-    const { answer } = context.ahead;
-    context.ahead = undefined;
-    await answer.catch(() => undefined);
-  }
+  // The tables after a failed one let their pages on the way arrive before the run ends.
+  await Promise.all(tableRuns);
   if (succeeded) {
     try {
       await keyValueStore.setItem(lastUpdateKeyOf(kind), runDate);
@@ -217,28 +210,6 @@ function requestPage(context: RunContext, path: string, page: number, params: Pa
   return answer;
 }
 
-/** Asks for the first page of `entity`'s table while the table before it finishes. */
-async function askAhead(context: RunContext, entity: Function): Promise<void> {
-  const path = EntitiesAndEndpoints[entity.name];
-  const params = await pageParams(context, entity);
-  context.ahead = { path, params, answer: requestPage(context, path, 1, params) };
-}
-
-/** The first page of the table, asked for ahead with the same parameters, or nothing (a stale one is let arrive first). */
-async function takeAhead(
-  context: RunContext,
-  path: string,
-  params: PageParams,
-): Promise<{ answer: Promise<FetchedAnswer> } | undefined> {
-  const ahead = context.ahead;
-  context.ahead = undefined;
-  if (!ahead) return undefined;
-  if (ahead.path === path && ahead.params.changedExpo === params.changedExpo && ahead.params.email === params.email)
-    return { answer: ahead.answer };
-  await ahead.answer.catch(() => undefined);
-  return undefined;
-}
-
 /** The id of the user's favourite branch, or nothing. */
 async function favouritePlaceId(manager: EntityManager, userId: unknown): Promise<number | undefined> {
   const user = serverIdOf(userId);
@@ -261,31 +232,60 @@ async function favouritePlaceId(manager: EntityManager, userId: unknown): Promis
  * pages whole and nothing of the page it failed on, except the records stored before a record
  * that could not be. A group is stored while the pages of the next one are fetched.
  */
-export async function importNodes(context: RunContext, entity: Function, path: string): Promise<boolean> {
-  const { deps, progress } = context;
-  const { dataSource } = deps;
-  const name = entity.name;
-  progress.startTable();
-  const params = await pageParams(context, entity);
-  const locallyKeyed = LocalEntitiesNames.includes(name);
-  const cleansStaleRows = !LocalEntities.includes(entity);
-  const hadRows = cleansStaleRows && (await tableHasRows(dataSource.manager, entity));
-  if (cleansStaleRows) await resetSeenIds(dataSource.manager);
-  progress.addLoadingLine(loadingLine(name));
+export function importNodes(context: RunContext, entity: Function, path: string): Promise<boolean> {
+  return importTable(context, entity, path, Promise.resolve(true)).done;
+}
 
+interface TableRun {
+  /** True once the table's last page is read (the next table may fetch); false when the table stopped before. */
+  pagingOver: Promise<boolean>;
+  done: Promise<boolean>;
+}
+
+/**
+ * Imports one table after `previous`, the table before it: its pages are fetched at once, and
+ * its first group is stored only once `previous` has ended well; when it has not, the pages
+ * fetched meanwhile are dropped unread, nothing of the table is shown, and nothing more is asked.
+ */
+function importTable(context: RunContext, entity: Function, path: string, previous: Promise<boolean>): TableRun {
+  let markPagingOver: (ended: boolean) => void = () => undefined;
+  const pagingOver = new Promise<boolean>((resolve) => {
+    markPagingOver = resolve;
+  });
   const statements = new StatementCache();
-  try {
-    return await importPages(context, entity, path, {
-      name,
-      params,
-      locallyKeyed,
-      cleansStaleRows,
-      hadRows,
-      statements,
-    });
-  } finally {
-    await statements.release();
-  }
+  const done = (async () => {
+    try {
+      const params = await pageParams(context, entity);
+      const name = entity.name;
+      const table: TableImport = {
+        name,
+        params,
+        locallyKeyed: LocalEntitiesNames.includes(name),
+        cleansStaleRows: !LocalEntities.includes(entity),
+        hadRows: false,
+        started: false,
+        statements,
+      };
+      const ready = previous.then(async (ok) => ok && (await startTable(context, entity, table)));
+      return await importPages(context, entity, path, table, ready, () => markPagingOver(true));
+    } finally {
+      markPagingOver(false);
+      await statements.release();
+    }
+  })();
+  return { pagingOver, done };
+}
+
+/** The table's turn has come: it counts as started, its rows before the import are looked at, its line shows. */
+async function startTable(context: RunContext, entity: Function, table: TableImport): Promise<boolean> {
+  const { deps, progress } = context;
+  progress.startTable();
+  table.hadRows = table.cleansStaleRows && (await tableHasRows(deps.dataSource.manager, entity));
+  if (table.cleansStaleRows) await resetSeenIds(deps.dataSource.manager);
+  progress.addLoadingLine(loadingLine(table.name));
+  table.started = true;
+  if (table.recordTotal) progress.setRecordTotal(table.recordTotal);
+  return true;
 }
 
 interface TableImport {
@@ -293,13 +293,24 @@ interface TableImport {
   params: PageParams;
   locallyKeyed: boolean;
   cleansStaleRows: boolean;
+  /** Known once the table has started. */
   hadRows: boolean;
+  started: boolean;
+  /** The latest record total a page told, shown once the table has started. */
+  recordTotal?: number;
   statements: StatementCache;
 }
 
-async function importPages(context: RunContext, entity: Function, path: string, table: TableImport): Promise<boolean> {
+async function importPages(
+  context: RunContext,
+  entity: Function,
+  path: string,
+  table: TableImport,
+  ready: Promise<boolean>,
+  endPaging: () => void,
+): Promise<boolean> {
   const { deps, progress } = context;
-  const { name, params, cleansStaleRows, hadRows } = table;
+  const { name, params, cleansStaleRows } = table;
   const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
   const groupImageCharacters = Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS);
   let saved = 0;
@@ -310,9 +321,18 @@ async function importPages(context: RunContext, entity: Function, path: string, 
   let grouped = 0;
   let groupedImageCharacters = 0;
   const imageField = imageRuleOf(entity)?.field;
-  // The group being stored while the next one is fetched; false once a record of it could not be stored.
-  let storing: Promise<boolean> = Promise.resolve(true);
+  // The group being stored while the next one is fetched; false once a record of it could not be
+  // stored, or when the table before this one did not end well.
+  let storing: Promise<boolean> = ready;
   let storeFailed = false;
+  ready.then(
+    (ok) => {
+      if (!ok) storeFailed = true;
+    },
+    () => {
+      storeFailed = true;
+    },
+  );
   // Starts storing the pages read so far, after the group before them.
   const storeGroup = (): Promise<boolean> => {
     const pages = group;
@@ -340,9 +360,7 @@ async function importPages(context: RunContext, entity: Function, path: string, 
   };
 
   try {
-    const first = (await takeAhead(context, path, params))?.answer;
-    inFlight = first;
-    let pending = first ?? request(page);
+    let pending = request(page);
     for (;;) {
       const waited = clock();
       const { response, requestMs } = await pending;
@@ -376,7 +394,10 @@ async function importPages(context: RunContext, entity: Function, path: string, 
       // The announced page is asked for at once, before this one is sorted into its group; a page
       // that fills its group first waits for the group before it, which may still fail.
       if (reading.hasNext && !full) pending = request(page + 1);
-      if (reading.totalItems !== 0) progress.setRecordTotal(reading.totalItems);
+      if (reading.totalItems !== 0) {
+        table.recordTotal = reading.totalItems;
+        if (table.started) progress.setRecordTotal(reading.totalItems);
+      }
       if (name === 'DocumentMenu') changed.forEach(convertDocumentMenuPdfs);
       group.push({
         page,
@@ -399,8 +420,8 @@ async function importPages(context: RunContext, entity: Function, path: string, 
         void storeGroup();
       }
     }
-    // The paging is over: the next table's first page is asked for while the last group is stored.
-    if (!storeFailed) await context.askAhead?.();
+    // The paging is over: the next table's pages are fetched while the last group is stored.
+    if (!storeFailed) endPaging();
     if (!(await storeGroup())) return false;
   } finally {
     // A page still on its way is let arrive, so that no two requests ever overlap, and a group
@@ -409,7 +430,7 @@ async function importPages(context: RunContext, entity: Function, path: string, 
     await storing.catch(() => undefined);
   }
 
-  if (cleansStaleRows && hadRows && endedOnLastPage) {
+  if (cleansStaleRows && table.hadRows && endedOnLastPage) {
     await deps.dataSource.manager.transaction(async (manager) => {
       if (await hasSeenIds(manager)) await deleteUnseenRows(manager, entity);
     });
