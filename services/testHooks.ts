@@ -10,6 +10,7 @@ import { TEST_HOOKS } from './buildSettings';
 import { loadProductDetail } from './catalogue/productDetail';
 import { findLocalProductIds, getLocalProducts } from './catalogue/productSearch';
 import { hideBusy, showAlert, showBusy } from './presenter';
+import { wipeLocalDatabase } from './deleteData';
 import { updateProcessPayer } from './process/pickUp/attachment';
 import { createRequestLayer } from './requestLayer';
 import { getProcess, listProcesses } from './process/processService';
@@ -54,6 +55,8 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
     processPickUp: { updateProcessPayer },
     // The import benchmark walks the pages through the app's own request layer beside the bare fetch.
     createRequestLayer,
+    // The import benchmark imports several times, each into an empty database.
+    wipeLocalDatabase: () => wipeLocalDatabase(dataSource as never),
     contractService: ContractService,
   };
 }

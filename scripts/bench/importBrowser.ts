@@ -38,7 +38,7 @@ import { runFullImportFromScreen, withWebApp } from './browserBench';
 
 /**
  * npm run bench:import:browser [-- --tenant DIR | --size small|demo|large] [--page-size N]
- *   [--round-trip MS] [--import-only] [--port 8041] [--build]
+ *   [--round-trip MS] [--runs N] [--import-only] [--port 8041] [--build]
  *
  * What a user waits for in the web build: a full import of a tenant (large, with photos, unless
  * given) in headless Chromium from the development back office on loopback, started from
@@ -250,6 +250,13 @@ const DIRECT_FILES_IN_PAGE = `async ({ fields, width }) => {
   return { files, bytes, ms };
 }`;
 
+/** Empties the app's database (with the import dates) and removes the image folders of the import before it. */
+const EMPTY_IN_PAGE = `async (folders) => {
+  const hooks = window.__kalvutexTest;
+  await hooks.wipeLocalDatabase();
+  for (const folder of folders) await hooks.fileSystem.delete(hooks.fileSystem.documentDirectory + folder).catch(() => undefined);
+}`;
+
 const evaluate = <T>(page: Page, source: string, argument: unknown): Promise<T> =>
   page.evaluate(`(${source})(${JSON.stringify(argument)})`) as Promise<T>;
 
@@ -277,6 +284,8 @@ async function main(): Promise<void> {
   const roundTripMs = roundTripArgument();
   // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
   const importOnly = process.argv.includes('--import-only');
+  // Imports into an empty database, each followed by a walk; the median of each is compared.
+  const runs = Math.max(1, Number(argument('runs') ?? 3));
   const tenant = await benchTenant();
   const backOffice = await startBackOffice(tenant, pageSize, port, roundTripMs);
   try {
@@ -310,16 +319,27 @@ async function main(): Promise<void> {
           await new Promise((resolve) => setTimeout(resolve, 500));
         }
       })();
-      const firstRun = await importFromScreen(page);
-      const firstTimings = await serverTimings(backOffice.url, true);
-      const firstServer = backOfficeShare(firstTimings);
+      // Imports into an empty database, each followed by a walk: the machine is shared and its
+      // speed drifts over a run, so the medians of both are compared.
+      const imports: { wallMs: number; reports: PageFigures[]; timings: Awaited<ReturnType<typeof serverTimings>> }[] =
+        [];
+      const walks = [fetched];
+      for (let run = 0; run < runs; run += 1) {
+        if (run > 0) {
+          await evaluate(page, EMPTY_IN_PAGE, Object.keys(IMAGE_FIELDS));
+          await openDataExchange(page);
+        }
+        const imported = await importFromScreen(page);
+        imports.push({ ...imported, timings: await serverTimings(backOffice.url, true) });
+        if (!importOnly) walks.push(await walk(run + 2));
+        await serverTimings(backOffice.url, true);
+      }
+      const wallMs = median(imports.map((run) => run.wallMs));
+      // The figures of the import whose time is the median one.
+      const firstRun = imports.find((run) => run.wallMs === wallMs) ?? imports[0];
+      const firstServer = backOfficeShare(firstRun.timings);
       const first = sumPages(firstRun.reports);
-      // Fetched twice more after the import: the machine is shared, and one walk alone can be lucky or not.
-      const fetchedAfter = await walk(2);
-      const fetchedAgain = await walk(3);
-      await serverTimings(backOffice.url, true);
-      // The median of three walks: the first, before the import, also warms the code up.
-      const reference = median([fetched.ms, fetchedAfter.ms, fetchedAgain.ms]);
+      const reference = median(walks.map((one) => one.ms));
 
       const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
       if (!importOnly) await openDataExchange(page);
@@ -359,10 +379,14 @@ async function main(): Promise<void> {
       console.log(
         `\nFull import in the browser (Chromium, expo-sqlite in its worker), ${pageSize} records per page, round trip ${roundTripMs} ms`,
       );
-      printRun('whole import into an empty database', firstRun.wallMs, first);
+      printRun(
+        `whole import into an empty database, median of ${runs} (${imports.map((run) => seconds(run.wallMs)).join(', ')})`,
+        wallMs,
+        first,
+      );
       if (!importOnly)
         console.log(
-          `    fetching the same ${fetched.pages} pages in the page without storing: ${seconds(fetched.ms)} before the import, ${seconds(fetchedAfter.ms)} and ${seconds(fetchedAgain.ms)} after it, median ${seconds(reference)} → the import takes ${ratio(firstRun.wallMs, reference)} of it`,
+          `    fetching the same ${fetched.pages} pages in the page without storing, before the first import and after each: ${walks.map((one) => seconds(one.ms)).join(', ')}, median ${seconds(reference)} → the import takes ${ratio(wallMs, reference)} of it`,
         );
       console.log(
         `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms each, preflights included); while fetching only: ${seconds(fetchServer.totalMs)} over ${fetchServer.requests}`,
@@ -371,7 +395,7 @@ async function main(): Promise<void> {
       if (roundTripMs > 0) {
         const floor = firstServer.requests * roundTripMs + firstServer.totalMs;
         console.log(
-          `    requests × (round trip + the back office's own time) = ${firstServer.requests} × ${roundTripMs} ms + ${seconds(firstServer.totalMs)} = ${seconds(floor)} → the import takes ${ratio(firstRun.wallMs, floor)} of it`,
+          `    requests × (round trip + the back office's own time) = ${firstServer.requests} × ${roundTripMs} ms + ${seconds(firstServer.totalMs)} = ${seconds(floor)} → the import takes ${ratio(wallMs, floor)} of it`,
         );
       }
       console.log(
@@ -394,7 +418,7 @@ async function main(): Promise<void> {
         `  memory (JS heaps): page ${megabytes(baseline.page)} MB before, at most ${megabytes(peak.page)} MB; ${heaps.workerCount} worker(s), the database worker among them: ${megabytes(baseline.workers)} MB before, at most ${megabytes(peak.workers)} MB`,
       );
 
-      const overFetch = firstRun.wallMs / reference;
+      const overFetch = wallMs / reference;
       const filesOverDirect = first.filesMs / Math.max(1, direct.ms);
       const checks: [string, number, number, boolean][] = [
         ...(importOnly
@@ -419,7 +443,7 @@ async function main(): Promise<void> {
           `  ${importMbPerSecond >= TARGET_FILES_MB_PER_SECOND ? 'met    ' : 'NOT met'}  image files written by the import: ${importMbPerSecond.toFixed(1)} MB/s (target ≥ ${TARGET_FILES_MB_PER_SECOND})`,
         );
       if (roundTripMs > 0) {
-        const overRoundTrips = firstRun.wallMs / (firstServer.requests * roundTripMs + firstServer.totalMs);
+        const overRoundTrips = wallMs / (firstServer.requests * roundTripMs + firstServer.totalMs);
         checks.push([
           'whole import over requests × (round trip + own time)',
           overRoundTrips,
