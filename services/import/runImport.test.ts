@@ -19,7 +19,13 @@ import { setLogSink, type LogLine } from '../../platform/log';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { wipeLocalDatabase } from '../deleteData';
 import { LAST_UPDATE_KEY } from '../serverConstants';
-import { dataSetOf, importProbe, startImportServer, type ImportServer } from './__fixtures__/importHarness';
+import {
+  dataSetOf,
+  importProbe,
+  startImportServer,
+  type ImportProbe,
+  type ImportServer,
+} from './__fixtures__/importHarness';
 import { OTHER_PNG, smallTenant } from './__fixtures__/tenant';
 import { ImportRunMarks, PROCESS_UNFINISHED_IMPORT_KEY, UNFINISHED_IMPORT_KEY } from './importRunMark';
 import { IMPORT_FAILED_LINE, PROCESS_LAST_UPDATE_KEY } from './importTexts';
@@ -43,6 +49,33 @@ const collection = (name: string): JsonRecord[] => server.data.collections.get(n
 const count = (entity: Function) => db.dataSource.manager.count(entity);
 const ids = async (entity: Function) =>
   (await db.dataSource.manager.find(entity, { order: { id: 'ASC' } })).map((row) => (row as { id: number }).id);
+
+/**
+ * Records, in order, the page requests to the given collections and the pages of their classes
+ * stored ("request Product 2", "stored Product 1"), and the most requests ever on their way at once.
+ */
+function watchOrder(probe: ImportProbe, classesByPath: Record<string, string>) {
+  const events: string[] = [];
+  let inFlight = 0;
+  let mostInFlight = 0;
+  const { clientRequest } = probe.deps;
+  probe.deps.clientRequest = async (options) => {
+    const className = classesByPath[options.endpoint ?? ''];
+    if (className) events.push(`request ${className} ${(options.config?.params as { page: number }).page}`);
+    inFlight += 1;
+    mostInFlight = Math.max(mostInFlight, inFlight);
+    try {
+      return await clientRequest(options);
+    } finally {
+      inFlight -= 1;
+    }
+  };
+  const classes = new Set(Object.values(classesByPath));
+  probe.deps.onPageStored = (report) => {
+    if (classes.has(report.className)) events.push(`stored ${report.className} ${report.page}`);
+  };
+  return { events, mostInFlight: () => mostInFlight };
+}
 
 describe('paging and what is asked for', () => {
   it('reads every page by its number and sends changedExpo "null" and the user name on the first run', async () => {
@@ -378,53 +411,41 @@ describe('pages stored in groups', () => {
 
   it('asks for the next page while a group is stored, one request at a time and in order', async () => {
     collection('products').push({ id: 106, name: 'Gehwagen', aidNumber: '10.50.04.0300', changed: true });
-    const events: string[] = [];
-    let inFlight = 0;
-    let mostInFlight = 0;
     const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
-    const { clientRequest } = probe.deps;
-    probe.deps.clientRequest = async (options) => {
-      const sent = options.config?.params as { page: number };
-      if (options.endpoint === '/api/products') events.push(`request ${sent.page}`);
-      inFlight += 1;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      try {
-        return await clientRequest(options);
-      } finally {
-        inFlight -= 1;
-      }
-    };
-    probe.deps.onPageStored = (report) => {
-      if (report.className === 'Product') events.push(`stored ${report.page}`);
-    };
+    const order = watchOrder(probe, { '/api/products': 'Product' });
 
     await expect(runImport('full', probe.deps)).resolves.toBe(true);
 
     // Pages of two, a group per page: each page is on its way while the one before it is stored.
-    expect(events).toEqual(['request 1', 'request 2', 'stored 1', 'request 3', 'stored 2', 'stored 3']);
-    expect(mostInFlight).toBe(1);
+    expect(order.events).toEqual([
+      'request Product 1',
+      'request Product 2',
+      'stored Product 1',
+      'request Product 3',
+      'stored Product 2',
+      'stored Product 3',
+    ]);
+    expect(order.mostInFlight()).toBe(1);
     expect(await ids(Product)).toEqual([101, 102, 103, 104, 105, 106]);
   });
 
   it('stores a group of image holders once its image content is large, however few records it holds', async () => {
     // Pages of two: [101 with a picture, 102], [103, 104], [105]; the picture alone fills a group.
-    const events: string[] = [];
     const probe = importProbe(db.dataSource, server, {
       groupImageCharacters: (collection('products')[0].mainImagePath as string).length,
     });
-    const { clientRequest } = probe.deps;
-    probe.deps.clientRequest = (options) => {
-      if (options.endpoint === '/api/products')
-        events.push(`request ${(options.config?.params as { page: number }).page}`);
-      return clientRequest(options);
-    };
-    probe.deps.onPageStored = (report) => {
-      if (report.className === 'Product') events.push(`stored ${report.page}`);
-    };
+    const order = watchOrder(probe, { '/api/products': 'Product' });
 
     await expect(runImport('full', probe.deps)).resolves.toBe(true);
 
-    expect(events).toEqual(['request 1', 'request 2', 'stored 1', 'request 3', 'stored 2', 'stored 3']);
+    expect(order.events).toEqual([
+      'request Product 1',
+      'request Product 2',
+      'stored Product 1',
+      'request Product 3',
+      'stored Product 2',
+      'stored Product 3',
+    ]);
     expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
   });
 
@@ -453,35 +474,16 @@ describe('pages stored in groups', () => {
   });
 
   it("fetches the next table's pages while a table's last group is stored, still one request at a time", async () => {
-    const events: string[] = [];
-    let inFlight = 0;
-    let mostInFlight = 0;
     const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
-    const { clientRequest } = probe.deps;
-    probe.deps.clientRequest = async (options) => {
-      const sent = options.config?.params as { page: number };
-      if (options.endpoint === '/api/products' || options.endpoint === '/api/product_properties')
-        events.push(`request ${options.endpoint} ${sent.page}`);
-      inFlight += 1;
-      mostInFlight = Math.max(mostInFlight, inFlight);
-      try {
-        return await clientRequest(options);
-      } finally {
-        inFlight -= 1;
-      }
-    };
-    probe.deps.onPageStored = (report) => {
-      if (report.className === 'Product') events.push(`stored Product ${report.page}`);
-    };
+    const order = watchOrder(probe, { '/api/products': 'Product', '/api/product_properties': 'ProductProperty' });
 
     await expect(runImport('full', probe.deps)).resolves.toBe(true);
 
-    expect(events.indexOf('request /api/product_properties 1')).toBeGreaterThan(
-      events.indexOf('request /api/products 3'),
-    );
-    expect(events.indexOf('request /api/product_properties 1')).toBeLessThan(events.indexOf('stored Product 3'));
-    expect(mostInFlight).toBe(1);
-    // The page asked for ahead is the table's first page, not asked for again.
+    const { events } = order;
+    expect(events.indexOf('request ProductProperty 1')).toBeGreaterThan(events.indexOf('request Product 3'));
+    expect(events.indexOf('request ProductProperty 1')).toBeLessThan(events.indexOf('stored Product 3'));
+    expect(order.mostInFlight()).toBe(1);
+    // Each page of the next table is asked for once, in order.
     const pages = probe.requests
       .filter((request) => request.endpoint === '/api/product_properties')
       .map((request) => request.params.page);
