@@ -60,3 +60,14 @@ describe('long server texts', () => {
     expect(screen.getByText('Bitte später erneut versuchen.')).toBeTruthy();
   });
 });
+
+describe('unmounting', () => {
+  // A hide timer armed after unmount fired into the next test file, after this one was torn down.
+  it('leaves no timer behind when the host goes before its message has finished showing', () => {
+    show({ message: 'Gespeichert', type: 'success', duration: 5000 });
+    screen.unmount();
+    // Lets the show animation end.
+    act(() => jest.runOnlyPendingTimers());
+    expect(jest.getTimerCount()).toBe(0);
+  });
+});
