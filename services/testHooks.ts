@@ -1,5 +1,4 @@
-import type { DataSource } from 'typeorm';
-
+import type { AppDataSource } from '../database/dataSource';
 import { getBase64, safeBase64Resource } from '../database/fileStore';
 import { fileSystem } from '../platform/fileSystem';
 import { secureStore } from '../platform/secureStore';
@@ -12,7 +11,6 @@ import { findLocalProductIds, getLocalProducts } from './catalogue/productSearch
 import { hideBusy, showAlert, showBusy } from './presenter';
 import { wipeLocalDatabase } from './deleteData';
 import { updateProcessPayer } from './process/pickUp/attachment';
-import { createRequestLayer } from './requestLayer';
 import { getProcess, listProcesses } from './process/processService';
 import { ContractService } from './pricing/contractService';
 import { findDynamicRibbons } from './ribbons';
@@ -21,7 +19,7 @@ import { loadSupplyAssistant, loadWorkingState } from './supplyAssistant/loaders
 
 /** What the app root hands over: the parts of the running app that the hooks expose. */
 export interface TestHookTargets {
-  dataSource: DataSource;
+  dataSource: AppDataSource;
 }
 
 /** Lets the browser tests reach the database and file store of a build made for them. */
@@ -53,10 +51,8 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
       getContractsOfProducts: ContractService.getContractsOfProducts,
     },
     processPickUp: { updateProcessPayer },
-    // The import benchmark walks the pages through the app's own request layer beside the bare fetch.
-    createRequestLayer,
     // The import benchmark imports several times, each into an empty database.
-    wipeLocalDatabase: () => wipeLocalDatabase(dataSource as never),
+    wipeLocalDatabase: () => wipeLocalDatabase(dataSource),
     contractService: ContractService,
   };
 }

@@ -167,6 +167,38 @@ export function printRun(label: string, wallMs: number, parts: RunParts): void {
   );
 }
 
+/** The import whose time is the median one, and that time (with an even count, the first run's figures). */
+export function medianImport<T>(runs: T[], msOf: (run: T) => number): { ms: number; run: T } {
+  const ms = median(runs.map(msOf));
+  return { ms, run: runs.find((run) => msOf(run) === ms) ?? runs[0] };
+}
+
+/** The imports' times and the reference walks beside them, as both import benchmarks print them. */
+export function printImportAgainstWalks(
+  where: string,
+  importMs: number,
+  walks: { ms: number; pages: number }[],
+  reference: number,
+): void {
+  console.log(
+    `    fetching the same ${walks[0].pages} pages${where} without storing, before the first import and after each: ${walks.map((one) => seconds(one.ms)).join(', ')}, median ${seconds(reference)} → the import takes ${ratio(importMs, reference)} of it`,
+  );
+}
+
+/** The floor of a run over a simulated round trip: every request waits it, beside the back office's own time. */
+export function printRoundTripFloor(
+  counted: string,
+  requests: number,
+  roundTripMs: number,
+  serverMs: number,
+  importMs: number,
+): void {
+  const floor = requests * roundTripMs + serverMs;
+  console.log(
+    `    ${counted} × (round trip + the back office's own time) = ${requests} × ${roundTripMs} ms + ${seconds(serverMs)} = ${seconds(floor)} → the import takes ${ratio(importMs, floor)} of it`,
+  );
+}
+
 /** The collection paths of a full import, in its order. */
 export function fullImportPaths(): string[] {
   return EntitiesInImportOrder.map((entity) => EntitiesAndEndpoints[entity.name]).filter(

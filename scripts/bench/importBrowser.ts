@@ -18,11 +18,14 @@ import {
   fullImportPaths,
   importGroupSize,
   median,
+  medianImport,
   megabytes,
   logIn,
   probePageTimes,
   describePageTimes,
   perSecond,
+  printImportAgainstWalks,
+  printRoundTripFloor,
   printRun,
   ratio,
   ROOT,
@@ -334,9 +337,7 @@ async function main(): Promise<void> {
         if (!importOnly) walks.push(await walk(run + 2));
         await serverTimings(backOffice.url, true);
       }
-      const wallMs = median(imports.map((run) => run.wallMs));
-      // The figures of the import whose time is the median one.
-      const firstRun = imports.find((run) => run.wallMs === wallMs) ?? imports[0];
+      const { ms: wallMs, run: firstRun } = medianImport(imports, (run) => run.wallMs);
       const firstServer = backOfficeShare(firstRun.timings);
       const first = sumPages(firstRun.reports);
       const reference = median(walks.map((one) => one.ms));
@@ -384,20 +385,13 @@ async function main(): Promise<void> {
         wallMs,
         first,
       );
-      if (!importOnly)
-        console.log(
-          `    fetching the same ${fetched.pages} pages in the page without storing, before the first import and after each: ${walks.map((one) => seconds(one.ms)).join(', ')}, median ${seconds(reference)} → the import takes ${ratio(wallMs, reference)} of it`,
-        );
+      if (!importOnly) printImportAgainstWalks(' in the page', wallMs, walks, reference);
       console.log(
         `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms each, preflights included); while fetching only: ${seconds(fetchServer.totalMs)} over ${fetchServer.requests}`,
       );
       if (pageTimes) console.log(`    ${describePageTimes(pageTimes).line}`);
-      if (roundTripMs > 0) {
-        const floor = firstServer.requests * roundTripMs + firstServer.totalMs;
-        console.log(
-          `    requests × (round trip + the back office's own time) = ${firstServer.requests} × ${roundTripMs} ms + ${seconds(firstServer.totalMs)} = ${seconds(floor)} → the import takes ${ratio(wallMs, floor)} of it`,
-        );
-      }
+      if (roundTripMs > 0)
+        printRoundTripFloor('requests', firstServer.requests, roundTripMs, firstServer.totalMs, wallMs);
       console.log(
         `    the same ${raw.rows.toLocaleString('en-US')} rows (${junctionRows.toLocaleString('en-US')} of them junction rows) by raw multi-row prepared INSERTs: ${seconds(raw.groupsMs)} in transactions of ${groupSize} records (${perSecond(raw.rows, raw.groupsMs)} rows/s), ${seconds(raw.oneMs)} in one; the import's storing without files takes ${ratio(first.storeMs - first.filesMs, raw.groupsMs)} of the first`,
       );

@@ -25,10 +25,13 @@ import {
   importGroupSize,
   logIn,
   median,
+  medianImport,
   megabytes,
   probePageTimes,
   describePageTimes,
   perSecond,
+  printImportAgainstWalks,
+  printRoundTripFloor,
   printRun,
   ratio,
   roundTripArgument,
@@ -252,13 +255,10 @@ async function main(): Promise<void> {
       await serverTimings(backOffice.url, true);
     }
     if (!dataSource) throw new Error('No import ran');
-    const firstMs = median(imports.map((run) => run.ms));
-    // The figures of the import whose time is the median one.
-    const middle = imports.find((run) => run.ms === firstMs) ?? imports[0];
+    const { ms: firstMs, run: middle } = medianImport(imports, (run) => run.ms);
     const firstServer = backOfficeShare(middle.timings);
     const first = sumPages(middle.reports);
     const reference = median(walks.map((fetched) => fetched.ms));
-    const fetched = walks[0];
     let imageBytes = 0;
     for (const [, file] of fileSystemTesting.files) imageBytes += Math.floor((file.base64.length * 3) / 4);
     const imageFiles = fileSystemTesting.files.size;
@@ -303,20 +303,12 @@ async function main(): Promise<void> {
       firstMs,
       first,
     );
-    if (!importOnly)
-      console.log(
-        `    fetching the same ${fetched.pages} pages without storing, before the first import and after each: ${walks.map((one) => seconds(one.ms)).join(', ')}, median ${seconds(reference)} → the import takes ${ratio(firstMs, reference)} of it`,
-      );
+    if (!importOnly) printImportAgainstWalks('', firstMs, walks, reference);
     console.log(
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms a page); while fetching only: ${seconds(fetchServer.totalMs)}`,
     );
     if (pageTimes) console.log(`    ${describePageTimes(pageTimes).line}`);
-    if (roundTripMs > 0) {
-      const floor = firstServer.requests * roundTripMs + firstServer.totalMs;
-      console.log(
-        `    pages × (round trip + the back office's own time) = ${firstServer.requests} × ${roundTripMs} ms + ${seconds(firstServer.totalMs)} = ${seconds(floor)} → the import takes ${ratio(firstMs, floor)} of it`,
-      );
-    }
+    if (roundTripMs > 0) printRoundTripFloor('pages', firstServer.requests, roundTripMs, firstServer.totalMs, firstMs);
     console.log(
       `    the same ${rawGroups.rows.toLocaleString('en-US')} rows (${junctionRows.toLocaleString('en-US')} of them junction rows) by raw multi-row prepared INSERTs: ${seconds(rawGroups.ms)} in transactions of ${groupSize} records (${perSecond(rawGroups.rows, rawGroups.ms)} rows/s), ${seconds(rawOne.ms)} in one; the import's storing takes ${ratio(first.storeMs - first.filesMs, rawGroups.ms)} of the first`,
     );

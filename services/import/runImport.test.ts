@@ -352,6 +352,17 @@ describe('failures', () => {
 });
 
 describe('pages stored in groups', () => {
+  // Three product pages, the first a group of its own: each later page is on its way while the one
+  // before it is stored.
+  const PAGE_STORED_WHILE_NEXT_IS_FETCHED = [
+    'request Product 1',
+    'request Product 2',
+    'stored Product 1',
+    'request Product 3',
+    'stored Product 2',
+    'stored Product 3',
+  ];
+
   const badProduct = {
     id: 106,
     name: 'Ohne Lieferant',
@@ -417,14 +428,7 @@ describe('pages stored in groups', () => {
     await expect(runImport('full', probe.deps)).resolves.toBe(true);
 
     // Pages of two, a group per page: each page is on its way while the one before it is stored.
-    expect(order.events).toEqual([
-      'request Product 1',
-      'request Product 2',
-      'stored Product 1',
-      'request Product 3',
-      'stored Product 2',
-      'stored Product 3',
-    ]);
+    expect(order.events).toEqual(PAGE_STORED_WHILE_NEXT_IS_FETCHED);
     expect(order.mostInFlight()).toBe(1);
     expect(await ids(Product)).toEqual([101, 102, 103, 104, 105, 106]);
   });
@@ -438,14 +442,7 @@ describe('pages stored in groups', () => {
 
     await expect(runImport('full', probe.deps)).resolves.toBe(true);
 
-    expect(order.events).toEqual([
-      'request Product 1',
-      'request Product 2',
-      'stored Product 1',
-      'request Product 3',
-      'stored Product 2',
-      'stored Product 3',
-    ]);
+    expect(order.events).toEqual(PAGE_STORED_WHILE_NEXT_IS_FETCHED);
     expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
   });
 

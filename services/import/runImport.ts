@@ -140,7 +140,6 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   progress.startRun(list.length);
   await marks.runStarted(kind, started);
   const context: RunContext = { deps, kind, progress, mode: deps.storeMode ?? 'batched' };
-  let succeeded = true;
   const tables = list.filter((entity) => EntitiesAndEndpoints[entity.name]);
   // A table's pages are fetched while the last group of the table before it is stored; its own
   // storing waits until that table has ended well. The run stops at the first table that fails.
@@ -160,15 +159,9 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
     // this one is the only one still storing.
     if (!(await before)) break;
   }
-  // In order: a table that fails stops every table after it before it stores anything.
-  for (const done of tableRuns) {
-    if (!(await done)) {
-      succeeded = false;
-      break;
-    }
-  }
-  // The tables after a failed one let their pages on the way arrive before the run ends.
-  await Promise.all(tableRuns);
+  // A table that fails stops every table after it before it stores anything; those let their
+  // pages on the way arrive before the run ends.
+  const succeeded = (await Promise.all(tableRuns)).every((ok) => ok);
   if (succeeded) {
     try {
       await keyValueStore.setItem(lastUpdateKeyOf(kind), runDate);
