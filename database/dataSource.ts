@@ -82,6 +82,16 @@ export class AppDataSource extends DataSource {
   }
 }
 
+/**
+ * Runs a read of several statements with the connection to itself. The app has one connection:
+ * a plain read can run between the statements of an open transaction and see its uncommitted
+ * rows, or between two writes and see half of each. Queued, it sees committed rows of one moment.
+ * Never call it from inside a queued task: it would wait for itself.
+ */
+export function readAlone<T>(dataSource: DataSource, read: () => Promise<T>): Promise<T> {
+  return dataSource instanceof AppDataSource ? dataSource.writeQueue.run(read) : read();
+}
+
 export function createAppDataSource(
   entities: MixedList<Function>,
   databaseName: string = DATABASE_NAME,

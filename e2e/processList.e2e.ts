@@ -197,6 +197,8 @@ it('imports the processes of the back office from the header, shows their status
   await openProcessList(page);
   await clickFrontmost(page, 'process-import-header');
   await page.getByText('Fischer, Wolfgang | 700001').waitFor({ timeout: 60000 });
+  // The list read when the import opened may still show for a moment; the one on return follows.
+  await waitUntil(async () => (await processCard(page).getByText('Unvollständig').count()) === 1);
 
   // Two changed in the back office, one of them with a mandatory document missing; one uploaded.
   await expect(processCard(page).count()).resolves.toBe(3);

@@ -70,4 +70,30 @@ describe('the process list read', () => {
         .sort(),
     ).toEqual(Object.keys(PROCESS_LIST_RELATIONS).sort());
   });
+
+  it('shows no process of a transaction still open, and all of it once committed', async () => {
+    await storeConfiguration(db.dataSource.manager);
+    let release = () => {};
+    const gate = new Promise<void>((resolve) => (release = resolve));
+    let inserted = () => {};
+    const halfway = new Promise<void>((resolve) => (inserted = resolve));
+    const storing = db.dataSource.manager.transaction(async (manager) => {
+      await manager.save(Process, newProcess(manager));
+      inserted();
+      await gate;
+      await manager.save(Process, newProcess(manager));
+    });
+    await halfway;
+
+    let listed: Process[] | undefined;
+    const reading = listProcesses(db.dataSource).then((list) => (listed = list));
+    await new Promise((resolve) => setTimeout(resolve, 50));
+    expect(listed).toBeUndefined();
+
+    release();
+    await storing;
+    await reading;
+    expect(listed).toHaveLength(2);
+    expect(listed?.every((process) => process.processRecipeData)).toBe(true);
+  });
 });

@@ -1,5 +1,6 @@
 import type { DataSource } from 'typeorm';
 
+import { readAlone } from '../../database/dataSource';
 import { Cart } from '../../entities/Cart';
 import type { CartItem } from '../../entities/CartItem';
 import { Employee } from '../../entities/Employee';
@@ -177,9 +178,12 @@ export function institutionIdentifierOf(process: Process | null | undefined): st
   return process?.selectedInstitutionIdentifier ?? null;
 }
 
-/** Every stored process with what its card shows and its document check needs. */
+/**
+ * Every stored process with what its card shows and its document check needs. Read alone: the
+ * list is reloaded while a process import stores, and must not show a half-stored one.
+ */
 export function listProcesses(dataSource: DataSource): Promise<Process[]> {
-  return loadListedProcesses(dataSource.manager);
+  return readAlone(dataSource, () => loadListedProcesses(dataSource.manager));
 }
 
 /** Removes one process with its whole tree and stored files. A failure reaches the caller. */
