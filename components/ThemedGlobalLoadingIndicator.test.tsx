@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react-native';
+import { act, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
 import { IndicatorCaller } from './IndicatorCaller';
@@ -10,7 +10,7 @@ it('ignores a show before it mounted', () => {
   expect(screen.queryByTestId('busy-overlay')).toBeNull();
 });
 
-it('is hidden by the first hide, however many shows overlap', () => {
+it('is hidden by the first hide, however many shows overlap', async () => {
   render(<ThemedGlobalLoadingIndicator />);
   act(() => {
     IndicatorCaller.showIndicator();
@@ -18,7 +18,21 @@ it('is hidden by the first hide, however many shows overlap', () => {
   });
   expect(screen.getByTestId('busy-overlay')).toBeTruthy();
   act(() => IndicatorCaller.hideIndicator());
-  expect(screen.queryByTestId('busy-overlay')).toBeNull();
+  await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
+});
+
+it('stays up through a hide and a show within one frame, as between two requests', async () => {
+  render(<ThemedGlobalLoadingIndicator />);
+  act(() => IndicatorCaller.showIndicator());
+  const shown = screen.getByTestId('busy-overlay');
+  // Each in a task of its own, like the end of one request and the start of the next.
+  act(() => IndicatorCaller.hideIndicator());
+  act(() => IndicatorCaller.showIndicator());
+  await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));
+  // The same view, never taken down.
+  expect(screen.getByTestId('busy-overlay')).toBe(shown);
+  act(() => IndicatorCaller.hideIndicator());
+  await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
 });
 
 it('stays bound to the first overlay: a second one does not take it over', () => {

@@ -8,38 +8,61 @@ import { bindIndicator } from './IndicatorCaller';
 export function ThemedGlobalLoadingIndicator() {
   const [visible, setVisible] = useState(false);
 
-  useEffect(
-    () =>
-      bindIndicator({
-        show: () => setVisible(true),
-        hide: () => setVisible(false),
-      }),
-    [],
-  );
+  useEffect(() => {
+    // A hide waits for the next frame, and a show before it keeps the overlay up: a page-by-page
+    // import hides and shows it between two requests hundreds of times a second, which no one
+    // can see, and each would render the overlay twice.
+    let pendingHide: number | undefined;
+    const cancelHide = () => {
+      if (pendingHide !== undefined) cancelAnimationFrame(pendingHide);
+      pendingHide = undefined;
+    };
+    const unbind = bindIndicator({
+      show: () => {
+        cancelHide();
+        setVisible(true);
+      },
+      hide: () => {
+        pendingHide ??= requestAnimationFrame(() => {
+          pendingHide = undefined;
+          setVisible(false);
+        });
+      },
+    });
+    return () => {
+      cancelHide();
+      unbind();
+    };
+  }, []);
 
-  // Every request shows and hides the overlay, a page-by-page import hundreds of times a second;
-  // the same element lets React pass over the overlay's subtree when only the flag was rendered.
-  const overlay = useMemo(
-    () => (
-      <View style={styles.overlay} testID="busy-overlay">
-        <ActivityIndicator size="large" color={Colors.indicatorColor} />
-      </View>
-    ),
-    [],
+  // Every request shows and hides the overlay, a page-by-page import hundreds of times a second:
+  // the overlay stays mounted and only its display flag changes, so no show builds views anew.
+  const spinner = useMemo(() => <ActivityIndicator size="large" color={Colors.indicatorColor} />, []);
+  return (
+    <View
+      style={visible ? styles.overlay : styles.hidden}
+      pointerEvents={visible ? 'auto' : 'none'}
+      testID={visible ? 'busy-overlay' : undefined}
+      aria-hidden={!visible}
+    >
+      {spinner}
+    </View>
   );
-  return visible ? overlay : null;
 }
 
+const overlay = {
+  position: 'absolute',
+  top: 0,
+  left: 0,
+  right: 0,
+  bottom: 0,
+  zIndex: 100000000,
+  backgroundColor: Colors.indicatorBackground,
+  alignItems: 'center',
+  justifyContent: 'center',
+} as const;
+
 const styles = StyleSheet.create({
-  overlay: {
-    position: 'absolute',
-    top: 0,
-    left: 0,
-    right: 0,
-    bottom: 0,
-    zIndex: 100000000,
-    backgroundColor: Colors.indicatorBackground,
-    alignItems: 'center',
-    justifyContent: 'center',
-  },
+  overlay,
+  hidden: { ...overlay, display: 'none' },
 });

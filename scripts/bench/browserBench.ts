@@ -79,19 +79,38 @@ export async function withWebApp(
  * main view, a failed one stays with its failure line (raised here). Gives the wall clock.
  */
 export async function runFullImportFromScreen(page: Page): Promise<number> {
-  const started = performance.now();
+  // Timed and watched inside the page, from the press to the main view: a locator's wait would
+  // search and lay out the page on every frame, on the thread the import runs on, which the
+  // walk it is compared with never pays.
+  const watching = page.evaluate(WATCH_IMPORT_IN_PAGE) as Promise<{ ms: number; failed: boolean }>;
   await page.getByTestId('import-full').click();
-  await Promise.race([
-    page.getByText('Produkte', { exact: true }).waitFor({ timeout: 3600000 }),
-    page
-      .getByText(/Beim Import der Daten sind Fehler aufgetreten/)
-      .waitFor({ timeout: 3600000 })
-      .then(() => {
-        throw new Error('The import failed');
-      }),
-  ]);
-  return performance.now() - started;
+  const { ms, failed } = await watching;
+  if (failed) throw new Error('The import failed');
+  return ms;
 }
+
+/**
+ * Resolves with the time from the next press to the main view's "Produkte" shown, or to the
+ * import's failure line; looks every 50 ms.
+ */
+const WATCH_IMPORT_IN_PAGE = `new Promise((resolve) => {
+  let started;
+  addEventListener('pointerdown', () => { started ??= performance.now(); }, { capture: true, once: true });
+  const shown = (xpath) => {
+    const found = document.evaluate(xpath, document.body, null, XPathResult.ORDERED_NODE_SNAPSHOT_TYPE, null);
+    for (let i = 0; i < found.snapshotLength; i++) if (found.snapshotItem(i).checkVisibility()) return true;
+    return false;
+  };
+  const look = () => {
+    if (started !== undefined) {
+      const done = shown("//*[normalize-space(text())='Produkte']");
+      const failed = !done && shown("//*[contains(text(), 'Beim Import der Daten sind Fehler aufgetreten')]");
+      if (done || failed) return resolve({ ms: performance.now() - started, failed });
+    }
+    setTimeout(look, 50);
+  };
+  look();
+})`;
 
 /** Waits until the app's connection is open with its schema. */
 export async function waitForDatabase(page: Page): Promise<void> {
