@@ -1,3 +1,5 @@
+import { Allocation } from '../../entities/Allocation';
+import { Contract } from '../../entities/Contract';
 import { TaxRate } from '../../entities/TaxRate';
 import { AllEntities } from '../../entities/registry';
 import { setUpTestDatabase } from '../../test/databaseHarness';
@@ -44,3 +46,29 @@ it('lets a waiting event run while it works through a large group, and still sto
   expect(processedWhenEventRan).toBeLessThan(3000);
   expect(await db.dataSource.getRepository(TaxRate).count()).toBe(3000);
 });
+
+it.each([
+  ['a failing row statement', Allocation, (index: number) => ({ product: index === 299 ? '/api/products/999' : null })],
+  // The rows' statement succeeds and the links' fails: the rows of the statement must go as well.
+  ['a failing link statement', Contract, (index: number) => ({ payers: index === 299 ? [{ id: 999 }] : [] })],
+])(
+  'undoes the batch at %s of a table without images and keeps the records before the failing one',
+  async (_label, target, fields) => {
+    const records = Array.from({ length: 600 }, (_, index) => ({ id: index + 1, changed: true, ...fields(index) }));
+
+    const stored = await db.dataSource.manager.transaction(async (manager) => {
+      const outcome = await storeRecords(manager, target, records, { mode: 'batched' });
+      // The transaction goes on after the failure: its savepoints are all closed.
+      await storeRecords(manager, target, [{ id: 5000, changed: true }], { mode: 'batched' });
+      return outcome;
+    });
+
+    expect(stored.saved).toBe(299);
+    expect(stored.failure?.record.id).toBe(300);
+    const rows = await db.dataSource.getRepository(target).find({ order: { id: 'ASC' } });
+    expect(rows.map((row) => (row as { id: number }).id)).toEqual([
+      ...Array.from({ length: 299 }, (_, index) => index + 1),
+      5000,
+    ]);
+  },
+);

@@ -381,7 +381,13 @@ async function writeBatch(
   outcome?: StoreOutcome,
 ): Promise<boolean> {
   const written: string[] = [];
-  await queryRunner.startTransaction();
+  // Tables without images take a savepoint of their own, prepared once per table: the mapper's
+  // is three round trips to the browser's database worker each time, and every round trip slows
+  // the page's requests. Image holders keep the mapper's: the file subscriber ties the deletions
+  // it schedules to it.
+  const ownSavepoint = !plan.image;
+  if (ownSavepoint) await execute(queryRunner, cache, 'SAVEPOINT import_batch', []);
+  else await queryRunner.startTransaction();
   try {
     if (iriRulesOf(plan.metadata).length > 0) for (const entity of entities) await runIriRules(plan.metadata, entity);
     if (plan.image) {
@@ -394,11 +400,15 @@ async function writeBatch(
     }
     await upsertRows(queryRunner, manager, plan, entities, cache);
     for (const junction of plan.junctions) await replaceLinks(queryRunner, manager, plan, junction, entities, cache);
-    await queryRunner.commitTransaction();
+    if (ownSavepoint) await execute(queryRunner, cache, 'RELEASE import_batch', []);
+    else await queryRunner.commitTransaction();
     return true;
   } catch {
     // The caller stores the same rows one by one, which finds and reports the failing record.
-    await queryRunner.rollbackTransaction();
+    if (ownSavepoint) {
+      await execute(queryRunner, cache, 'ROLLBACK TO import_batch', []);
+      await execute(queryRunner, cache, 'RELEASE import_batch', []);
+    } else await queryRunner.rollbackTransaction();
     // Files of rows that were never kept belong to nobody; one left behind only takes space.
     await Promise.all(
       written.map((fileName) =>
