@@ -1,4 +1,4 @@
-import type { DataSource, EntityManager } from 'typeorm';
+import type { DataSource, EntityManager, QueryRunner } from 'typeorm';
 
 import type { UserInformation } from '../session/userInformation';
 import { EntitiesAndEndpoints, LocalEntitiesNames } from '../../entities/entityEndpoints';
@@ -495,6 +495,8 @@ async function storePages(
         await addSeenIds(
           manager,
           pages.flatMap((fetched) => fetched.ids),
+          // Groups are mostly of one size: the statement is prepared once for the table.
+          (sql, params) => statements.run(manager.queryRunner as QueryRunner, sql, params),
         );
       return stored;
     });

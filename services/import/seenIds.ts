@@ -17,10 +17,17 @@ export async function resetSeenIds(manager: EntityManager): Promise<void> {
   await manager.query(`DELETE FROM ${SEEN}`);
 }
 
-export async function addSeenIds(manager: EntityManager, ids: readonly number[]): Promise<void> {
+/** Runs one statement; the import hands its table's prepared statements. */
+export type RunStatement = (sql: string, params: unknown[]) => Promise<unknown>;
+
+export async function addSeenIds(
+  manager: EntityManager,
+  ids: readonly number[],
+  run: RunStatement = (sql, params) => manager.query(sql, params),
+): Promise<void> {
   for (let start = 0; start < ids.length; start += SQLITE_MAX_BOUND_VARIABLES) {
     const chunk = ids.slice(start, start + SQLITE_MAX_BOUND_VARIABLES);
-    await manager.query(`INSERT OR IGNORE INTO ${SEEN} ("id") VALUES ${chunk.map(() => '(?)').join(', ')}`, chunk);
+    await run(`INSERT OR IGNORE INTO ${SEEN} ("id") VALUES ${chunk.map(() => '(?)').join(', ')}`, chunk);
   }
 }
 
