@@ -40,7 +40,7 @@ export function ThemedGlobalLoadingIndicator() {
   const spinner = useMemo(() => <ActivityIndicator size="large" color={Colors.indicatorColor} />, []);
   return (
     <View
-      style={visible ? styles.overlay : styles.hidden}
+      style={[styles.overlay, !visible && styles.hidden]}
       pointerEvents={visible ? 'auto' : 'none'}
       testID={visible ? 'busy-overlay' : undefined}
       aria-hidden={!visible}
@@ -50,19 +50,17 @@ export function ThemedGlobalLoadingIndicator() {
   );
 }
 
-const overlay = {
-  position: 'absolute',
-  top: 0,
-  left: 0,
-  right: 0,
-  bottom: 0,
-  zIndex: 100000000,
-  backgroundColor: Colors.indicatorBackground,
-  alignItems: 'center',
-  justifyContent: 'center',
-} as const;
-
 const styles = StyleSheet.create({
-  overlay,
-  hidden: { ...overlay, display: 'none' },
+  overlay: {
+    position: 'absolute',
+    top: 0,
+    left: 0,
+    right: 0,
+    bottom: 0,
+    zIndex: 100000000,
+    backgroundColor: Colors.indicatorBackground,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  hidden: { display: 'none' },
 });

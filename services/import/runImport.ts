@@ -1,4 +1,4 @@
-import type { DataSource, EntityManager, QueryRunner } from 'typeorm';
+import type { DataSource, EntityManager } from 'typeorm';
 
 import type { UserInformation } from '../session/userInformation';
 import { EntitiesAndEndpoints, LocalEntitiesNames } from '../../entities/entityEndpoints';
@@ -496,7 +496,7 @@ async function storePages(
           manager,
           pages.flatMap((fetched) => fetched.ids),
           // Groups are mostly of one size: the statement is prepared once for the table.
-          (sql, params) => statements.run(manager.queryRunner as QueryRunner, sql, params),
+          statements,
         );
       return stored;
     });

@@ -1,6 +1,7 @@
 import type { EntityManager } from 'typeorm';
 
 import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/sqliteLimits';
+import type { StatementCache } from './pageStore';
 
 /**
  * The ids a table's pages listed during its import, kept in a temporary table of the
@@ -17,17 +18,18 @@ export async function resetSeenIds(manager: EntityManager): Promise<void> {
   await manager.query(`DELETE FROM ${SEEN}`);
 }
 
-/** Runs one statement; the import hands its table's prepared statements. */
-export type RunStatement = (sql: string, params: unknown[]) => Promise<unknown>;
-
+/** Adds ids to the list; with the table's prepared statements where the import hands them. */
 export async function addSeenIds(
   manager: EntityManager,
   ids: readonly number[],
-  run: RunStatement = (sql, params) => manager.query(sql, params),
+  statements?: StatementCache,
 ): Promise<void> {
+  const queryRunner = manager.queryRunner;
   for (let start = 0; start < ids.length; start += SQLITE_MAX_BOUND_VARIABLES) {
     const chunk = ids.slice(start, start + SQLITE_MAX_BOUND_VARIABLES);
-    await run(`INSERT OR IGNORE INTO ${SEEN} ("id") VALUES ${chunk.map(() => '(?)').join(', ')}`, chunk);
+    const sql = `INSERT OR IGNORE INTO ${SEEN} ("id") VALUES ${chunk.map(() => '(?)').join(', ')}`;
+    if (statements && queryRunner) await statements.run(queryRunner, sql, chunk);
+    else await manager.query(sql, chunk);
   }
 }
 
