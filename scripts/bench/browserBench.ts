@@ -102,7 +102,9 @@ const WATCH_IMPORT_IN_PAGE = `new Promise((resolve) => {
     return false;
   };
   const look = () => {
-    if (started !== undefined) {
+    // While the progress shows, the run is on: no search of the page's texts, whose cost the walk
+    // compared with never pays.
+    if (started !== undefined && !document.querySelector('[data-testid="import-progress"]')) {
       const done = shown("//*[normalize-space(text())='Produkte']");
       const failed = !done && shown("//*[contains(text(), 'Beim Import der Daten sind Fehler aufgetreten')]");
       if (done || failed) return resolve({ ms: performance.now() - started, failed });

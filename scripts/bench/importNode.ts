@@ -244,6 +244,8 @@ async function main(): Promise<void> {
       fileSystemTesting.reset();
       // No date of an earlier import: each run asks for everything.
       keyValueStoreTesting.reset();
+      // The earlier run's database and files are garbage now; collected, each run's peak is its own.
+      collectGarbage();
       dataSource = await freshDatabase(`import-${run}`);
       if (uninstallFetch && mainThreadDatabase) await yieldingStatements(dataSource);
       const reports: PageReport[] = [];

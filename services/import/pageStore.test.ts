@@ -24,6 +24,16 @@ it('stores with batched statements exactly what one save per record stores, on a
   }
 }, 60000);
 
+it('finds no field default in any entity: the batched import makes its entities without their constructors', () => {
+  const defaults = AllEntities.flatMap((entity) => {
+    const made = new (entity as new () => Record<string, unknown>)();
+    return Object.keys(made)
+      .filter((field) => made[field] !== undefined)
+      .map((field) => `${entity.name}.${field}`);
+  });
+  expect(defaults).toEqual([]);
+});
+
 it('lets a waiting event run while it works through a large group, and still stores the group whole', async () => {
   // The answer of the next page is such an event: it must not wait for the whole group.
   const records = Array.from({ length: 3000 }, (_, index) => ({ id: index + 1, abbreviation: 'V', changed: true }));

@@ -229,6 +229,21 @@ function fitsBatch(plan: TablePlan, entity: ObjectLiteral): boolean {
   return true;
 }
 
+/**
+ * The record as an instance of its class, as the mapper's `create` makes it but without running
+ * the constructor: the entities declare no field defaults, and the compiled field declarations
+ * only define each field as undefined, which in the browser costs more than copying the
+ * record's values in.
+ */
+function batchEntityOf(manager: EntityManager, metadata: EntityMetadata, record: ServerRecord): ObjectLiteral {
+  const target = metadata.target as Function;
+  return manager.merge(
+    target as never,
+    Object.create(target.prototype as object) as never,
+    record as never,
+  ) as ObjectLiteral;
+}
+
 /** The key of a row as the database holds it, for comparing keys of any form. */
 function keyText(value: unknown): string {
   return String(value);
@@ -287,7 +302,7 @@ export async function storeRecords(
   for (const record of records) {
     if (slice.due()) await slice.giveWay();
     if (options.mode === 'batched' && plan.batchable) {
-      const entity = manager.create(target as never, record as never) as ObjectLiteral;
+      const entity = batchEntityOf(manager, metadata, record);
       const key = keyText(plan.primary.getEntityValue(entity));
       if (fitsBatch(plan, entity)) {
         // A key twice in one statement would be written as one; the second starts a new batch.

@@ -27,6 +27,7 @@ import {
   type ImportServer,
 } from './__fixtures__/importHarness';
 import { OTHER_PNG, smallTenant } from './__fixtures__/tenant';
+import * as pageStore from './pageStore';
 import { ImportRunMarks, PROCESS_UNFINISHED_IMPORT_KEY, UNFINISHED_IMPORT_KEY } from './importRunMark';
 import { IMPORT_FAILED_LINE, PROCESS_LAST_UPDATE_KEY } from './importTexts';
 import { runImport } from './runImport';
@@ -505,6 +506,76 @@ describe('pages stored in groups', () => {
     ]);
     expect(probe.last.log).not.toContain('Lade ProductProperty ...');
     expect(await db.dataSource.manager.count(ProductProperty)).toBe(0);
+    expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
+  });
+
+  /**
+   * Holds the store of the products' last group (the one with 105) until the payers, the first
+   * collection after the empty ones that follow products, are asked for, or 2 s have passed.
+   */
+  function holdLastProductGroupUntilPayers() {
+    let payersAsked: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => {
+      payersAsked = resolve;
+    });
+    const store = pageStore.storeRecords;
+    const spy = jest.spyOn(pageStore, 'storeRecords').mockImplementation(async (manager, target, records, options) => {
+      if (target === Product && records.some((record) => record.id === 105)) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([asked, new Promise((resolve) => (timer = setTimeout(resolve, 2000)))]);
+        clearTimeout(timer);
+      }
+      return store(manager, target, records, options);
+    });
+    return {
+      beforeRequest: (request: { endpoint: string }) => {
+        if (request.endpoint === '/api/payers') payersAsked();
+      },
+      restore: () => spy.mockRestore(),
+    };
+  }
+
+  it("fetches past small tables while a table's last group is stored, still one request at a time and in order", async () => {
+    const hold = holdLastProductGroupUntilPayers();
+    const probe = importProbe(db.dataSource, server, { groupRecords: 2, beforeRequest: hold.beforeRequest });
+    const order = watchOrder(probe, { '/api/products': 'Product', '/api/payers': 'Payer' });
+    try {
+      await expect(runImport('full', probe.deps)).resolves.toBe(true);
+    } finally {
+      hold.restore();
+    }
+
+    // The empty tables after products and the payers' page are read while the products' last group is stored.
+    expect(order.events).toEqual([
+      ...PAGE_STORED_WHILE_NEXT_IS_FETCHED.slice(0, -1),
+      'request Payer 1',
+      'stored Product 3',
+      'stored Payer 1',
+    ]);
+    expect(order.mostInFlight()).toBe(1);
+    expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
+    expect(await count(Payer)).toBe(2);
+  });
+
+  it("stores nothing of the tables fetched past and asks for nothing more when a table's last group cannot be stored", async () => {
+    collection('products').push(badProduct);
+    const hold = holdLastProductGroupUntilPayers();
+    const probe = importProbe(db.dataSource, server, { groupRecords: 2, beforeRequest: hold.beforeRequest });
+    try {
+      await expect(runImport('full', probe.deps)).resolves.toBe(false);
+    } finally {
+      hold.restore();
+    }
+
+    expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
+    // The payers' page fills a group: nothing after it is asked for, and none of it is stored.
+    const endpoints = probe.requests.map((request) => request.endpoint);
+    expect(endpoints[endpoints.length - 1]).toBe('/api/payers');
+    expect(endpoints.filter((endpoint) => endpoint === '/api/products')).toHaveLength(3);
+    expect(await count(Payer)).toBe(0);
+    expect(probe.last.log.filter((line) => line.startsWith('Lade '))).toEqual(
+      expect.not.arrayContaining(['Lade ProductProperty ...', 'Lade Payer ...']),
+    );
     expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
   });
 

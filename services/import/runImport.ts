@@ -99,6 +99,70 @@ interface RunContext {
   kind: ImportType;
   progress: ImportProgress;
   mode: StoreMode;
+  ahead: FetchedAhead;
+}
+
+/**
+ * What the run has fetched and not yet begun to store, over all its tables: pages are fetched
+ * while it stays within one group's worth. So a small table whose last group waits behind a long
+ * store does not hold up the pages of the tables after it, and the run still holds no more than
+ * one group being stored and one group's worth of pages waiting.
+ */
+class FetchedAhead {
+  private records = 0;
+  private characters = 0;
+  private released = settlement();
+
+  constructor(
+    private readonly groupRecords: number,
+    private readonly groupImageCharacters: number,
+  ) {}
+
+  hasRoom(): boolean {
+    return this.records < this.groupRecords && this.characters < this.groupImageCharacters;
+  }
+
+  hold(records: number, characters: number): void {
+    this.records += records;
+    this.characters += characters;
+  }
+
+  /** The pages of a group have begun to be stored. A group dropped after a failure stays held: no room comes of it. */
+  release(records: number, characters: number): void {
+    this.records -= records;
+    this.characters -= characters;
+    const { resolve } = this.released;
+    this.released = settlement();
+    resolve();
+  }
+
+  /** Waits for room; false once `failure` comes first. */
+  async waitForRoom(failure: Promise<'failed'>): Promise<boolean> {
+    while (!this.hasRoom()) {
+      if ((await Promise.race([this.released.promise, failure])) === 'failed') return false;
+    }
+    return true;
+  }
+}
+
+function settlement(): { promise: Promise<void>; resolve: () => void } {
+  let resolve: () => void = () => undefined;
+  const promise = new Promise<void>((settle) => {
+    resolve = settle;
+  });
+  return { promise, resolve };
+}
+
+/** Settles only once `outcome` ends false or fails. */
+function failureOf(outcome: Promise<boolean>): Promise<'failed'> {
+  return new Promise((resolve) => {
+    outcome.then(
+      (ok) => {
+        if (!ok) resolve('failed');
+      },
+      () => resolve('failed'),
+    );
+  });
 }
 
 interface PageParams {
@@ -139,10 +203,19 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   const runDate = importRunDate(started);
   progress.startRun(list.length);
   await marks.runStarted(kind, started);
-  const context: RunContext = { deps, kind, progress, mode: deps.storeMode ?? 'batched' };
+  const context: RunContext = {
+    deps,
+    kind,
+    progress,
+    mode: deps.storeMode ?? 'batched',
+    ahead: new FetchedAhead(
+      Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS),
+      Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS),
+    ),
+  };
   const tables = list.filter((entity) => EntitiesAndEndpoints[entity.name]);
-  // A table's pages are fetched while the last group of the table before it is stored; its own
-  // storing waits until that table has ended well. The run stops at the first table that fails.
+  // A table's pages are fetched while the groups of the tables before it are stored; its own
+  // storing waits until those tables have ended well. The run stops at the first table that fails.
   let previous: Promise<boolean> = Promise.resolve(true);
   const tableRuns: Promise<boolean>[] = [];
   for (const entity of tables) {
@@ -155,9 +228,9 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
     tableRuns.push(done);
     previous = done;
     if (!(await table.pagingOver)) break;
-    // At most one group is fetched ahead of the one being stored: the next table starts once
-    // this one is the only one still storing.
-    if (!(await before)) break;
+    // At most one group's worth is fetched ahead of the group being stored: the next table starts
+    // once there is room, which a table that fails never makes.
+    if (!(await context.ahead.waitForRoom(failureOf(done)))) break;
   }
   // A table that fails stops every table after it before it stores anything; those let their
   // pages on the way arrive before the run ends.
@@ -302,7 +375,7 @@ async function importPages(
   ready: Promise<boolean>,
   endPaging: () => void,
 ): Promise<boolean> {
-  const { deps, progress } = context;
+  const { deps, progress, ahead } = context;
   const { name, params, cleansStaleRows } = table;
   const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
   const groupImageCharacters = Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS);
@@ -329,11 +402,14 @@ async function importPages(
   // Starts storing the pages read so far, after the group before them.
   const storeGroup = (): Promise<boolean> => {
     const pages = group;
+    const records = grouped;
+    const characters = groupedImageCharacters;
     group = [];
     grouped = 0;
     groupedImageCharacters = 0;
     storing = storing.then(async (ok) => {
       if (!ok) return false;
+      ahead.release(records, characters);
       const outcome = await storePages(context, entity, table, pages);
       saved += outcome.saved;
       if (!outcome.ok) storeFailed = true;
@@ -351,16 +427,27 @@ async function importPages(
     inFlight = requestPage(context, path, number, params);
     return inFlight;
   };
+  // Asked for once the run has room again; never once a group before it has failed.
+  const requestWithRoom = (number: number): Promise<FetchedAnswer> => {
+    if (ahead.hasRoom()) return request(number);
+    const waiting = ahead
+      .waitForRoom(failureOf(storing))
+      .then((room): Promise<FetchedAnswer> | FetchedAnswer =>
+        room && !storeFailed ? request(number) : { response: undefined, requestMs: 0, dropped: true },
+      );
+    inFlight = waiting;
+    return waiting;
+  };
 
   try {
     let pending = request(page);
     for (;;) {
       const waited = clock();
-      const { response, requestMs } = await pending;
+      const { response, requestMs, dropped } = await pending;
       inFlight = undefined;
       const waitMs = clock() - waited;
       // A record of an earlier group could not be stored: this page, fetched ahead, is dropped unread.
-      if (storeFailed) return await storing;
+      if (storeFailed || dropped) return await storing;
       // No answer: the request layer has said why. The pages read before it are kept.
       if (!response) {
         await storeGroup();
@@ -382,11 +469,14 @@ async function importPages(
       const { members } = reading;
       if (members.length === 0) break;
       const changed = members.filter((member) => member.changed === true);
-      if (imageField) groupedImageCharacters += imageCharacters(changed, imageField);
+      const characters = imageField ? imageCharacters(changed, imageField) : 0;
+      groupedImageCharacters += characters;
       const full = grouped + members.length >= groupRecords || groupedImageCharacters >= groupImageCharacters;
+      ahead.hold(members.length, characters);
       // The announced page is asked for at once, before this one is sorted into its group; a page
-      // that fills its group first waits for the group before it, which may still fail.
-      if (reading.hasNext && !full) pending = request(page + 1);
+      // that fills its group first waits for the group before it, which may still fail. With the
+      // pages of earlier tables still waiting, it is asked for once they have begun to be stored.
+      if (reading.hasNext && !full) pending = requestWithRoom(page + 1);
       if (reading.totalItems !== 0) {
         table.recordTotal = reading.totalItems;
         if (table.started) progress.setRecordTotal(reading.totalItems);
@@ -446,6 +536,8 @@ function imageCharacters(records: readonly ServerRecord[], field: string): numbe
 interface FetchedAnswer {
   response: ApiResponse<unknown> | undefined;
   requestMs: number;
+  /** Not asked for: a group before it failed while the page waited for room. */
+  dropped?: boolean;
 }
 
 /** A page as it waits in its group: the ids of all its members and the records to store. */
