@@ -315,13 +315,25 @@ async function main(): Promise<void> {
       const baseline = await heaps.sample();
       let peak = { ...baseline };
       let sampling = true;
+      // Sampled while an import runs: the walks between them leave garbage of their own.
+      let importing = false;
       const sampler = (async () => {
         while (sampling) {
-          const now = await heaps.sample();
-          peak = { page: Math.max(peak.page, now.page), workers: Math.max(peak.workers, now.workers) };
+          if (importing) {
+            const now = await heaps.sample();
+            peak = { page: Math.max(peak.page, now.page), workers: Math.max(peak.workers, now.workers) };
+          }
           await new Promise((resolve) => setTimeout(resolve, 500));
         }
       })();
+      const importWatched = async () => {
+        importing = true;
+        try {
+          return await importFromScreen(page);
+        } finally {
+          importing = false;
+        }
+      };
       // Imports into an empty database, each followed by a walk: the machine is shared and its
       // speed drifts over a run, so the medians of both are compared.
       const imports: { wallMs: number; reports: PageFigures[]; timings: Awaited<ReturnType<typeof serverTimings>> }[] =
@@ -332,7 +344,7 @@ async function main(): Promise<void> {
           await evaluate(page, EMPTY_IN_PAGE, Object.keys(IMAGE_FIELDS));
           await openDataExchange(page);
         }
-        const imported = await importFromScreen(page);
+        const imported = await importWatched();
         imports.push({ ...imported, timings: await serverTimings(backOffice.url, true) });
         if (!importOnly) walks.push(await walk(run + 2));
         await serverTimings(backOffice.url, true);
@@ -344,7 +356,7 @@ async function main(): Promise<void> {
 
       const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
       if (!importOnly) await openDataExchange(page);
-      const secondRun = importOnly ? { wallMs: NaN, reports: [] } : await importFromScreen(page);
+      const secondRun = importOnly ? { wallMs: NaN, reports: [] } : await importWatched();
       sampling = false;
       await sampler;
       const secondServer = backOfficeShare(await serverTimings(backOffice.url, true));
@@ -409,7 +421,7 @@ async function main(): Promise<void> {
         );
       }
       console.log(
-        `  memory (JS heaps): page ${megabytes(baseline.page)} MB before, at most ${megabytes(peak.page)} MB; ${heaps.workerCount} worker(s), the database worker among them: ${megabytes(baseline.workers)} MB before, at most ${megabytes(peak.workers)} MB`,
+        `  memory while importing (JS heaps): page ${megabytes(baseline.page)} MB before, at most ${megabytes(peak.page)} MB; ${heaps.workerCount} worker(s), the database worker among them: ${megabytes(baseline.workers)} MB before, at most ${megabytes(peak.workers)} MB`,
       );
 
       const overFetch = wallMs / reference;

@@ -228,7 +228,10 @@ async function main(): Promise<void> {
     const baseline = process.memoryUsage();
     let peakHeap = baseline.heapUsed;
     let peakRss = baseline.rss;
+    // Sampled while an import runs: the walks between them leave garbage of their own.
+    let importing = false;
     const sampler = setInterval(() => {
+      if (!importing) return;
       const now = process.memoryUsage();
       peakHeap = Math.max(peakHeap, now.heapUsed);
       peakRss = Math.max(peakRss, now.rss);
@@ -250,8 +253,11 @@ async function main(): Promise<void> {
       if (uninstallFetch && mainThreadDatabase) await yieldingStatements(dataSource);
       const reports: PageReport[] = [];
       started = performance.now();
-      if (!(await runImport('full', deps(dataSource, reports)))) throw new Error('The import failed');
+      importing = true;
+      const imported = await runImport('full', deps(dataSource, reports));
       const ms = performance.now() - started;
+      importing = false;
+      if (!imported) throw new Error('The import failed');
       imports.push({ ms, reports, timings: await serverTimings(backOffice.url, true) });
       walks.push(await walk());
       await serverTimings(backOffice.url, true);
@@ -268,10 +274,13 @@ async function main(): Promise<void> {
     // A re-import: a few records changed and a few gone since the first.
     const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
     const secondReports: PageReport[] = [];
+    collectGarbage();
+    importing = true;
     started = performance.now();
     if (!importOnly && !(await runImport('full', deps(dataSource, secondReports))))
       throw new Error('The re-import failed');
     const secondMs = performance.now() - started;
+    importing = false;
     clearInterval(sampler);
     const secondServer = backOfficeShare(await serverTimings(backOffice.url, true));
     const second = sumPages(secondReports);
@@ -324,7 +333,7 @@ async function main(): Promise<void> {
       );
     }
     console.log(
-      `  memory: heap ${megabytes(baseline.heapUsed)} MB before, at most ${megabytes(peakHeap)} MB; RSS at most ${megabytes(peakRss)} MB (the in-memory file store holds ${megabytes(imageBytes * 1.34)} MB of it)`,
+      `  memory while importing: heap ${megabytes(baseline.heapUsed)} MB before, at most ${megabytes(peakHeap)} MB; RSS at most ${megabytes(peakRss)} MB (the in-memory file store holds ${megabytes(imageBytes * 1.34)} MB of it)`,
     );
 
     const overFetch = firstMs / reference;

@@ -230,18 +230,57 @@ function fitsBatch(plan: TablePlan, entity: ObjectLiteral): boolean {
 }
 
 /**
- * The record as an instance of its class, as the mapper's `create` makes it but without running
- * the constructor: the entities declare no field defaults, and the compiled field declarations
- * only define each field as undefined, which in the browser costs more than copying the
- * record's values in.
+ * The record as an instance of its class, with its related records as instances of theirs, as
+ * the mapper's `create` makes them but without running the constructors: the entities declare no
+ * field defaults, and the compiled field declarations only define every field of the class as
+ * undefined, which in the browser costs several times the copying of the values, most of all for
+ * the related records a record names (a product names seven).
  */
-function batchEntityOf(manager: EntityManager, metadata: EntityMetadata, record: ServerRecord): ObjectLiteral {
-  const target = metadata.target as Function;
-  return manager.merge(
-    target as never,
-    Object.create(target.prototype as object) as never,
-    record as never,
-  ) as ObjectLiteral;
+function batchEntityOf(metadata: EntityMetadata, record: ObjectLiteral, into = instanceOf(metadata)): ObjectLiteral {
+  for (const column of metadata.nonVirtualColumns) {
+    const value = column.getEntityValue(record);
+    if (value !== undefined) column.setEntityValue(into, value);
+  }
+  for (const relation of metadata.relations) {
+    const value = relation.getEntityValue(record, true) as unknown;
+    if (value === undefined) continue;
+    let current = relation.getEntityValue(into) as unknown;
+    const inverse = relation.inverseEntityMetadata;
+    if (relation.isOneToMany || relation.isManyToMany) {
+      if (!Array.isArray(value)) continue;
+      if (!current) {
+        current = [];
+        relation.setEntityValue(into, current);
+      }
+      const elements = current as ObjectLiteral[];
+      for (const item of value as ObjectLiteral[]) {
+        // An element named twice is one element, as the mapper makes it.
+        let element = elements.find((made) => inverse.compareEntities(item, made));
+        const itemMetadata = inverse.findInheritanceMetadata(item);
+        if (!element) {
+          element = instanceOf(itemMetadata);
+          elements.push(element);
+        }
+        batchEntityOf(itemMetadata, item, element);
+      }
+    } else if (!isObject(value)) {
+      // A plain reference (an id, an IRI) is taken as it is.
+      if (!isObject(current)) relation.setEntityValue(into, value);
+    } else {
+      const valueMetadata = inverse.findInheritanceMetadata(value as ObjectLiteral);
+      if (!current) {
+        current = instanceOf(valueMetadata);
+        relation.setEntityValue(into, current);
+      }
+      batchEntityOf(valueMetadata, value as ObjectLiteral, current as ObjectLiteral);
+    }
+  }
+  return into;
+}
+
+function instanceOf(metadata: EntityMetadata): ObjectLiteral {
+  const target = metadata.target;
+  return typeof target === 'function' ? (Object.create(target.prototype as object) as ObjectLiteral) : {};
 }
 
 /** The key of a row as the database holds it, for comparing keys of any form. */
@@ -302,7 +341,7 @@ export async function storeRecords(
   for (const record of records) {
     if (slice.due()) await slice.giveWay();
     if (options.mode === 'batched' && plan.batchable) {
-      const entity = batchEntityOf(manager, metadata, record);
+      const entity = batchEntityOf(metadata, record);
       const key = keyText(plan.primary.getEntityValue(entity));
       if (fitsBatch(plan, entity)) {
         // A key twice in one statement would be written as one; the second starts a new batch.
