@@ -1,5 +1,5 @@
 import { useFocusEffect } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useRef, useState, useSyncExternalStore } from 'react';
+import React, { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Text, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
@@ -44,6 +44,39 @@ function ProgressBar({ progress, width, testID }: { progress: number; width: num
     </View>
   );
 }
+
+/**
+ * The run's log, drawn again only when a line changes: the progress above it is refreshed
+ * several times a second, the log changes once or twice a table.
+ */
+const ImportLog = React.memo(
+  function ImportLog({ lines, showUnfinished }: { lines: readonly string[]; showUnfinished: boolean }) {
+    const log = useRef<ScrollView>(null);
+    return (
+      <ScrollView
+        ref={log}
+        onContentSizeChange={() => log.current?.scrollToEnd({ animated: false })}
+        testID="import-log"
+      >
+        {lines.map((line, index) => (
+          <Text key={index} style={styles.logLine}>
+            {line}
+          </Text>
+        ))}
+        {showUnfinished ? (
+          <View testID="import-unfinished">
+            <Text style={styles.logLine}>{IMPORT_UNFINISHED_NOTICE}</Text>
+            <Text style={styles.logLine}>{IMPORT_FAILED_LINE}</Text>
+          </View>
+        ) : null}
+      </ScrollView>
+    );
+  },
+  (before, after) =>
+    before.showUnfinished === after.showUnfinished &&
+    before.lines.length === after.lines.length &&
+    before.lines.every((line, index) => line === after.lines[index]),
+);
 
 const subscribeToMarks = (listener: () => void) => importRunMarks.subscribe(listener);
 const hasUnfinishedImport = () => importRunMarks.hasUnfinished;
@@ -135,7 +168,8 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
     }, [fromProcessScreen, start]),
   );
 
-  const log = useRef<ScrollView>(null);
+  // The same element every time: React skips drawing it again on every refresh.
+  const logo = useMemo(() => <SvgComponent width={120} height={120} style={styles.logo} />, []);
   const tableShare = state.tableTotal === 0 ? 1 : state.tablesStarted / state.tableTotal;
   const recordShare = state.recordTotal === 0 ? 1 : state.recordsProcessed / state.recordTotal;
   // Not beside a run's own progress, nor twice under a run that has just failed.
@@ -143,7 +177,7 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
 
   return (
     <View style={styles.screen} testID="import-screen">
-      <SvgComponent width={120} height={120} style={styles.logo} />
+      {logo}
       {state.running ? (
         <View style={styles.progress} testID="import-progress">
           <Text style={styles.text}>{state.log[state.log.length - 1] ?? ''}</Text>
@@ -174,23 +208,7 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
         </View>
       )}
       <View style={styles.logBox}>
-        <ScrollView
-          ref={log}
-          onContentSizeChange={() => log.current?.scrollToEnd({ animated: false })}
-          testID="import-log"
-        >
-          {state.log.map((line, index) => (
-            <Text key={index} style={styles.logLine}>
-              {line}
-            </Text>
-          ))}
-          {showUnfinished ? (
-            <View testID="import-unfinished">
-              <Text style={styles.logLine}>{IMPORT_UNFINISHED_NOTICE}</Text>
-              <Text style={styles.logLine}>{IMPORT_FAILED_LINE}</Text>
-            </View>
-          ) : null}
-        </ScrollView>
+        <ImportLog lines={state.log} showUnfinished={showUnfinished} />
       </View>
     </View>
   );

@@ -11,6 +11,15 @@ type Continue = () => void;
 /** Gives way to the events already waiting (messages, answers), not to timers due later. */
 const giveWay: () => Promise<void> = (() => {
   if (typeof setImmediate === 'function') return () => new Promise<void>((resolve) => setImmediate(resolve));
+  const scheduler = (
+    globalThis as { scheduler?: { postTask?: (task: () => void, options: { priority: string }) => Promise<void> } }
+  ).scheduler;
+  if (scheduler?.postTask) {
+    // In the browser, a task of the lowest priority: it lets every answer and database reply go
+    // first, also those that arrive after it was posted.
+    const postTask = scheduler.postTask.bind(scheduler);
+    return () => postTask(() => undefined, { priority: 'background' });
+  }
   if (typeof MessageChannel === 'function') {
     // A message task runs after the tasks already queued, without the clamping of nested timeouts.
     const channel = new MessageChannel();
