@@ -255,7 +255,16 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
         const response = await fetch(url, init);
         const data = await readBody(response);
         if (response.status < 200 || response.status > 299) throw new StatusFailure(response.status, data);
-        return { status: response.status, headers: headerRecord(response), data: data as T };
+        let answerHeaders: Record<string, string> | undefined;
+        return {
+          status: response.status,
+          // Copied when first read: the import reads none of the thousands of answers' headers.
+          get headers() {
+            answerHeaders ??= headerRecord(response);
+            return answerHeaders;
+          },
+          data: data as T,
+        };
       } catch (error) {
         if (options.showResponseErrorMessage !== false) handleApiError(classify(error, timedOut), sessionRequest);
         return undefined;
