@@ -99,6 +99,10 @@ interface RunContext {
   kind: ImportType;
   progress: ImportProgress;
   mode: StoreMode;
+  /** Records of consecutive pages stored in one transaction. */
+  groupRecords: number;
+  /** Characters of image content after which a group of image holders is stored. */
+  groupImageCharacters: number;
   ahead: FetchedAhead;
 }
 
@@ -203,15 +207,16 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   const runDate = importRunDate(started);
   progress.startRun(list.length);
   await marks.runStarted(kind, started);
+  const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
+  const groupImageCharacters = Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS);
   const context: RunContext = {
     deps,
     kind,
     progress,
     mode: deps.storeMode ?? 'batched',
-    ahead: new FetchedAhead(
-      Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS),
-      Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS),
-    ),
+    groupRecords,
+    groupImageCharacters,
+    ahead: new FetchedAhead(groupRecords, groupImageCharacters),
   };
   const tables = list.filter((entity) => EntitiesAndEndpoints[entity.name]);
   // A table's pages are fetched while the groups of the tables before it are stored; its own
@@ -375,10 +380,8 @@ async function importPages(
   ready: Promise<boolean>,
   endPaging: () => void,
 ): Promise<boolean> {
-  const { deps, progress, ahead } = context;
+  const { deps, progress, ahead, groupRecords, groupImageCharacters } = context;
   const { name, params, cleansStaleRows } = table;
-  const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
-  const groupImageCharacters = Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS);
   let saved = 0;
   let page = 1;
   // Only a last page that was read whole and names no next page shows what the server no longer lists.
