@@ -21,11 +21,11 @@ it('is hidden by the first hide, however many shows overlap', async () => {
   await waitFor(() => expect(screen.queryByTestId('busy-overlay')).toBeNull());
 });
 
-it('stays up through a hide and a show within one frame, as between two requests', async () => {
+it('stays up through a hide and a show in one go, as between two pages of an import', async () => {
   render(<ThemedGlobalLoadingIndicator />);
   act(() => IndicatorCaller.showIndicator());
   const shown = screen.getByTestId('busy-overlay');
-  // Each in a task of its own, like the end of one request and the start of the next.
+  // The end of one request and the start of the next, before the hide's timer is due.
   act(() => IndicatorCaller.hideIndicator());
   act(() => IndicatorCaller.showIndicator());
   await act(() => new Promise((resolve) => requestAnimationFrame(() => setTimeout(resolve, 20))));

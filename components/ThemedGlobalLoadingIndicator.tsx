@@ -9,12 +9,14 @@ export function ThemedGlobalLoadingIndicator() {
   const [visible, setVisible] = useState(false);
 
   useEffect(() => {
-    // A hide waits for the next frame, and a show before it keeps the overlay up: a page-by-page
-    // import hides and shows it between two requests hundreds of times a second, which no one
-    // can see, and each would render the overlay twice.
-    let pendingHide: number | undefined;
+    // A hide waits for the task it was called in to end, and a show before then keeps the overlay
+    // up: a page-by-page import hides and shows it between two requests hundreds of times a
+    // second, which no one can see, and each would render the overlay twice. A timer, not an
+    // animation frame: asking for a frame after every request makes the browser draw the page
+    // sixty times a second all import long.
+    let pendingHide: ReturnType<typeof setTimeout> | undefined;
     const cancelHide = () => {
-      if (pendingHide !== undefined) cancelAnimationFrame(pendingHide);
+      if (pendingHide !== undefined) clearTimeout(pendingHide);
       pendingHide = undefined;
     };
     const unbind = bindIndicator({
@@ -23,10 +25,10 @@ export function ThemedGlobalLoadingIndicator() {
         setVisible(true);
       },
       hide: () => {
-        pendingHide ??= requestAnimationFrame(() => {
+        pendingHide ??= setTimeout(() => {
           pendingHide = undefined;
           setVisible(false);
-        });
+        }, 0);
       },
     });
     return () => {

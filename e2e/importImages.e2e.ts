@@ -70,3 +70,75 @@ it('imports a product photo sent as base64 into the file store and shows it on t
     expect.objectContaining({ src: expect.stringContaining(stored.name), width: 128, height: 96 }),
   );
 }, 240000);
+
+/** Replaces the file worker (the page's only worker from a blob address) before the app loads. */
+const BROKEN_FILE_WORKER = {
+  'cannot be made': `(() => {
+    const Real = window.Worker;
+    window.Worker = function (url, options) {
+      if (String(url).startsWith('blob:')) throw new Error('refused');
+      return new Real(url, options);
+    };
+  })()`,
+  'does not run': `(() => {
+    const Real = window.Worker;
+    window.Worker = function (url, options) {
+      if (!String(url).startsWith('blob:')) return new Real(url, options);
+      const dead = { postMessage() {}, terminate() {} };
+      setTimeout(() => dead.onerror && dead.onerror(new Event('error')), 50);
+      return dead;
+    };
+  })()`,
+};
+
+it.each([['runs'], ['cannot be made'], ['does not run']] as const)(
+  'writes base64 files many at once, each whole, also into a folder deleted and made again, when the file worker %s',
+  async (worker) => {
+    const page = await profile.context.newPage();
+    if (worker !== 'runs') await page.addInitScript(BROKEN_FILE_WORKER[worker]);
+    await openApp(profile.context, page);
+    const outcome = await page.evaluate(async () => {
+      const { fileSystem } = (
+        window as unknown as {
+          __kalvutexTest: {
+            fileSystem: {
+              documentDirectory: string;
+              makeDirectory(uri: string): Promise<void>;
+              writeAsBase64(uri: string, base64: string): Promise<void>;
+              readAsBase64(uri: string): Promise<string>;
+              delete(uri: string): Promise<void>;
+            };
+          };
+        }
+      ).__kalvutexTest;
+      const folder = `${fileSystem.documentDirectory}WriteCheck`;
+      const content = (index: number) =>
+        btoa(
+          Array.from({ length: 3000 + index * 97 }, (_, at) => String.fromCharCode((at * 7 + index) % 256)).join(''),
+        );
+      const writeAll = () =>
+        Promise.all(
+          Array.from({ length: 40 }, (_, index) => fileSystem.writeAsBase64(`${folder}/${index}.png`, content(index))),
+        );
+      const readAll = async () => {
+        let wrong = 0;
+        for (let index = 0; index < 40; index += 1)
+          if ((await fileSystem.readAsBase64(`${folder}/${index}.png`)) !== content(index)) wrong += 1;
+        return wrong;
+      };
+      await fileSystem.makeDirectory(folder);
+      await writeAll();
+      const wrongFirst = await readAll();
+      await fileSystem.delete(folder);
+      const intoMissing = await fileSystem.writeAsBase64(`${folder}/0.png`, content(0)).then(
+        () => 'written',
+        () => 'refused',
+      );
+      await fileSystem.makeDirectory(folder);
+      await writeAll();
+      return { wrongFirst, intoMissing, wrongAgain: await readAll() };
+    });
+    // Like the device, a folder that is gone takes no file until it is made again.
+    expect(outcome).toEqual({ wrongFirst: 0, intoMissing: 'refused', wrongAgain: 0 });
+  },
+);

@@ -109,6 +109,132 @@ async function writeBytes(uri: string, bytes: Uint8Array | Blob): Promise<void> 
   }
 }
 
+/** The error name of a write the worker cannot make; the page makes it instead. */
+const NOT_IN_WORKER = 'NotSupportedError';
+
+/**
+ * Writes base64 content from a worker of its own. From the page, each file's bytes are decoded
+ * and pushed through the storage process's pipe on the page's own thread, which the import's
+ * photos (thousands of files, a hundred MB and more) then take away from everything else the page
+ * does, its page requests first. Each file is still written to a swap file and renamed on close.
+ * (Synchronous access handles were tried: under a few thousand files some never opened.)
+ * Plain JavaScript: the worker runs from a blob address, without the app's bundle.
+ */
+const FILE_WORKER_SOURCE = `
+const folders = new Map();
+function folderAt(segments) {
+  const key = segments.join('/');
+  let found = folders.get(key);
+  if (!found) {
+    found = (async () => {
+      let folder = await (await navigator.storage.getDirectory()).getDirectoryHandle(${JSON.stringify(ROOT_FOLDER)}, { create: true });
+      for (const segment of segments) folder = await folder.getDirectoryHandle(segment);
+      return folder;
+    })();
+    folders.set(key, found);
+    found.catch(() => { if (folders.get(key) === found) folders.delete(key); });
+  }
+  return found;
+}
+function decode(base64) {
+  if (Uint8Array.fromBase64) return Uint8Array.fromBase64(base64);
+  const binary = atob(base64);
+  const bytes = new Uint8Array(binary.length);
+  for (let i = 0; i < binary.length; i += 1) bytes[i] = binary.charCodeAt(i);
+  return bytes;
+}
+onmessage = async ({ data }) => {
+  const { id, folder, name, base64 } = data;
+  try {
+    const handle = await (await folderAt(folder)).getFileHandle(name, { create: true });
+    if (typeof handle.createWritable !== 'function') throw Object.assign(new Error('no writable files in workers'), { name: ${JSON.stringify(NOT_IN_WORKER)} });
+    const bytes = decode(base64);
+    const writable = await handle.createWritable();
+    try {
+      await writable.write(bytes);
+    } finally {
+      await writable.close();
+    }
+    postMessage({ id });
+  } catch (error) {
+    postMessage({ id, error: { name: (error && error.name) || 'Error', message: String((error && error.message) || error) } });
+  }
+};
+`;
+
+interface FileWorkerAnswer {
+  id: number;
+  error?: { name: string; message: string };
+}
+
+class FileWorker {
+  private readonly waiting = new Map<number, { resolve: () => void; reject: (error: Error) => void }>();
+  private next = 0;
+
+  constructor(private readonly worker: Worker) {
+    worker.onmessage = ({ data }: MessageEvent<FileWorkerAnswer>) => {
+      const waiting = this.waiting.get(data.id);
+      if (!waiting) return;
+      this.waiting.delete(data.id);
+      if (!data.error) waiting.resolve();
+      else waiting.reject(Object.assign(new Error(data.error.message), { name: data.error.name }));
+    };
+    // The worker could not run (a page that allows no such workers): its files are written by
+    // the page, those already handed over among them.
+    worker.onerror = () => {
+      if (fileWorker === this) fileWorker = null;
+      this.failAll(Object.assign(new Error('The file worker did not run'), { name: NOT_IN_WORKER }));
+    };
+  }
+
+  write(segments: string[], base64: string): Promise<void> {
+    const id = (this.next += 1);
+    return new Promise<void>((resolve, reject) => {
+      this.waiting.set(id, { resolve, reject });
+      this.worker.postMessage({ id, folder: segments.slice(0, -1), name: segments[segments.length - 1], base64 });
+    });
+  }
+
+  private failAll(error: Error): void {
+    const waiting = [...this.waiting.values()];
+    this.waiting.clear();
+    for (const { reject } of waiting) reject(error);
+  }
+}
+
+// Undefined until first needed; null where the browser cannot run it.
+let fileWorker: FileWorker | null | undefined;
+
+function fileWorkerIfAny(): FileWorker | null {
+  if (fileWorker !== undefined) return fileWorker;
+  fileWorker = null;
+  if (typeof Worker === 'undefined' || typeof Blob === 'undefined' || typeof URL.createObjectURL !== 'function')
+    return null;
+  try {
+    const source = URL.createObjectURL(new Blob([FILE_WORKER_SOURCE], { type: 'text/javascript' }));
+    fileWorker = new FileWorker(new Worker(source));
+  } catch (error) {
+    log.warn('File worker not started; files are written by the page', error);
+  }
+  return fileWorker;
+}
+
+async function writeBase64(uri: string, base64: string): Promise<void> {
+  const segments = segmentsOf(uri);
+  const worker = fileWorkerIfAny();
+  if (worker) {
+    try {
+      await worker.write(segments, base64);
+      return;
+    } catch (error) {
+      // Only a browser without writable files in workers falls back, once for all files.
+      if ((error as Error).name !== NOT_IN_WORKER) throw error;
+      fileWorker = null;
+    }
+  }
+  await writeBytes(uri, base64ToBytes(base64));
+}
+
 async function readFile(uri: string): Promise<File> {
   const handle = await entryAt(uri);
   if (!handle || handle.kind !== 'file') throw new Error(`File does not exist: ${uri}`);
@@ -155,7 +281,7 @@ export const fileSystem: FileSystemFacility = {
     return bytesToBase64(new Uint8Array(await (await readFile(uri)).arrayBuffer()));
   },
   async writeAsBase64(uri, base64) {
-    await writeBytes(uri, base64ToBytes(base64));
+    await writeBase64(uri, base64);
   },
   async readAsText(uri) {
     return (await readFile(uri)).text();
