@@ -224,8 +224,7 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   let previous: Promise<boolean> = Promise.resolve(true);
   const tableRuns: Promise<boolean>[] = [];
   for (const entity of tables) {
-    const before = previous;
-    const table = importTable(context, entity, EntitiesAndEndpoints[entity.name], before);
+    const table = importTable(context, entity, EntitiesAndEndpoints[entity.name], previous);
     const done = table.done.catch((error: unknown) => {
       log.warn('The import of a table stopped', error, { table: entity.name });
       return false;
