@@ -37,8 +37,12 @@ module.exports = {
     {
       name: 'hook-services-below-components',
       severity: 'error',
+      comment: 'Route names and the navigation targets built from them are plain constants.',
       from: { path: HOOK_SERVICE, pathNot: TESTS },
-      to: { path: '^(components|screens|navigation)/' },
+      to: {
+        path: '^(components|screens|navigation)/',
+        pathNot: '^navigation/([A-Za-z]+RouteNames|navigationTargets)[.]ts$',
+      },
     },
     {
       name: 'context-below-components',

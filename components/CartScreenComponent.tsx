@@ -94,7 +94,9 @@ export function CartScreenComponent({
   const [refresh, setRefresh] = useState(0);
   const [settled, setSettled] = useState<{ generation: number; written: number } | null>(null);
   const process = useProcessContext().process?.value;
-  const freedomMark = process?.processRecipeData?.freedomMark ?? null;
+  // Only a process cart is priced with the process's exemption: after "Zurück" on an uploaded
+  // process the context still holds it while the main cart is shown.
+  const freedomMark = fromProcess ? (process?.processRecipeData?.freedomMark ?? null) : null;
   const institutionIdentifier = ProcessService().getInstitutionIdentifier();
 
   useEffect(() => {

@@ -30,7 +30,7 @@ const TAB_CONTENT: Record<string, (props: { navigation: NavigationProp<ParamList
 };
 
 /** A tab with the press colour of the theme and a line at its top edge while it is active. */
-function TabBarButton({ badge, style, children, ...props }: BottomTabBarButtonProps & { badge?: ReactNode }) {
+export function TabBarButton({ badge, style, children, ...props }: BottomTabBarButtonProps & { badge?: ReactNode }) {
   return (
     <PlatformPressable {...props} pressColor={Colors.background} style={style}>
       {props['aria-selected'] ? <View style={styles.indicator} /> : null}
@@ -103,6 +103,12 @@ export function BottomTabNavigation() {
     </Tab.Navigator>
   );
 }
+
+export const tabBarStyles = StyleSheet.create({
+  bar: { backgroundColor: Colors.tabBarBackGround, height: 70 },
+  label: { fontSize: 11, textAlign: 'center' },
+  icon: { width: 32, height: 32 },
+});
 
 const styles = StyleSheet.create({
   bar: { backgroundColor: Colors.tabBarBackGround, height: 70 },

@@ -1,61 +1,74 @@
-import { createNativeStackNavigator } from '@react-navigation/native-stack';
-import React from 'react';
-import { StyleSheet, View } from 'react-native';
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React, { useMemo, useRef } from 'react';
 
 import { ThemedBackHeader } from '../components/ThemedHeaders';
-import { ProcessCartPlaceholderScreen } from '../screens/process/ProcessCartPlaceholderScreen';
+import { ProcessEditorGuardContext } from '../context/ProcessEditorGuard';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ProcessPayerSelectionScreen } from '../screens/processEditor/ProcessPayerSelectionScreen';
+import { useProcessHeader } from '../services/useProcessHeader';
+import type { TargetNavigation } from './navigationTargets';
 import { ProcessRouteNames } from './ProcessRouteNames';
+import { ProcessTabBarNavigation } from './ProcessTabBarNavigation';
 import { RootRouteNames } from './RootRouteNames';
 import { ShoppingProductStackNavigation } from './ShoppingProductStackNavigation';
 import { ShoppingSupplyAssistantStackNavigation } from './ShoppingSupplyAssistantStackNavigation';
 import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
 
 const Stack = createNativeStackNavigator();
-const EditorStack = createNativeStackNavigator();
-const CartTabStack = createNativeStackNavigator();
 
-function ProcessCartTabPlaceholder() {
-  return (
-    <CartTabStack.Navigator screenOptions={{ headerShown: false }}>
-      <CartTabStack.Screen name={ProcessRouteNames.PROCESS_CART} component={ProcessCartPlaceholderScreen} />
-    </CartTabStack.Navigator>
-  );
-}
-
-/** Stands in for the editor's tab bar: only its cart tab, which the catalogue screens return to. */
-function ProcessTabBarPlaceholder() {
-  return (
-    <View testID="placeholder-ProcessTabBar" style={styles.fill}>
-      <EditorStack.Navigator screenOptions={{ headerShown: false }}>
-        <EditorStack.Screen name={ProcessRouteNames.PROCESS_CART_TAB} component={ProcessCartTabPlaceholder} />
-      </EditorStack.Navigator>
-    </View>
-  );
-}
-
-/** The stack of an open process, mounted as the root route "ProcessStack". */
-export function ProcessStackNavigation() {
-  return (
-    <Stack.Navigator screenOptions={STACK_SCREEN_OPTIONS}>
-      <Stack.Screen
-        name="ProcessTabBar"
-        component={ProcessTabBarPlaceholder}
-        options={({ navigation }) => ({ headerLeft: () => <ThemedBackHeader onPress={() => navigation.goBack()} /> })}
-      />
-      <Stack.Screen
-        name={RootRouteNames.SHOPPING_STACK}
-        component={ShoppingProductStackNavigation}
-        options={{ headerShown: false }}
-      />
-      <Stack.Screen
-        name={ProcessRouteNames.SHOPPING_SUPPLY_ASSISTANT_STACK}
-        component={ShoppingSupplyAssistantStackNavigation}
-        options={{ headerShown: false }}
-      />
-    </Stack.Navigator>
-  );
-}
-
-const styles = StyleSheet.create({
-  fill: { flex: 1 },
+const withBackArrow = ({ navigation }: { navigation: { goBack(): void } }): NativeStackNavigationOptions => ({
+  headerShown: true,
+  headerLeft: () => <ThemedBackHeader onPress={() => navigation.goBack()} />,
 });
+
+/**
+ * The stack of the open process, mounted as the root route "ProcessStack". Its tab bar is left
+ * only through the editor's own departures; any other removal of it asks the cancel question.
+ */
+export function ProcessStackNavigation({ navigation }: { navigation: TargetNavigation }) {
+  const { closeProcess } = useProcessHeader(navigation);
+  const leavingAllowed = useRef(false);
+  const guard = useMemo(
+    () => ({
+      allowLeaving: () => {
+        leavingAllowed.current = true;
+      },
+    }),
+    [],
+  );
+
+  return (
+    <ProcessEditorGuardContext.Provider value={guard}>
+      <Stack.Navigator screenOptions={{ ...STACK_SCREEN_OPTIONS, headerShown: false }}>
+        <Stack.Screen
+          name={ProcessRouteNames.PROCESS_TAB_BAR}
+          component={ProcessTabBarNavigation}
+          listeners={{
+            beforeRemove: (event) => {
+              if (leavingAllowed.current) return;
+              event.preventDefault();
+              void closeProcess();
+            },
+          }}
+        />
+        <Stack.Screen name={RootRouteNames.SHOPPING_STACK} component={ShoppingProductStackNavigation} />
+        <Stack.Screen name={ProcessRouteNames.CUSTOMER_SEARCH} component={PlaceholderScreen} options={withBackArrow} />
+        <Stack.Screen
+          name={ProcessRouteNames.PRESCRIBER_SEARCH}
+          component={PlaceholderScreen}
+          options={withBackArrow}
+        />
+        <Stack.Screen name={ProcessRouteNames.PDF} component={PlaceholderScreen} options={withBackArrow} />
+        <Stack.Screen
+          name={ProcessRouteNames.SHOPPING_SUPPLY_ASSISTANT_STACK}
+          component={ShoppingSupplyAssistantStackNavigation}
+        />
+        <Stack.Screen
+          name={ProcessRouteNames.PROCESS_PAYER_SELECTION}
+          component={ProcessPayerSelectionScreen}
+          options={withBackArrow}
+        />
+      </Stack.Navigator>
+    </ProcessEditorGuardContext.Provider>
+  );
+}

@@ -32,15 +32,33 @@ export const MAIN_PRODUCT_LAYER: NavigationTarget = { name: MainRouteNames.BOTTO
 
 /** The cart tab of the open process. */
 export const PROCESS_CART_TAB: NavigationTarget = {
-  name: 'ProcessTabBar',
+  name: ProcessRouteNames.PROCESS_TAB_BAR,
   params: { screen: ProcessRouteNames.PROCESS_CART_TAB },
 };
 
 /** The process cart screen inside the cart tab. */
 export const PROCESS_CART: NavigationTarget = {
-  name: 'ProcessTabBar',
+  name: ProcessRouteNames.PROCESS_TAB_BAR,
   params: { screen: ProcessRouteNames.PROCESS_CART_TAB, params: { screen: ProcessRouteNames.PROCESS_CART } },
 };
 
 /** The root layer screen of the process catalogue the process's supply assistant was opened from. */
 export const SHOPPING_PRODUCT_LAYER: NavigationTarget = { name: RootRouteNames.SHOPPING_STACK };
+
+/** The metadata tab of the open process, where its mandatory fields are entered. */
+export const PROCESS_META_DATA: NavigationTarget = {
+  name: ProcessRouteNames.PROCESS_TAB_BAR,
+  params: { screen: ProcessRouteNames.PROCESS_META_DATA_TAB, params: { screen: ProcessRouteNames.PROCESS_META_DATA } },
+};
+
+/** The process list the editor returns to; it takes the process stack away. */
+export const PROCESS_LIST: NavigationTarget = {
+  name: RootRouteNames.DRAWER,
+  params: {
+    screen: MainRouteNames.MAIN_VIEW_STACK,
+    params: {
+      screen: MainRouteNames.BOTTOM_TAB_BAR,
+      params: { screen: MainRouteNames.PROCESS_TAB, params: { screen: MainRouteNames.PROCESS_LIST } },
+    },
+  },
+};

@@ -5,6 +5,7 @@ import { CartItem } from '../../entities/CartItem';
 import type { Process } from '../../entities/Process';
 import { log } from '../../platform/log';
 import { ensureCart } from '../process/cartTakeOver';
+import { editSessionOf } from '../processEditor/editSession';
 import { dispatchProcess } from '../process/processService';
 import { hideBusy, showBusy, showFlash } from '../presenter';
 import { CART_NOT_SAVED_MESSAGE } from '../session/mainCart';
@@ -30,6 +31,13 @@ function forgetKeys(item: CartItem): void {
     delete (contract as { id?: number }).id;
     for (const content of contract.contents ?? []) delete (content as { id?: number }).id;
   }
+}
+
+/** A row written before the process's save: the ledger removes it when the editing is cancelled. */
+function recordWritten(process: Process, saved: CartItem): void {
+  const session = editSessionOf(process);
+  session.recordRow('cartItem', saved.id);
+  session.recordFile('CartItem', saved.imagePath);
 }
 
 function publishItems(slots: ProcessCartSlots, process: Process, items: CartItem[]): void {
@@ -67,6 +75,7 @@ export async function appendToProcessCart(
       tellNotSaved(error);
       return false;
     }
+    recordWritten(process, saved);
     publishItems(slots, process, [...before, saved]);
     return true;
   } finally {
@@ -111,6 +120,7 @@ export async function insertIntoProcessCart(
       tellNotSaved(error);
       return false;
     }
+    recordWritten(process, saved);
     publishItems(slots, process, [...before, saved]);
     return true;
   } catch (error) {

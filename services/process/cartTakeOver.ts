@@ -2,6 +2,7 @@ import { Cart } from '../../entities/Cart';
 import { CartItem } from '../../entities/CartItem';
 import type { Process } from '../../entities/Process';
 import { copyCartItem } from '../cart/duplicateCartItems';
+import { editSessionOf } from '../processEditor/editSession';
 import { showAlert } from '../presenter';
 
 export const TAKE_OVER_TITLE = 'Der Warenkorb ist befüllt!';
@@ -30,14 +31,25 @@ export function ensureCart(process: Process): Cart {
 
 /**
  * Offers the main cart's positions to the process. "Ja" puts copies of them in front of the
- * process's own positions; the main cart is left as it is.
+ * process's own positions and tells the process's editing ledger, whose save then empties the
+ * main cart; until then the main cart is left as it is. True when the positions were taken over.
  */
-export async function takeOverMainCart(mainCartItems: CartItem[] | null | undefined, process: Process): Promise<void> {
+export async function takeOverMainCart(
+  mainCartItems: CartItem[] | null | undefined,
+  process: Process,
+): Promise<boolean> {
   const cart = ensureCart(process);
-  if (!mainCartItems || mainCartItems.length === 0) return;
-  if (!(await askTakeOver())) return;
+  if (!mainCartItems || mainCartItems.length === 0) return false;
+  if (!(await askTakeOver())) return false;
+  const session = editSessionOf(process);
   const copies: CartItem[] = [];
   // One after another: each copy is a file-store write.
-  for (const item of mainCartItems) copies.push(await copyCartItem(item));
+  for (const item of mainCartItems) {
+    const copy = await copyCartItem(item);
+    session.recordFile('CartItem', copy.imagePath);
+    copies.push(copy);
+  }
   cart.items = [...copies, ...cart.items];
+  session.mainCartTakenOver = true;
+  return true;
 }

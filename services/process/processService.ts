@@ -73,7 +73,7 @@ export async function persistProcess(dataSource: DataSource, slots: Partial<Proc
 export function loadCartItemsIntoProcess(
   mainCartItems: CartItem[] | null | undefined,
   process: Process,
-): Promise<void> {
+): Promise<boolean> {
   return takeOverMainCart(mainCartItems, process);
 }
 
@@ -130,7 +130,7 @@ export function dispatchProcess(
 }
 
 /** The user record's id as a signed 32-bit number, as employee keys are stored; 0 when not a number. */
-function employeeIdOf(userId: string | number | null | undefined): number | null {
+export function employeeIdOf(userId: string | number | null | undefined): number | null {
   if (userId === null || userId === undefined || String(userId).trim() === '') return null;
   const parsed = Number(String(userId).trim());
   return Number.isFinite(parsed) ? Math.trunc(parsed) | 0 : 0;

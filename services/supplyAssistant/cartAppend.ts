@@ -5,6 +5,7 @@ import type { CartItem } from '../../entities/CartItem';
 import type { Process } from '../../entities/Process';
 import { log } from '../../platform/log';
 import { ensureCart } from '../process/cartTakeOver';
+import { editSessionOf } from '../processEditor/editSession';
 import { dispatchProcess } from '../process/processService';
 import { hideBusy, showBusy, showFlash } from '../presenter';
 import { persistCart } from '../session/mainCart';
@@ -59,6 +60,9 @@ export function appendPositionsToProcessCart(
   const open = process?.value;
   if (!process || !open) return false;
   const cart = ensureCart(open);
+  // Their image copies are files already; the ledger removes them if the process is not saved.
+  const session = editSessionOf(open);
+  for (const position of positions) session.recordFile('CartItem', position.imagePath);
   cart.items = [...(processCartItems?.value ?? cart.items ?? []), ...positions];
   dispatchProcess(process, undefined, processCartItems);
   return true;

@@ -1,0 +1,70 @@
+import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
+import React from 'react';
+
+import { ThemedBackHeader } from '../components/ThemedHeaders';
+import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ProcessCartItemDetailScreen } from '../screens/processEditor/ProcessCartItemDetailScreen';
+import { ProcessCartScreen } from '../screens/processEditor/ProcessCartScreen';
+import { useProcessHeader } from '../services/useProcessHeader';
+import { ProcessRouteNames } from './ProcessRouteNames';
+import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
+
+/** What every tab stack of the editor shares: a fade, an empty title and the cancel control. */
+function useTabStackOptions(): NativeStackNavigationOptions {
+  const { HeaderLeft } = useProcessHeader();
+  return { ...STACK_SCREEN_OPTIONS, headerShown: true, headerLeft: () => <HeaderLeft /> };
+}
+
+/** "Speichern" without a save callback, for screens that edit the process in place. */
+function SaveHeader() {
+  const { HeaderRight } = useProcessHeader();
+  return <HeaderRight />;
+}
+
+const saveHeaderOptions: NativeStackNavigationOptions = { headerRight: () => <SaveHeader /> };
+
+/**
+ * A tab stack with one screen. Until the tab's own screen is built a placeholder stands under
+ * its final route name, with the save control the screen will set itself.
+ */
+function singleScreenStack(route: string, component: React.ComponentType<any> = PlaceholderScreen) {
+  const Stack = createNativeStackNavigator();
+  function SingleScreenStack() {
+    const options = useTabStackOptions();
+    return (
+      <Stack.Navigator screenOptions={options}>
+        <Stack.Screen name={route} component={component} options={saveHeaderOptions} />
+      </Stack.Navigator>
+    );
+  }
+  return SingleScreenStack;
+}
+
+export const ProcessMetaDataStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_META_DATA);
+export const RecipeStackNavigation = singleScreenStack(ProcessRouteNames.RECIPE);
+export const ProcessContactStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_CONTACT);
+export const ProcessFileStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_FILE_LIST);
+
+const CartStack = createNativeStackNavigator();
+
+/** The cart tab: the process cart and the page of one position. */
+export function ProcessCartStackNavigation() {
+  const options = useTabStackOptions();
+  return (
+    <CartStack.Navigator screenOptions={options} initialRouteName={ProcessRouteNames.PROCESS_CART}>
+      <CartStack.Screen
+        name={ProcessRouteNames.PROCESS_CART}
+        component={ProcessCartScreen}
+        options={saveHeaderOptions}
+      />
+      <CartStack.Screen
+        name={ProcessRouteNames.PROCESS_CART_ITEM_DETAIL}
+        component={ProcessCartItemDetailScreen}
+        options={({ navigation }) => ({
+          headerLeft: () => <ThemedBackHeader onPress={() => navigation.navigate(ProcessRouteNames.PROCESS_CART)} />,
+          headerRight: undefined,
+        })}
+      />
+    </CartStack.Navigator>
+  );
+}
