@@ -7,6 +7,8 @@ dayjs.extend(customParseFormat);
 export const DAY_FORMAT = 'DD.MM.YYYY';
 /** Hours and minutes, 24-hour form. */
 export const TIME_FORMAT = 'HH:mm';
+/** The ERP's day form in customer, table and file records. */
+export const webServiceDateFormat = 'YYYYMMDD';
 
 const CALENDAR_DAY = /^\d{4}-\d{2}-\d{2}$/;
 // Stored instants: day and time, with or without a zone. Other text is never guessed at.
