@@ -137,7 +137,14 @@ export async function settleEditSessionAfterSave(dataSource: DataSource, process
   const session = sessions.get(process);
   if (!session) return;
   try {
-    for (const action of session.deferred.splice(0)) await action();
+    // Each on its own: one failing action must not keep the others or the tidying from running.
+    for (const action of session.deferred.splice(0)) {
+      try {
+        await action();
+      } catch (error) {
+        log.warn('An action waiting for the save of a process failed', error);
+      }
+    }
     await release(dataSource, session);
   } catch (error) {
     log.warn('Tidying up after saving a process failed', error);

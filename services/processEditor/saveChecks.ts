@@ -1,7 +1,7 @@
-import type { DataSource } from 'typeorm';
+import { In, IsNull, type DataSource } from 'typeorm';
 
 import type { Cart } from '../../entities/Cart';
-import type { CartItem } from '../../entities/CartItem';
+import { CartItem } from '../../entities/CartItem';
 import { Employee } from '../../entities/Employee';
 import type { Process } from '../../entities/Process';
 import { log } from '../../platform/log';
@@ -113,12 +113,29 @@ export async function checkProcess(deps: SaveDeps, saveCallback?: () => void): P
   return false;
 }
 
-/** Empties the main cart once its positions went into the saved process. */
+/**
+ * Empties the main cart once its positions went into the saved process. The process holds copies
+ * of them, so the main cart's rows go with their snapshots and images instead of staying behind
+ * without a cart. A failure is only logged: the process is stored already.
+ */
 async function emptyMainCart(deps: SaveDeps): Promise<void> {
   const cart = deps.initialCart?.value;
-  if (!deps.initialCart || !cart || (cart.items ?? []).length === 0) return;
+  if (!deps.initialCart || !cart || !deps.dataSource || (cart.items ?? []).length === 0) return;
+  const ids = cart.items.map((item) => item.id).filter((id): id is number => typeof id === 'number');
   cart.items = [];
-  await persistCart(deps.dataSource, deps.initialCart, deps.initialCartItems);
+  if (!(await persistCart(deps.dataSource, deps.initialCart, deps.initialCartItems)) || ids.length === 0) return;
+  try {
+    await deps.dataSource.transaction(async (manager) => {
+      // Read whole, so the image subscriber deletes each removed row's file after the commit.
+      const free = await manager.find(CartItem, {
+        where: { id: In(ids), cart: IsNull() },
+        relations: { contracts: { contents: true } },
+      });
+      if (free.length > 0) await manager.remove(free);
+    });
+  } catch (error) {
+    log.warn('Removing the rows of the emptied main cart failed', error);
+  }
 }
 
 /**
@@ -173,13 +190,17 @@ export async function pressSave(
   }
 }
 
+let closeRunning = false;
+
 /**
  * The cancel routine of "Abbrechen" and of the leave guard. An uploaded process is left at once
  * and stays in the context; any other only after "Ja", which removes what the editing wrote
  * that no stored row names and clears the context. The overlay stays behind the question.
  */
 export async function closeProcess(deps: SaveDeps): Promise<void> {
-  if (saveRunning) return;
+  // One question at a time: a second back press while it is open asks nothing more.
+  if (saveRunning || closeRunning) return;
+  closeRunning = true;
   showBusy();
   try {
     const process = deps.slots.process?.value;
@@ -201,6 +222,7 @@ export async function closeProcess(deps: SaveDeps): Promise<void> {
     deps.slots.process?.dispatch(null);
     deps.navigation.leaveToList();
   } finally {
+    closeRunning = false;
     hideBusy();
   }
 }
