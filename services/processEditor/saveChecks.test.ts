@@ -1,3 +1,4 @@
+import { CartItem } from '../../entities/CartItem';
 import { newProcess, storeConfiguration } from '../../entities/__fixtures__/processTree';
 import { Employee } from '../../entities/Employee';
 import { Process } from '../../entities/Process';
@@ -239,6 +240,8 @@ describe('the main cart', () => {
       ]);
       const stored = await getProcess(db.dataSource, editor.process);
       expect(stored!.cart!.items.map((item) => item.name).sort()).toEqual([...savedPositions].sort());
+      // The emptied main cart leaves no rows behind: the process holds copies of its own.
+      expect(await db.dataSource.getRepository(CartItem).count()).toBe(mainAfterSave.length + savedPositions.length);
     },
   );
 });

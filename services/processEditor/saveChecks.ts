@@ -1,7 +1,7 @@
-import { In, IsNull, type DataSource } from 'typeorm';
+import type { DataSource } from 'typeorm';
 
 import type { Cart } from '../../entities/Cart';
-import { CartItem } from '../../entities/CartItem';
+import type { CartItem } from '../../entities/CartItem';
 import { Employee } from '../../entities/Employee';
 import type { Process } from '../../entities/Process';
 import { log } from '../../platform/log';
@@ -10,7 +10,7 @@ import { employeeIdOf, persistProcess, type ProcessSlots } from '../process/proc
 import { persistCart } from '../session/mainCart';
 import type { Slot } from '../session/slot';
 import type { UserInformation } from '../session/userInformation';
-import { discardEditSession, existingEditSession, settleEditSessionAfterSave } from './editSession';
+import { discardEditSession, existingEditSession, removeFreeRows, settleEditSessionAfterSave } from './editSession';
 
 export const SAVED_MESSAGE = 'Vorgang Gespeichert';
 export const CANCEL_TITLE = 'Abbrechen';
@@ -125,14 +125,8 @@ async function emptyMainCart(deps: SaveDeps): Promise<void> {
   cart.items = [];
   if (!(await persistCart(deps.dataSource, deps.initialCart, deps.initialCartItems)) || ids.length === 0) return;
   try {
-    await deps.dataSource.transaction(async (manager) => {
-      // Read whole, so the image subscriber deletes each removed row's file after the commit.
-      const free = await manager.find(CartItem, {
-        where: { id: In(ids), cart: IsNull() },
-        relations: { contracts: { contents: true } },
-      });
-      if (free.length > 0) await manager.remove(free);
-    });
+    // The process holds copies with images of their own: the emptied cart's rows are no one's.
+    await deps.dataSource.transaction((manager) => removeFreeRows(manager, 'cartItem', ids));
   } catch (error) {
     log.warn('Removing the rows of the emptied main cart failed', error);
   }
