@@ -13,6 +13,7 @@ import { ProcessMetaData } from '../../entities/ProcessMetaData';
 import { ProcessOrderData } from '../../entities/ProcessOrderData';
 import { ProcessRecipeData } from '../../entities/ProcessRecipeData';
 import { PROCESS_RELATIONS, loadAllowedProcessControls, loadProcessTree } from '../../entities/processRelations';
+import { isProcessReadOnly, settleClearedReferences } from '../../entities/processUploadState';
 import { UserPlace } from '../../entities/UserPlace';
 import { log } from '../../platform/log';
 import { showFlash } from '../presenter';
@@ -24,6 +25,8 @@ import { loadListedProcesses } from './processList';
 import { SaveSnapshot } from './saveSnapshot';
 
 export const PROCESS_NOT_SAVED_MESSAGE = 'Der Vorgang konnte nicht gespeichert werden.';
+export const PROCESS_READ_ONLY_MESSAGE =
+  'Der Vorgang liegt schon auf dem Server und kann nicht mehr geändert werden. Bitte das Hochladen abschließen.';
 
 /** The four slots of the process context that hold the open process's tree. */
 export interface ProcessSlots {
@@ -57,6 +60,7 @@ export async function persistProcess(dataSource: DataSource, slots: Partial<Proc
   if (process.processMetaData && slots.processPayer) process.processMetaData.payer = slots.processPayer.value;
   if (slots.processCartItems) ensureCart(process).items = slots.processCartItems.value;
   if (slots.processFiles) process.processFiles = slots.processFiles.value;
+  if (!(await settleUploadState(dataSource, process))) return false;
   const snapshot = new SaveSnapshot(dataSource, process, Process);
   try {
     await dataSource.getRepository(Process).save(process);
@@ -67,6 +71,31 @@ export async function persistProcess(dataSource: DataSource, slots: Partial<Proc
     showFlash({ message: PROCESS_NOT_SAVED_MESSAGE, type: 'warning', duration: 5000 });
     return false;
   }
+}
+
+/**
+ * Decides on the stored upload state, not the open copy's (an upload may have gone on since the
+ * process was opened): a process whose server record exists is not saved. Records confirmed
+ * before that no longer match an edited process, so the next upload starts afresh.
+ */
+async function settleUploadState(dataSource: DataSource, process: Process): Promise<boolean> {
+  const stored =
+    typeof process.id === 'number'
+      ? await dataSource.getRepository(Process).findOne({
+          select: { id: true, uploaded: true, uploadProgress: true, masterDataCleared: true },
+          where: { id: process.id },
+        })
+      : null;
+  if (isProcessReadOnly(stored ?? process)) {
+    showFlash({ message: PROCESS_READ_ONLY_MESSAGE, type: 'warning', duration: 5000 });
+    return false;
+  }
+  process.uploadProgress = null;
+  // A mark an import set while the process was open stays until each reference is chosen again.
+  const marks = new Set([...(stored?.masterDataCleared ?? []), ...(process.masterDataCleared ?? [])]);
+  process.masterDataCleared = marks.size > 0 ? [...marks] : null;
+  settleClearedReferences(process as unknown as Parameters<typeof settleClearedReferences>[0]);
+  return true;
 }
 
 /** The take-over question on a process: copies of the main cart's positions go in front. */
