@@ -37,8 +37,7 @@ export const UPLOAD_SUCCESS_MESSAGE = 'Vorgang erfolgreich an Server übermittel
 export const UPLOAD_FAILED_MESSAGE = 'Das Hochladen des Vorgangs ist fehlgeschlagen.';
 export const EXPORT_FAILED_MESSAGE =
   'Vorgang übermittelt, aber der ERP-Export ist fehlgeschlagen. Bitte erneut hochladen.';
-export const UNKNOWN_REFERENCE_HINT =
-  'Die Stammdaten haben sich geändert. Bitte nach einem Import den Vorgang prüfen.';
+export const UNKNOWN_REFERENCE_HINT = 'Die Stammdaten haben sich geändert. Bitte nach einem Import den Vorgang prüfen.';
 export const UPLOAD_NOT_MARKED_MESSAGE =
   'Der Vorgang wurde übermittelt, konnte auf dem Gerät aber nicht als hochgeladen gespeichert werden.';
 
