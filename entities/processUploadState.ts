@@ -74,6 +74,11 @@ export function isProcessReadOnly(process: UploadStateFlags | null | undefined):
   return Boolean(process?.uploaded) || isPartlyUploaded(process);
 }
 
+/** Whether the list's clean-up may delete the process: uploaded, and no failed export left to send. */
+export function isDoneWithUpload(process: UploadStateFlags | null | undefined): boolean {
+  return Boolean(process?.uploaded) && process?.uploadProgress?.export !== 'failed';
+}
+
 /** The names of the references an import cleared, in the table's order. */
 export function clearedReferenceLabels(process: UploadStateFlags | null | undefined): string[] {
   const cleared = new Set(process?.masterDataCleared ?? []);

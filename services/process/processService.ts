@@ -13,7 +13,7 @@ import { ProcessMetaData } from '../../entities/ProcessMetaData';
 import { ProcessOrderData } from '../../entities/ProcessOrderData';
 import { ProcessRecipeData } from '../../entities/ProcessRecipeData';
 import { PROCESS_RELATIONS, loadAllowedProcessControls, loadProcessTree } from '../../entities/processRelations';
-import { isProcessReadOnly, settleClearedReferences } from '../../entities/processUploadState';
+import { isDoneWithUpload, isProcessReadOnly, settleClearedReferences } from '../../entities/processUploadState';
 import { UserPlace } from '../../entities/UserPlace';
 import { log } from '../../platform/log';
 import { showFlash } from '../presenter';
@@ -220,9 +220,9 @@ export function deleteProcess(dataSource: DataSource, process: Pick<Process, 'id
   return removeProcessTrees(dataSource, [process.id]);
 }
 
-/** The processes already sent to the back office, as bare rows. */
-export function findUploadedProcesses(dataSource: DataSource): Promise<Process[]> {
-  return dataSource.getRepository(Process).find({ where: { uploaded: true } });
+/** The processes already sent to the back office, as bare rows; one whose export failed stays. */
+export async function findUploadedProcesses(dataSource: DataSource): Promise<Process[]> {
+  return (await dataSource.getRepository(Process).find({ where: { uploaded: true } })).filter(isDoneWithUpload);
 }
 
 /** Removes the given processes with their trees in one transaction: all of them or none. */

@@ -15,7 +15,13 @@ import { createRequestLayer, type RequestLayer } from '../../requestLayer';
 import { isProcessReadOnly, UPLOAD_UNFINISHED_NOTICE } from '../../../entities/processUploadState';
 import { slot } from '../../../test/slot';
 import { EXPORT_OPEN_NOTICE, processCardNotice } from '../processListRules';
-import { getProcess, listProcesses, persistProcess, PROCESS_READ_ONLY_MESSAGE } from '../processService';
+import {
+  findUploadedProcesses,
+  getProcess,
+  listProcesses,
+  persistProcess,
+  PROCESS_READ_ONLY_MESSAGE,
+} from '../processService';
 import {
   ALREADY_UPLOADED_MESSAGE,
   EXPORT_FAILED_MESSAGE,
@@ -638,6 +644,8 @@ describe('the ERP export', () => {
     expect(await stored(process.id)).toMatchObject({ uploaded: true, uploadProgress: { export: 'failed' } });
     const [listed] = await listProcesses(db.dataSource);
     expect(processCardNotice(listed)).toBe(EXPORT_OPEN_NOTICE);
+    // The clean-up of sent processes leaves it: its export is still to be sent.
+    expect(await findUploadedProcesses(db.dataSource)).toEqual([]);
     const sentBefore = (await uploadRequests()).length;
 
     db.flashes.length = 0;
@@ -648,6 +656,7 @@ describe('the ERP export', () => {
       `/api/erp_export/${(await stored(process.id)).kalvutexId} 200`,
     ]);
     expect((await controlGet('/erp-exports')).exports).toHaveLength(1);
+    expect((await findUploadedProcesses(db.dataSource)).map((row) => row.id)).toEqual([process.id]);
 
     db.flashes.length = 0;
     await uploadProcess({ dataSource: db.dataSource, api }, process);
