@@ -51,6 +51,7 @@ const master = (): Record<string, JsonRecord[]> => ({
       ...at,
     },
   ],
+  products: twoOf(101, 'Rollator'),
   sequence_controls: [
     { id: 70, description: 'Ablauf A', sequenceControlNumber: 12, ...at },
     { id: 71, description: 'Ablauf B', sequenceControlNumber: 13, ...at },
@@ -183,6 +184,22 @@ describe('an import that removes a record an unsent process names', () => {
     marked.processMetaData!.payer = { id: 2 } as never;
     await persistProcess(db.dataSource, { process: slot<Process | null>(marked) });
     expect((await getProcess(db.dataSource, unsent))!.masterDataCleared).toEqual(['processControl']);
+  });
+
+  it('leaves a cart position of a removed product as it was: it holds its own copy', async () => {
+    await fullImport();
+    const unsent = await deviceProcess({
+      cart: { items: [{ name: 'Rollator A', amount: 1, price: '249.90', erpId: '101' }] },
+    } as Partial<Process>);
+    server.data.collections.set(
+      'products',
+      server.data.collections.get('products')!.filter((record) => record.id !== 101),
+    );
+    await fullImport();
+
+    const after = (await getProcess(db.dataSource, unsent))!;
+    expect(after.masterDataCleared).toBeNull();
+    expect(after.cart!.items).toEqual([expect.objectContaining({ name: 'Rollator A', price: '249.90' })]);
   });
 
   it('never lets a process whose control was removed pass the mandatory-document check by having none', async () => {
