@@ -186,6 +186,25 @@ describe('an import that removes a record an unsent process names', () => {
     expect((await getProcess(db.dataSource, unsent))!.masterDataCleared).toEqual(['processControl']);
   });
 
+  it('saves a process that was open while the import removed its payer, the payer left to choose', async () => {
+    await fullImport();
+    const unsent = await deviceProcess();
+    const opened = (await getProcess(db.dataSource, unsent))!;
+    server.data.collections.set(
+      'payers',
+      server.data.collections.get('payers')!.filter((record) => record.id !== 1),
+    );
+    await fullImport();
+
+    opened.processMetaData!.processSubject = 'Geändert';
+    await expect(persistProcess(db.dataSource, { process: slot<Process | null>(opened) })).resolves.toBe(true);
+    const saved = (await getProcess(db.dataSource, unsent))!;
+    expect(saved).toMatchObject({
+      masterDataCleared: ['payer'],
+      processMetaData: { processSubject: 'Geändert', payer: null },
+    });
+  });
+
   it('leaves a cart position of a removed product as it was: it holds its own copy', async () => {
     await fullImport();
     const unsent = await deviceProcess({

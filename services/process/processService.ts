@@ -13,7 +13,12 @@ import { ProcessMetaData } from '../../entities/ProcessMetaData';
 import { ProcessOrderData } from '../../entities/ProcessOrderData';
 import { ProcessRecipeData } from '../../entities/ProcessRecipeData';
 import { PROCESS_RELATIONS, loadAllowedProcessControls, loadProcessTree } from '../../entities/processRelations';
-import { isDoneWithUpload, isProcessReadOnly, settleClearedReferences } from '../../entities/processUploadState';
+import {
+  MASTER_REFERENCES,
+  isDoneWithUpload,
+  isProcessReadOnly,
+  settleClearedReferences,
+} from '../../entities/processUploadState';
 import { UserPlace } from '../../entities/UserPlace';
 import { log } from '../../platform/log';
 import { showFlash } from '../presenter';
@@ -94,8 +99,25 @@ async function settleUploadState(dataSource: DataSource, process: Process): Prom
   // A mark an import set while the process was open stays until each reference is chosen again.
   const marks = new Set([...(stored?.masterDataCleared ?? []), ...(process.masterDataCleared ?? [])]);
   process.masterDataCleared = marks.size > 0 ? [...marks] : null;
+  await dropVanishedChoices(dataSource, process, marks);
   settleClearedReferences(process as unknown as Parameters<typeof settleClearedReferences>[0]);
   return true;
+}
+
+/**
+ * A process opened before the import removed what it names still holds the removed record in
+ * memory; saving that would be refused by the database. Such a reference stays empty instead.
+ */
+async function dropVanishedChoices(dataSource: DataSource, process: Process, marks: Set<string>): Promise<void> {
+  for (const row of MASTER_REFERENCES) {
+    if (!marks.has(row.reference)) continue;
+    const owner = (row.owner === 'Process' ? process : process.processMetaData) as Record<string, unknown> | null;
+    const value = owner?.[row.reference];
+    const id = value && typeof value === 'object' ? (value as { id?: unknown }).id : value;
+    if (id === null || id === undefined || id === '') continue;
+    if (!(await dataSource.getRepository(row.target).exists({ where: { id: Number(id) } })))
+      owner![row.reference] = null;
+  }
 }
 
 /** The take-over question on a process: copies of the main cart's positions go in front. */
