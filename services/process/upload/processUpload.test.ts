@@ -26,6 +26,7 @@ import {
   ALREADY_UPLOADED_MESSAGE,
   EXPORT_FAILED_MESSAGE,
   UNKNOWN_REFERENCE_HINT,
+  confirmedIri,
   PROCESS_NOT_FOUND_MESSAGE,
   UPLOAD_SUCCESS_MESSAGE,
   flattenFailedMessage,
@@ -631,6 +632,24 @@ describe('failures', () => {
     });
     await uploadProcess({ dataSource: db.dataSource, api }, process);
     expect(warnings()).toEqual([`400: Bad Request\n (Unbekannte Referenz: /api/payers/42)\n${UNKNOWN_REFERENCE_HINT}`]);
+  });
+});
+
+describe('what confirms a record', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['its own "@id"', { '@id': '/api/carts/7', id: 7 }, '/api/carts/7'],
+    ['an "@id" of another collection', { '@id': '/api/cart_items/7' }, undefined],
+    ['no "@id"', { id: 7, success: true }, undefined],
+    [
+      'a damaged text that begins with its "@id"',
+      '{"@context":"/api/contexts/Cart","@id":"/api/carts/7","id":7,"cha<',
+      '/api/carts/7',
+    ],
+    ['a damaged text cut before it', '{"@context":"/api/contexts/Cart","@id":"/api/ca<', undefined],
+    ['a nested record\'s "@id" only', '{"cart":{"@id":"/api/carts/7"},"x<', undefined],
+    ['a text that is no record', 'Gespeichert', undefined],
+  ])('%s', (_case, answer, iri) => {
+    expect(confirmedIri(answer, '/api/carts')).toBe(iri);
   });
 });
 

@@ -82,7 +82,7 @@ class UploadStopped extends Error {
 type Answer = { body: unknown } | undefined;
 
 interface SendOptions {
-  /** Failures are reported (by the request layer unless `onFailure` takes them over). */
+  /** Whether the request layer reports a failure itself. */
   report?: boolean;
   awaitAnswer?: boolean;
   onFailure?: (failure: RequestFailure) => void;
