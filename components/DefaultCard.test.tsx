@@ -28,7 +28,7 @@ function process(change: Partial<Process> = {}): Process {
   } as Process;
 }
 
-const ROWS = ['incomplete', 'status', 'person', 'subject', 'numbers', 'visit'] as const;
+const ROWS = ['incomplete', 'status', 'notice', 'person', 'subject', 'numbers', 'visit'] as const;
 type Rows = Partial<Record<(typeof ROWS)[number], string>>;
 
 /** The card's rows by name, as drawn; a row not drawn is left out. */
@@ -100,6 +100,36 @@ describe('the rows of a process card', () => {
       { new: null, changed: true },
       false,
       { ...complete, status: 'BACKOFFICE  ' },
+    ],
+    [
+      'references an import removed',
+      { masterDataCleared: ['payer'] },
+      false,
+      { ...complete, notice: 'Stammdaten geändert – bitte prüfen' },
+    ],
+    [
+      'a control an import removed',
+      { masterDataCleared: ['processControl'] },
+      false,
+      { ...complete, incomplete: 'Unvollständig', notice: 'Stammdaten geändert – bitte prüfen' },
+    ],
+    [
+      'an upload that stopped after the process record',
+      { uploadProgress: { stamp: '2025-03-01T10:00:00.000Z', process: { id: 3, iri: '/api/processes/3' } } },
+      false,
+      { ...complete, notice: 'Hochladen nicht abgeschlossen – bitte erneut hochladen' },
+    ],
+    [
+      'an upload that stopped before the process record',
+      { uploadProgress: { stamp: '2025-03-01T10:00:00.000Z', cart: '/api/carts/3' } },
+      false,
+      complete,
+    ],
+    [
+      'an uploaded process whose ERP export failed',
+      { new: null, uploaded: true, uploadProgress: { stamp: '2025-03-01T10:00:00.000Z', export: 'failed' } },
+      false,
+      { ...complete, status: 'FERTIG  ', notice: 'ERP-Export fehlgeschlagen – bitte erneut hochladen' },
     ],
   ])('with %s', async (_case, change, tablet, rows) => {
     expect(await rowsOf(process(change), tablet)).toEqual(rows);

@@ -2,7 +2,12 @@ import React from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import type { Process } from '../entities/Process';
-import { checkDocuments, processCardRows, type ProcessStatus } from '../services/process/processListRules';
+import {
+  checkDocuments,
+  processCardNotice,
+  processCardRows,
+  type ProcessStatus,
+} from '../services/process/processListRules';
 import { Colors } from './Colors';
 import { ThemedIcon } from './ThemedIcon';
 import { ThemedText } from './ThemedText';
@@ -30,6 +35,7 @@ function Grip() {
 /** The rows of a process card: documents and status, person, numbers and visit. */
 export function DefaultCard({ process, status, textColor = Colors.tint, tablet = false }: DefaultCardProps) {
   const rows = processCardRows(process);
+  const notice = processCardNotice(process);
   const textStyle = { color: textColor };
   return (
     <View style={styles.card} testID="default-card">
@@ -53,6 +59,11 @@ export function DefaultCard({ process, status, textColor = Colors.tint, tablet =
             <ThemedIcon faIcon={status.icon} size={16} color={status.color} testID="process-status-icon" />
           </View>
         </View>
+        {notice ? (
+          <ThemedText style={[styles.small, { color: INCOMPLETE_RED }]} testID="card-notice">
+            {notice}
+          </ThemedText>
+        ) : null}
         <ThemedText style={[textStyle, styles.bold]} testID="card-person">
           {rows.person}
         </ThemedText>

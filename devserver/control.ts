@@ -23,7 +23,10 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
       control.get('/erp-exports', async () => ({ exports: context.uploads.exports }));
       // Every request of the upload with its status, and the chain each uploaded process forms.
       control.get('/upload-requests', async () => ({ requests: context.uploads.requests }));
-      control.get('/upload-chain', async () => ({ processes: context.uploads.chain() }));
+      control.get('/upload-chain', async () => ({
+        processes: context.uploads.chain(),
+        perLocalProcess: context.uploads.perLocalProcess(),
+      }));
       control.get('/forwarded', async () => ({ calls: context.recordings.forwarded }));
       control.get('/logins', async () => ({ logins: context.recordings.logins }));
       control.get('/crash-reports', async () => ({ reports: context.recordings.crashReports }));

@@ -84,7 +84,42 @@ describe('fault injection', () => {
     ]);
   });
 
+  it('answers success without "@id" and stores nothing', async () => {
+    await server.request('POST', '/__control/reset', { json: {} });
+    await setFault({ path: '/api/carts', noId: true, times: 1 });
+    const answer = await server.request('POST', '/api/carts', { token, json: { changed: 'x' } });
+    expect(answer.status).toBe(201);
+    expect(await answer.json()).not.toHaveProperty('@id');
+    const { records } = (await (await server.request('GET', '/__control/uploads')).json()) as { records: unknown[] };
+    expect(records).toEqual([]);
+  });
+
+  it('strikes every path a path ending in "*" begins', async () => {
+    await setFault({ path: '/api/erp_export/*', method: 'POST', status: 502 });
+    expect((await server.request('POST', '/api/erp_export/17', { token, json: {} })).status).toBe(502);
+    expect((await server.request('POST', '/api/erp_export/18', { token, json: {} })).status).toBe(502);
+    expect((await server.request('GET', '/api/check_auth', { token })).status).toBe(200);
+  });
+
+  it('counts the process records each local process made', async () => {
+    await server.request('POST', '/__control/reset', { json: {} });
+    const post = (created: string) => server.request('POST', '/api/processes', { token, json: { created } });
+    await post('2025-03-01T10:00:00.000+01:00');
+    await post('2025-03-01T10:00:00.000+01:00');
+    await post('2025-03-02T11:00:00.000+01:00');
+    const shown = (await (await server.request('GET', '/__control/upload-chain')).json()) as {
+      processes: { sameLocalProcess: number }[];
+      perLocalProcess: { created: string; processes: number }[];
+    };
+    expect(shown.perLocalProcess).toEqual([
+      { created: '2025-03-01T10:00:00.000+01:00', processes: 2 },
+      { created: '2025-03-02T11:00:00.000+01:00', processes: 1 },
+    ]);
+    expect(shown.processes.map((entry) => entry.sameLocalProcess)).toEqual([2, 2, 1]);
+  });
+
   it.each([
+    [{ path: '/api/x', noId: true, status: 500 }],
     [{ path: '/api/x', times: 0 }],
     [{ path: '/api/x', after: -1 }],
     [{ status: 500 }],

@@ -13,6 +13,8 @@ export interface Fault {
   delayMs?: number;
   malformed?: boolean;
   drop?: boolean;
+  /** A success answer (`status`, 201 unless set) without "@id"; the request is not handled. */
+  noId?: boolean;
   /** Matching requests let through before the fault strikes (0 unless set). */
   after?: number;
   /** How many requests it strikes before it is lifted by itself; every one unless set. */
@@ -54,6 +56,10 @@ export function parseFault(body: unknown): Fault {
   }
   if (body.malformed !== undefined) fault.malformed = body.malformed === true;
   if (body.drop !== undefined) fault.drop = body.drop === true;
+  if (body.noId !== undefined) fault.noId = body.noId === true;
+  if (fault.noId && fault.status !== undefined && (fault.status < 200 || fault.status > 299)) {
+    throw new FaultError('"noId" answers a success status from 200 to 299.');
+  }
   return fault;
 }
 
@@ -91,7 +97,16 @@ export class FaultTable {
 
   /** The fault a request meets, counting it against the fault's `after` and `times`. */
   match(method: string, path: string): Fault | undefined {
-    const key = [this.key(path, method), this.key(path)].find((candidate) => this.faults.has(candidate));
+    // A path ending in "*" strikes every path it begins (the ERP export of any process id).
+    const prefixed = [...this.faults.values()].find(
+      (fault) =>
+        fault.path.endsWith('*') &&
+        path.startsWith(fault.path.slice(0, -1)) &&
+        (fault.method === undefined || fault.method === method),
+    );
+    const key = [this.key(path, method), this.key(path), prefixed && this.key(prefixed.path, prefixed.method)].find(
+      (candidate): candidate is string => candidate !== undefined && this.faults.has(candidate),
+    );
     if (key === undefined) return undefined;
     const fault = this.faults.get(key)!;
     const count = this.counts.get(key) ?? { seen: 0, struck: 0 };
@@ -140,6 +155,7 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable, cont
       request.raw.socket.destroy();
       return reply;
     }
+    if (fault.noId) return reply.code(fault.status ?? 201).send({ success: true });
     if (fault.malformed) malformedRequests.add(request);
     if (fault.status !== undefined) {
       return reply.code(fault.status).send({ message: fault.message ?? `Simulierter Fehler ${fault.status}` });

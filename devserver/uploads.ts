@@ -137,6 +137,22 @@ export class UploadStore {
     this.requests.length = 0;
   }
 
+  /**
+   * How many process records each local process made, told apart by the creation time the app
+   * sends with milliseconds: more than one is a duplicate.
+   */
+  perLocalProcess(): { created: unknown; processes: number }[] {
+    const counts = new Map<string, { created: unknown; processes: number }>();
+    for (const entry of this.received) {
+      if (entry.collection !== 'processes') continue;
+      const key = JSON.stringify(entry.record.created ?? null);
+      const known = counts.get(key) ?? { created: entry.record.created ?? null, processes: 0 };
+      known.processes += 1;
+      counts.set(key, known);
+    }
+    return [...counts.values()];
+  }
+
   /** Every uploaded process with the records it links to, as the back office now holds them. */
   chain(): UploadedProcess[] {
     const byIri = new Map(this.received.map((entry) => [entry.record['@id'], entry]));
@@ -171,6 +187,11 @@ export class UploadStore {
           : [];
         const exported = this.exports.some((entry) => entry.processId === process.id);
         if (!exported) missing.push('erpExport');
+        const sameLocalProcess = this.received.filter(
+          (entry) =>
+            entry.collection === 'processes' &&
+            JSON.stringify(entry.record.created ?? null) === JSON.stringify(process.created ?? null),
+        ).length;
         return {
           process: shortened(process),
           cart: cart ? { ...shortened(cart), items } : null,
@@ -184,6 +205,7 @@ export class UploadStore {
           exported,
           complete: missing.length === 0,
           missing,
+          sameLocalProcess,
         };
       });
   }
@@ -202,6 +224,8 @@ export interface UploadedProcess {
   complete: boolean;
   /** The links that do not resolve ("cart", "processMetaData", …, "erpExport"). */
   missing: string[];
+  /** Process records with this one's creation time: 1 unless the app sent its process twice. */
+  sameLocalProcess: number;
 }
 
 const DATA_URI = /^(data:[^,]*,)(.*)$/s;

@@ -20,6 +20,7 @@ import type { ProcessFile } from './ProcessFile';
 import type { ProcessMetaData } from './ProcessMetaData';
 import type { ProcessOrderData } from './ProcessOrderData';
 import type { ProcessRecipeData } from './ProcessRecipeData';
+import type { UploadProgress } from './processUploadState';
 import type { SequenceControl } from './SequenceControl';
 import type { ShippingMethod } from './ShippingMethod';
 
@@ -121,6 +122,14 @@ export class Process {
 
   @Column({ type: 'boolean', nullable: true })
   pickedUp: boolean | null;
+
+  // Device only, never sent: what the back office confirmed of an unfinished upload, and the export.
+  @Column({ type: 'simple-json', nullable: true })
+  uploadProgress: UploadProgress | null;
+
+  // Device only, never sent: the references an import cleared because their records were removed.
+  @Column({ type: 'simple-json', nullable: true })
+  masterDataCleared: string[] | null;
 
   @BeforeInsert()
   @BeforeUpdate()

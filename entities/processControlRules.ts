@@ -186,7 +186,12 @@ export type MandatoryDocumentsCheck =
 export function checkMandatoryDocuments(process: {
   processControl?: unknown;
   processFiles?: readonly FileWithMenu[] | null;
+  masterDataCleared?: readonly string[] | null;
 }): MandatoryDocumentsCheck {
+  // A control the import removed asked for documents no one can tell now: never complete by having none.
+  if (process.masterDataCleared?.includes('processControl')) {
+    return { complete: false, missingMenus: [], message: MANDATORY_DOCUMENTS_MISSING_MESSAGE };
+  }
   const control = typeof process.processControl === 'object' ? (process.processControl as ProcessControl | null) : null;
   const missingMenus = missingMandatoryMenus(control, process.processFiles);
   if (missingMenus.length === 0) return { complete: true };

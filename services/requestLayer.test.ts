@@ -355,4 +355,19 @@ describe('abort timer', () => {
     expect([erp.done(), plain.done()]).toEqual([true, true]);
     expect(backOffice.done()).toBe(false);
   });
+
+  it('waits for the answer of a request that asks to, and tells a caller how a request failed', async () => {
+    hangingFetch();
+    const waiting = await settle(
+      api.clientRequest({ endpoint: '/api/carts', method: 'POST', awaitAnswer: true }),
+      REQUEST_ABORT_DELAY * 3,
+    );
+    expect(waiting.done()).toBe(false);
+    const onFailure = jest.fn();
+    const given = await settle(api.clientRequest({ endpoint: '/api/check_auth', onFailure }), REQUEST_ABORT_DELAY);
+    expect(given.done()).toBe(true);
+    expect(onFailure).toHaveBeenCalledWith(expect.objectContaining({ kind: 'timeout' }));
+    // Told beside the layer's own report, not instead of it.
+    expect(messages()).toHaveLength(1);
+  });
 });

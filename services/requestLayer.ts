@@ -48,6 +48,10 @@ export interface RequestOptions {
   showIndicator?: boolean;
   /** Content type "text/plain" instead of "application/json" (`restApiRequest`). */
   textPlain?: boolean;
+  /** True: no abort timer; for a POST whose abandoned answer would leave unknown what was stored. */
+  awaitAnswer?: boolean;
+  /** Told how the request failed, beside (not instead of) the layer's own report. */
+  onFailure?: (failure: RequestFailure) => void;
 }
 
 export interface ApiResponse<T = unknown> {
@@ -67,6 +71,8 @@ export interface RequestLayerDeps {
   getSession: () => ApiSession;
   /** Ends the session; started, not awaited, after a 401 of the back office or the admin server. */
   logout: () => Promise<void>;
+  /** Milliseconds before an abortable request is given up; the tests shorten it. */
+  abortDelayMs?: number;
 }
 
 /** How a request failed, as `handleApiError` reads it. */
@@ -183,7 +189,11 @@ interface Dispatch {
  * connection check, abort timer and German failure messages. No kind raises an error to its
  * caller; a failed or refused request gives nothing.
  */
-export function createRequestLayer({ getSession, logout }: RequestLayerDeps): RequestLayer {
+export function createRequestLayer({
+  getSession,
+  logout,
+  abortDelayMs = REQUEST_ABORT_DELAY,
+}: RequestLayerDeps): RequestLayer {
   const refuse = (message: string) => showFlash({ message, type: 'warning' });
 
   const checkConnectionAsync = async ({ isRecursive = false }: { isRecursive?: boolean } = {}): Promise<boolean> => {
@@ -227,12 +237,13 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
       if (!(await checkConnectionAsync())) return undefined;
       const controller = new AbortController();
       let timedOut = false;
-      const timer = abortable
-        ? setTimeout(() => {
-            timedOut = true;
-            controller.abort();
-          }, REQUEST_ABORT_DELAY)
-        : undefined;
+      const timer =
+        abortable && !options.awaitAnswer
+          ? setTimeout(() => {
+              timedOut = true;
+              controller.abort();
+            }, abortDelayMs)
+          : undefined;
       try {
         let init: RequestInit;
         let url: string;
@@ -266,7 +277,9 @@ export function createRequestLayer({ getSession, logout }: RequestLayerDeps): Re
           data: data as T,
         };
       } catch (error) {
-        if (options.showResponseErrorMessage !== false) handleApiError(classify(error, timedOut), sessionRequest);
+        const failure = classify(error, timedOut);
+        if (options.showResponseErrorMessage !== false) handleApiError(failure, sessionRequest);
+        options.onFailure?.(failure);
         return undefined;
       } finally {
         if (timer !== undefined) clearTimeout(timer);

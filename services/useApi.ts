@@ -10,7 +10,7 @@ export { REST_API } from './serverConstants';
 
 export type Api = Pick<
   RequestLayer,
-  'clientRequest' | 'restApiRequest' | 'webserviceRequest' | 'adminRequest' | 'request'
+  'clientRequest' | 'restApiRequest' | 'webserviceRequest' | 'adminRequest' | 'request' | 'handleApiError'
 >;
 
 /**
@@ -25,7 +25,7 @@ export function useApi(): Api {
 
   return useMemo(() => {
     const layer = createRequestLayer({ getSession, logout: () => getLogout()() });
-    const { clientRequest, restApiRequest, webserviceRequest, adminRequest, request } = layer;
-    return { clientRequest, restApiRequest, webserviceRequest, adminRequest, request };
+    const { clientRequest, restApiRequest, webserviceRequest, adminRequest, request, handleApiError } = layer;
+    return { clientRequest, restApiRequest, webserviceRequest, adminRequest, request, handleApiError };
   }, [getSession, getLogout]);
 }

@@ -3,6 +3,7 @@ import { Pressable, StyleSheet, Text } from 'react-native';
 
 import { useProcessContext } from '../context/ProcessContext';
 import type { TargetNavigation } from '../navigation/navigationTargets';
+import { isProcessReadOnly } from '../entities/processUploadState';
 import { useProcessSaver } from './useProcessSaver';
 
 const SAVE_COLOUR = 'green';
@@ -37,7 +38,7 @@ function HeaderControl({
 
 /** "Speichern": checks and saves the open process; off while it is uploaded. */
 function HeaderRight({ saveCallback }: { saveCallback?: () => void }) {
-  const uploaded = Boolean(useProcessContext().process?.value?.uploaded);
+  const uploaded = isProcessReadOnly(useProcessContext().process?.value);
   const { pressSave } = useProcessSaver();
   const onPress = useCallback(() => void pressSave(saveCallback), [pressSave, saveCallback]);
   return React.createElement(HeaderControl, {
@@ -51,7 +52,7 @@ function HeaderRight({ saveCallback }: { saveCallback?: () => void }) {
 
 /** "Abbrechen", or "Zurück" for an uploaded process, which leaves without a question. */
 function HeaderLeft() {
-  const uploaded = Boolean(useProcessContext().process?.value?.uploaded);
+  const uploaded = isProcessReadOnly(useProcessContext().process?.value);
   const { closeProcess } = useProcessSaver();
   return React.createElement(HeaderControl, {
     title: uploaded ? 'Zurück' : 'Abbrechen',

@@ -1,9 +1,14 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React from 'react';
 
+import { AppContext } from '../../context/appContextCore';
+import type { Payer } from '../../entities/Payer';
 import type { ImportState } from '../../services/import/importProgress';
 import { runImport } from '../../services/import/runImport';
+import { forgetRemovedPayer } from '../../services/session/payer';
 import { ImportComponent } from './ImportComponent';
+
+jest.mock('../../services/session/payer', () => ({ forgetRemovedPayer: jest.fn(async () => false) }));
 
 jest.mock('../../services/import/runImport', () => ({ runImport: jest.fn() }));
 // The connection the provider hands the screens.
@@ -50,6 +55,24 @@ function controlledRun() {
 }
 
 beforeEach(() => run.mockReset());
+
+it.each([
+  ['a successful run', true],
+  ['a failed run', false],
+])('drops the main cart payer the import removed after %s', async (_case, succeeded) => {
+  const controlled = controlledRun();
+  (forgetRemovedPayer as jest.Mock).mockResolvedValueOnce(true);
+  const payer = { value: { id: 1, name: 'AOK' } as Payer, dispatch: jest.fn() };
+  render(
+    <AppContext.Provider value={{ payer }}>
+      <ImportComponent navigation={navigationDouble()} route={{}} />
+    </AppContext.Provider>,
+  );
+  fireEvent.press(screen.getByText('Vollständigen Import starten'));
+  await controlled.finish(succeeded);
+  await waitFor(() => expect(payer.dispatch).toHaveBeenCalledWith(null));
+  expect(forgetRemovedPayer).toHaveBeenCalledWith(mockConnection);
+});
 
 it('runs the chosen import with its progress in place of the buttons, then opens the main view', async () => {
   const controlled = controlledRun();

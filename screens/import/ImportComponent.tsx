@@ -19,6 +19,7 @@ import {
   type ImportType,
 } from '../../services/import/importTexts';
 import { runImport } from '../../services/import/runImport';
+import { forgetRemovedPayer } from '../../services/session/payer';
 import { useApi } from '../../services/useApi';
 
 /** The parts of a screen's navigation and route the import uses. */
@@ -93,7 +94,7 @@ function useUnfinishedImport(): boolean {
 export function ImportComponent({ navigation, route }: { navigation: ImportNavigation; route: ImportRoute }) {
   const { clientRequest } = useApi();
   const dataSource = useDatabaseConnection();
-  const { userInformation } = useAppContext();
+  const { userInformation, payer } = useAppContext();
   const userRef = useRef(userInformation?.value);
   const [state, setState] = useState<ImportState>(INITIAL_IMPORT_STATE);
   const [ready, setReady] = useState(false);
@@ -102,11 +103,13 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
   const refresh = useRef<ReturnType<typeof setTimeout> | null>(null);
   const mounted = useRef(true);
   const runningRef = useRef(false);
+  const payerRef = useRef(payer);
   const fromProcessScreen = route.params?.fromProcessScreen === true;
   const fromProcessScreenRef = useRef(fromProcessScreen);
   // A running import reads the user and where it was opened from as they are when it needs them.
   useLayoutEffect(() => {
     userRef.current = userInformation?.value;
+    payerRef.current = payer;
     fromProcessScreenRef.current = fromProcessScreen;
   });
 
@@ -149,6 +152,8 @@ export function ImportComponent({ navigation, route }: { navigation: ImportNavig
       } finally {
         runningRef.current = false;
       }
+      // Also after a failed run: the tables before the failure may have removed the payer.
+      if (await forgetRemovedPayer(dataSource)) payerRef.current?.dispatch(null);
       if (!succeeded) return;
       if (fromProcessScreenRef.current) {
         navigation.setParams({ fromProcessScreen: false });

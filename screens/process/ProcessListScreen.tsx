@@ -23,6 +23,7 @@ import { exposeToTests } from '../../services/testHooks';
 import { choicesOfWizard } from '../../services/process/pickUp/sequenceWizard';
 import { useApi } from '../../services/useApi';
 import { openListedProcess, startNewProcess, type NewProcessChoices } from '../../services/process/startNewProcess';
+import { isDoneWithUpload } from '../../entities/processUploadState';
 import { CleanUpSentProcesses } from './CleanUpSentProcesses';
 import { ProcessControlModal } from './ProcessControlModal';
 import { SequenceFlowModalComponent } from './SequenceFlowModalComponent';
@@ -71,7 +72,7 @@ export function ProcessListScreen({ navigation }: { navigation: ProcessListNavig
     const list = await reloadProcessList(dataSource);
     if (!list || !mounted.current) return;
     setProcesses(list);
-    setUploadedCount(list.filter((process) => process.uploaded).length);
+    setUploadedCount(list.filter(isDoneWithUpload).length);
   }, [dataSource]);
 
   useEffect(() => {

@@ -9,6 +9,7 @@ import { useProcessContext } from '../../context/ProcessContext';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
 import type { CartItem } from '../../entities/CartItem';
 import type { Payer } from '../../entities/Payer';
+import { isProcessReadOnly } from '../../entities/processUploadState';
 import { ProcessRouteNames } from '../../navigation/ProcessRouteNames';
 import { RootRouteNames } from '../../navigation/RootRouteNames';
 import { log } from '../../platform/log';
@@ -22,7 +23,7 @@ const processCondition = ({ forcePrivate }: { forcePrivate: PrivateState }) => !
 export function ProcessCartScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const connection = useDatabaseConnection();
   const { process, processPayer, processCartItems } = useProcessContext();
-  const uploaded = Boolean(process?.value?.uploaded);
+  const uploaded = isProcessReadOnly(process?.value);
 
   // A copy of the context's payer, taken again whenever the tab gains focus.
   const [payer, setPayer] = useState<Payer | null>(processPayer?.value ?? null);

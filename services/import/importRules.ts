@@ -130,6 +130,8 @@ export const CHILD_RELATIONS: Readonly<Record<string, readonly ChildRule[]>> = {
   ],
 };
 
+const DEVICE_ONLY_PROCESS_FIELDS = ['uploadProgress', 'masterDataCleared'] as const;
+
 /**
  * Puts local ids in place of the server ids of a record's children. A nested part or list
  * element without a local row loses its id (so it is written as a new row with its owner); a
@@ -140,6 +142,8 @@ export async function handleProcessChildRelations(
   className: string,
   lookup: LocalIdLookup,
 ): Promise<void> {
+  // What the device keeps of its own upload and of an import's clearing is never the server's.
+  if (className === 'Process') for (const field of DEVICE_ONLY_PROCESS_FIELDS) delete record[field];
   for (const rule of CHILD_RELATIONS[className] ?? []) {
     const value = record[rule.field];
     if (value === undefined || value === null) continue;

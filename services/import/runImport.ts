@@ -40,6 +40,7 @@ import {
   type ImportType,
 } from './importTexts';
 import { StatementCache, storeRecords, type StoreMode, type StoreOutcome } from './pageStore';
+import { clearRemovedReferences } from './removedReferences';
 import { addSeenIds, deleteUnseenRows, hasSeenIds, resetSeenIds, tableHasRows } from './seenIds';
 
 // Durations are measured on the monotonic clock; the wall clock may jump.
@@ -517,7 +518,9 @@ async function importPages(
 
   if (cleansStaleRows && table.hadRows && endedOnLastPage) {
     await deps.dataSource.manager.transaction(async (manager) => {
-      if (await hasSeenIds(manager)) await deleteUnseenRows(manager, entity);
+      if (!(await hasSeenIds(manager))) return;
+      await clearRemovedReferences(manager, entity);
+      await deleteUnseenRows(manager, entity);
     });
   }
   progress.replaceLastLine(saved === 0 ? noChangesLine(name) : savedLine(name, saved));

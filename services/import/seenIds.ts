@@ -54,3 +54,8 @@ export async function deleteUnseenRows(manager: EntityManager, target: Function)
   const key = escape(metadata.primaryColumns[0].databaseName);
   await manager.query(`DELETE FROM ${escape(metadata.tableName)} WHERE ${key} NOT IN (SELECT "id" FROM ${SEEN})`);
 }
+
+/** A condition that holds where `column` names a key the table's pages did not list. */
+export function unseenKey(column: string): string {
+  return `${column} NOT IN (SELECT "id" FROM ${SEEN})`;
+}

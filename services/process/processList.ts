@@ -15,6 +15,8 @@ export const PROCESS_LIST_COLUMNS = {
   changed: true,
   uploaded: true,
   pickedUp: true,
+  uploadProgress: true,
+  masterDataCleared: true,
   kalvutexId: true,
   erpProcessNumber: true,
   created: true,

@@ -2,6 +2,11 @@ import dayjs from 'dayjs';
 
 import type { Process } from '../../entities/Process';
 import { checkMandatoryDocuments } from '../../entities/processControlRules';
+import {
+  MASTER_DATA_CHANGED_NOTICE,
+  UPLOAD_UNFINISHED_NOTICE,
+  isPartlyUploaded,
+} from '../../entities/processUploadState';
 import { toDateValue, type DateLike } from '../dateFormat';
 import type { UserInformation } from '../session/userInformation';
 
@@ -33,8 +38,22 @@ export function processStatus(process: Partial<StatusFlags>): ProcessStatus {
 }
 
 /** Whether every mandatory document menu of the process's control has a file of the process. */
-export function checkDocuments(process: Pick<Process, 'processControl' | 'processFiles'>): boolean {
+export function checkDocuments(
+  process: Pick<Process, 'processControl' | 'processFiles'> & Partial<Pick<Process, 'masterDataCleared'>>,
+): boolean {
   return checkMandatoryDocuments(process).complete;
+}
+
+export const EXPORT_OPEN_NOTICE = 'ERP-Export fehlgeschlagen – bitte erneut hochladen';
+
+type NoticeFlags = Partial<Pick<Process, 'uploaded' | 'uploadProgress' | 'masterDataCleared'>>;
+
+/** A line the card adds when the process needs the user: first that applies, else none. */
+export function processCardNotice(process: NoticeFlags): string | null {
+  if (!process.uploaded && (process.masterDataCleared?.length ?? 0) > 0) return MASTER_DATA_CHANGED_NOTICE;
+  if (isPartlyUploaded(process)) return UPLOAD_UNFINISHED_NOTICE;
+  if (process.uploaded && process.uploadProgress?.export === 'failed') return EXPORT_OPEN_NOTICE;
+  return null;
 }
 
 const formatted = (value: DateLike, pattern: string): string => {

@@ -13,6 +13,12 @@ import { ProcessMetaData } from '../../entities/ProcessMetaData';
 import { ProcessOrderData } from '../../entities/ProcessOrderData';
 import { ProcessRecipeData } from '../../entities/ProcessRecipeData';
 import { PROCESS_RELATIONS, loadAllowedProcessControls, loadProcessTree } from '../../entities/processRelations';
+import {
+  MASTER_REFERENCES,
+  isDoneWithUpload,
+  isProcessReadOnly,
+  settleClearedReferences,
+} from '../../entities/processUploadState';
 import { UserPlace } from '../../entities/UserPlace';
 import { log } from '../../platform/log';
 import { showFlash } from '../presenter';
@@ -24,6 +30,8 @@ import { loadListedProcesses } from './processList';
 import { SaveSnapshot } from './saveSnapshot';
 
 export const PROCESS_NOT_SAVED_MESSAGE = 'Der Vorgang konnte nicht gespeichert werden.';
+export const PROCESS_READ_ONLY_MESSAGE =
+  'Der Vorgang liegt schon auf dem Server und kann nicht mehr geändert werden. Bitte das Hochladen abschließen.';
 
 /** The four slots of the process context that hold the open process's tree. */
 export interface ProcessSlots {
@@ -57,6 +65,7 @@ export async function persistProcess(dataSource: DataSource, slots: Partial<Proc
   if (process.processMetaData && slots.processPayer) process.processMetaData.payer = slots.processPayer.value;
   if (slots.processCartItems) ensureCart(process).items = slots.processCartItems.value;
   if (slots.processFiles) process.processFiles = slots.processFiles.value;
+  if (!(await settleUploadState(dataSource, process))) return false;
   const snapshot = new SaveSnapshot(dataSource, process, Process);
   try {
     await dataSource.getRepository(Process).save(process);
@@ -66,6 +75,48 @@ export async function persistProcess(dataSource: DataSource, slots: Partial<Proc
     log.warn('Saving a process failed', error);
     showFlash({ message: PROCESS_NOT_SAVED_MESSAGE, type: 'warning', duration: 5000 });
     return false;
+  }
+}
+
+/**
+ * Decides on the stored upload state, not the open copy's (an upload may have gone on since the
+ * process was opened): a process whose server record exists is not saved. Records confirmed
+ * before that no longer match an edited process, so the next upload starts afresh.
+ */
+async function settleUploadState(dataSource: DataSource, process: Process): Promise<boolean> {
+  const stored =
+    typeof process.id === 'number'
+      ? await dataSource.getRepository(Process).findOne({
+          select: { id: true, uploaded: true, uploadProgress: true, masterDataCleared: true },
+          where: { id: process.id },
+        })
+      : null;
+  if (isProcessReadOnly(stored ?? process)) {
+    showFlash({ message: PROCESS_READ_ONLY_MESSAGE, type: 'warning', duration: 5000 });
+    return false;
+  }
+  process.uploadProgress = null;
+  // A mark an import set while the process was open stays until each reference is chosen again.
+  const marks = new Set([...(stored?.masterDataCleared ?? []), ...(process.masterDataCleared ?? [])]);
+  process.masterDataCleared = marks.size > 0 ? [...marks] : null;
+  await dropVanishedChoices(dataSource, process, marks);
+  settleClearedReferences(process as unknown as Parameters<typeof settleClearedReferences>[0]);
+  return true;
+}
+
+/**
+ * A process opened before the import removed what it names still holds the removed record in
+ * memory; saving that would be refused by the database. Such a reference stays empty instead.
+ */
+async function dropVanishedChoices(dataSource: DataSource, process: Process, marks: Set<string>): Promise<void> {
+  for (const row of MASTER_REFERENCES) {
+    if (!marks.has(row.reference)) continue;
+    const owner = (row.owner === 'Process' ? process : process.processMetaData) as Record<string, unknown> | null;
+    const value = owner?.[row.reference];
+    const id = value && typeof value === 'object' ? (value as { id?: unknown }).id : value;
+    if (id === null || id === undefined || id === '') continue;
+    if (!(await dataSource.getRepository(row.target).exists({ where: { id: Number(id) } })))
+      owner![row.reference] = null;
   }
 }
 
@@ -191,9 +242,9 @@ export function deleteProcess(dataSource: DataSource, process: Pick<Process, 'id
   return removeProcessTrees(dataSource, [process.id]);
 }
 
-/** The processes already sent to the back office, as bare rows. */
-export function findUploadedProcesses(dataSource: DataSource): Promise<Process[]> {
-  return dataSource.getRepository(Process).find({ where: { uploaded: true } });
+/** The processes already sent to the back office, as bare rows; one whose export failed stays. */
+export async function findUploadedProcesses(dataSource: DataSource): Promise<Process[]> {
+  return (await dataSource.getRepository(Process).find({ where: { uploaded: true } })).filter(isDoneWithUpload);
 }
 
 /** Removes the given processes with their trees in one transaction: all of them or none. */

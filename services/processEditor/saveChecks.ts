@@ -4,6 +4,7 @@ import type { Cart } from '../../entities/Cart';
 import type { CartItem } from '../../entities/CartItem';
 import { Employee } from '../../entities/Employee';
 import type { Process } from '../../entities/Process';
+import { isProcessReadOnly } from '../../entities/processUploadState';
 import { log } from '../../platform/log';
 import { hideBusy, showAlert, showBusy, showFlash } from '../presenter';
 import { employeeIdOf, persistProcess, type ProcessSlots } from '../process/processService';
@@ -169,7 +170,7 @@ export async function pressSave(
     return 'keyboard';
   }
   if (saveRunning) return 'busy';
-  if (deps.slots.process?.value?.uploaded) return 'readOnly';
+  if (isProcessReadOnly(deps.slots.process?.value)) return 'readOnly';
   saveRunning = true;
   showBusy();
   try {
@@ -198,7 +199,7 @@ export async function closeProcess(deps: SaveDeps): Promise<void> {
   showBusy();
   try {
     const process = deps.slots.process?.value;
-    if (process?.uploaded) {
+    if (isProcessReadOnly(process)) {
       deps.navigation.leaveToList();
       return;
     }

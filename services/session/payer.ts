@@ -9,6 +9,8 @@ import { SESSION_KEYS } from './sessionKeys';
 
 export const PAYER_CHANGED_MESSAGE = 'Kostenträger gewechselt';
 export const PAYER_NOT_SAVED_MESSAGE = 'Der Kostenträger konnte nicht gespeichert werden.';
+export const PAYER_REMOVED_MESSAGE =
+  'Der gewählte Kostenträger ist nicht mehr in den Stammdaten vorhanden. Der Warenkorb gilt jetzt als privat.';
 
 /**
  * One load attempt: the payer with the stored id, or an empty value when it is gone; without a
@@ -54,5 +56,24 @@ export async function updatePayer(id: number): Promise<boolean> {
     return false;
   }
   showFlash({ message: PAYER_CHANGED_MESSAGE, type: 'success', duration: 2000 });
+  return true;
+}
+
+/**
+ * After an import: forgets the chosen payer when the master data no longer hold it, and says so
+ * once (the stored id goes with it). True when the caller must drop the payer it holds.
+ */
+export async function forgetRemovedPayer(dataSource: DataSource): Promise<boolean> {
+  try {
+    const storedId = await secureStore.getItem(SESSION_KEYS.PAYER_ID);
+    if (storedId === null) return false;
+    const id = Number.parseInt(storedId, 10);
+    if (!Number.isNaN(id) && (await dataSource.getRepository(Payer).exists({ where: { id } }))) return false;
+    await removePayer();
+  } catch (error) {
+    log.warn('Checking the chosen payer after an import failed', error);
+    return false;
+  }
+  showFlash({ message: PAYER_REMOVED_MESSAGE, type: 'info', duration: 5000 });
   return true;
 }

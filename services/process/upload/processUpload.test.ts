@@ -12,8 +12,21 @@ import { PROCESS_MODEL_ENTITIES } from '../../../test/processModelEntities';
 import type { Fault } from '../../../devserver/faults';
 import { dataSetOf, startImportServer, type ImportServer } from '../../import/__fixtures__/importHarness';
 import { createRequestLayer, type RequestLayer } from '../../requestLayer';
+import { isProcessReadOnly, UPLOAD_UNFINISHED_NOTICE } from '../../../entities/processUploadState';
+import { slot } from '../../../test/slot';
+import { EXPORT_OPEN_NOTICE, processCardNotice } from '../processListRules';
+import {
+  findUploadedProcesses,
+  getProcess,
+  listProcesses,
+  persistProcess,
+  PROCESS_READ_ONLY_MESSAGE,
+} from '../processService';
 import {
   ALREADY_UPLOADED_MESSAGE,
+  EXPORT_FAILED_MESSAGE,
+  UNKNOWN_REFERENCE_HINT,
+  confirmedIri,
   PROCESS_NOT_FOUND_MESSAGE,
   UPLOAD_SUCCESS_MESSAGE,
   flattenFailedMessage,
@@ -45,6 +58,9 @@ const MASTER = {
   ],
 };
 
+// The app's own timeout, shortened so that a late answer is quick to provoke.
+const ABORT_DELAY_MS = 300;
+
 let server: ImportServer;
 let api: RequestLayer;
 let logLines: LogLine[] = [];
@@ -67,6 +83,7 @@ beforeEach(async () => {
   api = createRequestLayer({
     getSession: () => ({ token: server.token, userInformation: { route: server.url, requestTimeout: false } }),
     logout: async () => undefined,
+    abortDelayMs: ABORT_DELAY_MS,
   });
 });
 
@@ -90,6 +107,11 @@ async function exportArrived(): Promise<void> {
     !(await controlGet('/upload-requests')).requests.some((entry: Json) => entry.path.startsWith('/api/erp_export/'))
   ) {
     if (Date.now() > until) throw new Error('no export arrived');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+  // The export runs on after the upload and keeps its outcome with the process.
+  while ((await db.dataSource.getRepository(Process).find()).some((row) => row.uploadProgress?.export === 'pending')) {
+    if (Date.now() > until) throw new Error('the export kept no outcome');
     await new Promise((resolve) => setTimeout(resolve, 20));
   }
 }
@@ -222,6 +244,29 @@ async function storedProcess(overrides: Json = {}, { secondItem = true } = {}): 
   );
   await db.dataSource.getRepository('Cart').save(cart);
   return process;
+}
+
+async function until(condition: () => boolean): Promise<void> {
+  const end = Date.now() + 5000;
+  while (!condition()) {
+    if (Date.now() > end) throw new Error('condition not met');
+    await new Promise((resolve) => setTimeout(resolve, 20));
+  }
+}
+
+/** The process tree as the device holds it, without the state the upload itself keeps. */
+async function localTree(id: number): Promise<unknown> {
+  const {
+    uploaded,
+    new: isNew,
+    localChanged,
+    kalvutexId,
+    uploadProgress,
+    ...tree
+  } = (await getProcess(db.dataSource, {
+    id,
+  }))!;
+  return JSON.parse(JSON.stringify(tree));
 }
 
 const stored = (id: number) => db.dataSource.getRepository(Process).findOneByOrFail({ id });
@@ -433,57 +478,212 @@ describe('failures', () => {
     ['the second file', { path: '/api/process_files', after: 1 }],
     ['the field contents', { path: '/api/p_d_f_contents' }],
   ];
-  const KINDS: [string, Json][] = [
-    ['a failure status', { status: 500 }],
-    ['a malformed answer', { malformed: true }],
-    ['a dropped connection', { drop: true }],
+  // Whether the back office stored the record whose answer went wrong.
+  const KINDS: [string, Json, boolean][] = [
+    ['a failure status', { status: 500 }, false],
+    ['a malformed answer', { malformed: true }, true],
+    ['a success answer without "@id"', { noId: true }, false],
+    ['a dropped connection', { drop: true }, false],
+    ['an answer later than the timeout', { delayMs: ABORT_DELAY_MS * 3 }, true],
   ];
   const CASES = LINKS.flatMap(([link, where]) =>
-    KINDS.map(([kind, how]): [string, string, Json] => [link, kind, { ...where, ...how, method: 'POST', times: 1 }]),
+    // The field contents' answer is not described: any success answer counts, with or without "@id".
+    KINDS.filter(([, how]) => !(how.noId && where.path === '/api/p_d_f_contents')).map(
+      ([kind, how, stored]): [string, string, Json, boolean] => [
+        link,
+        kind,
+        { ...where, ...how, method: 'POST', times: 1 },
+        stored,
+      ],
+    ),
   );
+  const WHOLE_PROCESS = {
+    carts: 1,
+    cart_items: 2,
+    cart_item_contracts: 2,
+    cart_item_contract_contents: 3,
+    process_recipe_datas: 1,
+    process_meta_datas: 1,
+    process_contact_datas: 1,
+    processes: 1,
+    process_files: 2,
+    p_d_f_contents: 2,
+  };
 
   it.each(CASES)(
-    'when %s meets %s, marks nothing and exports nothing; a retry sends the whole process afresh',
-    async (_link, _kind, fault) => {
+    'when %s meets %s, one retry leaves exactly one whole process, exported once',
+    async (_link, _kind, fault, storedByServer) => {
       const process = await storedProcess();
+      const before = await localTree(process.id);
       await server.setFault(fault as Fault);
       await uploadProcess({ dataSource: db.dataSource, api }, process);
-
-      expect(db.flashes.filter((flash) => flash.type === 'success')).toEqual([]);
-      expect(warnings()).toHaveLength(1);
-      expect(await stored(process.id)).toMatchObject({
-        uploaded: null,
-        new: true,
-        localChanged: true,
-        kalvutexId: null,
-      });
-      const first = await uploadRequests();
-      expect(first.some((entry) => entry.path.startsWith('/api/erp_export/'))).toBe(false);
-      expect(first.at(-1)).toMatchObject({ path: fault.path, fault: expect.objectContaining({ path: fault.path }) });
-
-      db.flashes.length = 0;
+      const firstDone = db.flashes.some((flash) => flash.type === 'success');
+      if (!firstDone) {
+        expect(warnings()).toHaveLength(1);
+        expect(await stored(process.id)).toMatchObject({ uploaded: null, new: true, kalvutexId: null });
+      }
       await uploadProcess({ dataSource: db.dataSource, api }, process);
       await exportArrived();
-      expect(db.flashes.map((flash) => flash.message)).toEqual([UPLOAD_SUCCESS_MESSAGE]);
-      const retried = (await uploadRequests()).slice(first.length);
-      expect(retried[0].path).toBe('/api/carts');
-      expect(retried).toHaveLength(17);
-      const processes = await chain();
-      const complete = processes.filter((entry) => entry.complete);
-      expect(complete).toHaveLength(1);
-      expect(await stored(process.id)).toMatchObject({ uploaded: true, kalvutexId: complete[0].process.id });
+
+      expect(db.flashes.filter((flash) => flash.type === 'success')).toHaveLength(1);
+      const { processes, perLocalProcess } = await controlGet('/upload-chain');
+      expect(perLocalProcess).toEqual([{ created: expect.any(String), processes: 1 }]);
+      const [shown] = processes;
+      expect(shown).toMatchObject({ complete: true, exported: true, sameLocalProcess: 1 });
+      expect(
+        shown.cart.items.map((item: Json) => [
+          item.name,
+          item.contracts.map((contract: Json) => contract.contents.length),
+        ]),
+      ).toEqual([
+        ['Rollator', [2]],
+        ['Kompressionsstrumpf', [1]],
+      ]);
+      expect(shown.files.map((file: Json) => file.pdfContents.length)).toEqual([2, 0]);
+      expect((await controlGet('/erp-exports')).exports).toHaveLength(1);
+
+      // Nothing confirmed was sent again; only a record whose answer was lost can stand alone.
+      const counts: Json = {};
+      for (const entry of await received()) counts[entry.collection] = (counts[entry.collection] ?? 0) + 1;
+      const faulted = fault.path.slice('/api/'.length);
+      const lostAnswer = storedByServer && !firstDone ? 1 : 0;
+      expect(counts).toEqual({ ...WHOLE_PROCESS, [faulted]: (WHOLE_PROCESS as Json)[faulted] + lostAnswer });
+
+      expect(await stored(process.id)).toMatchObject({
+        uploaded: true,
+        new: null,
+        localChanged: null,
+        kalvutexId: shown.process.id,
+      });
+      expect(await localTree(process.id)).toEqual(before);
     },
   );
 
+  it('continues after the database was closed and opened again, sending nothing twice', async () => {
+    const process = await storedProcess();
+    await server.setFault({ path: '/api/process_files', method: 'POST', status: 503, after: 1, times: 1 });
+    await uploadProcess({ dataSource: db.dataSource, api }, process);
+    expect(warnings()).toHaveLength(1);
+
+    await db.dataSource.destroy();
+    await db.dataSource.initialize();
+    await uploadProcess({ dataSource: db.dataSource, api }, { id: process.id });
+    await exportArrived();
+
+    const retried = (await uploadRequests()).filter((entry) => entry.status === 201).map((entry) => entry.path);
+    expect(retried.filter((path) => path === '/api/processes')).toHaveLength(1);
+    expect(retried.filter((path) => path === '/api/carts')).toHaveLength(1);
+    expect(retried.filter((path) => path === '/api/process_files')).toHaveLength(2);
+    const [shown] = await chain();
+    expect(shown).toMatchObject({ complete: true, sameLocalProcess: 1 });
+    expect(await stored(process.id)).toMatchObject({ uploaded: true, kalvutexId: shown.process.id });
+  });
+
+  it('keeps a partly uploaded process from being edited and says on its card that the upload is unfinished', async () => {
+    const process = await storedProcess();
+    await server.setFault({ path: '/api/process_files', method: 'POST', status: 500, times: 1 });
+    await uploadProcess({ dataSource: db.dataSource, api }, process);
+
+    const opened = (await getProcess(db.dataSource, process))!;
+    expect(isProcessReadOnly(opened)).toBe(true);
+    const [listed] = await listProcesses(db.dataSource);
+    expect(processCardNotice(listed)).toBe(UPLOAD_UNFINISHED_NOTICE);
+
+    db.flashes.length = 0;
+    opened.processMetaData!.processSubject = 'Geändert';
+    await expect(persistProcess(db.dataSource, { process: slot<Process | null>(opened) })).resolves.toBe(false);
+    expect(warnings()).toEqual([PROCESS_READ_ONLY_MESSAGE]);
+    expect((await getProcess(db.dataSource, process))!.processMetaData!.processSubject).toBe('Rollator');
+  });
+
+  it('starts afresh after an edit made before the process record was confirmed', async () => {
+    const process = await storedProcess();
+    await server.setFault({ path: '/api/process_meta_datas', method: 'POST', status: 500, times: 1 });
+    await uploadProcess({ dataSource: db.dataSource, api }, process);
+    const opened = (await getProcess(db.dataSource, process))!;
+    expect(isProcessReadOnly(opened)).toBe(false);
+    opened.processMetaData!.processSubject = 'Geändert';
+    await expect(persistProcess(db.dataSource, { process: slot<Process | null>(opened) })).resolves.toBe(true);
+
+    await uploadProcess({ dataSource: db.dataSource, api }, process);
+    await exportArrived();
+    expect(await bodiesOf('carts')).toHaveLength(2);
+    const [shown] = await chain();
+    expect(shown).toMatchObject({ complete: true, processMetaData: { processSubject: 'Geändert' } });
+  });
+
   it('tells which answer came without the id the chain needs', async () => {
     const process = await storedProcess();
-    await server.setFault({ path: '/api/cart_items', method: 'POST', malformed: true, times: 1 });
+    await server.setFault({ path: '/api/cart_items', method: 'POST', noId: true, times: 1 });
     await uploadProcess({ dataSource: db.dataSource, api }, process);
     expect(warnings()).toEqual([
       'Vorgang nicht hochgeladen: Der Server hat die Warenkorbposition „Rollator“ nicht bestätigt. Bitte erneut hochladen.',
     ]);
   });
 
+  it('adds to a refusal naming an unknown reference that master data changed', async () => {
+    const process = await storedProcess();
+    await server.setFault({
+      path: '/api/process_meta_datas',
+      method: 'POST',
+      status: 400,
+      message: 'Unbekannte Referenz: /api/payers/42',
+      times: 1,
+    });
+    await uploadProcess({ dataSource: db.dataSource, api }, process);
+    expect(warnings()).toEqual([`400: Bad Request\n (Unbekannte Referenz: /api/payers/42)\n${UNKNOWN_REFERENCE_HINT}`]);
+  });
+});
+
+describe('what confirms a record', () => {
+  it.each<[string, unknown, string | undefined]>([
+    ['its own "@id"', { '@id': '/api/carts/7', id: 7 }, '/api/carts/7'],
+    ['an "@id" of another collection', { '@id': '/api/cart_items/7' }, undefined],
+    ['no "@id"', { id: 7, success: true }, undefined],
+    [
+      'a damaged text that begins with its "@id"',
+      '{"@context":"/api/contexts/Cart","@id":"/api/carts/7","id":7,"cha<',
+      '/api/carts/7',
+    ],
+    ['a damaged text cut before it', '{"@context":"/api/contexts/Cart","@id":"/api/ca<', undefined],
+    ['a nested record\'s "@id" only', '{"cart":{"@id":"/api/carts/7"},"x<', undefined],
+    ['a text that is no record', 'Gespeichert', undefined],
+  ])('%s', (_case, answer, iri) => {
+    expect(confirmedIri(answer, '/api/carts')).toBe(iri);
+  });
+});
+
+describe('the ERP export', () => {
+  it('tells a failed export, and the next upload sends the export alone until it is accepted', async () => {
+    const process = await storedProcess();
+    await server.setFault({ path: '/api/erp_export/*', method: 'POST', status: 500, times: 1 });
+    await uploadProcess({ dataSource: db.dataSource, api }, process);
+    await until(() => db.flashes.some((flash) => flash.message === EXPORT_FAILED_MESSAGE));
+    expect(db.flashes.map((flash) => flash.message)).toEqual([UPLOAD_SUCCESS_MESSAGE, EXPORT_FAILED_MESSAGE]);
+    expect(await stored(process.id)).toMatchObject({ uploaded: true, uploadProgress: { export: 'failed' } });
+    const [listed] = await listProcesses(db.dataSource);
+    expect(processCardNotice(listed)).toBe(EXPORT_OPEN_NOTICE);
+    // The clean-up of sent processes leaves it: its export is still to be sent.
+    expect(await findUploadedProcesses(db.dataSource)).toEqual([]);
+    const sentBefore = (await uploadRequests()).length;
+
+    db.flashes.length = 0;
+    await uploadProcess({ dataSource: db.dataSource, api }, process);
+    expect(db.flashes.map((flash) => flash.message)).toEqual([UPLOAD_SUCCESS_MESSAGE]);
+    const again = (await uploadRequests()).slice(sentBefore);
+    expect(again.map((entry) => `${entry.path} ${entry.status}`)).toEqual([
+      `/api/erp_export/${(await stored(process.id)).kalvutexId} 200`,
+    ]);
+    expect((await controlGet('/erp-exports')).exports).toHaveLength(1);
+    expect((await findUploadedProcesses(db.dataSource)).map((row) => row.id)).toEqual([process.id]);
+
+    db.flashes.length = 0;
+    await uploadProcess({ dataSource: db.dataSource, api }, process);
+    expect(warnings()).toEqual([ALREADY_UPLOADED_MESSAGE]);
+  });
+});
+
+describe('files the upload cannot read', () => {
   it.each([
     ['the prescription image', 'ProcessRecipeData', 'Rezeptbild', '/api/process_recipe_datas'],
     ['a document', 'ProcessFile', 'Foto', '/api/process_files'],
@@ -526,6 +726,7 @@ describe('failures', () => {
     const [item] = await db.dataSource.getRepository('CartItem').find({ where: { name: 'Rollator' } });
     await fileSystem.delete(storedFileUri('CartItem', (item as { imagePath: string }).imagePath));
     await uploadProcess({ dataSource: db.dataSource, api }, process);
+    await exportArrived();
     expect(db.flashes.map((flash) => flash.message)).toEqual([UPLOAD_SUCCESS_MESSAGE]);
     expect((await bodiesOf('cart_items'))[0].imagePath).toBeNull();
   });

@@ -5,10 +5,16 @@ import type { CartItem } from '../../../entities/CartItem';
 import { Process } from '../../../entities/Process';
 import type { ProcessFile } from '../../../entities/ProcessFile';
 import { checkMandatoryDocuments } from '../../../entities/processControlRules';
+import {
+  clearedReferenceLabels,
+  clearedReferencesMessage,
+  type UploadProgress,
+} from '../../../entities/processUploadState';
 import { log } from '../../../platform/log';
 import { flattenPDF } from '../../FileSystemService';
 import { hideBusy, showBusy, showFlash } from '../../presenter';
-import type { RequestLayer } from '../../requestLayer';
+import { failureDetail, failureText, type RequestFailure, type RequestLayer } from '../../requestLayer';
+import { API_ERROR_DURATION } from '../../serverConstants';
 import { getProcess } from '../processService';
 import {
   cartBody,
@@ -29,6 +35,9 @@ export const PROCESS_NOT_FOUND_MESSAGE = 'Vorgang nicht gefunden.';
 export const ALREADY_UPLOADED_MESSAGE = 'Bereits Hochgeladen.';
 export const UPLOAD_SUCCESS_MESSAGE = 'Vorgang erfolgreich an Server übermittelt';
 export const UPLOAD_FAILED_MESSAGE = 'Das Hochladen des Vorgangs ist fehlgeschlagen.';
+export const EXPORT_FAILED_MESSAGE =
+  'Vorgang übermittelt, aber der ERP-Export ist fehlgeschlagen. Bitte erneut hochladen.';
+export const UNKNOWN_REFERENCE_HINT = 'Die Stammdaten haben sich geändert. Bitte nach einem Import den Vorgang prüfen.';
 export const UPLOAD_NOT_MARKED_MESSAGE =
   'Der Vorgang wurde übermittelt, konnte auf dem Gerät aber nicht als hochgeladen gespeichert werden.';
 
@@ -56,10 +65,10 @@ export const ENDPOINTS = {
 
 export interface UploadDeps {
   dataSource: DataSource;
-  api: Pick<RequestLayer, 'clientRequest'>;
+  api: Pick<RequestLayer, 'clientRequest' | 'handleApiError'>;
 }
 
-/** Ends the upload; `reported` when the request layer has already told the user. */
+/** Ends the upload; `reported` when the failure has already been told. */
 class UploadStopped extends Error {
   constructor(
     readonly userMessage: string | null,
@@ -72,17 +81,31 @@ class UploadStopped extends Error {
 /** What a request gave back: the answer's body, or nothing after a failure. */
 type Answer = { body: unknown } | undefined;
 
+interface SendOptions {
+  /** Whether the request layer reports a failure itself. */
+  report?: boolean;
+  awaitAnswer?: boolean;
+  onFailure?: (failure: RequestFailure) => void;
+}
+
 /**
  * POSTs a JSON text to the back office with the session token and gives the answer's body, or
  * nothing when the request failed (reported by the request layer unless `report` is false).
  */
-export async function sendRequest(api: UploadDeps['api'], path: string, body: string, report = true): Promise<Answer> {
+export async function sendRequest(
+  api: Pick<RequestLayer, 'clientRequest'>,
+  path: string,
+  body: string,
+  { report = true, awaitAnswer, onFailure }: SendOptions = {},
+): Promise<Answer> {
   const response = await api.clientRequest({
     method: 'POST',
     endpoint: path,
     data: body,
     header: { 'Content-Type': 'application/json' },
     showResponseErrorMessage: report,
+    awaitAnswer,
+    onFailure,
   });
   return response ? { body: response.data } : undefined;
 }
@@ -90,28 +113,69 @@ export async function sendRequest(api: UploadDeps['api'], path: string, body: st
 const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/** Posts one link of the chain; a failed request or an unreadable answer ends the upload. */
-async function post(api: UploadDeps['api'], path: string, body: unknown, record: string): Promise<unknown> {
-  const answer = await sendRequest(api, path, JSON.stringify(body));
-  if (!answer) throw new UploadStopped(null, true);
-  // A body that is no JSON leaves open what the server stored: nothing may count as done.
-  if (typeof answer.body !== 'object' || answer.body === null) throw new UploadStopped(unconfirmedMessage(record));
-  return answer.body;
+const UNKNOWN_REFERENCE = /\/api\/[a-z_]+\/\d+/;
+
+/** A refusal that names a record the back office does not know: master data has changed. */
+export function namesUnknownReference(failure: RequestFailure): boolean {
+  return failure.kind === 'status' && failure.status === 400 && UNKNOWN_REFERENCE.test(failureDetail(failure));
 }
 
-/** Posts a record the chain refers to later: its answer must carry its IRI. */
-async function postRecord(api: UploadDeps['api'], path: string, body: unknown, record: string): Promise<string> {
-  const answer = await post(api, path, body, record);
-  const iri = isRecord(answer) ? answer['@id'] : undefined;
-  if (typeof iri !== 'string' || iri === '') throw new UploadStopped(unconfirmedMessage(record));
-  return iri;
+/**
+ * Posts one link of the chain and gives its answer; a failed request ends the upload. The
+ * record POSTs wait for their answer: one given up by the app's timer may still be stored, and
+ * the retry would make a second one.
+ */
+async function post(api: UploadDeps['api'], path: string, body: unknown): Promise<unknown> {
+  let failure: RequestFailure | undefined;
+  const answer = await sendRequest(api, path, JSON.stringify(body), {
+    report: false,
+    awaitAnswer: true,
+    onFailure: (seen) => (failure = seen),
+  });
+  if (answer) return answer.body;
+  if (failure && namesUnknownReference(failure)) {
+    showFlash({
+      message: `${failureText(failure)}\n${UNKNOWN_REFERENCE_HINT}`,
+      type: 'warning',
+      duration: API_ERROR_DURATION,
+    });
+  } else if (failure) {
+    api.handleApiError(failure, true);
+  }
+  // Without a failure the layer refused to send (offline, no session) and has told so itself.
+  throw new UploadStopped(null, true);
 }
 
-/** The numeric id of an answer, as the prescription and the process need it. */
-function idOf(answer: unknown, record: string): number {
-  const id = isRecord(answer) ? answer.id : undefined;
-  if (typeof id !== 'number' || !Number.isInteger(id)) throw new UploadStopped(unconfirmedMessage(record));
-  return id;
+const ESCAPED = (text: string) => text.replace(/[.*+?^${}()|[\]\\/]/g, '\\$&');
+
+/**
+ * The IRI a 2xx answer gives the record just made, in the posted collection. An answer whose
+ * text is damaged still counts where it names that IRI as its "@id": the server has stored it.
+ */
+export function confirmedIri(answer: unknown, path: string): string | undefined {
+  const own = new RegExp(`^${ESCAPED(path)}/\\d+$`);
+  if (isRecord(answer)) {
+    const iri = answer['@id'];
+    return typeof iri === 'string' && own.test(iri) ? iri : undefined;
+  }
+  if (typeof answer !== 'string') return undefined;
+  const match = new RegExp(`^\\s*\\{[^{}]*?"@id"\\s*:\\s*"(${ESCAPED(path)}/\\d+)"`).exec(answer);
+  return match?.[1];
+}
+
+/** Posts a record of the chain: confirmed only by a 2xx answer carrying its own "@id". */
+async function postRecord(
+  api: UploadDeps['api'],
+  path: string,
+  body: unknown,
+  record: string,
+): Promise<{ iri: string; id: number }> {
+  const answer = await post(api, path, body);
+  const iri = confirmedIri(answer, path);
+  if (!iri) throw new UploadStopped(unconfirmedMessage(record));
+  const stated = isRecord(answer) ? answer.id : undefined;
+  const id = typeof stated === 'number' && Number.isInteger(stated) ? stated : Number(iri.slice(path.length + 1));
+  return { iri, id };
 }
 
 /** A named file's content; a name whose file is gone ends the upload, naming the document. */
@@ -130,100 +194,188 @@ const isPdf = (name: string | null | undefined) => {
   return dot !== -1 && name!.slice(dot + 1).toLowerCase() === 'pdf';
 };
 
-/** The request chain; resolves the server's process id once every record is confirmed. */
-async function sendChain(api: UploadDeps['api'], process: Process): Promise<number> {
-  const stamp = utcDateTime(new Date())!;
-  const cartIri = await postRecord(api, ENDPOINTS.carts, cartBody(stamp), 'den Warenkorb');
+/** Writes what the server has confirmed so far, before the next link is sent. */
+async function storeProgress(dataSource: DataSource, id: number, progress: UploadProgress): Promise<void> {
+  await dataSource.getRepository(Process).update({ id }, { uploadProgress: { ...progress } });
+}
+
+/**
+ * The request chain from its first unconfirmed link on; each confirmed record is kept at once,
+ * so that a retry, also after a restart, refers to it instead of sending it again. Resolves the
+ * server's process once every record is confirmed.
+ */
+async function sendChain(
+  { api, dataSource }: UploadDeps,
+  process: Process,
+  progress: UploadProgress,
+): Promise<{ id: number; iri: string }> {
+  const { stamp } = progress;
+  const keep = async (change: (progress: UploadProgress) => void) => {
+    change(progress);
+    await storeProgress(dataSource, process.id, progress);
+  };
+
+  let cartIri = progress.cart;
+  if (!cartIri) {
+    const { iri } = await postRecord(api, ENDPOINTS.carts, cartBody(stamp), 'den Warenkorb');
+    await keep((state) => (state.cart = cartIri = iri));
+  }
 
   // Ascending local ids, in memory only: the stored rows keep their order.
   const items = [...(process.cart?.items ?? [])].sort((a, b) => a.id - b.id);
   for (const item of items) {
-    // A cart item's image is only a copy of the catalogue's: without its file it goes as null.
-    const image = await getBase64({ imagePath: item.imagePath, entityName: 'CartItem', withContentType: true });
-    const itemIri = await postRecord(
-      api,
-      ENDPOINTS.cartItems,
-      cartItemBody(item, cartIri, stamp, image),
-      itemName(item),
-    );
-    for (const contract of item.contracts ?? []) {
-      const contractIri = await postRecord(
+    let itemIri = progress.items?.[item.id];
+    if (!itemIri) {
+      // A cart item's image is only a copy of the catalogue's: without its file it goes as null.
+      const image = await getBase64({ imagePath: item.imagePath, entityName: 'CartItem', withContentType: true });
+      const { iri } = await postRecord(
         api,
-        ENDPOINTS.contracts,
-        contractBody(contract, itemIri, stamp),
-        `den Vertrag von ${itemName(item)}`,
+        ENDPOINTS.cartItems,
+        cartItemBody(item, cartIri!, stamp, image),
+        itemName(item),
       );
+      await keep((state) => (state.items = { ...state.items, [item.id]: (itemIri = iri) }));
+    }
+    for (const contract of item.contracts ?? []) {
+      let contractIri = progress.contracts?.[contract.id];
+      if (!contractIri) {
+        const { iri } = await postRecord(
+          api,
+          ENDPOINTS.contracts,
+          contractBody(contract, itemIri!, stamp),
+          `den Vertrag von ${itemName(item)}`,
+        );
+        await keep((state) => (state.contracts = { ...state.contracts, [contract.id]: (contractIri = iri) }));
+      }
       for (const content of contract.contents ?? []) {
-        await post(
+        if (progress.contents?.[content.id]) continue;
+        const { iri } = await postRecord(
           api,
           ENDPOINTS.contractContents,
-          contractContentBody(content, contractIri, stamp),
+          contractContentBody(content, contractIri!, stamp),
           `den Vertragsinhalt von ${itemName(item)}`,
         );
+        await keep((state) => (state.contents = { ...state.contents, [content.id]: iri }));
       }
     }
   }
 
-  const recipe = process.processRecipeData;
-  const recipeImage = await requiredFile(recipe?.image, 'ProcessRecipeData', 'Rezeptbild');
-  const recipeAnswer = await post(api, ENDPOINTS.recipeData, recipeBody(recipe, stamp, recipeImage), 'die Rezeptdaten');
-  const recipeIri = `${ENDPOINTS.recipeData}/${idOf(recipeAnswer, 'die Rezeptdaten')}`;
+  let recipeIri = progress.recipe;
+  if (!recipeIri) {
+    const recipe = process.processRecipeData;
+    const recipeImage = await requiredFile(recipe?.image, 'ProcessRecipeData', 'Rezeptbild');
+    const { id } = await postRecord(
+      api,
+      ENDPOINTS.recipeData,
+      recipeBody(recipe, stamp, recipeImage),
+      'die Rezeptdaten',
+    );
+    await keep((state) => (state.recipe = recipeIri = `${ENDPOINTS.recipeData}/${id}`));
+  }
 
-  const metaDataIri = await postRecord(
-    api,
-    ENDPOINTS.metaData,
-    metaDataBody(process.processMetaData, process.processControl, stamp),
-    'die Metadaten',
-  );
-  const contactIri = await postRecord(
-    api,
-    ENDPOINTS.contactData,
-    contactBody(process.processContactData, stamp),
-    'die Kontaktdaten',
-  );
-  const processAnswer = await post(
-    api,
-    ENDPOINTS.processes,
-    processBody(process, { recipeIri, metaDataIri, contactIri, cartIri }, stamp),
-    'den Vorgang',
-  );
-  const serverId = idOf(processAnswer, 'den Vorgang');
-  const processIri = isRecord(processAnswer) ? processAnswer['@id'] : undefined;
-  if (typeof processIri !== 'string' || processIri === '') throw new UploadStopped(unconfirmedMessage('den Vorgang'));
+  let metaDataIri = progress.metaData;
+  if (!metaDataIri) {
+    const { iri } = await postRecord(
+      api,
+      ENDPOINTS.metaData,
+      metaDataBody(process.processMetaData, process.processControl, stamp),
+      'die Metadaten',
+    );
+    await keep((state) => (state.metaData = metaDataIri = iri));
+  }
+
+  let contactIri = progress.contact;
+  if (!contactIri) {
+    const { iri } = await postRecord(
+      api,
+      ENDPOINTS.contactData,
+      contactBody(process.processContactData, stamp),
+      'die Kontaktdaten',
+    );
+    await keep((state) => (state.contact = contactIri = iri));
+  }
+
+  let serverProcess = progress.process;
+  if (!serverProcess) {
+    const confirmed = await postRecord(
+      api,
+      ENDPOINTS.processes,
+      processBody(
+        process,
+        { recipeIri: recipeIri!, metaDataIri: metaDataIri!, contactIri: contactIri!, cartIri: cartIri! },
+        stamp,
+      ),
+      'den Vorgang',
+    );
+    await keep((state) => (state.process = serverProcess = confirmed));
+  }
+  const processIri = serverProcess!.iri;
 
   // One file at a time: only one document's content is held in memory.
   for (const file of process.processFiles ?? []) {
     const name = documentName(file);
-    if (file.flattened && isPdf(file.path)) {
-      try {
-        await flattenPDF(file);
-      } catch (error) {
-        log.warn('Flattening a PDF for the upload failed', error);
-        throw new UploadStopped(flattenFailedMessage(name));
+    let fileIri = progress.files?.[file.id];
+    if (!fileIri) {
+      if (file.flattened && isPdf(file.path)) {
+        try {
+          await flattenPDF(file);
+        } catch (error) {
+          log.warn('Flattening a PDF for the upload failed', error);
+          throw new UploadStopped(flattenFailedMessage(name));
+        }
       }
+      const content = await requiredFile(file.path, 'ProcessFile', name);
+      const { iri } = await postRecord(
+        api,
+        ENDPOINTS.files,
+        fileBody(file, processIri, stamp, content),
+        `das Dokument „${name}“`,
+      );
+      await keep((state) => (state.files = { ...state.files, [file.id]: (fileIri = iri) }));
     }
-    const content = await requiredFile(file.path, 'ProcessFile', name);
-    const fileIri = await postRecord(
-      api,
-      ENDPOINTS.files,
-      fileBody(file, processIri, stamp, content),
-      `das Dokument „${name}“`,
-    );
-    await post(
-      api,
-      ENDPOINTS.pdfContents,
-      pdfContentsBody(file.pdfContents, fileIri, stamp),
-      `die Formularinhalte von „${name}“`,
-    );
+    if (progress.pdfContents?.includes(file.id)) continue;
+    // Its answer is not described: any success answer counts.
+    await post(api, ENDPOINTS.pdfContents, pdfContentsBody(file.pdfContents, fileIri!, stamp));
+    await keep((state) => (state.pdfContents = [...(state.pdfContents ?? []), file.id]));
   }
-  return serverId;
+  return serverProcess!;
+}
+
+/**
+ * Asks the back office to export the process to the ERP and keeps the outcome with the process;
+ * a failure is told, and the next upload of the process sends the export alone.
+ */
+async function exportProcess(
+  { api, dataSource }: UploadDeps,
+  id: number,
+  serverId: number,
+  progress: UploadProgress,
+): Promise<boolean> {
+  exporting.add(id);
+  let accepted = false;
+  try {
+    accepted = (await sendRequest(api, `${ENDPOINTS.erpExport}${serverId}`, '', { report: false })) !== undefined;
+  } catch (error) {
+    log.warn('The ERP export request failed', error, { id });
+  }
+  try {
+    await storeProgress(dataSource, id, { ...progress, export: accepted ? 'accepted' : 'failed' });
+  } catch (error) {
+    // Still "pending" on the device: the next upload asks for the export again.
+    log.warn('Keeping the ERP export outcome failed', error, { id });
+  }
+  exporting.delete(id);
+  if (!accepted) showFlash({ message: EXPORT_FAILED_MESSAGE, type: 'warning', duration: 5000 });
+  return accepted;
 }
 
 const uploading = new Set<number>();
+// The export runs on after the upload has ended; a swipe meanwhile must not ask for it twice.
+const exporting = new Set<number>();
 
-/** Whether an upload of this process is running now. */
+/** Whether an upload of this process, or its ERP export, is running now. */
 export function isUploading(process: Pick<Process, 'id'>): boolean {
-  return uploading.has(process.id);
+  return uploading.has(process.id) || exporting.has(process.id);
 }
 
 /**
@@ -233,7 +385,7 @@ export function isUploading(process: Pick<Process, 'id'>): boolean {
  */
 export async function uploadProcess(deps: UploadDeps, listed: Pick<Process, 'id'>): Promise<void> {
   const key = listed?.id;
-  if (typeof key !== 'number' || uploading.has(key)) return;
+  if (typeof key !== 'number' || isUploading({ id: key })) return;
   uploading.add(key);
   try {
     await runUpload(deps, key);
@@ -242,7 +394,8 @@ export async function uploadProcess(deps: UploadDeps, listed: Pick<Process, 'id'
   }
 }
 
-async function runUpload({ dataSource, api }: UploadDeps, id: number): Promise<void> {
+async function runUpload(deps: UploadDeps, id: number): Promise<void> {
+  const { dataSource } = deps;
   let process: Process | null;
   showBusy();
   try {
@@ -257,21 +410,40 @@ async function runUpload({ dataSource, api }: UploadDeps, id: number): Promise<v
     showFlash({ message: PROCESS_NOT_FOUND_MESSAGE, type: 'warning' });
     return;
   }
+  const cleared = clearedReferenceLabels(process);
+  if (!process.uploaded && cleared.length > 0) {
+    showFlash({ message: clearedReferencesMessage(cleared), type: 'warning', duration: 5000 });
+    return;
+  }
   const documents = checkMandatoryDocuments(process);
   if (!documents.complete) {
     showFlash({ message: documents.message, type: 'warning' });
     return;
   }
+  const progress = process.uploadProgress;
   if (process.uploaded) {
-    showFlash({ message: ALREADY_UPLOADED_MESSAGE, type: 'warning' });
+    // Only an export asked for and not accepted is sent again, and then alone.
+    const exportOpen = progress?.export === 'pending' || progress?.export === 'failed';
+    if (!exportOpen || process.kalvutexId === null) {
+      showFlash({ message: ALREADY_UPLOADED_MESSAGE, type: 'warning' });
+      return;
+    }
+    showBusy();
+    try {
+      if (await exportProcess(deps, id, process.kalvutexId, progress))
+        showFlash({ message: UPLOAD_SUCCESS_MESSAGE, type: 'success', duration: 2500 });
+    } finally {
+      hideBusy();
+    }
     return;
   }
 
   showBusy();
   try {
-    let serverId: number;
+    const state: UploadProgress = progress?.stamp ? { ...progress } : { stamp: utcDateTime(new Date())! };
+    let serverProcess: { id: number; iri: string };
     try {
-      serverId = await sendChain(api, process);
+      serverProcess = await sendChain(deps, process, state);
     } catch (error) {
       if (error instanceof UploadStopped) {
         if (error.userMessage) showFlash({ message: error.userMessage, type: 'warning', duration: 5000 });
@@ -282,19 +454,26 @@ async function runUpload({ dataSource, api }: UploadDeps, id: number): Promise<v
       return;
     }
 
-    // Not awaited, and its failure is never shown: the export runs on in the back office.
-    void sendRequest(api, `${ENDPOINTS.erpExport}${serverId}`, '', false).catch(() => undefined);
-
+    const done: UploadProgress = { ...state, export: 'pending' };
     try {
-      await dataSource
-        .getRepository(Process)
-        .update({ id }, { uploaded: true, localChanged: null, new: null, kalvutexId: serverId });
+      await dataSource.getRepository(Process).update(
+        { id },
+        {
+          uploaded: true,
+          localChanged: null,
+          new: null,
+          kalvutexId: serverProcess.id,
+          uploadProgress: done,
+        },
+      );
     } catch (error) {
       log.warn('Marking an uploaded process failed', error, { id });
       showFlash({ message: UPLOAD_NOT_MARKED_MESSAGE, type: 'warning', duration: 5000 });
       return;
     }
     showFlash({ message: UPLOAD_SUCCESS_MESSAGE, type: 'success', duration: 2500 });
+    // Not awaited: the export runs on in the back office; its failure is told when it comes.
+    void exportProcess(deps, id, serverProcess.id, done);
   } finally {
     hideBusy();
   }
