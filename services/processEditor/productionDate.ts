@@ -7,23 +7,7 @@ import { postalState } from './postalStates';
 
 /** Region codes of the holiday calendar; "ALL" counts a holiday of any one federal state. */
 export type HolidayRegion =
-  | 'BW'
-  | 'BY'
-  | 'BE'
-  | 'BB'
-  | 'HB'
-  | 'HH'
-  | 'HE'
-  | 'MV'
-  | 'NI'
-  | 'NW'
-  | 'RP'
-  | 'SL'
-  | 'SN'
-  | 'ST'
-  | 'SH'
-  | 'TH'
-  | 'ALL';
+  'BW' | 'BY' | 'BE' | 'BB' | 'HB' | 'HH' | 'HE' | 'MV' | 'NI' | 'NW' | 'RP' | 'SL' | 'SN' | 'ST' | 'SH' | 'TH' | 'ALL';
 
 export const federalStateCodes: Readonly<Record<string, HolidayRegion>> = {
   'Baden-Württemberg': 'BW',
@@ -127,7 +111,8 @@ export function proposeProductionDate(
   const control = process.processControl;
   const days = isControl(control) ? Number(control.manufacturingTime ?? 0) : 0;
   if (!days || !Number.isFinite(days)) return false;
-  const created = process.created instanceof Date ? process.created : process.created ? new Date(process.created) : null;
+  const created =
+    process.created instanceof Date ? process.created : process.created ? new Date(process.created) : null;
   if (!created || Number.isNaN(created.getTime())) return false;
   process.productionDate = computeProductionDate(created, days, regionOfCompany(company), holiday);
   return true;
