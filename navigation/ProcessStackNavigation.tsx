@@ -4,6 +4,7 @@ import React, { useMemo, useRef } from 'react';
 import { ThemedBackHeader } from '../components/ThemedHeaders';
 import { ProcessEditorGuardContext } from '../context/ProcessEditorGuard';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { CustomerSearchScreen } from '../screens/processEditor/CustomerSearchScreen';
 import { ProcessPayerSelectionScreen } from '../screens/processEditor/ProcessPayerSelectionScreen';
 import { useProcessHeader } from '../services/useProcessHeader';
 import type { TargetNavigation } from './navigationTargets';
@@ -52,7 +53,11 @@ export function ProcessStackNavigation({ navigation }: { navigation: TargetNavig
           }}
         />
         <Stack.Screen name={RootRouteNames.SHOPPING_STACK} component={ShoppingProductStackNavigation} />
-        <Stack.Screen name={ProcessRouteNames.CUSTOMER_SEARCH} component={PlaceholderScreen} options={withBackArrow} />
+        <Stack.Screen
+          name={ProcessRouteNames.CUSTOMER_SEARCH}
+          component={CustomerSearchScreen}
+          options={withBackArrow}
+        />
         <Stack.Screen
           name={ProcessRouteNames.PRESCRIBER_SEARCH}
           component={PlaceholderScreen}

@@ -42,7 +42,10 @@ export function seedContactData(
   const contact = process?.processContactData;
   const values = {} as ContactValues;
   for (const field of CONTACT_TEXT_FIELDS) values[field] = contact?.[field] ?? null;
-  values.shippingMethod = resolveReference(process?.shippingMethod as ShippingMethod | number | null, shippingMethods);
+  const held = process?.shippingMethod as ShippingMethod | number | string | null | undefined;
+  // Before the methods are read a bare reference is kept as it is, so an early save keeps it.
+  values.shippingMethod =
+    shippingMethods.length > 0 ? resolveReference(held, shippingMethods) : ((held ?? null) as ShippingMethod | null);
   values.productionDate = date(process?.productionDate);
   return values;
 }

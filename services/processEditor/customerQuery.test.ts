@@ -97,4 +97,12 @@ describe('search and attach sequencing', () => {
     await later;
     expect(attached).toEqual(['Erika', 'Hans']);
   });
+
+  it('takes nothing after a completed run when it is the last', async () => {
+    const attached: string[] = [];
+    const attach = oneAtATime(async (name: string) => void attached.push(name), { once: true });
+    expect(await attach('Erika')).toBe(true);
+    expect(await attach('Erika')).toBe(false);
+    expect(attached).toEqual(['Erika']);
+  });
 });

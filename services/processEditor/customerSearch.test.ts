@@ -96,7 +96,9 @@ describe('customer search against the development ERP', () => {
     expect(
       await searchCustomers(api(), access, { customerNumber: '', firstName: '', secondName: '', birthday: null }),
     ).toEqual([]);
-    expect(await searchCustomers(api(), { restApiURL: 'set' }, { ...none, secondName: 'Musterman' })).toEqual([]);
+    expect(
+      await searchCustomers(api(), { restApiURL: 'set', restApiToken: '' }, { ...none, secondName: 'Musterman' }),
+    ).toEqual([]);
     expect((await forwardedCustomerCalls()).length).toBe(before + 1);
   });
 

@@ -19,6 +19,7 @@ import { toCalendarDay } from '../../entities/columnTransformers';
 import { UserPlace } from '../../entities/UserPlace';
 import type { InstitutionIdentifier } from '../../entities/InstitutionIdentifier';
 import { employeeIdOf } from '../process/processService';
+import type { WizardResult } from '../process/pickUp/sequenceWizard';
 import type { UserInformation } from '../session/userInformation';
 
 /** The metadata tab's working copy of the process fields it edits. */
@@ -139,6 +140,28 @@ export function saveMetaData(process: Process | null | undefined, values: MetaDa
   meta.customerVisitDate = values.customerVisitDate;
   meta.customerVisitStart = values.customerVisitStart;
   meta.customerVisitEnd = values.customerVisitEnd;
+}
+
+/** The fields the tab writes into the process on every change, not only with `saveMetaData`. */
+export type AtOnceFields = Partial<
+  Pick<MetaDataValues, 'firstName' | 'secondName' | 'birthday' | 'selectedInstitutionIdentifier'>
+>;
+
+export function writeAtOnce(process: Process | null | undefined, fields: AtOnceFields): void {
+  if (!process) return;
+  if (fields.selectedInstitutionIdentifier !== undefined) {
+    process.selectedInstitutionIdentifier = fields.selectedInstitutionIdentifier;
+  }
+  if (fields.firstName === undefined && fields.secondName === undefined && fields.birthday === undefined) return;
+  const recipe = recipeDataOf(process);
+  if (fields.firstName !== undefined) recipe.firstName = fields.firstName;
+  if (fields.secondName !== undefined) recipe.secondName = fields.secondName;
+  if (fields.birthday !== undefined) recipe.birthday = fields.birthday;
+}
+
+/** The confirmed order statuses, set on the process at once. */
+export function setOrderStatuses(process: Process | null | undefined, statuses: AppOrderStatus[]): void {
+  if (process) metaDataOf(process).appOrderStatuses = statuses;
 }
 
 const VISIT_LENGTH_MS = 1_800_000;
@@ -309,6 +332,13 @@ export interface SequenceResult {
   /** Absent when the flow never reached its payer step; none for a private supply. */
   payer?: Payer | null;
   sequenceControl: SequenceControl | null;
+}
+
+/** The wizard's result in that form: a payer decision only when its payer step was reached. */
+export function sequenceResultOf(result: WizardResult): SequenceResult {
+  const { payer, ...rest } = result;
+  if (payer.kind === 'notAsked') return rest;
+  return { ...rest, payer: payer.kind === 'payer' ? payer.payer : null };
 }
 
 export type PayerUpdate = (payer: Payer | null, identifier: InstitutionIdentifier | null) => Promise<void>;
