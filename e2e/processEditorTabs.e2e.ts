@@ -58,6 +58,7 @@ it('edits metadata, an ERP customer, the payer by IK and contact data, saves the
   await page.getByText('Kostenträger gefunden: BARMER').waitFor();
   await metaData(page).getByText('Kostenträger: BARMER').waitFor();
 
+  await page.getByTestId('meta-subject-icon').scrollIntoViewIfNeeded();
   await clickFrontmost(page, 'meta-subject-icon');
   await page.getByText('Die Betreffe werden an den Vorgangsbetreff angehängt.').waitFor();
   await page.getByRole('radio', { name: 'Erstversorgung' }).click();

@@ -531,6 +531,8 @@ export function ProcessMetaDataScreen({ navigation }: { navigation: NavigationPr
         </ThemedContentWrapper>
       </ScrollView>
 
+      {/* Marks the filled choice lists for tests and the benchmark. */}
+      {choices ? <View testID="meta-choices-loaded" /> : null}
       <OrderDataModal visible={orderDataOpen} setVisible={setOrderDataOpen} />
       <ProcessTextModal
         visible={processTextOpen}
