@@ -1,11 +1,17 @@
+// The app's platform facilities as their Node doubles; imported first.
+import './nodePlatform';
+
 import path from 'path';
 
-import { isHoliday } from 'feiertagejs';
 import type { Page } from 'playwright-core';
 
 import { waitForFirstScreen } from '../../e2e/browser';
-import { USER_INFORMATION_FIELDS } from '../../services/session/userInformation';
-import { computeProductionDate, type HolidayRegion } from '../../services/processEditor/productionDate';
+import {
+  computeProductionDate,
+  germanHolidayByDay,
+  type HolidayRegion,
+  type HolidayTest,
+} from '../../services/processEditor/productionDate';
 import { openWithDatabase, waitForDatabase, withWebApp } from './browserBench';
 import { ROOT, argument } from './importBenchSupport';
 import { median, printFigures, timed } from './processListSupport';
@@ -19,7 +25,7 @@ import { median, printFigures, timed } from './processListSupport';
  * list filled; from the tap on "Kunden suchen" to the first card of 200 hits drawn (the ERP's
  * answer is served by the page's route handler at once). Each beside raw SQL of the same rows
  * through the same expo-sqlite worker, or the bare fetch of the same answer. Then 1,000 production
- * dates in Node beside bare calls of the holiday calendar for the same days.
+ * dates in Node beside the same rule asking the holiday calendar itself for every day.
  *
  * Builds the web app with test hooks into a folder of its own under .scratch/; --build rebuilds.
  */
@@ -97,15 +103,19 @@ function masterData(): [string, Row[]][] {
   ];
 }
 
-const user = (route: string): Record<string, string> => ({
-  id: '1',
-  route,
-  restApiURL: `${route}rest_api_task_index`,
-  restApiToken: 'bench-erp-token',
-  allowedProcessControls: Array.from({ length: CONTROLS }, (_, n) => n + 1).join(','),
-  needProcessControl: 'false',
-  needSequenceControl: 'false',
-});
+const ALLOWED = Array.from({ length: CONTROLS }, (_, n) => n + 1).join(',');
+
+// The secure-store keys of the user-information fields the tab reads (the session module itself
+// reaches the device's store, which a Node script cannot load).
+const user = (route: string): [string, string][] => [
+  ['Tervalinde__CLIENT__ID', '1'],
+  ['Tervalinde__CLIENT__ROUTE', route],
+  ['CLIENT_REST_API_URL_KEY', `${route}rest_api_task_index`],
+  ['CLIENT_REST_API_TOKEN_KEY', 'bench-erp-token'],
+  ['ALLOWED_PROCESS_CONTROLS_KEY', ALLOWED],
+  ['USER_NEED_PROCESS_CONTROL', 'false'],
+  ['USER_NEED_SEQUENCE_CONTROL', 'false'],
+];
 
 // Plain JavaScript text: the page runs it as it stands, without the helpers a compiler would add.
 const STORE_IN_PAGE = `async ({ master, keys, subject }) => {
@@ -250,10 +260,7 @@ async function browserFigures(runs: number): Promise<boolean> {
       });
     });
     await openWithDatabase(page, appUrl);
-    const keys = Object.entries(user(appUrl)).map(([field, value]) => [
-      USER_INFORMATION_FIELDS[field as keyof typeof USER_INFORMATION_FIELDS].key,
-      value,
-    ]);
+    const keys = user(appUrl);
     const processId = (await page.evaluate(
       `(${STORE_IN_PAGE})(${JSON.stringify({ master: masterData(), keys, subject: SUBJECT })})`,
     )) as number;
@@ -277,9 +284,11 @@ async function browserFigures(runs: number): Promise<boolean> {
       choices.push(meta.choices);
       hits.push(search.hits);
     }
-    const raw = (await page.evaluate(
-      `(${RAW_IN_PAGE})(${JSON.stringify({ processId, runs, allowed: user(appUrl).allowedProcessControls })})`,
-    )) as { tree: number; choices: number; employees: number };
+    const raw = (await page.evaluate(`(${RAW_IN_PAGE})(${JSON.stringify({ processId, runs, allowed: ALLOWED })})`)) as {
+      tree: number;
+      choices: number;
+      employees: number;
+    };
     if (raw.employees !== EMPLOYEES) throw new Error(`${raw.employees} employees were stored`);
     const bare = (await page.evaluate(
       `(${FETCH_IN_PAGE})(${JSON.stringify({ address: `${appUrl}rest_api_task_index/forward/get_customer`, runs })})`,
@@ -313,23 +322,30 @@ async function nodeFigures(runs: number): Promise<boolean> {
     days: n % 21,
     region: REGIONS[n % REGIONS.length],
   }));
-  const results = cases.map(({ created, days, region }) => computeProductionDate(created, days, region));
-  const ms = await timed(() => {
-    for (const { created, days, region } of cases) computeProductionDate(created, days, region);
-  }, runs);
-  // The bare reference: one call of the calendar per result day, asked at noon UTC as the rule asks.
-  const bare = await timed(() => {
-    for (let n = 0; n < DATES; n += 1) {
-      const day = results[n];
-      isHoliday(new Date(Date.UTC(day.getFullYear(), day.getMonth(), day.getDate(), 12)), cases[n].region);
-    }
-  }, runs);
-  console.log(`\nProduction dates in Node, ${DATES} processes, median of ${runs} runs`);
-  console.log(
-    `  ${'computeProductionDate × 1000'.padEnd(36)} ${ms.toFixed(1).padStart(7)} ms (target < ${TARGETS.dates} ms); bare holiday calls ${bare.toFixed(1)} ms (${(ms / bare).toFixed(1)}x)`,
-  );
-  console.log(ms < TARGETS.dates ? '  Target met.' : '  Target NOT met.');
-  return ms < TARGETS.dates;
+  const all = (holiday?: HolidayTest) =>
+    cases.map(({ created, days, region }) => computeProductionDate(created, days, region, holiday));
+  // The first run reads each region's year tables from the calendar; the later ones find them.
+  const started = process.hrtime.bigint();
+  const results = all();
+  const first = Number(process.hrtime.bigint() - started) / 1e6;
+  const later = await timed(() => all(), runs);
+  // The bare reference: the same rule asking the calendar itself for every day it looks at.
+  const bareResults = all(germanHolidayByDay);
+  if (results.some((date, n) => date.getTime() !== bareResults[n].getTime()))
+    throw new Error('The year tables give other dates than the calendar asked day by day');
+  const bare = await timed(() => all(germanHolidayByDay), Math.min(runs, 3));
+  console.log(`\nProduction dates in Node, ${DATES} processes (${REGIONS.join(', ')}), later runs median of ${runs}`);
+  for (const [label, ms] of [
+    ['computeProductionDate, first run', first],
+    ['computeProductionDate, later runs', later],
+  ] as const) {
+    console.log(
+      `  ${label.padEnd(36)} ${ms.toFixed(1).padStart(7)} ms (target < ${TARGETS.dates} ms); bare calendar calls per day ${bare.toFixed(1)} ms (${(ms / bare).toFixed(2)}x)`,
+    );
+  }
+  const met = first < TARGETS.dates && later < TARGETS.dates;
+  console.log(met ? '  Target met.' : '  Target NOT met.');
+  return met;
 }
 
 async function main(): Promise<void> {

@@ -1,6 +1,14 @@
 import type { Process } from '../../entities/Process';
 import { postalState } from './postalStates';
-import { computeProductionDate, proposeProductionDate, regionOfCompany, type HolidayRegion } from './productionDate';
+import {
+  computeProductionDate,
+  federalStateCodes,
+  germanHoliday,
+  germanHolidayByDay,
+  proposeProductionDate,
+  regionOfCompany,
+  type HolidayRegion,
+} from './productionDate';
 
 // Local wall-clock moments, so the rows read the same under every TZ the suite runs in.
 const local = (year: number, month: number, day: number, hours = 9, minutes = 0) =>
@@ -34,6 +42,27 @@ describe('computeProductionDate', () => {
       return false;
     });
     expect(asked).toEqual(['2025-1-6']);
+  });
+});
+
+describe('holiday year tables', () => {
+  it('name exactly the days the calendar names when asked day by day, for every region', () => {
+    const regions = [...Object.values(federalStateCodes), 'ALL'] as HolidayRegion[];
+    const differing: string[] = [];
+    for (const year of [2024, 2025]) {
+      for (
+        let date = new Date(Date.UTC(year, 0, 1));
+        date.getUTCFullYear() === year;
+        date.setUTCDate(date.getUTCDate() + 1)
+      ) {
+        const day = { year, month: date.getUTCMonth() + 1, day: date.getUTCDate() };
+        for (const region of regions) {
+          if (germanHoliday(day, region) !== germanHolidayByDay(day, region))
+            differing.push(`${region} ${date.toISOString()}`);
+        }
+      }
+    }
+    expect(differing).toEqual([]);
   });
 });
 

@@ -1,4 +1,4 @@
-import { isHoliday } from 'feiertagejs';
+import { getHolidays, isHoliday } from 'feiertagejs';
 
 import type { Company } from '../../entities/Company';
 import type { Process } from '../../entities/Process';
@@ -37,22 +37,32 @@ export interface CalendarDay {
 
 export type HolidayTest = (day: CalendarDay, region: HolidayRegion) => boolean;
 
-const holidayCache = new Map<string, boolean>();
+const pad = (value: number) => String(value).padStart(2, '0');
+const dayText = ({ year, month, day }: CalendarDay) => `${year}-${pad(month)}-${pad(day)}`;
 
 /**
- * Whether the day is a public holiday of the region. The calendar is asked with noon UTC of the
- * day, which names the same day in every German zone; an instant such as local midnight would
- * name the day before in UTC.
+ * The calendar asked day by day: with noon UTC of the day, which names the same day in every
+ * German zone (local midnight would name the day before in UTC). Slow, about half a millisecond
+ * a call: the reference the year tables below are checked against.
  */
-export const germanHoliday: HolidayTest = ({ year, month, day }, region) => {
-  const key = `${region}:${year}-${month}-${day}`;
-  let holiday = holidayCache.get(key);
-  if (holiday === undefined) {
-    holiday = isHoliday(new Date(Date.UTC(year, month - 1, day, 12)), region);
-    holidayCache.set(key, holiday);
+export const germanHolidayByDay: HolidayTest = ({ year, month, day }, region) =>
+  isHoliday(new Date(Date.UTC(year, month - 1, day, 12)), region);
+
+const yearTables = new Map<string, ReadonlySet<string>>();
+
+/** The region's holidays of one year as calendar-day texts, read once from the calendar. */
+function holidaysOfYear(year: number, region: HolidayRegion): ReadonlySet<string> {
+  const key = `${region}:${year}`;
+  let table = yearTables.get(key);
+  if (!table) {
+    table = new Set(getHolidays(year, region).map((holiday) => holiday.dateString));
+    yearTables.set(key, table);
   }
-  return holiday;
-};
+  return table;
+}
+
+/** Whether the day is a public holiday of the region; "ALL" counts a holiday of any state. */
+export const germanHoliday: HolidayTest = (day, region) => holidaysOfYear(day.year, region).has(dayText(day));
 
 /** The holiday region of the company's postal code; "ALL" when it names no known state. */
 export function regionOfCompany(company: Pick<Company, 'zipCode'> | null | undefined): HolidayRegion {
