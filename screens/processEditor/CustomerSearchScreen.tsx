@@ -20,7 +20,6 @@ import type { CustomerForm } from '../../services/process/pickUp/customerForm';
 import { dispatchProcess } from '../../services/process/processService';
 import {
   customerCardLines,
-  latestOnly,
   oneAtATime,
   searchCustomers,
   type CustomerSearchFields,
@@ -70,25 +69,22 @@ export function CustomerSearchScreen({ navigation }: { navigation: NavigationPro
   const [scanning, setScanning] = useState(false);
   const latest = useLatest({ fields, user, processContext, attacheCustomerData, navigation });
 
-  // Only the latest search fills the list: an earlier answer arriving later is dropped.
-  const search = useMemo(
-    () => latestOnly((query: CustomerSearchFields) => searchCustomers({ restApiRequest }, latest().user, query)),
-    [restApiRequest, latest],
-  );
+  // Only the latest search fills the list: a new search (or leaving) drops the answer of the one before.
   useEffect(() => {
-    let mounted = true;
-    search(latest().fields)
-      .then(({ current, result }) => {
-        if (mounted && current) setResults(result);
+    let current = true;
+    const now = latest();
+    searchCustomers({ restApiRequest }, now.user, now.fields)
+      .then((found) => {
+        if (current) setResults(found);
       })
       .catch((error: unknown) => {
         log.warn('The customer search failed', error);
-        if (mounted) setResults([]);
+        if (current) setResults([]);
       });
     return () => {
-      mounted = false;
+      current = false;
     };
-  }, [trigger, search, latest]);
+  }, [trigger, restApiRequest, latest]);
 
   const runSearch = () => {
     keyboard.hide();

@@ -1,5 +1,5 @@
 import { transformCustomerData } from '../process/pickUp/customerForm';
-import { customerCardLines, customerQueryBody, customerRecords, latestOnly, oneAtATime } from './customerQuery';
+import { customerCardLines, customerQueryBody, customerRecords, oneAtATime } from './customerQuery';
 
 const none = { customerNumber: null, firstName: null, secondName: null, birthday: null };
 
@@ -70,17 +70,6 @@ describe('customer card', () => {
 });
 
 describe('search and attach sequencing', () => {
-  it('lets only the latest of overlapping searches count', async () => {
-    const answers: Record<string, (value: string) => void> = {};
-    const search = latestOnly((name: string) => new Promise<string>((resolve) => (answers[name] = resolve)));
-    const first = search('alt');
-    const second = search('neu');
-    answers.neu('neu');
-    answers.alt('alt');
-    expect(await first).toEqual({ current: false, result: 'alt' });
-    expect(await second).toEqual({ current: true, result: 'neu' });
-  });
-
   it('ignores a second tap while the attachment runs, and takes one after it ended', async () => {
     let release = () => undefined as void;
     const attached: string[] = [];

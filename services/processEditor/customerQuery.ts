@@ -64,19 +64,6 @@ export async function searchCustomers(
 }
 
 /**
- * Only the latest of overlapping searches may fill the list: each run takes a ticket and its
- * result counts only while no later run has started.
- */
-export function latestOnly<A extends unknown[], R>(run: (...args: A) => Promise<R>) {
-  let ticket = 0;
-  return async (...args: A): Promise<{ current: boolean; result: R }> => {
-    const mine = ++ticket;
-    const result = await run(...args);
-    return { current: mine === ticket, result };
-  };
-}
-
-/**
  * Runs the action once at a time: a call while one runs is ignored (a second tap on a result
  * would attach the customer twice and step back onto the editor's leave guard).
  */
