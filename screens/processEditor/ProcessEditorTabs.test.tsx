@@ -136,6 +136,16 @@ describe('metadata tab', () => {
     await waitFor(() => expect(screen.queryByText('Zurück')).toBeNull());
   });
 
+  it('shows a control held as a bare id by its name and writes the control back', async () => {
+    const process = newProcess({ processControl: 2 });
+    show(ProcessMetaDataScreen, process, { needProcessControl: true });
+    const button = await screen.findByTestId('meta-process-control');
+    await waitFor(() => expect(button).toHaveTextContent(/Einlagen/));
+    expect(screen.queryByText('Zurück')).toBeNull();
+    await goTo('Other');
+    expect(process.processControl).toMatchObject({ id: 2, name: 'Einlagen' });
+  });
+
   it('never opens the control dialog by itself when a control is optional', async () => {
     show(ProcessMetaDataScreen, newProcess(), { needProcessControl: false });
     await screen.findByTestId('meta-subject');
