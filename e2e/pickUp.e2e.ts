@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 
-import { appRunner, clickFrontmost, openApp, setUpProfile } from './browser';
-import { logInAndImport, openProcessList } from './steps';
+import { appRunner, openApp, setUpProfile } from './browser';
+import { cancelOpenProcessAndReturn, logInAndImport, openProcessList, waitForEditor } from './steps';
 
 type Hooks = { processContext?: { process?: { value: Record<string, any> | null } } };
 const inApp = appRunner<Hooks>();
@@ -32,11 +32,6 @@ function openProcess(page: Page) {
   );
 }
 
-async function backToList(page: Page): Promise<void> {
-  await clickFrontmost(page, 'back');
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor({ state: 'detached' });
-}
-
 const profile = setUpProfile({ resetBackOffice: true });
 
 it('picks an ERP process up by its number and another one from the pick-up list', async () => {
@@ -53,7 +48,7 @@ it('picks an ERP process up by its number and another one from the pick-up list'
   await dialog.getByText(/^240001 \| 1 \| /).waitFor();
   await dialog.getByPlaceholder('Vorgangsnummer').fill('240001');
   await dialog.getByTestId('pick-up-submit').click();
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+  await waitForEditor(page);
   expect(await openProcess(page)).toEqual({
     new: true,
     pickedUp: true,
@@ -68,12 +63,14 @@ it('picks an ERP process up by its number and another one from the pick-up list'
     prescriber: 'Demir',
     positions: ['Rollator Leichtgewicht Alu', 'Gehstock höhenverstellbar'],
   });
-  await backToList(page);
+  // Taken over only in memory: leaving without saving keeps nothing.
+  await cancelOpenProcessAndReturn(page);
+  await page.getByTestId('process-list-screen').getByText('Die Liste ist Leer').waitFor();
 
   // From the list: a tap takes the listed process over.
   await page.getByTestId('process-pick-up').click();
   await dialog.getByTestId('pick-up-area-process-2').click();
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+  await waitForEditor(page);
   expect(await openProcess(page)).toMatchObject({
     pickedUp: true,
     erpProcessNumber: 240003,
@@ -83,7 +80,7 @@ it('picks an ERP process up by its number and another one from the pick-up list'
     customer: 'Wagner, Gisela',
     positions: ['Pflegebett elektrisch 90x200'],
   });
-  await backToList(page);
+  await cancelOpenProcessAndReturn(page);
 
   // By order number, switched in the dialog; an unknown order opens nothing.
   await page.getByTestId('process-pick-up').click();
@@ -92,5 +89,5 @@ it('picks an ERP process up by its number and another one from the pick-up list'
   await dialog.getByPlaceholder('Auftragsnummer').fill('99');
   await dialog.getByTestId('pick-up-submit').click();
   await page.getByText('Es konnte keine Prozessnummer ermittelt werden.').waitFor();
-  expect(await page.getByTestId('placeholder-ProcessTabBar').count()).toBe(0);
+  expect(await page.getByTestId('tab-ProcessMetaDataTab').count()).toBe(0);
 }, 240000);

@@ -5,11 +5,15 @@ import type { Page } from 'playwright-core';
 import { appRunner, clickFrontmost, logInAsDemo, openApp, setUpProfile } from './browser';
 import {
   alertButton,
+  badge,
+  cancelOpenProcessAndReturn,
+  enterCustomerNames,
   logInAndImport,
   openProcessList,
   processCard,
   saveOpenProcessAndReturn,
   swipeCard,
+  waitForEditor,
   waitUntil,
   withoutWizard,
 } from './steps';
@@ -129,7 +133,7 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   await openProcessList(page);
   const before = await rowCounts(page);
   await startWithFirstControl(page);
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+  await waitForEditor(page);
   const started = await inApp(
     page,
     async (hooks) => {
@@ -148,9 +152,11 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   );
   expect(started).toEqual({ new: true, control: FIRST_CONTROL.id, subject: FIRST_CONTROL.subject });
 
+  await enterCustomerNames(page, 'Erika', 'Mustermann');
   await saveOpenProcessAndReturn(page);
   const shown = processCard(page).first();
   await shown.getByText('NEU', { exact: true }).waitFor();
+  await shown.getByText(/^Mustermann, Erika \| /).waitFor();
   await expect(processCard(page).count()).resolves.toBe(1);
   // Not yet on the server, and the first control's mandatory documents are missing.
   await shown.getByText(/ \| Autofill \| \d\d\.\d\d\.\d\d$/).waitFor();
@@ -158,15 +164,14 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
 
   // A tap opens the process again.
   await page.getByText(/ \| Autofill \| /).click();
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
-  await clickFrontmost(page, 'back');
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor({ state: 'detached' });
+  await waitForEditor(page);
+  await cancelOpenProcessAndReturn(page);
 
   // Right, with a finger: the upload is asked for and the editor stays closed; "Nein" closes the row.
   await swipeCard(page, 0, 'right', 'touch');
   await page.getByText('Vorgang Hochladen?').waitFor();
   expect(await cardShift(page, 0)).toBeGreaterThan(0);
-  expect(await page.getByTestId('placeholder-ProcessTabBar').count()).toBe(0);
+  expect(await page.getByTestId('tab-ProcessMetaDataTab').count()).toBe(0);
   await alertButton(page, 'Nein').click();
   await waitUntilClosed(page, 0);
   // Right, with the mouse: "Ja" refuses the upload while a mandatory document is missing, names it
@@ -181,7 +186,7 @@ it('starts a process through the picker, lists it as new, opens it by a tap and 
   await swipeCard(page, 0, 'left');
   await page.getByText('Vorgang Löschen?').waitFor();
   expect(await cardShift(page, 0)).toBeLessThan(0);
-  expect(await page.getByTestId('placeholder-ProcessTabBar').count()).toBe(0);
+  expect(await page.getByTestId('tab-ProcessMetaDataTab').count()).toBe(0);
   await alertButton(page, 'Ja').click();
   await page.getByTestId('process-list-screen').getByText('Die Liste ist Leer').waitFor();
   // The card goes at once; the rows go with the delete that follows.
@@ -243,7 +248,7 @@ it('takes the main cart over into a new process when asked, and keeps the main c
   await page.getByText('Der Warenkorb ist befüllt!').waitFor();
   await page.getByText('Soll der Warenkorb in den neuen Vorgang übernommen werden?').waitFor();
   await alertButton(page, 'Ja').click();
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+  await waitForEditor(page);
 
   const items = await inApp(
     page,
@@ -254,13 +259,29 @@ it('takes the main cart over into a new process when asked, and keeps the main c
     null,
   );
   expect(items).toEqual([{ id: null, name: 'Kompressionsstrumpf AD', amount: 2 }]);
-  const mainCartItems = await inApp(
-    page,
-    async (hooks) => {
-      const cartId = Number(await hooks.secureStore.getItem(hooks.sessionKeys.INITIAL_CART));
-      return hooks.dataSource.query(`SELECT "name" FROM "cartItem" WHERE "cartId" = ${cartId}`);
-    },
-    null,
-  );
-  expect(mainCartItems).toEqual([{ name: 'Kompressionsstrumpf AD' }]);
+  const mainCartItems = () =>
+    inApp(
+      page,
+      async (hooks) => {
+        const cartId = Number(await hooks.secureStore.getItem(hooks.sessionKeys.INITIAL_CART));
+        return hooks.dataSource.query(`SELECT "name" FROM "cartItem" WHERE "cartId" = ${cartId}`);
+      },
+      null,
+    );
+  expect(await mainCartItems()).toEqual([{ name: 'Kompressionsstrumpf AD' }]);
+
+  // Without the customer's names the process is not saved, and the main cart stays as it was.
+  await clickFrontmost(page, 'process-save');
+  await page.getByText('Vor- und Nachname ausfüllen').waitFor();
+  await page.getByTestId('placeholder-ProcessMetaData').waitFor();
+  expect(await mainCartItems()).toEqual([{ name: 'Kompressionsstrumpf AD' }]);
+
+  // Cancelled, the process leaves nothing behind and the main cart keeps its position.
+  await cancelOpenProcessAndReturn(page);
+  await page.getByTestId('process-list-screen').getByText('Die Liste ist Leer').waitFor();
+  await badge(page, '1');
+  expect(await mainCartItems()).toEqual([{ name: 'Kompressionsstrumpf AD' }]);
+  expect(await inApp(page, (hooks) => hooks.dataSource.query('SELECT COUNT(*) AS n FROM "Process"'), null)).toEqual([
+    { n: 0 },
+  ]);
 });

@@ -5,7 +5,6 @@ import { appRunner, clickFrontmost, logInAsDemo, scrollUntilDrawn, waitForFirstS
 /** Steps that many browser tests take the same way a user does. */
 
 type Hooks = {
-  dataSource: { getRepository(name: string): { save(row: unknown): Promise<unknown> } };
   secureStore: { setItem(key: string, value: string): Promise<void> };
   processContext?: { process?: { value: unknown } };
 };
@@ -44,17 +43,48 @@ export async function withoutWizard(page: Page): Promise<void> {
   await waitForFirstScreen(page);
 }
 
-/** The process in the editor, saved as the editor's "Speichern" will, then back to the list. */
+/** The editor opens on its first tab, "Metadaten". */
+export async function waitForEditor(page: Page): Promise<void> {
+  await page.getByTestId('placeholder-ProcessMetaData').waitFor();
+  await page.getByTestId('tab-ProcessMetaDataTab').waitFor();
+}
+
+/** Waits until the editor is gone and the process list shows. */
+export async function waitForList(page: Page): Promise<void> {
+  await page.getByTestId('tab-ProcessMetaDataTab').waitFor({ state: 'detached' });
+  await page.getByTestId('process-list-screen').waitFor();
+}
+
+/** "Speichern" in the editor: the process is saved and the list shows. */
 export async function saveOpenProcessAndReturn(page: Page): Promise<void> {
+  await clickFrontmost(page, 'process-save');
+  await page.getByText('Vorgang Gespeichert').waitFor();
+  await waitForList(page);
+}
+
+/** "Abbrechen" in the editor, answered "Ja": the changes are dropped and the list shows. */
+export async function cancelOpenProcessAndReturn(page: Page): Promise<void> {
+  await clickFrontmost(page, 'process-cancel');
+  await page.getByText('Möchten Sie den Vorgang wirklich abbrechen und ungespeicherte Änderungen verwerfen?').waitFor();
+  await alertButton(page, 'Ja').click();
+  await waitForList(page);
+}
+
+/**
+ * The customer's names, which the prescription tab will take; until it is built the test writes
+ * them into the open process, so that "Speichern" may save a process started without them.
+ */
+export async function enterCustomerNames(page: Page, firstName: string, secondName: string): Promise<void> {
   await inApp(
     page,
-    async (hooks) => {
-      await hooks.dataSource.getRepository('Process').save(hooks.processContext!.process!.value);
+    async (hooks, names) => {
+      const process = hooks.processContext!.process!.value as {
+        processRecipeData: { firstName?: string; secondName?: string };
+      };
+      Object.assign(process.processRecipeData, names);
     },
-    null,
+    { firstName, secondName },
   );
-  await clickFrontmost(page, 'back');
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor({ state: 'detached' });
 }
 
 export const processCard = (page: Page) =>
@@ -104,6 +134,18 @@ export async function badge(page: Page, count: string): Promise<void> {
   await page.waitForFunction(
     (text) => Array.from(document.querySelectorAll('[data-testid="badge"]')).some((node) => node.textContent === text),
     count,
+    { timeout: 20000 },
+  );
+}
+
+/** Waits until the badge on the tab button (e.g. "tab-CartTab", "tab-ProcessCartTab") shows the count. */
+export async function tabBadge(page: Page, tab: string, count: number): Promise<void> {
+  await page.waitForFunction(
+    ([id, text]) =>
+      Array.from(document.querySelectorAll(`[data-testid="${id}"] [data-testid="badge"]`)).some(
+        (node) => node.textContent === text,
+      ),
+    [tab, String(count)],
     { timeout: 20000 },
   );
 }

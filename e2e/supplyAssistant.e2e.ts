@@ -1,7 +1,16 @@
 import type { Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, openApp, scrollUntilDrawn, setUpProfile } from './browser';
-import { alertButton, badge, logInAndImport, waitUntil, withoutWizard } from './steps';
+import {
+  alertButton,
+  badge,
+  cancelOpenProcessAndReturn,
+  logInAndImport,
+  tabBadge,
+  waitForEditor,
+  waitUntil,
+  withoutWizard,
+} from './steps';
 
 type Row = Record<string, unknown>;
 type Hooks = {
@@ -68,8 +77,10 @@ async function scrollUntilShown(page: Page, testId: string): Promise<void> {
   throw new Error(`No "${testId}" shown`);
 }
 
-const positionsShown = (page: Page, count: number) =>
-  waitUntil(async () => (await page.getByTestId('process-cart-position').count()) === count);
+const processCart = (page: Page) => page.getByTestId('process-cart-screen');
+
+/** The cart tab's badge counts the process's positions; the list draws only those in view. */
+const positionsShown = (page: Page, count: number) => tabBadge(page, 'tab-ProcessCartTab', count);
 
 const cartItemRowCount = (page: Page) =>
   inApp(
@@ -125,7 +136,9 @@ it('runs the supply assistant into the main cart, then fills a process cart from
   await page.getByRole('button', { name: 'Auswahl bestätigen' }).click();
   await page.getByText('Der Warenkorb ist befüllt!').waitFor();
   await alertButton(page, 'Nein').click();
-  await page.getByTestId('placeholder-ProcessCart').waitFor();
+  await waitForEditor(page);
+  await clickFrontmost(page, 'tab-ProcessCartTab');
+  await processCart(page).waitFor();
   const rowsBefore = await cartItemRowCount(page);
 
   // A product from the process catalogue is a row at once.
@@ -137,14 +150,14 @@ it('runs the supply assistant into the main cart, then fills a process cart from
   await clickFrontmost(page, 'product-card-51');
   await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
   await page.getByText('In den Warenkorb').last().click();
-  await page.getByTestId('process-cart-position').first().waitFor();
+  await positionsShown(page, 1);
   await waitUntil(async () => (await cartItemRowCount(page)) === rowsBefore + 1);
 
   // The assistant's positions stay in memory, each told apart by its own key.
   await clickFrontmost(page, 'process-cart-add-products');
   await openAssistantFromLayerScreen(page);
   await clickFrontmost(page, 'supply-assistant-cart-button');
-  await page.getByTestId('placeholder-ProcessCart').waitFor();
+  await processCart(page).waitFor();
   await positionsShown(page, 5);
   const items = await processCartItems(page);
   expect(items[0]).toEqual({ name: 'Rollator Balance Premium Typ 5', stored: true, told: false });
@@ -162,6 +175,11 @@ it('runs the supply assistant into the main cart, then fills a process cart from
   await clickFrontmost(page, 'process-cart-add-products');
   await page.getByText('Zurück zum Vorgang').last().waitFor();
   await page.getByText('Zurück zum Vorgang').last().click();
-  await page.getByTestId('placeholder-ProcessCart').waitFor();
+  await processCart(page).waitFor();
   await positionsShown(page, 5);
+
+  // Cancelled, the process takes the row written at once with it; the main cart keeps its three.
+  await cancelOpenProcessAndReturn(page);
+  await waitUntil(async () => (await cartItemRowCount(page)) === rowsBefore);
+  expect(await mainCartRows(page)).toHaveLength(3);
 }, 300000);

@@ -3,21 +3,19 @@ import {
   addMarineRollatorToCart,
   alertButton,
   badge,
+  enterCustomerNames,
   leaveDataExchange,
   logInAndImport,
   openRollatorAsPayer,
   processCard,
   saveOpenProcessAndReturn,
   swipeCard,
+  waitForEditor,
   withoutWizard,
 } from './steps';
 
 type Row = Record<string, any>;
-type Hooks = {
-  dataSource: { getRepository(name: string): { save(row: unknown): Promise<Row> }; query(sql: string): Promise<Row[]> };
-  secureStore: { setItem(key: string, value: string): Promise<void> };
-  processContext?: { process?: { value: Row | null } };
-};
+type Hooks = { dataSource: { query(sql: string): Promise<Row[]> } };
 
 const inApp = appRunner<Hooks>();
 const profile = setUpProfile({ resetBackOffice: true });
@@ -51,9 +49,12 @@ it('uploads a process built in the app, from login and import through catalogue 
   await page.getByRole('button', { name: 'Auswahl bestätigen' }).click();
   await page.getByText('Der Warenkorb ist befüllt!').waitFor();
   await alertButton(page, 'Ja').click();
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+  await waitForEditor(page);
+  await enterCustomerNames(page, 'Erika', 'Mustermann');
   await saveOpenProcessAndReturn(page);
   await processCard(page).first().getByText('NEU', { exact: true }).waitFor();
+  // Saved with the taken-over position, the main cart is empty.
+  await badge(page, '0');
 
   await swipeCard(page, 0, 'right');
   await page.getByText('Vorgang Hochladen?').waitFor();

@@ -1,5 +1,5 @@
 import { appRunner, openApp, setUpProfile } from './browser';
-import { logInAndImport, openProcessList } from './steps';
+import { cancelOpenProcessAndReturn, logInAndImport, openProcessList, waitForEditor } from './steps';
 
 type Hooks = { processContext?: { process?: { value: Record<string, any> | null } } };
 const inApp = appRunner<Hooks>();
@@ -45,7 +45,7 @@ it('starts a process through the wizard with a payer, the ERP deciding the proce
   await summary.getByText('Techniker Krankenkasse - 10007', { exact: true }).waitFor();
 
   await wizard.getByTestId('wizard-submit').click();
-  await page.getByTestId('placeholder-ProcessTabBar').waitFor();
+  await waitForEditor(page);
   const started = await inApp(
     page,
     async (hooks) => {
@@ -71,4 +71,8 @@ it('starts a process through the wizard with a payer, the ERP deciding the proce
     processControlNumber2: 12,
     sequenceControl: 4,
   });
+
+  // Started only in memory: cancelled, it is not listed.
+  await cancelOpenProcessAndReturn(page);
+  await page.getByTestId('process-list-screen').getByText('Die Liste ist Leer').waitFor();
 }, 240000);

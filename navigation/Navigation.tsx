@@ -3,6 +3,7 @@ import { createNativeStackNavigator } from '@react-navigation/native-stack';
 import React, { useEffect, useEffectEvent, useMemo } from 'react';
 
 import { useAppContext } from '../context/appContextCore';
+import { backButton } from '../platform/backButton';
 import { device } from '../platform/device';
 import { network } from '../platform/network';
 import { orientation } from '../platform/orientation';
@@ -63,6 +64,16 @@ export function Navigation() {
     const state = navigationRef.getRootState();
     if (state) void applyOrientation(state.routes as RootRoute[], allowHorizontal);
   };
+
+  // The browser's back button takes the same step as the device's; with nothing to go back to,
+  // the app stays where it is instead of leaving for the page before it.
+  useEffect(
+    () =>
+      backButton.onPress(() => {
+        if (navigationRef.isReady() && navigationRef.canGoBack()) navigationRef.goBack();
+      }),
+    [navigationRef],
+  );
 
   const initialRoute = JWT?.value?.token ? RootRouteNames.DRAWER : RootRouteNames.LOGIN;
   return (

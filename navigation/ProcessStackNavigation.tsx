@@ -1,5 +1,5 @@
 import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@react-navigation/native-stack';
-import React, { useMemo, useRef } from 'react';
+import React, { useMemo, useRef, type RefObject } from 'react';
 
 import { ThemedBackHeader } from '../components/ThemedHeaders';
 import { ProcessEditorGuardContext } from '../context/ProcessEditorGuard';
@@ -27,7 +27,6 @@ const withBackArrow = ({ navigation }: { navigation: { goBack(): void } }): Nati
  * only through the editor's own departures; any other removal of it asks the cancel question.
  */
 export function ProcessStackNavigation({ navigation }: { navigation: TargetNavigation }) {
-  const { closeProcess } = useProcessHeader(navigation);
   const leavingAllowed = useRef(false);
   const guard = useMemo(
     () => ({
@@ -40,40 +39,50 @@ export function ProcessStackNavigation({ navigation }: { navigation: TargetNavig
 
   return (
     <ProcessEditorGuardContext.Provider value={guard}>
-      <Stack.Navigator screenOptions={{ ...STACK_SCREEN_OPTIONS, headerShown: false }}>
-        <Stack.Screen
-          name={ProcessRouteNames.PROCESS_TAB_BAR}
-          component={ProcessTabBarNavigation}
-          listeners={{
-            beforeRemove: (event) => {
-              if (leavingAllowed.current) return;
-              event.preventDefault();
-              void closeProcess();
-            },
-          }}
-        />
-        <Stack.Screen name={RootRouteNames.SHOPPING_STACK} component={ShoppingProductStackNavigation} />
-        <Stack.Screen
-          name={ProcessRouteNames.CUSTOMER_SEARCH}
-          component={CustomerSearchScreen}
-          options={withBackArrow}
-        />
-        <Stack.Screen
-          name={ProcessRouteNames.PRESCRIBER_SEARCH}
-          component={PlaceholderScreen}
-          options={withBackArrow}
-        />
-        <Stack.Screen name={ProcessRouteNames.PDF} component={PlaceholderScreen} options={withBackArrow} />
-        <Stack.Screen
-          name={ProcessRouteNames.SHOPPING_SUPPLY_ASSISTANT_STACK}
-          component={ShoppingSupplyAssistantStackNavigation}
-        />
-        <Stack.Screen
-          name={ProcessRouteNames.PROCESS_PAYER_SELECTION}
-          component={ProcessPayerSelectionScreen}
-          options={withBackArrow}
-        />
-      </Stack.Navigator>
+      <ProcessStackNavigator navigation={navigation} leavingAllowed={leavingAllowed} />
     </ProcessEditorGuardContext.Provider>
+  );
+}
+
+/**
+ * Inside the guard's provider, so that the departures of the guard's own `closeProcess` (an
+ * uploaded process, "Ja") allow leaving instead of meeting the guard again.
+ */
+function ProcessStackNavigator({
+  navigation,
+  leavingAllowed,
+}: {
+  navigation: TargetNavigation;
+  leavingAllowed: RefObject<boolean>;
+}) {
+  const { closeProcess } = useProcessHeader(navigation);
+
+  return (
+    <Stack.Navigator screenOptions={{ ...STACK_SCREEN_OPTIONS, headerShown: false }}>
+      <Stack.Screen
+        name={ProcessRouteNames.PROCESS_TAB_BAR}
+        component={ProcessTabBarNavigation}
+        listeners={{
+          beforeRemove: (event) => {
+            if (leavingAllowed.current) return;
+            event.preventDefault();
+            void closeProcess();
+          },
+        }}
+      />
+      <Stack.Screen name={RootRouteNames.SHOPPING_STACK} component={ShoppingProductStackNavigation} />
+      <Stack.Screen name={ProcessRouteNames.CUSTOMER_SEARCH} component={CustomerSearchScreen} options={withBackArrow} />
+      <Stack.Screen name={ProcessRouteNames.PRESCRIBER_SEARCH} component={PlaceholderScreen} options={withBackArrow} />
+      <Stack.Screen name={ProcessRouteNames.PDF} component={PlaceholderScreen} options={withBackArrow} />
+      <Stack.Screen
+        name={ProcessRouteNames.SHOPPING_SUPPLY_ASSISTANT_STACK}
+        component={ShoppingSupplyAssistantStackNavigation}
+      />
+      <Stack.Screen
+        name={ProcessRouteNames.PROCESS_PAYER_SELECTION}
+        component={ProcessPayerSelectionScreen}
+        options={withBackArrow}
+      />
+    </Stack.Navigator>
   );
 }

@@ -60,7 +60,7 @@ export function ProcessListScreen({ navigation }: { navigation: ProcessListNavig
     };
   }, []);
 
-  // The browser tests read and save the open process here while the editor cannot save it yet.
+  // The browser tests read the open process here to compare it with what the editor shows.
   useEffect(() => exposeToTests('processContext', processContext), [processContext]);
 
   const raiseCounter = useCallback(() => setReloadCounter((count) => count + 1), []);

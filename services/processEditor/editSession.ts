@@ -79,18 +79,24 @@ export function existingEditSession(process: Process | null | undefined): EditSe
   return process ? sessions.get(process) : undefined;
 }
 
-async function removeFreeRows(manager: EntityManager, session: EditSession): Promise<void> {
-  for (const [kind, ids] of session.rows) {
-    if (ids.size === 0) continue;
-    const { entity, owner } = ROW_OWNERS[kind];
-    const relations = kind === 'cartItem' ? { contracts: { contents: true } } : { pdfContents: true };
-    const free = await manager.find(entity as typeof CartItem, {
-      where: { id: In([...ids]), [owner]: IsNull() } as never,
-      relations: relations as never,
-    });
-    // Read whole, so the image subscriber deletes each removed row's file after the commit.
-    if (free.length > 0) await manager.remove(free);
-  }
+/**
+ * Removes those of the rows that no owner holds any more, with their snapshots or field contents.
+ * Read whole, so the image subscriber deletes each removed row's file after the commit.
+ */
+export async function removeFreeRows(
+  manager: EntityManager,
+  kind: LedgerRowKind,
+  ids: Iterable<number>,
+): Promise<void> {
+  const list = [...ids];
+  if (list.length === 0) return;
+  const { entity, owner } = ROW_OWNERS[kind];
+  const relations = kind === 'cartItem' ? { contracts: { contents: true } } : { pdfContents: true };
+  const free = await manager.find(entity as typeof CartItem, {
+    where: { id: In(list), [owner]: IsNull() } as never,
+    relations: relations as never,
+  });
+  if (free.length > 0) await manager.remove(free);
 }
 
 async function unnamedFiles(manager: EntityManager, session: EditSession): Promise<[LedgerFolder, string][]> {
@@ -116,7 +122,7 @@ async function unnamedFiles(manager: EntityManager, session: EditSession): Promi
 async function release(dataSource: DataSource, session: EditSession): Promise<void> {
   let unnamed: [LedgerFolder, string][] = [];
   await dataSource.transaction(async (manager) => {
-    await removeFreeRows(manager, session);
+    for (const [kind, ids] of session.rows) await removeFreeRows(manager, kind, ids);
     unnamed = await unnamedFiles(manager, session);
   });
   for (const [folder, name] of unnamed) await removeResource({ fileName: name, dataClass: folder });
@@ -137,7 +143,14 @@ export async function settleEditSessionAfterSave(dataSource: DataSource, process
   const session = sessions.get(process);
   if (!session) return;
   try {
-    for (const action of session.deferred.splice(0)) await action();
+    // Each on its own: one failing action must not keep the others or the tidying from running.
+    for (const action of session.deferred.splice(0)) {
+      try {
+        await action();
+      } catch (error) {
+        log.warn('An action waiting for the save of a process failed', error);
+      }
+    }
     await release(dataSource, session);
   } catch (error) {
     log.warn('Tidying up after saving a process failed', error);

@@ -10,7 +10,7 @@ import { employeeIdOf, persistProcess, type ProcessSlots } from '../process/proc
 import { persistCart } from '../session/mainCart';
 import type { Slot } from '../session/slot';
 import type { UserInformation } from '../session/userInformation';
-import { discardEditSession, existingEditSession, settleEditSessionAfterSave } from './editSession';
+import { discardEditSession, existingEditSession, removeFreeRows, settleEditSessionAfterSave } from './editSession';
 
 export const SAVED_MESSAGE = 'Vorgang Gespeichert';
 export const CANCEL_TITLE = 'Abbrechen';
@@ -113,12 +113,23 @@ export async function checkProcess(deps: SaveDeps, saveCallback?: () => void): P
   return false;
 }
 
-/** Empties the main cart once its positions went into the saved process. */
+/**
+ * Empties the main cart once its positions went into the saved process. The process holds copies
+ * of them, so the main cart's rows go with their snapshots and images instead of staying behind
+ * without a cart. A failure is only logged: the process is stored already.
+ */
 async function emptyMainCart(deps: SaveDeps): Promise<void> {
   const cart = deps.initialCart?.value;
-  if (!deps.initialCart || !cart || (cart.items ?? []).length === 0) return;
+  if (!deps.initialCart || !cart || !deps.dataSource || (cart.items ?? []).length === 0) return;
+  const ids = cart.items.map((item) => item.id).filter((id): id is number => typeof id === 'number');
   cart.items = [];
-  await persistCart(deps.dataSource, deps.initialCart, deps.initialCartItems);
+  if (!(await persistCart(deps.dataSource, deps.initialCart, deps.initialCartItems)) || ids.length === 0) return;
+  try {
+    // The process holds copies with images of their own: the emptied cart's rows are no one's.
+    await deps.dataSource.transaction((manager) => removeFreeRows(manager, 'cartItem', ids));
+  } catch (error) {
+    log.warn('Removing the rows of the emptied main cart failed', error);
+  }
 }
 
 /**
@@ -173,13 +184,17 @@ export async function pressSave(
   }
 }
 
+let closeRunning = false;
+
 /**
  * The cancel routine of "Abbrechen" and of the leave guard. An uploaded process is left at once
  * and stays in the context; any other only after "Ja", which removes what the editing wrote
  * that no stored row names and clears the context. The overlay stays behind the question.
  */
 export async function closeProcess(deps: SaveDeps): Promise<void> {
-  if (saveRunning) return;
+  // One question at a time: a second back press while it is open asks nothing more.
+  if (saveRunning || closeRunning) return;
+  closeRunning = true;
   showBusy();
   try {
     const process = deps.slots.process?.value;
@@ -201,6 +216,7 @@ export async function closeProcess(deps: SaveDeps): Promise<void> {
     deps.slots.process?.dispatch(null);
     deps.navigation.leaveToList();
   } finally {
+    closeRunning = false;
     hideBusy();
   }
 }

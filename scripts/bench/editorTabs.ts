@@ -17,7 +17,7 @@ import { ROOT, argument } from './importBenchSupport';
 import { median, printFigures, timed } from './processListSupport';
 
 /**
- * npm run bench:process-editor [-- --runs N] [--build]
+ * npm run bench:editor-tabs [-- --runs N] [--build]
  *
  * The metadata tab and the customer search of the process editor in the web build, in headless
  * Chromium, for a tenant of 2,000 employees and 200 controls the user may choose: from the tap on
@@ -37,7 +37,7 @@ const HITS = 200;
 const DATES = 1000;
 const RUNS = 7;
 const TARGETS = { drawn: 300, choices: 500, hits: 200, dates: 50 };
-const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-process-editor');
+const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-editor-tabs');
 const SUBJECT = 'Versorgung laut Verordnung';
 
 type Row = Record<string, unknown>;
