@@ -45,7 +45,7 @@ export async function withoutWizard(page: Page): Promise<void> {
 
 /** The editor opens on its first tab, "Metadaten". */
 export async function waitForEditor(page: Page): Promise<void> {
-  await page.getByTestId('placeholder-ProcessMetaData').waitFor();
+  await page.getByTestId('process-meta-data-screen').waitFor();
   await page.getByTestId('tab-ProcessMetaDataTab').waitFor();
 }
 
