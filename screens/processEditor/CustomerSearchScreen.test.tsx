@@ -8,6 +8,7 @@ import { Process } from '../../entities/Process';
 import { ProcessMetaData } from '../../entities/ProcessMetaData';
 import { ProcessRecipeData } from '../../entities/ProcessRecipeData';
 import { AllEntities } from '../../entities/registry';
+import { barcodeScannerTesting } from '../../platform/barcodeScanner.testing';
 import type { RequestOptions } from '../../services/requestLayer';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { collectPresented } from '../../test/presented';
@@ -32,6 +33,7 @@ const db = setUpTestDatabase(AllEntities);
 collectPresented();
 beforeEach(() => {
   sent.length = 0;
+  barcodeScannerTesting.reset();
   jest.spyOn(console, 'warn').mockImplementation(() => undefined);
 });
 afterEach(() => jest.restoreAllMocks());
@@ -112,6 +114,17 @@ describe('customer search screen', () => {
     await act(async () => searches()[0].answer({ success: true, data: [customer('Erika'), customer('Eva')] }));
     expect(screen.queryByText('Erika Mustermann')).toBeNull();
     expect(screen.getByText('Hans Mustermann')).toBeTruthy();
+  });
+
+  it('puts a scanned number in place of the typed one and searches with it at once', async () => {
+    show({ firstName: null, secondName: null });
+    await measure();
+    fireEvent.changeText(screen.getByTestId('customer-search-number'), '999');
+    await act(async () => fireEvent.press(screen.getByText('Scannen')));
+    await act(async () => barcodeScannerTesting.show({ type: 'code128', data: '100231' }));
+    await waitFor(() => expect(searches()).toHaveLength(1));
+    expect(searches()[0].options.data).toMatchObject({ customer_number: 100231 });
+    expect(screen.getByTestId('customer-search-number').props.value).toBe('100231');
   });
 
   it('attaches once and steps back once when the card is tapped twice during the attachment', async () => {

@@ -123,12 +123,10 @@ export function CustomerSearchScreen({ navigation }: { navigation: NavigationPro
   );
 
   const change = (next: Partial<CustomerSearchFields>) => setFields((held) => ({ ...held, ...next }));
+  // The scanned number and the search go out in one render: the search reads the fields of that render.
   const onScan = (code: string) => {
     change({ customerNumber: code });
-    if (code !== '') {
-      // The search reads the fields after this change is committed.
-      setTimeout(runSearch, 0);
-    }
+    if (code !== '') runSearch();
   };
 
   return (
