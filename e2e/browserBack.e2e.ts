@@ -26,9 +26,9 @@ it("takes the device's back step with the browser's back button and never leaves
 
   // On another tab back returns to "Metadaten" first.
   await clickFrontmost(page, 'tab-ProcessContactTab');
-  await page.getByTestId('placeholder-ProcessContact').waitFor();
+  await page.getByTestId('process-contact-screen').waitFor();
   await pressBrowserBack(page);
-  await page.getByTestId('placeholder-ProcessMetaData').waitFor();
+  await page.getByTestId('process-meta-data-screen').waitFor();
   expect(await page.getByText(CANCEL_QUESTION).count()).toBe(0);
 
   // On "Metadaten" it asks the cancel question once; "Nein" keeps the editor.
@@ -37,7 +37,7 @@ it("takes the device's back step with the browser's back button and never leaves
   expect(await page.getByText(CANCEL_QUESTION).count()).toBe(1);
   await alertButton(page, 'Nein').click();
   await page.getByText(CANCEL_QUESTION).waitFor({ state: 'detached' });
-  await page.getByTestId('placeholder-ProcessMetaData').waitFor();
+  await page.getByTestId('process-meta-data-screen').waitFor();
 
   await pressBrowserBack(page);
   await alertButton(page, 'Ja').click();

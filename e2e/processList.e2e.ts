@@ -273,7 +273,7 @@ it('takes the main cart over into a new process when asked, and keeps the main c
   // Without the customer's names the process is not saved, and the main cart stays as it was.
   await clickFrontmost(page, 'process-save');
   await page.getByText('Vor- und Nachname ausfüllen').waitFor();
-  await page.getByTestId('placeholder-ProcessMetaData').waitFor();
+  await page.getByTestId('process-meta-data-screen').waitFor();
   expect(await mainCartItems()).toEqual([{ name: 'Kompressionsstrumpf AD' }]);
 
   // Cancelled, the process leaves nothing behind and the main cart keeps its position.

@@ -45,7 +45,7 @@ export async function withoutWizard(page: Page): Promise<void> {
 
 /** The editor opens on its first tab, "Metadaten". */
 export async function waitForEditor(page: Page): Promise<void> {
-  await page.getByTestId('placeholder-ProcessMetaData').waitFor();
+  await page.getByTestId('process-meta-data-screen').waitFor();
   await page.getByTestId('tab-ProcessMetaDataTab').waitFor();
 }
 
@@ -74,17 +74,12 @@ export async function cancelOpenProcessAndReturn(page: Page): Promise<void> {
  * The customer's names, which the prescription tab will take; until it is built the test writes
  * them into the open process, so that "Speichern" may save a process started without them.
  */
+/** Types the customer's names on "Metadaten", as a user does before "Speichern". */
 export async function enterCustomerNames(page: Page, firstName: string, secondName: string): Promise<void> {
-  await inApp(
-    page,
-    async (hooks, names) => {
-      const process = hooks.processContext!.process!.value as {
-        processRecipeData: { firstName?: string; secondName?: string };
-      };
-      Object.assign(process.processRecipeData, names);
-    },
-    { firstName, secondName },
-  );
+  await clickFrontmost(page, 'tab-ProcessMetaDataTab');
+  const metaData = page.getByTestId('process-meta-data-screen');
+  await metaData.getByTestId('meta-first-name').fill(firstName);
+  await metaData.getByTestId('meta-second-name').fill(secondName);
 }
 
 export const processCard = (page: Page) =>

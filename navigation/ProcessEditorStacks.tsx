@@ -5,6 +5,8 @@ import { ThemedBackHeader } from '../components/ThemedHeaders';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { ProcessCartItemDetailScreen } from '../screens/processEditor/ProcessCartItemDetailScreen';
 import { ProcessCartScreen } from '../screens/processEditor/ProcessCartScreen';
+import { ProcessContactDataScreen } from '../screens/processEditor/ProcessContactDataScreen';
+import { ProcessMetaDataScreen } from '../screens/processEditor/ProcessMetaDataScreen';
 import { useProcessHeader } from '../services/useProcessHeader';
 import { ProcessRouteNames } from './ProcessRouteNames';
 import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
@@ -33,16 +35,27 @@ function singleScreenStack(route: string, component: React.ComponentType<any> = 
     const options = useTabStackOptions();
     return (
       <Stack.Navigator screenOptions={options}>
-        <Stack.Screen name={route} component={component} options={saveHeaderOptions} />
+        {/* A real screen sets its own "Speichern" with its save callback. */}
+        <Stack.Screen
+          name={route}
+          component={component}
+          options={component === PlaceholderScreen ? saveHeaderOptions : undefined}
+        />
       </Stack.Navigator>
     );
   }
   return SingleScreenStack;
 }
 
-export const ProcessMetaDataStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_META_DATA);
+export const ProcessMetaDataStackNavigation = singleScreenStack(
+  ProcessRouteNames.PROCESS_META_DATA,
+  ProcessMetaDataScreen,
+);
 export const RecipeStackNavigation = singleScreenStack(ProcessRouteNames.RECIPE);
-export const ProcessContactStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_CONTACT);
+export const ProcessContactStackNavigation = singleScreenStack(
+  ProcessRouteNames.PROCESS_CONTACT,
+  ProcessContactDataScreen,
+);
 export const ProcessFileStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_FILE_LIST);
 
 const CartStack = createNativeStackNavigator();

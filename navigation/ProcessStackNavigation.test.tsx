@@ -52,9 +52,16 @@ const currentRoute = (editor: { navigation: { getCurrentRoute(): { name: string 
 
 const questionShown = () => screen.queryByText(CANCEL_QUESTION) !== null;
 
+// The tabs whose screens are built; the others still show a placeholder under their route.
+const SCREEN_TEST_IDS: Record<string, string> = {
+  ProcessMetaData: 'process-meta-data-screen',
+  ProcessContact: 'process-contact-screen',
+};
+const screenTestId = (route: string) => SCREEN_TEST_IDS[route] ?? `placeholder-${route}`;
+
 async function showTab(route: string, screenRoute: string) {
   fireEvent.press(screen.getByTestId(`tab-${route}`));
-  await screen.findByTestId(`placeholder-${screenRoute}`);
+  await screen.findByTestId(screenTestId(screenRoute));
 }
 
 describe('the tab bar', () => {
@@ -116,7 +123,7 @@ describe('leaving the editor', () => {
     act(() => editor.navigation.goBack());
     fireEvent.press(await screen.findByText('Ja'));
     await waitFor(() => expect(currentRoute(editor)).toBe('ProcessList'));
-    expect(screen.queryByTestId('placeholder-ProcessMetaData')).toBeNull();
+    expect(screen.queryByTestId('process-meta-data-screen')).toBeNull();
     expect(editor.context().process?.value).toBeNull();
     expect(asked).toHaveBeenCalledTimes(2);
     expect(questionShown()).toBe(false);
@@ -178,7 +185,7 @@ describe('an uploaded process', () => {
 
     await editor.open(process);
     expect(selected('ProcessMetaDataTab')).toBe(true);
-    expect(screen.queryByTestId('placeholder-ProcessContact')).toBeNull();
+    expect(screen.queryByTestId('process-contact-screen')).toBeNull();
   });
 
   it('cannot be saved', async () => {

@@ -4,6 +4,7 @@ import React, { useMemo, useRef, type RefObject } from 'react';
 import { ThemedBackHeader } from '../components/ThemedHeaders';
 import { ProcessEditorGuardContext } from '../context/ProcessEditorGuard';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { CustomerSearchScreen } from '../screens/processEditor/CustomerSearchScreen';
 import { ProcessPayerSelectionScreen } from '../screens/processEditor/ProcessPayerSelectionScreen';
 import { useProcessHeader } from '../services/useProcessHeader';
 import type { TargetNavigation } from './navigationTargets';
@@ -70,7 +71,7 @@ function ProcessStackNavigator({
         }}
       />
       <Stack.Screen name={RootRouteNames.SHOPPING_STACK} component={ShoppingProductStackNavigation} />
-      <Stack.Screen name={ProcessRouteNames.CUSTOMER_SEARCH} component={PlaceholderScreen} options={withBackArrow} />
+      <Stack.Screen name={ProcessRouteNames.CUSTOMER_SEARCH} component={CustomerSearchScreen} options={withBackArrow} />
       <Stack.Screen name={ProcessRouteNames.PRESCRIBER_SEARCH} component={PlaceholderScreen} options={withBackArrow} />
       <Stack.Screen name={ProcessRouteNames.PDF} component={PlaceholderScreen} options={withBackArrow} />
       <Stack.Screen

@@ -99,7 +99,7 @@ export function mountProcessEditor(dataSource: AppDataSource, user: EditorUser =
       slots.processFiles?.dispatch(process.processFiles ?? []);
     });
     act(() => navigation.navigate(RootRouteNames.PROCESS_STACK));
-    await screen.findByTestId('placeholder-ProcessMetaData');
+    await screen.findByTestId('process-meta-data-screen');
   }
 
   return { navigation, context, open };

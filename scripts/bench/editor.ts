@@ -181,7 +181,7 @@ const WATCHER_IN_PAGE = `(() => {
     return null;
   };
   const conditions = {
-    metaData: () => inFront('[data-testid="placeholder-ProcessMetaData"]') && inFront('[data-testid="tab-ProcessMetaDataTab"]'),
+    metaData: () => inFront('[data-testid="process-meta-data-screen"]') && inFront('[data-testid="tab-ProcessMetaDataTab"]'),
     // Settled, and the cards drawn over the list's whole window (the list draws only what it shows).
     cart: (positions) => {
       const screen = inFront('[data-testid="process-cart-screen"]');

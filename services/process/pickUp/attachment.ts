@@ -53,8 +53,11 @@ function prescriberNumberFor(process: Process, form: CustomerForm): unknown {
   return null;
 }
 
-/** The payer that has the IK number, with its institution identifiers; none when no payer has it. */
-async function payerOfIk(dataSource: DataSource, ik: string): Promise<Payer | null> {
+/**
+ * The payer that has the IK number exactly, with its institution identifiers; none when no payer
+ * has it. The one IK lookup of the customer attachment, the metadata and the prescription tab.
+ */
+export async function findPayerByIk(dataSource: DataSource, ik: string): Promise<Payer | null> {
   const match = await dataSource.manager.findOne(InstitutionIdentifier, {
     where: { identifier: ik },
     relations: { payer: true },
@@ -109,7 +112,7 @@ export async function attacheCustomerData(deps: AttachmentDeps, process: Process
   }
 
   if (ik === null) return;
-  const payer = await payerOfIk(deps.dataSource, ik);
+  const payer = await findPayerByIk(deps.dataSource, ik);
   if (!payer) return;
   const identifier = (payer.institutionIdentifiers ?? []).find((entry) => entry.identifier === ik) ?? null;
   process.selectedInstitutionIdentifier = identifier?.identifier ?? null;

@@ -1,0 +1,164 @@
+import { startTestServer, type TestServer } from '../../devserver/testing';
+import type { CartItem } from '../../entities/CartItem';
+import type { Payer } from '../../entities/Payer';
+import { Process } from '../../entities/Process';
+import { ProcessMetaData } from '../../entities/ProcessMetaData';
+import { ProcessRecipeData } from '../../entities/ProcessRecipeData';
+import { AllEntities } from '../../entities/registry';
+import { iri, storeRecords } from '../../entities/__fixtures__/serverRecords';
+import { setUpTestDatabase } from '../../test/databaseHarness';
+import { attacheCustomerData, PAYER_NUMBER_QUESTION_TITLE } from '../process/pickUp/attachment';
+import { createFetchRestApi } from '../process/pickUp/forwarding';
+import { setAlertPresenter, type PresentedAlert } from '../presenter';
+import { createRequestLayer } from '../requestLayer';
+import type { Slot } from '../session/slot';
+import { customerCardLines, searchCustomers } from './customerQuery';
+import { searchPayer } from './searchPayer';
+
+const db = setUpTestDatabase(AllEntities);
+
+let server: TestServer;
+let token: string;
+beforeAll(async () => {
+  server = await startTestServer();
+  token = await server.login();
+});
+afterAll(() => server.close());
+
+function slot<T>(value: T): Slot<T> {
+  const box = { value, dispatch: (next: T) => void (box.value = next) };
+  return box;
+}
+
+let alerts: PresentedAlert[];
+let answer: 'Ja' | 'Nein';
+beforeEach(async () => {
+  alerts = [];
+  answer = 'Ja';
+  setAlertPresenter((alert) => {
+    alerts.push(alert);
+    alert.buttons.find((button) => button.text === answer)?.onPress?.();
+  });
+  await storeRecords(db.dataSource, 'Payer', [
+    { id: 1, name: 'Techniker Krankenkasse', number: '10007', payerErpNumberFallback: 40001 },
+    { id: 2, name: 'BARMER', number: '10014', payerErpNumberFallback: 40002 },
+  ]);
+  await storeRecords(db.dataSource, 'InstitutionIdentifier', [
+    { id: 1, payer: iri('Payer', 1), identifier: '101172262', payerErpNumber: '30001' },
+    { id: 2, payer: iri('Payer', 2), identifier: '104845094', payerErpNumber: null },
+  ]);
+});
+afterEach(() => setAlertPresenter(null));
+
+const api = () =>
+  createRequestLayer({
+    getSession: () => ({ token, userInformation: { route: server.url } }),
+    logout: async () => undefined,
+  });
+const access = { restApiURL: 'set', restApiToken: 'set' };
+const none = { customerNumber: null, firstName: null, secondName: null, birthday: null };
+
+function openProcess(fields: Partial<Process> = {}) {
+  const process = Object.assign(new Process(), {
+    new: true,
+    pickedUp: false,
+    processMetaData: Object.assign(new ProcessMetaData(), { payer: null, appOrderStatuses: [] }),
+    processRecipeData: new ProcessRecipeData(),
+    cart: { items: [] },
+    ...fields,
+  });
+  return {
+    process,
+    slots: {
+      process: slot<Process | null>(process),
+      processPayer: slot<Payer | null>(null),
+      processCartItems: slot<CartItem[]>([]),
+    },
+  };
+}
+
+async function forwardedCustomerCalls() {
+  const response = await server.request('GET', '/__control/forwarded');
+  const { calls } = (await response.json()) as { calls: { name: string; contentType: string; body: unknown }[] };
+  return calls.filter((call) => call.name === 'get_customer');
+}
+
+describe('customer search against the development ERP', () => {
+  it('finds "Musterman" as JSON and sends nothing for empty fields', async () => {
+    const before = (await forwardedCustomerCalls()).length;
+    const hits = await searchCustomers(api(), access, { ...none, secondName: 'Musterman' });
+    expect(hits.map((hit) => `${hit.name1} ${hit.name2}`)).toEqual(['Erika Mustermann']);
+    const calls = (await forwardedCustomerCalls()).slice(before);
+    expect(calls).toHaveLength(1);
+    expect(calls[0].contentType).toContain('application/json');
+    expect(calls[0].body).toEqual({ customer_number: null, name1: null, name2: 'Musterman', birthday: null });
+
+    expect(
+      await searchCustomers(api(), access, { customerNumber: '', firstName: '', secondName: '', birthday: null }),
+    ).toEqual([]);
+    expect(
+      await searchCustomers(api(), { restApiURL: 'set', restApiToken: '' }, { ...none, secondName: 'Musterman' }),
+    ).toEqual([]);
+    expect((await forwardedCustomerCalls()).length).toBe(before + 1);
+  });
+
+  it('shows "empty" for the customer without address', async () => {
+    const [hit] = await searchCustomers(api(), access, { ...none, customerNumber: '100236' });
+    expect(customerCardLines(hit).slice(3, 5)).toEqual(['empty empty', 'empty']);
+  });
+
+  it('attaches the found customer with payer, IK number and prescriber', async () => {
+    const [hit] = await searchCustomers(api(), access, { ...none, customerNumber: '100231' });
+    const { process, slots } = openProcess();
+    await attacheCustomerData(
+      { dataSource: db.dataSource, fetchRestApi: createFetchRestApi(api()), slots },
+      process,
+      hit,
+    );
+    expect(process.processRecipeData).toMatchObject({
+      firstName: 'Erika',
+      secondName: 'Mustermann',
+      birthday: '1948-03-12',
+      customerNumber: '100231',
+      customerZipCode: '50667',
+    });
+    expect(process.selectedInstitutionIdentifier).toBe('101172262');
+    expect((process.processMetaData!.payer as Payer).name).toBe('Techniker Krankenkasse');
+    expect(process.payerErpNumber).toBe(30001);
+  });
+});
+
+describe('payer by IK number', () => {
+  it.each<['Ja' | 'Nein', number]>([
+    ['Ja', 40002],
+    ['Nein', 30001],
+  ])(
+    'asks "Kostenträgernummer Update" before the success message; "%s" leaves ERP number %p',
+    async (reply, number) => {
+      answer = reply;
+      const { process, slots } = openProcess({ payerErpNumber: 30001 });
+      db.flashes.length = 0;
+      const found = await searchPayer({ dataSource: db.dataSource, slots }, '104845094');
+      expect(found?.name).toBe('BARMER');
+      expect(alerts.map((alert) => alert.title)).toEqual([PAYER_NUMBER_QUESTION_TITLE]);
+      expect(db.flashes).toEqual([{ message: 'Kostenträger gefunden: BARMER', type: 'success' }]);
+      expect(process.payerErpNumber).toBe(number);
+      expect(process.selectedInstitutionIdentifier).toBe('104845094');
+      expect((process.processMetaData!.payer as Payer).id).toBe(2);
+      expect(slots.processPayer.value?.id).toBe(2);
+    },
+  );
+
+  it.each([
+    ['an IK no payer has', '999999999', true],
+    ['a part of an IK number', '10117', true],
+    ['an empty field', '', false],
+  ])('warns for %s and keeps the payer', async (_case, ik, warned) => {
+    const { process, slots } = openProcess();
+    expect(await searchPayer({ dataSource: db.dataSource, slots }, ik)).toBeNull();
+    expect(db.flashes).toEqual(
+      warned ? [{ message: `Kein Kostenträger mit der IK-Nummer ${ik} gefunden`, type: 'warning' }] : [],
+    );
+    expect(process.processMetaData!.payer).toBeNull();
+  });
+});
