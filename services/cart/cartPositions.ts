@@ -5,7 +5,7 @@ import type { CartItemContract } from '../../entities/CartItemContract';
 import type { Contract } from '../../entities/Contract';
 import type { PlaceOfApplication } from '../../entities/PlaceOfApplication';
 import { deepEqual } from '../deepEqual';
-import { formatTwoDecimals, multiplyDecimals, readDecimal } from '../money';
+import { formatTwoDecimals, multiplyDecimals, readDecimal, readMoney, toCents } from '../money';
 import { ContractService } from '../pricing/contractService';
 
 /** Where a position came from, stored as text in its `origin`. */
@@ -253,16 +253,16 @@ export function lineValues(
   amount: string | number,
 ): { price: string | null; fee: string | null } {
   if (item.origin) return { price: item.price ?? null, fee: item.economicalFee ?? null };
-  const times = (value: string | null | undefined) => {
-    const decimal = readDecimal(value);
+  const times = (value: string | null | undefined, field: string) => {
+    const decimal = readMoney(value, field);
     const count = readDecimal(amount);
     return decimal && count ? formatTwoDecimals(multiplyDecimals(decimal, count)) : (value ?? null);
   };
-  return { price: times(item.price), fee: times(item.economicalFee) };
+  return { price: times(item.price, 'price'), fee: times(item.economicalFee, 'economicalFee') };
 }
 
 /** "Aufzahlung: " shows when the fee's whole-euro part is not 0. */
 export function showsFee(fee: string | null | undefined): boolean {
-  const number = Number.parseFloat(fee ?? '');
-  return Number.isFinite(number) && Math.trunc(number) !== 0;
+  const cents = toCents(fee);
+  return cents !== null && cents / 100n !== 0n;
 }
