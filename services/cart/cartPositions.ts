@@ -124,7 +124,9 @@ export function coPaymentOf(
   if (!payer) return 0;
   if (isAdminPosition(item)) return coPaymentOfSnapshots(item.contracts);
   if (!item.localeProductId) return 0;
-  return coPaymentOfSnapshots(ContractService.getCartItemContract({ contracts: localContracts ?? [] }));
+  // Contracts that could not be read: the stored snapshots are the best price known.
+  if (localContracts === undefined) return coPaymentOfSnapshots(item.contracts);
+  return coPaymentOfSnapshots(ContractService.getCartItemContract({ contracts: localContracts }));
 }
 
 const SNAPSHOT_LINKS = new Set(['id', 'kalvutexId', 'cartItem', 'contract']);
@@ -152,7 +154,10 @@ export interface EditContext {
   payer: { id?: number | null; number?: string | number | null } | null | undefined;
   /** The selected IK number of the open process, none without one. */
   institutionIdentifier: string | null | undefined;
-  /** The local contracts of the position's product for the payer; read before the edit. */
+  /**
+   * The local contracts of the position's product for the payer, read before the edit; undefined
+   * when they could not be read, so the stored snapshots stay.
+   */
   contracts: readonly Contract[] | undefined;
   forcePrivateCondition: (state: { forcePrivate: PrivateState }) => boolean;
 }
@@ -223,10 +228,9 @@ export function applyCartItemEdits(item: CartItem, state: CardState, context: Ed
       // Priced by the admin server: kept as stored, or given back what "PRIVAT " took away.
       if (!previousSnapshots?.length) snapshots = heldAdminSnapshots.get(item) ?? previousSnapshots ?? [];
     } else {
-      snapshots =
-        payer && item.localeProductId
-          ? ContractService.getCartItemContract({ contracts: context.contracts ?? [] })
-          : [];
+      if (!payer || !item.localeProductId) snapshots = [];
+      else if (context.contracts !== undefined)
+        snapshots = ContractService.getCartItemContract({ contracts: context.contracts });
     }
   }
   let detached: CartItemContract[] = [];
