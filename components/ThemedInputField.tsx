@@ -47,6 +47,8 @@ export interface ThemedInputFieldProps extends IconGlyphs {
   autoFocus?: boolean;
   enterKeyHint?: TextInputProps['enterKeyHint'];
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  /** Called when the field loses the focus, after `dispatch` has received the value. */
+  onLeave?: () => void;
   removeWhiteSpace?: boolean;
   /** A minimum for numeric input; 0 or none means no minimum. */
   minValue?: number;
@@ -108,6 +110,7 @@ export function ThemedInputField({
   autoFocus = false,
   enterKeyHint,
   onSubmitEditing,
+  onLeave,
   removeWhiteSpace = false,
   minValue,
   iconLeft = false,
@@ -133,7 +136,10 @@ export function ThemedInputField({
     const stripped = removeWhiteSpace ? typed.replace(/\s/g, '') : typed;
     state.dispatch?.(checkMin(stripped, false, keyBoardType, minValue));
   };
-  const onBlur = () => state.dispatch?.(checkMin(text, true, keyBoardType, minValue));
+  const onBlur = () => {
+    state.dispatch?.(checkMin(text, true, keyBoardType, minValue));
+    onLeave?.();
+  };
 
   // Hiding the keyboard counts as leaving the field.
   const keyboardDidHideCallback = useCallback(() => input.current?.blur(), []);

@@ -5,6 +5,7 @@ import type { CartItemContract } from '../../entities/CartItemContract';
 import type { Contract } from '../../entities/Contract';
 import type { PlaceOfApplication } from '../../entities/PlaceOfApplication';
 import { deepEqual } from '../deepEqual';
+import { validAmount } from './amountInput';
 import { formatTwoDecimals, multiplyDecimals, readDecimal, readMoney, toCents } from '../money';
 import { ContractService } from '../pricing/contractService';
 
@@ -181,9 +182,9 @@ export function appliesPayer(state: CardState, forcePrivateCondition: EditContex
  * showing a cart again changes nothing, and the caller saves only what `changed` says.
  */
 export function applyCartItemEdits(item: CartItem, state: CardState, context: EditContext): EditResult {
-  const amount = Math.trunc(Number(state.amount));
+  const amount = validAmount(state.amount);
   const isPrivate = state.private === true;
-  const refresh = (Number.isFinite(amount) && amount !== item.amount) || isPrivate !== item.forcePrivate;
+  const refresh = (amount !== null && amount !== item.amount) || isPrivate !== item.forcePrivate;
   const before = {
     amount: item.amount,
     name: item.name,
@@ -198,8 +199,8 @@ export function applyCartItemEdits(item: CartItem, state: CardState, context: Ed
   };
   const previousSnapshots = item.contracts;
 
-  // While the field is being typed into it may hold no number; the stored amount stays.
-  if (Number.isFinite(amount) && amount >= 1) item.amount = amount;
+  // While the field is being typed into it may hold no amount; the stored amount stays.
+  if (amount !== null) item.amount = amount;
   // A text shown as "" for a stored none stays none until the user types into it.
   if (state.name !== text(item.name)) item.name = state.name;
   if (state.erpId !== text(item.erpId)) item.erpId = state.erpId;
