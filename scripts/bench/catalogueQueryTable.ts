@@ -6,6 +6,7 @@ import { matchedDynamicRibbons, type RibbonContractPosition, type RibbonCriteria
 import { ContentService, contentLkz } from '../../services/pricing/contentService';
 import { buildTenant } from '../tenant/tenant';
 import { writeTenant } from '../tenant/write';
+import { containsPattern, prefixPattern } from '../../entities/textMatch';
 
 /**
  * The catalogue's hot queries as the Node and the browser benchmark both time them: each as calls
@@ -434,15 +435,15 @@ function ribbonsOfProducts(productIds: number[], payerId: number): HandQuery {
 }
 
 /** The local search's text match, as the list's search defines it. */
-const TEXT_MATCH = `(p."name" LIKE ? OR p."eanGtin" LIKE ? OR p."productCentralNumber" LIKE ?
-  OR p."productNumberOfManufacturer" LIKE ? OR p."aidNumber" LIKE ?
-  OR p."id" IN (SELECT "productId" FROM "ProductVariant" WHERE "eanGtin" LIKE ?)
-  OR p."id" IN (SELECT "productId" FROM "ErpNumber" WHERE "erpNumber" LIKE ?)
+const TEXT_MATCH = `(p."name" GLOB ? OR p."eanGtin" GLOB ? OR p."productCentralNumber" GLOB ?
+  OR p."productNumberOfManufacturer" GLOB ? OR p."aidNumber" GLOB ?
+  OR p."id" IN (SELECT "productId" FROM "ProductVariant" WHERE "eanGtin" GLOB ?)
+  OR p."id" IN (SELECT "productId" FROM "ErpNumber" WHERE "erpNumber" GLOB ?)
   OR p."id" IN (SELECT pi."productId" FROM "product_indications_indication" pi
-    JOIN "Indication" i ON i."id" = pi."indicationId" WHERE i."name" LIKE ? OR i."shortcut" LIKE ?))`;
+    JOIN "Indication" i ON i."id" = pi."indicationId" WHERE i."name" GLOB ? OR i."shortcut" GLOB ?))`;
 const textParameters = (search: string) => {
-  const contains = `%${search}%`;
-  return [contains, contains, contains, contains, `${search}%`, contains, contains, contains, contains];
+  const contains = containsPattern(search);
+  return [contains, contains, contains, contains, prefixPattern(search), contains, contains, contains, contains];
 };
 
 type ProductPlain = Entity & {
