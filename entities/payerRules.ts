@@ -2,7 +2,7 @@ import type { EntityManager } from 'typeorm';
 
 import { InstitutionIdentifier } from './InstitutionIdentifier';
 import { Payer } from './Payer';
-import { containsPattern } from './textMatch';
+import { matchesText, textMatchParameters } from './textMatch';
 
 /** How payers are found and what a payer choice yields for the ERP. */
 
@@ -56,7 +56,8 @@ export function findPayers(manager: EntityManager, search: string): Promise<Paye
     .select(PAYER_LIST_COLUMNS.map((column) => `payer.${column}`))
     .leftJoin('payer.institutionIdentifiers', 'institutionIdentifier')
     .addSelect(IDENTIFIER_LIST_COLUMNS.map((column) => `institutionIdentifier.${column}`))
-    .where('(payer.name GLOB :search OR payer.number GLOB :search)', { search: containsPattern(search.trim()) })
+    .where(`(${matchesText('payer.name', 'contains')} OR ${matchesText('payer.number', 'contains')})`)
+    .setParameters(textMatchParameters(search.trim()))
     .orderBy('payer.favorite', 'DESC')
     .addOrderBy('payer.name', 'ASC')
     .getMany();

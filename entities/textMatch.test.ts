@@ -1,14 +1,16 @@
 import Database from 'better-sqlite3';
 
-import { containsPattern, prefixPattern } from './textMatch';
+import { matchesText, textMatchParameters } from './textMatch';
 
 const db = new Database(':memory:');
 afterAll(() => db.close());
 
-const contains = (value: string, text: string) =>
-  db.prepare('SELECT ? GLOB ? AS hit').get(value, containsPattern(text)) as { hit: number };
-const startsWith = (value: string, text: string) =>
-  db.prepare('SELECT ? GLOB ? AS hit').get(value, prefixPattern(text)) as { hit: number };
+const match = (kind: 'contains' | 'prefix') => (value: string, text: string) =>
+  db
+    .prepare(`SELECT ${matchesText('v', kind).replace(/:(\w+)/g, '@$1')} AS hit FROM (SELECT ? AS v)`)
+    .get(value, textMatchParameters(text)) as { hit: number };
+const contains = match('contains');
+const startsWith = match('prefix');
 
 describe('matching a search text in SQLite', () => {
   it.each([
@@ -30,6 +32,8 @@ describe('matching a search text in SQLite', () => {
     ['Stern*', 'n*', 1],
     ['Stern', 'n*', 0],
     ['Star', '*', 0],
+    ['C:\\Daten', ':\\d', 1],
+    ['C:Daten', ':\\d', 0],
   ])('%p contains %p: %p', (value, text, hit) => {
     expect(contains(value, text).hit).toBe(hit);
   });

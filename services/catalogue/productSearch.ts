@@ -7,7 +7,7 @@ import { Product } from '../../entities/Product';
 import { ProductVariant } from '../../entities/ProductVariant';
 import { StructureLayer } from '../../entities/StructureLayer';
 import { narrowToLayer } from '../../entities/structureLayerRules';
-import { containsPattern, prefixPattern } from '../../entities/textMatch';
+import { matchesText, textMatchParameters } from '../../entities/textMatch';
 import { log } from '../../platform/log';
 import type { RequestLayer } from '../requestLayer';
 import type { UserInformation } from '../session/userInformation';
@@ -109,13 +109,13 @@ export async function findLocalProductIds(manager: EntityManager, scope: Product
       .subQuery()
       .select('pv.productId')
       .from(ProductVariant, 'pv')
-      .where('pv.eanGtin GLOB :contains')
+      .where(matchesText('pv.eanGtin', 'contains'))
       .getQuery();
     const erpNumbers = query
       .subQuery()
       .select('en.productId')
       .from(ErpNumber, 'en')
-      .where('en.erpNumber GLOB :contains')
+      .where(matchesText('en.erpNumber', 'contains'))
       .getQuery();
     const junction = manager.connection
       .getMetadata(Product)
@@ -129,22 +129,22 @@ export async function findLocalProductIds(manager: EntityManager, scope: Product
             .select(`pi.${ownerColumn.databaseName}`)
             .from(junction.tableName, 'pi')
             .innerJoin(Indication, 'i', `i.id = pi.${inverseColumn.databaseName}`)
-            .where('(i.name GLOB :contains OR i.shortcut GLOB :contains)')
+            .where(`(${matchesText('i.name', 'contains')} OR ${matchesText('i.shortcut', 'contains')})`)
             .getQuery()
         : null;
     query = query.andWhere(
       new Brackets((match) => {
         match
-          .where('p.name GLOB :contains')
-          .orWhere('p.eanGtin GLOB :contains')
-          .orWhere('p.productCentralNumber GLOB :contains')
-          .orWhere('p.productNumberOfManufacturer GLOB :contains')
-          .orWhere('p.aidNumber GLOB :prefix')
+          .where(matchesText('p.name', 'contains'))
+          .orWhere(matchesText('p.eanGtin', 'contains'))
+          .orWhere(matchesText('p.productCentralNumber', 'contains'))
+          .orWhere(matchesText('p.productNumberOfManufacturer', 'contains'))
+          .orWhere(matchesText('p.aidNumber', 'prefix'))
           .orWhere(`p.id IN ${variants}`)
           .orWhere(`p.id IN ${erpNumbers}`);
         if (indications) match.orWhere(`p.id IN ${indications}`);
       }),
-      { contains: containsPattern(search), prefix: prefixPattern(search) },
+      textMatchParameters(search),
     );
   }
   const rows = await query.limit(SOURCE_CAP).getRawMany<{ id: number }>();
