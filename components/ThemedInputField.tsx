@@ -316,7 +316,9 @@ const styles = StyleSheet.create({
   label: { fontSize: 15 },
   row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   underline: { borderBottomWidth: 2, borderBottomColor: Colors.tint },
-  text: { flex: 1, fontSize: 18, padding: 5, minHeight: 50, color: Colors.text },
+  // Without minWidth the browser keeps a field at least as wide as its own default size: in a
+  // narrow box it reached under the control beside it.
+  text: { flex: 1, minWidth: 0, fontSize: 18, padding: 5, minHeight: 50, color: Colors.text },
   iconBox: { width: 28, marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
   buttonBox: { marginLeft: 10 },
   iconButton: { flex: 0, minHeight: 40, paddingHorizontal: 10, paddingVertical: 6 },
