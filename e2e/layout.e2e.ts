@@ -72,6 +72,30 @@ function overlappingControls(page: Page): Promise<string[]> {
   });
 }
 
+/** Waits until the page has drawn its new width: the boxes of its elements with a test id hold still for three frames. */
+function layoutSettled(page: Page): Promise<void> {
+  return page.evaluate(
+    () =>
+      new Promise<void>((resolve) => {
+        const shape = () =>
+          Array.from(document.querySelectorAll('[data-testid]'), (element) => {
+            const box = element.getBoundingClientRect();
+            return `${box.x},${box.y},${box.width},${box.height}`;
+          }).join(';');
+        let last = '';
+        let still = 0;
+        const frame = () => {
+          const now = shape();
+          still = now === last ? still + 1 : 0;
+          last = now;
+          if (still >= 3) resolve();
+          else requestAnimationFrame(frame);
+        };
+        requestAnimationFrame(frame);
+      }),
+  );
+}
+
 /** Whether a press in the middle of the amount field reaches the field itself. */
 function amountFieldTakesItsPress(page: Page): Promise<boolean> {
   return page.evaluate(() =>
@@ -94,10 +118,10 @@ it('keeps words whole in tiles and cards and no control over another, on phone, 
   for (const viewport of VIEWPORTS) {
     await page.setViewportSize(viewport);
     await page.getByTestId('catalogue-search').first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await page.screenshot({ path: path.join(SHOTS, `assistant-tiles-${viewport.width}.png`) });
     await page.getByTestId('layer-tile-22').first().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await page.screenshot({ path: path.join(SHOTS, `tiles-${viewport.width}.png`) });
     for (const prefix of ['supply-assistant-tile-', 'layer-tile-'])
       for (const word of await brokenWords(page, prefix)) faults.push(`${viewport.width} px, ${prefix}: ${word}`);
@@ -109,7 +133,7 @@ it('keeps words whole in tiles and cards and no control over another, on phone, 
   await scrollUntilDrawn(page, 'product-card-51');
   for (const viewport of VIEWPORTS) {
     await page.setViewportSize(viewport);
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await page.screenshot({ path: path.join(SHOTS, `cards-${viewport.width}.png`) });
     for (const word of await brokenWords(page, 'product-card-')) faults.push(`${viewport.width} px, card: ${word}`);
   }
@@ -120,7 +144,7 @@ it('keeps words whole in tiles and cards and no control over another, on phone, 
   for (const viewport of VIEWPORTS) {
     await page.setViewportSize(viewport);
     await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
-    await page.waitForTimeout(300);
+    await layoutSettled(page);
     await page.screenshot({ path: path.join(SHOTS, `detail-${viewport.width}.png`) });
     if (!(await amountFieldTakesItsPress(page))) faults.push(`${viewport.width} px: the amount field is covered`);
     for (const pair of await overlappingControls(page)) faults.push(`${viewport.width} px, detail: ${pair}`);
