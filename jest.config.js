@@ -6,10 +6,11 @@ const MODULE_STUBS = {
   '^expo/virtual/env$': '<rootDir>/test/expoVirtualEnv.js',
 };
 const IGNORED = ['/node_modules/', '/dist/', '/dist-android/', '/dist-e2e/', '/e2e/'];
+const { SUITE_TIMEOUT_MS } = require('./test/timeouts');
 
 module.exports = {
   // Database set-ups on a loaded machine can pass the default 5 s without anything being wrong.
-  testTimeout: 15000,
+  testTimeout: SUITE_TIMEOUT_MS,
   globalSetup: '<rootDir>/test/globalSetup.js',
   globalTeardown: '<rootDir>/test/globalTeardown.js',
   projects: [

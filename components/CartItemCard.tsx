@@ -21,6 +21,7 @@ import { ThemedCard } from './ThemedCard';
 import { ThemedCheckbox } from './ThemedCheckbox';
 import { ThemedIcon } from './ThemedIcon';
 import { ThemedImage } from './ThemedImage';
+import { AmountInputField } from './AmountInputField';
 import { ThemedInputField } from './ThemedInputField';
 import { ThemedPickerModalComponent } from './ThemedPickerModalComponent';
 import { ThemedText } from './ThemedText';
@@ -139,10 +140,9 @@ export function CartItemCard({
     />
   );
   const amountField = (
-    <ThemedInputField
-      state={{ value: state.amount, dispatch: (amount) => change({ amount }) }}
-      keyBoardType="numeric"
-      minValue={1}
+    <AmountInputField
+      amount={state.amount}
+      setAmount={(amount) => change({ amount })}
       editable={!disabledInputs}
       label="Menge"
       outerContainer={styles.amount}

@@ -39,7 +39,8 @@ export interface CartScreenComponentProps {
   AddItemsButton?: ComponentType;
   disabledInputs?: boolean;
   fromProcess?: boolean;
-  databaseConnection?: DataSource;
+  /** Required: without it a cart could neither price its positions nor keep their snapshots. */
+  databaseConnection: DataSource;
   forcePrivateCondition: (state: { forcePrivate: PrivateState }) => boolean;
 }
 
@@ -48,11 +49,10 @@ const NO_PLACES: PlaceOfApplication[] = [];
 const summaryOf = (_request: number, ...input: Parameters<typeof calculatePrice>) => calculatePrice(...input);
 
 /** The places of application, read again each time the screen gains focus. */
-function usePlaces(databaseConnection: DataSource | undefined) {
+function usePlaces(databaseConnection: DataSource) {
   const navigation = useContext(NavigationContext);
-  const [places, setPlaces] = useState<PlaceOfApplication[] | null>(databaseConnection ? null : NO_PLACES);
+  const [places, setPlaces] = useState<PlaceOfApplication[] | null>(null);
   useEffect(() => {
-    if (!databaseConnection) return;
     let mounted = true;
     const load = () => {
       databaseConnection.manager

@@ -16,12 +16,13 @@ export function cappedFlashText(text: string): string {
   return characters.slice(0, FLASH_TEXT_LIMIT - ELLIPSIS.length).join('') + ELLIPSIS;
 }
 
-function options({ message, type, description, duration, position }: Flash): MessageOptions {
+function options({ message, type, description, duration, position, icon }: Flash): MessageOptions {
   const shown: MessageOptions = { message: cappedFlashText(message), type };
   // The library takes a key that is present, even when undefined, over the host's default.
   if (description !== undefined) shown.description = cappedFlashText(description);
   if (duration !== undefined) shown.duration = duration;
   if (position !== undefined) shown.position = position;
+  if (icon !== undefined) shown.icon = icon;
   return shown;
 }
 

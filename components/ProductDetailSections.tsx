@@ -20,7 +20,7 @@ import { Bubble } from './Bubble';
 import { Colors } from './Colors';
 import { ContractTable, type ContractTableProps } from './ContractTable';
 import { ThemedButton } from './ThemedButton';
-import { ThemedInputField } from './ThemedInputField';
+import { AmountInputField } from './AmountInputField';
 import { ThemedList } from './ThemedList';
 import { ThemedPickerModalComponent } from './ThemedPickerModalComponent';
 import { ThemedText } from './ThemedText';
@@ -107,10 +107,9 @@ export function AddToCart({ pushItemInCart, amount, setAmount }: AddToCartProps)
   };
   return (
     <View style={styles.cartRow}>
-      <ThemedInputField
-        state={{ value: amount, dispatch: setAmount }}
-        keyBoardType="numeric"
-        minValue={1}
+      <AmountInputField
+        amount={amount}
+        setAmount={setAmount}
         outerContainer={styles.amount}
         testID="add-to-cart-amount"
       />

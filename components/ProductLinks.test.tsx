@@ -24,7 +24,7 @@ async function press(title: string) {
   await act(async () => undefined);
 }
 
-it('opens only the web addresses among the external links and refuses the others quietly', async () => {
+it('opens the web addresses among the external links, one without scheme as https, and warns for the others', async () => {
   render(
     <ExternalLinks
       product={{
@@ -34,6 +34,7 @@ it('opens only the web addresses among the external links and refuses the others
           null,
           { id: 3, name: null, link: 'https://example.org/katalog' },
           { id: 4, name: null, link: null },
+          { id: 5, name: 'Hersteller', link: 'www.hersteller.de' },
         ],
       }}
     />,
@@ -42,10 +43,15 @@ it('opens only the web addresses among the external links and refuses the others
   await press('Skript');
   await press('Datei');
   expect(linkingTesting.opened()).toEqual([]);
+  expect(flashes).toEqual([
+    expect.objectContaining({ message: 'Fehler', icon: 'warning' }),
+    expect.objectContaining({ message: 'Fehler', icon: 'warning' }),
+  ]);
   await press('https://example.org/katalog');
   await press('');
-  expect(linkingTesting.opened()).toEqual(['https://example.org/katalog']);
-  expect(flashes).toEqual([]);
+  await press('Hersteller');
+  expect(linkingTesting.opened()).toEqual(['https://example.org/katalog', 'https://www.hersteller.de']);
+  expect(flashes).toHaveLength(2);
 });
 
 it.each([
@@ -61,7 +67,13 @@ it.each([
   linkingTesting.failNext();
   await press(title);
   expect(flashes).toEqual([
-    { message: 'Fehler', description: 'Die Website konnte nicht geöffnet werden.', type: 'warning', duration: 5000 },
+    {
+      message: 'Fehler',
+      description: 'Die Website konnte nicht geöffnet werden.',
+      type: 'warning',
+      icon: 'warning',
+      duration: 5000,
+    },
   ]);
 });
 

@@ -38,6 +38,7 @@ import {
   ProductNumberOfManufacturer,
 } from './ProductDetailSections';
 import { ExtraProductFrame, ExtraProductList, ImageCardFrame, ProductImageLists } from './ProductDetailCards';
+import { PriceComponent } from './PriceComponent';
 import { ExternalLinks } from './ProductLinks';
 import { ProductGuidanceSections, ProductTextSections } from './ProductSectionGroups';
 import { ProductVariants } from './ProductVariants';
@@ -131,8 +132,10 @@ export function ProductViewComponent({
         onPress={() => onExtraProductCardPress?.(item, false)}
         testID={`extra-product-${item.id}`}
       >
-        <ThemedText numberOfLines={2}>{item.name ?? ''}</ThemedText>
-        <ThemedText>{item.privatePrice ?? ''}</ThemedText>
+        <ThemedText numberOfLines={2} ellipsizeMode="tail">
+          {item.name ?? ''}
+        </ThemedText>
+        <PriceComponent itemPrice={item.privatePrice} priceSize={16} />
       </ExtraProductFrame>
     ),
     [onExtraProductCardPress, payer],

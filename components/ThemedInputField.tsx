@@ -47,6 +47,8 @@ export interface ThemedInputFieldProps extends IconGlyphs {
   autoFocus?: boolean;
   enterKeyHint?: TextInputProps['enterKeyHint'];
   onSubmitEditing?: TextInputProps['onSubmitEditing'];
+  /** Called when the field loses the focus, after `dispatch` has received the value. */
+  onLeave?: () => void;
   removeWhiteSpace?: boolean;
   /** A minimum for numeric input; 0 or none means no minimum. */
   minValue?: number;
@@ -108,6 +110,7 @@ export function ThemedInputField({
   autoFocus = false,
   enterKeyHint,
   onSubmitEditing,
+  onLeave,
   removeWhiteSpace = false,
   minValue,
   iconLeft = false,
@@ -133,7 +136,10 @@ export function ThemedInputField({
     const stripped = removeWhiteSpace ? typed.replace(/\s/g, '') : typed;
     state.dispatch?.(checkMin(stripped, false, keyBoardType, minValue));
   };
-  const onBlur = () => state.dispatch?.(checkMin(text, true, keyBoardType, minValue));
+  const onBlur = () => {
+    state.dispatch?.(checkMin(text, true, keyBoardType, minValue));
+    onLeave?.();
+  };
 
   // Hiding the keyboard counts as leaving the field.
   const keyboardDidHideCallback = useCallback(() => input.current?.blur(), []);
@@ -310,7 +316,9 @@ const styles = StyleSheet.create({
   label: { fontSize: 15 },
   row: { flexGrow: 1, flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   underline: { borderBottomWidth: 2, borderBottomColor: Colors.tint },
-  text: { flex: 1, fontSize: 18, padding: 5, minHeight: 50, color: Colors.text },
+  // Without minWidth the browser keeps a field at least as wide as its own default size: in a
+  // narrow box it reached under the control beside it.
+  text: { flex: 1, minWidth: 0, fontSize: 18, padding: 5, minHeight: 50, color: Colors.text },
   iconBox: { width: 28, marginLeft: 10, alignItems: 'center', justifyContent: 'center' },
   buttonBox: { marginLeft: 10 },
   iconButton: { flex: 0, minHeight: 40, paddingHorizontal: 10, paddingVertical: 6 },

@@ -1,5 +1,5 @@
 import React, { type ReactNode } from 'react';
-import { StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
+import { Platform, StyleSheet, Text, type StyleProp, type TextProps, type TextStyle } from 'react-native';
 
 import { withoutDirectionControls } from '../database/displayText';
 import { Colors } from './Colors';
@@ -29,8 +29,26 @@ export function ThemedText({
       numberOfLines={numberOfLines}
       testID={testID}
     >
-      {shownText(children)}
+      {wrappedBetweenWords(shownText(children), numberOfLines)}
     </Text>
+  );
+}
+
+/**
+ * The browser breaks a word that does not fit a line inside it ("Kompressionsverso" / "rgung").
+ * In a text of several lines each word is its own box there, so lines break only between words
+ * and a word wider than the line is cut with "…". A single line is cut with "…" already.
+ */
+function wrappedBetweenWords(node: ReactNode, numberOfLines: number | undefined): ReactNode {
+  if (Platform.OS !== 'web' || !numberOfLines || numberOfLines < 2 || typeof node !== 'string') return node;
+  return node.split(/(\s+)/).map((part, index) =>
+    index % 2 === 1 || part === '' ? (
+      part
+    ) : (
+      <Text key={index} style={styles.word}>
+        {part}
+      </Text>
+    ),
   );
 }
 
@@ -52,4 +70,16 @@ export function MonoText({ children, style }: { children?: ReactNode; style?: St
 const styles = StyleSheet.create({
   text: { color: Colors.text, fontSize: 18 },
   mono: { fontFamily: 'space-mono' },
+  word: Platform.select<TextStyle>({
+    web: {
+      display: 'inline-block',
+      maxWidth: '100%',
+      overflow: 'hidden',
+      textOverflow: 'ellipsis',
+      whiteSpace: 'nowrap',
+      verticalAlign: 'bottom',
+      // Styles of the browser only, which react-native-web passes on.
+    } as unknown as TextStyle,
+    default: {},
+  }),
 });

@@ -5,6 +5,11 @@ import { logInAndImport, openRollatorAsPayer } from './steps';
 
 const profile = setUpProfile({ resetBackOffice: true });
 
+/** The app's test hooks as far as the stored positions are read here. */
+type StoredPositions = {
+  dataSource: { getRepository(name: string): { find(): Promise<{ amount: number; forcePrivate: boolean }[]> } };
+};
+
 /** Waits until the summary row reads the text: its label, "€", the euros and the cents. */
 function summaryRow(page: Page, label: string, text: string) {
   return page.waitForFunction(
@@ -40,7 +45,15 @@ it('prices the main cart for the payer, follows the private check and an amount 
   await summaryRow(page, 'Privatpreis', 'Privatpreis€234300');
 
   // The amount and the private check were stored.
-  await page.waitForTimeout(500);
+  await page.waitForFunction(
+    async () => {
+      const hooks = (window as unknown as { __kalvutexTest: StoredPositions }).__kalvutexTest;
+      const rows = await hooks.dataSource.getRepository('CartItem').find();
+      return rows.some((row) => row.amount === 2 && row.forcePrivate === true);
+    },
+    undefined,
+    { timeout: 20000 },
+  );
   await page.reload();
   await clickFrontmost(page, 'tab-CartTab', 30000);
   await page.getByTestId('cart-settled').waitFor();

@@ -38,6 +38,8 @@ describe('payer lookups', () => {
       { id: 4, name: 'aok Bayern', number: '20007', favorite: true },
       { id: 5, name: null, number: null },
       { id: 6, name: 'Sozialamt Lahr', number: '70001', favorite: false },
+      { id: 7, name: 'Ärztekasse 100%', number: '80001', favorite: false },
+      { id: 8, name: 'ÖKK_Nord', number: '90001', favorite: false },
     ]);
     await storeRecords(db.dataSource, 'InstitutionIdentifier', [
       { id: 1, payer: iri('Payer', 3), identifier: '108018007', payerErpNumber: '30001' },
@@ -50,12 +52,20 @@ describe('payer lookups', () => {
 
   // Names compare in the database's default (binary) order: capitals before small letters.
   it.each([
-    ['', [2, 4, 3, 1, 6]],
+    ['', [2, 4, 3, 1, 6, 7, 8]],
     ['aok', [4, 3]],
     ['AOK', [4, 3]],
+    ['  aok ', [4, 3]],
     ['0007', [4, 3]],
-    ['%', [2, 4, 3, 1, 6]],
+    // "%" listed every payer and "_" matched any letter.
+    ['%', [7]],
+    ['100%', [7]],
+    ['k_n', [8]],
     ['Ersatzkasse', []],
+    // Only ASCII letters folded.
+    ['ärzte', [7]],
+    ['ökk', [8]],
+    ['WÜRTTEMBERG', [3]],
   ])('search %j lists payers %j, favourites first, then by name', async (search, ids) => {
     expect((await findPayers(db.dataSource.manager, search)).map((payer) => payer.id)).toEqual(ids);
   });

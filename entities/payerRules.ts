@@ -2,6 +2,7 @@ import type { EntityManager } from 'typeorm';
 
 import { InstitutionIdentifier } from './InstitutionIdentifier';
 import { Payer } from './Payer';
+import { matchesText, textMatchParameters } from './textMatch';
 
 /** How payers are found and what a payer choice yields for the ERP. */
 
@@ -44,10 +45,9 @@ export const PAYER_LIST_COLUMNS = ['id', 'number', 'name', 'favorite', 'adminId'
 const IDENTIFIER_LIST_COLUMNS = ['id', 'identifier', 'payerErpNumber'] as const;
 
 /**
- * The payer list: every payer whose name or number contains the text (SQLite's LIKE, so letters
- * A to Z match in either case and "%" or "_" typed by the user act as wildcards), with its IK
- * numbers, favourites first and then by name. An empty text lists every payer with a name or a
- * number.
+ * The payer list: every payer whose name or number contains the text (without the blanks around
+ * it, in any letter case, each character standing for itself), with its IK numbers, favourites
+ * first and then by name. An empty text lists every payer with a name or a number.
  */
 export function findPayers(manager: EntityManager, search: string): Promise<Payer[]> {
   return manager
@@ -56,7 +56,8 @@ export function findPayers(manager: EntityManager, search: string): Promise<Paye
     .select(PAYER_LIST_COLUMNS.map((column) => `payer.${column}`))
     .leftJoin('payer.institutionIdentifiers', 'institutionIdentifier')
     .addSelect(IDENTIFIER_LIST_COLUMNS.map((column) => `institutionIdentifier.${column}`))
-    .where('(payer.name LIKE :search OR payer.number LIKE :search)', { search: `%${search}%` })
+    .where(`(${matchesText('payer.name', 'contains')} OR ${matchesText('payer.number', 'contains')})`)
+    .setParameters(textMatchParameters(search.trim()))
     .orderBy('payer.favorite', 'DESC')
     .addOrderBy('payer.name', 'ASC')
     .getMany();

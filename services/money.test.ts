@@ -1,3 +1,4 @@
+import { setLogSink, type LogLine } from '../platform/log';
 import {
   addDecimals,
   compareDecimals,
@@ -6,6 +7,7 @@ import {
   multiplyDecimals,
   percentOf,
   readDecimal,
+  readMoney,
   subtractDecimals,
   toCents,
   type Decimal,
@@ -20,6 +22,16 @@ const read = (text: string): Decimal => {
 describe('reading', () => {
   it.each([
     ['12.5', '12.50'],
+    ['5,50', '5.50'],
+    ['1.234,50', '1234.50'],
+    ['12.345.678,9', '12345678.90'],
+    ['1.234.567', '1234567.00'],
+    [',5', '0.50'],
+    ['-5,50', '-5.50'],
+    ['10 EUR', '10.00'],
+    ['5 €', '5.00'],
+    ['5,50€', '5.50'],
+    ['7 Euro', '7.00'],
     ['10 %', '10.00'],
     ['10%', '10.00'],
     ['3.1 €', '3.10'],
@@ -31,7 +43,6 @@ describe('reading', () => {
     ['1e2', '100.00'],
     ['2.5E-1', '0.25'],
     ['1e-500', '0.00'],
-    ['12abc', '12.00'],
     [19, '19.00'],
     [0.1, '0.10'],
   ])('%p reads as %s', (value, shown) => {
@@ -51,11 +62,36 @@ describe('reading', () => {
     '.',
     'e5',
     '1e400',
+    // Read in part, these priced silently wrong: "12abc" as 12, "1,234.50" as 1.
+    '12abc',
+    '1,234.50',
+    '12.34,5',
+    '5 Stück',
+    'ca. 5',
+    '5,5,5',
+    'EUR 5',
     Number.NaN,
     Number.POSITIVE_INFINITY,
   ])('%p holds no number', (value) => {
     expect(readDecimal(value)).toBeNull();
     expect(toCents(value)).toBeNull();
+  });
+});
+
+describe('reading a stored money field', () => {
+  it('logs a text without a money number once, and gives no price', () => {
+    const lines: LogLine[] = [];
+    setLogSink((line) => lines.push(line));
+    try {
+      expect(readMoney('zehn Euro', 'price')).toBeNull();
+      expect(readMoney('zehn Euro', 'price')).toBeNull();
+      expect(readMoney('', 'price')).toBeNull();
+      expect(readMoney(null, 'price')).toBeNull();
+      expect(readMoney('5,50', 'price')).toEqual(readDecimal('5.50'));
+    } finally {
+      setLogSink(null);
+    }
+    expect(lines).toEqual([expect.objectContaining({ level: 'warn', context: { field: 'price', text: 'zehn Euro' } })]);
   });
 });
 

@@ -14,6 +14,8 @@ export interface FlashMessage {
   duration?: number;
   /** Where this message shows; the host's position when absent. */
   position?: 'top' | 'bottom' | 'center';
+  /** An icon beside the message, drawn in the look of its type. */
+  icon?: 'warning' | 'danger' | 'info' | 'success';
 }
 
 export type AlertButtonStyle = 'default' | 'cancel' | 'destructive';

@@ -12,6 +12,7 @@ import { CartItemContract } from '../../entities/CartItemContract';
 import { CartItemContractContent } from '../../entities/CartItemContractContent';
 import type { Payer } from '../../entities/Payer';
 import { AllEntities } from '../../entities/registry';
+import { AMOUNT_HINT } from '../../services/cart/amountInput';
 import type { PrivateState } from '../../services/cart/cartPositions';
 import type { Slot } from '../../services/session/slot';
 import { setUpTestDatabase } from '../../test/databaseHarness';
@@ -20,7 +21,7 @@ import { storeCart } from '../../test/storedCart';
 import { CartScreen } from './CartScreen';
 
 const db = setUpTestDatabase(AllEntities);
-collectPresented();
+const presented = collectPresented();
 
 const PAYER = { id: 1, number: '10007', name: 'Techniker Krankenkasse' } as Payer;
 const mainCart = ({ forcePrivate }: { forcePrivate: PrivateState }) => forcePrivate === false;
@@ -142,11 +143,25 @@ describe('the cart screen', () => {
     expect(screen.queryByTestId('cart-item-delete')).toBeNull();
     for (const field of screen.getAllByTestId('cart-item-amount')) expect(field.props.editable).toBe(false);
     expect(screen.getByTestId('cart-item-name').props.editable).toBe(false);
+    // A press would check the box at once, before anything is written.
     fireEvent.press(screen.getByTestId('cart-item-private'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    expect(screen.getByTestId('cart-item-private')).not.toBeChecked();
     expect((await stored(cart.items[0].id)).forcePrivate).toBe(false);
     expect(onDelete).not.toHaveBeenCalled();
   });
+
+  it.each(['2,5', '2.5', '1e3', '99999999999999999999'])(
+    'refuses the amount %j: the field shows the stored amount and says why',
+    async (typed) => {
+      const cart = await storedCart({ ...ROLLATOR, forcePrivate: true, payerNumber: null });
+      showComponent(cart.items);
+      await settled();
+      fireEvent.changeText(screen.getByTestId('cart-item-amount'), typed);
+      expect(screen.getByTestId('cart-item-amount').props.value).toBe('1');
+      expect(presented.flashes).toEqual([expect.objectContaining({ message: AMOUNT_HINT })]);
+      expect((await stored(cart.items[0].id)).amount).toBe(1);
+    },
+  );
 
   it('saves an amount change and updates the summary', async () => {
     const cart = await storedCart({ ...ROLLATOR, forcePrivate: true, payerNumber: null });

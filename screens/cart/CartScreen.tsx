@@ -47,15 +47,18 @@ export function CartScreen({ navigation }: { navigation: NavigationProp<ParamLis
 
   return (
     <ThemedScreenView testID="main-cart-screen">
-      <CartScreenComponent
-        cartItems={initialCartItems?.value ?? []}
-        payer={payer?.value}
-        onDelete={(item) => void onDelete(item)}
-        onItemPress={onItemPress}
-        duplicateCartItems={duplicateCartItems}
-        databaseConnection={connection}
-        forcePrivateCondition={mainCartCondition}
-      />
+      {/* The provider draws no screen before the database is open. */}
+      {connection ? (
+        <CartScreenComponent
+          cartItems={initialCartItems?.value ?? []}
+          payer={payer?.value}
+          onDelete={(item) => void onDelete(item)}
+          onItemPress={onItemPress}
+          duplicateCartItems={duplicateCartItems}
+          databaseConnection={connection}
+          forcePrivateCondition={mainCartCondition}
+        />
+      ) : null}
     </ThemedScreenView>
   );
 }

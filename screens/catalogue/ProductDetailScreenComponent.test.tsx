@@ -1,9 +1,9 @@
-import { fireEvent, render, screen, waitFor } from '@testing-library/react-native';
+import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppContext } from '../../context/appContextCore';
 import { DatabaseConnectionProvider } from '../../database/DatabaseConnectionProvider';
-import { PNG_DATA_URI, storeRecords } from '../../entities/__fixtures__/serverRecords';
+import { PNG_DATA_URI, ref, storeRecords } from '../../entities/__fixtures__/serverRecords';
 import type { CartItem } from '../../entities/CartItem';
 import { AllEntities } from '../../entities/registry';
 import { fileViewerTesting } from '../../platform/fileViewer.testing';
@@ -103,6 +103,19 @@ describe('the local product detail', () => {
         'https://hersteller.example/datenblatt.pdf',
       ]),
     );
+  });
+
+  it('shows the price of a suggested product through the price display, not as its raw text', async () => {
+    await storeRecords(db.dataSource, 'Product', [
+      { id: 6, name: 'Rollator Carbon', privatePrice: '1263.95' },
+      { id: 5, name: 'Rollator Alu', extraProducts: [ref('Product', 6)] },
+    ]);
+    show({ productID: 5 });
+    const list = await screen.findByTestId('themed-list');
+    fireEvent(list, 'layout', { nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 200 } } });
+    const card = within(await screen.findByTestId('extra-product-6'));
+    expect(card.queryByText('1263.95')).toBeNull();
+    expect([card.getByText('1263'), card.getByText('95')]).toHaveLength(2);
   });
 
   it('shows nothing below the banner for an id no product has', async () => {

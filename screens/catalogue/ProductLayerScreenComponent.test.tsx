@@ -27,7 +27,11 @@ function measureList() {
     });
 }
 
-function showLayers(params: ProductLayerParams, erpAllowed = false) {
+function showLayers(
+  params: ProductLayerParams,
+  erpAllowed = false,
+  assistant: { position?: string; onPress?: () => void } = {},
+) {
   const focusListeners: (() => void)[] = [];
   const navigation = {
     push: jest.fn(),
@@ -38,7 +42,11 @@ function showLayers(params: ProductLayerParams, erpAllowed = false) {
   };
   const onStructureLayerItemPress = jest.fn();
   const onToCart = jest.fn();
-  const context = { userInformation: { value: { productSearchErpAllowed: erpAllowed } } } as never;
+  const context = {
+    userInformation: {
+      value: { productSearchErpAllowed: erpAllowed, supplyAssistantPosition: assistant.position },
+    },
+  } as never;
   render(
     <AppContext.Provider value={context}>
       <DatabaseConnectionProvider dataSource={db.dataSource}>
@@ -48,6 +56,7 @@ function showLayers(params: ProductLayerParams, erpAllowed = false) {
           onStructureLayerItemPress={onStructureLayerItemPress}
           onToCart={onToCart}
           productListScreen="ProductList"
+          onSupplyAssistantMenuItemPress={assistant.onPress}
           scrollEnabled={false}
         />
       </DatabaseConnectionProvider>
@@ -110,6 +119,21 @@ describe('layer screen', () => {
     showLayers({}, allowed);
     await screen.findByTestId('catalogue-search');
     expect(screen.queryAllByText('Produktsuche über ERP - Artikelstamm')).toHaveLength(count);
+  });
+
+  it.each([
+    ['"Oben": above the layers', 'Oben', {}, true, ['Versorgungsassistent', 'Strukturebenen']],
+    ['"Unten": below the layers', 'Unten', {}, true, ['Strukturebenen', 'Versorgungsassistent']],
+    ['no position: not at all', undefined, {}, true, ['Strukturebenen']],
+    ['a deeper screen: not at all', 'Oben', { parentLayerID: 1 }, true, ['Strukturebenen']],
+    ['a host without the assistant: not at all', 'Oben', {}, false, ['Strukturebenen']],
+  ])('shows the supply-assistant tiles with %s', async (_case, position, params, withAssistant, headings) => {
+    await storeRecords(db.dataSource, 'Menu', [{ id: 1, name: 'Kompression', level: 0 }]);
+    await storeRecords(db.dataSource, 'SupplyAssistant', [{ id: 11, privatePricing: true, menu_one: ref('Menu', 1) }]);
+    showLayers(params, false, { position, onPress: withAssistant ? jest.fn() : undefined });
+    await screen.findAllByTestId('themed-list');
+    const shown = screen.getAllByText(/^(Versorgungsassistent|Strukturebenen)$/).map((node) => node.props.children);
+    expect(shown).toEqual(headings);
   });
 
   it('reads the level again and empties the search when it regains focus', async () => {

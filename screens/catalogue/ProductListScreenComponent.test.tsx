@@ -9,6 +9,7 @@ import { deviceTesting } from '../../platform/device.testing';
 import { setAlertPresenter, type PresentedAlert } from '../../services/presenter';
 import type { RequestOptions } from '../../services/requestLayer';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { collectPresented } from '../../test/presented';
 import { ProductListScreenComponent, type ProductListParams } from './ProductListScreenComponent';
 
 const sent: RequestOptions[] = [];
@@ -27,6 +28,7 @@ jest.mock('../../services/useApi', () => ({
 }));
 
 const db = setUpTestDatabase(AllEntities);
+const presented = collectPresented();
 const alerts: PresentedAlert[] = [];
 
 beforeEach(async () => {
@@ -97,6 +99,8 @@ describe('result list', () => {
     ['no right', 'Rollator', { productSearchAdminAllowed: false }],
     ['admin searched at once', 'Rollator', { ...RIGHTS, productSearchAdminImmediately: true }],
     ['no text', '', RIGHTS],
+    // Was "Suchkontext:" with blanks and the free-position question.
+    ['only blanks', '   ', RIGHTS],
   ])('offers no "Weitersuchen" with %s', async (_case, searchValue, rights) => {
     await showList({ searchValue }, rights);
     await screen.findByTestId('themed-list');
@@ -136,6 +140,19 @@ describe('empty result', () => {
     await act(async () => alerts[0].buttons.find((entry) => entry.text === 'Nein')?.onPress());
     expect(navigation.goBack).toHaveBeenCalled();
     expect(onToCart).not.toHaveBeenCalled();
+  });
+
+  it('warns that a failed local search failed and offers no free position', async () => {
+    jest.spyOn(db.dataSource.manager, 'getRepository').mockImplementation(() => {
+      throw new Error('SQLITE_IOERR: disk I/O error');
+    });
+    await showList({ searchValue: 'Rollator' }, { productSearchErpAllowed: false });
+    await screen.findByTestId('themed-list');
+    jest.restoreAllMocks();
+    expect(presented.flashes).toEqual([
+      expect.objectContaining({ type: 'warning', message: 'Die Suche im lokalen Katalog ist fehlgeschlagen.' }),
+    ]);
+    expect(alerts).toEqual([]);
   });
 
   it('a layer without products asks neither the ERP nor the admin server', async () => {

@@ -14,6 +14,7 @@ import type { Payer } from '../../entities/Payer';
 import { device } from '../../platform/device';
 import { log } from '../../platform/log';
 import {
+  LOCAL_SEARCH_FAILED_MESSAGE,
   SOURCE_CAP,
   entryKey,
   getAdminProducts,
@@ -24,6 +25,7 @@ import {
   newFreePosition,
   offersExtendedSearch,
   pressedVariantEan,
+  searchTextOf,
   type ErpArticleRow,
   type ListEntry,
   type ProductHit,
@@ -64,9 +66,10 @@ export function ProductListScreenComponent<N extends ProductListNavigation>({
   const api = useApi();
   const { userInformation } = useAppContext();
   const rights = userInformation?.value;
-  const searchValue = params.searchValue ?? null;
+  const searchValue = searchTextOf(params.searchValue);
   const [entries, setEntries] = useState<ListEntry[]>([]);
   const [loaded, setLoaded] = useState(false);
+  const [failed, setFailed] = useState(false);
   const [extended, setExtended] = useState(false);
 
   // The load reads the values of the opening; a later change of rights does not search again.
@@ -81,9 +84,14 @@ export function ProductListScreenComponent<N extends ProductListNavigation>({
         const result = await loadSearchResult(dataSource.manager, requests, given, scope, columns);
         if (!active) return;
         if (result.emptyMessage) showFlash({ message: result.emptyMessage, type: 'info' });
+        if (result.localFailed) showFlash({ message: LOCAL_SEARCH_FAILED_MESSAGE, type: 'warning', duration: 5000 });
+        setFailed(result.localFailed);
         setEntries(result.entries);
       } catch (error) {
         log.warn('The product search failed', error);
+        if (!active) return;
+        showFlash({ message: LOCAL_SEARCH_FAILED_MESSAGE, type: 'warning', duration: 5000 });
+        setFailed(true);
       }
       if (active) setLoaded(true);
     })();
@@ -94,13 +102,14 @@ export function ProductListScreenComponent<N extends ProductListNavigation>({
 
   const asked = useRef(false);
   useEffect(() => {
-    if (!loaded || entries.length > 0 || asked.current) return;
+    // After a failed search the product may well exist: no free position is offered for it.
+    if (!loaded || failed || entries.length > 0 || asked.current) return;
     asked.current = true;
     void showAlert('Kein Produkt gefunden', 'Neues Produkt erstellen?', [
       { text: 'Nein', style: 'cancel', onPress: () => navigation.goBack() },
-      { text: 'Ja', onPress: () => onToCart(navigation, newFreePosition(searchValue)) },
+      { text: 'Ja', onPress: () => onToCart(navigation, newFreePosition(params.searchValue)) },
     ]);
-  }, [loaded, entries, navigation, onToCart, searchValue]);
+  }, [loaded, failed, entries, navigation, onToCart, params.searchValue]);
 
   const extendedSearch = async () => {
     const hits = await getAdminProducts(api, searchValue, rights);
@@ -139,7 +148,7 @@ export function ProductListScreenComponent<N extends ProductListNavigation>({
         <>
           <ContentWrapperSeparator />
           <ThemedContentWrapper style={styles.extended}>
-            <ThemedText numberOfLines={1} ellipsizeMode="tail">{`Suchkontext: ${searchValue ?? ''}`}</ThemedText>
+            <ThemedText numberOfLines={1} ellipsizeMode="tail">{`Suchkontext: ${searchValue}`}</ThemedText>
             <ThemedButton title="Weitersuchen" onPress={() => void extendedSearch()} testID="extended-search" />
           </ThemedContentWrapper>
         </>

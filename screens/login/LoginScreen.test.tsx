@@ -47,7 +47,7 @@ it('ends a lapsed session on the 401 of the session check and shows the empty lo
   fetchMock.mockImplementation(async () => new Response(JSON.stringify({ message: 'abgelaufen' }), { status: 401 }));
 
   render(<App />);
-  expect(await screen.findByTestId('login-screen', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
   await waitFor(() => expect(stored.has(SESSION_KEYS.JWT_TOKEN)).toBe(false));
   expect(stored.has(SESSION_KEYS.PASSWORD)).toBe(false);
   expect(stored.get(USER_INFORMATION_FIELDS.lastUsername.key)).toBe('demo');
@@ -99,7 +99,7 @@ it('tells the user when the push registration fails', async () => {
   jest.spyOn(push, 'getPushToken').mockRejectedValueOnce(new Error('kein Push-Dienst'));
   const flash = jest.spyOn(presenter, 'showFlash').mockImplementation(() => undefined);
   render(<App />);
-  await screen.findByTestId('login-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('login-screen');
   await waitFor(() =>
     expect(flash).toHaveBeenCalledWith({
       message: 'Fehler beim Registrieren für Push Benachrichtigungen: kein Push-Dienst',
@@ -147,7 +147,7 @@ describe('refused persistent storage', () => {
 
   async function showLogin() {
     const rendered = render(<App />);
-    await screen.findByTestId('login-screen', {}, { timeout: 5000 });
+    await screen.findByTestId('login-screen');
     // The screen learns the outcome from the same check; once it has settled, the line is decided.
     await act(() => storageNoticeDue());
     return rendered;

@@ -59,19 +59,22 @@ export function ProcessCartScreen({ navigation }: { navigation: NavigationProp<P
 
   return (
     <ThemedScreenView testID="process-cart-screen" style={styles.fill}>
-      <CartScreenComponent
-        cartItems={processCartItems?.value ?? []}
-        payer={payer}
-        onDelete={onDelete}
-        onItemPress={onItemPress}
-        // An uploaded process can no longer be saved: copies would only leave files behind.
-        duplicateCartItems={uploaded ? undefined : duplicate}
-        AddItemsButton={uploaded ? undefined : AddItemsButton}
-        disabledInputs={uploaded}
-        fromProcess
-        databaseConnection={connection}
-        forcePrivateCondition={processCondition}
-      />
+      {/* The provider draws no screen before the database is open. */}
+      {connection ? (
+        <CartScreenComponent
+          cartItems={processCartItems?.value ?? []}
+          payer={payer}
+          onDelete={onDelete}
+          onItemPress={onItemPress}
+          // An uploaded process can no longer be saved: copies would only leave files behind.
+          duplicateCartItems={uploaded ? undefined : duplicate}
+          AddItemsButton={uploaded ? undefined : AddItemsButton}
+          disabledInputs={uploaded}
+          fromProcess
+          databaseConnection={connection}
+          forcePrivateCondition={processCondition}
+        />
+      ) : null}
     </ThemedScreenView>
   );
 }

@@ -48,7 +48,7 @@ function signIn(fields: Partial<Record<UserInformationField, string>> = {}) {
 
 async function renderSettings() {
   const view = render(<App />);
-  await screen.findByTestId('settings-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('settings-screen');
   // The first save waits for the pick-up area lookup.
   await waitFor(() => expect(storedField('startTab')).toBeDefined());
   return view;
@@ -199,7 +199,7 @@ it('resets the local database after the question and keeps the user signed in', 
   await waitFor(async () => expect(await APP_DATA_SOURCE.manager.count(Company)).toBe(0));
   expect(await APP_DATA_SOURCE.manager.count(Area)).toBe(0);
   // The rebuilt app opens on the drawer again with the session kept.
-  await screen.findByTestId('settings-screen', {}, { timeout: 5000 });
+  await screen.findByTestId('settings-screen');
   expect(stored.get(SESSION_KEYS.JWT_TOKEN)).toBe('token-1');
   expect(storedField('username')).toBe('demo');
   expect(screen.queryByTestId('login-screen')).toBeNull();
@@ -209,7 +209,7 @@ it('logs out onto the login', async () => {
   signIn();
   await renderSettings();
   await act(async () => fireEvent.press(screen.getByTestId('settings-logout')));
-  expect(await screen.findByTestId('login-screen', {}, { timeout: 5000 })).toBeTruthy();
+  expect(await screen.findByTestId('login-screen')).toBeTruthy();
   expect(stored.has(SESSION_KEYS.JWT_TOKEN)).toBe(false);
   expect(storedField('username')).toBeUndefined();
 });

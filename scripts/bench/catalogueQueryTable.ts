@@ -6,6 +6,7 @@ import { matchedDynamicRibbons, type RibbonContractPosition, type RibbonCriteria
 import { ContentService, contentLkz } from '../../services/pricing/contentService';
 import { buildTenant } from '../tenant/tenant';
 import { writeTenant } from '../tenant/write';
+import { textMatchParameters } from '../../entities/textMatch';
 
 /**
  * The catalogue's hot queries as the Node and the browser benchmark both time them: each as calls
@@ -434,15 +435,29 @@ function ribbonsOfProducts(productIds: number[], payerId: number): HandQuery {
 }
 
 /** The local search's text match, as the list's search defines it. */
-const TEXT_MATCH = `(p."name" LIKE ? OR p."eanGtin" LIKE ? OR p."productCentralNumber" LIKE ?
-  OR p."productNumberOfManufacturer" LIKE ? OR p."aidNumber" LIKE ?
-  OR p."id" IN (SELECT "productId" FROM "ProductVariant" WHERE "eanGtin" LIKE ?)
-  OR p."id" IN (SELECT "productId" FROM "ErpNumber" WHERE "erpNumber" LIKE ?)
+// Each column: the LIKE pre-filter, then the GLOB that decides, as the app's search does.
+const matching = (column: string) => `(${column} LIKE ? ESCAPE '\\' AND ${column} GLOB ?)`;
+const TEXT_MATCH = `(${matching('p."name"')} OR ${matching('p."eanGtin"')} OR ${matching('p."productCentralNumber"')}
+  OR ${matching('p."productNumberOfManufacturer"')} OR ${matching('p."aidNumber"')}
+  OR p."id" IN (SELECT "productId" FROM "ProductVariant" WHERE ${matching('"eanGtin"')})
+  OR p."id" IN (SELECT "productId" FROM "ErpNumber" WHERE ${matching('"erpNumber"')})
   OR p."id" IN (SELECT pi."productId" FROM "product_indications_indication" pi
-    JOIN "Indication" i ON i."id" = pi."indicationId" WHERE i."name" LIKE ? OR i."shortcut" LIKE ?))`;
+    JOIN "Indication" i ON i."id" = pi."indicationId" WHERE ${matching('i."name"')} OR ${matching('i."shortcut"')}))`;
 const textParameters = (search: string) => {
-  const contains = `%${search}%`;
-  return [contains, contains, contains, contains, `${search}%`, contains, contains, contains, contains];
+  const { contains: glob, containsLike: like, prefix, prefixLike } = textMatchParameters(search);
+  const anywhere = [like, glob];
+  return [
+    ...anywhere,
+    ...anywhere,
+    ...anywhere,
+    ...anywhere,
+    prefixLike,
+    prefix,
+    ...anywhere,
+    ...anywhere,
+    ...anywhere,
+    ...anywhere,
+  ];
 };
 
 type ProductPlain = Entity & {

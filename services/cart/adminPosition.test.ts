@@ -63,6 +63,17 @@ describe('the admin product', () => {
     if (legs) expect(item.contracts[0].contents[0].statutoryCoPayment).toBeDefined();
   });
 
+  it.each([
+    ['neither a supplier nor an ERP-number list', {}],
+    ['a supplier and a list, both empty', { supplier: null, erpNumbers: [] }],
+    ['a supplier without a name', { supplier: {} }],
+  ])('builds the position of a product with %s: empty texts, never "undefined"', (_case, parts) => {
+    const { supplier: _supplier, erpNumbers: _erpNumbers, ...bare } = PRODUCT;
+    const item = buildAdminPosition({ product: { ...bare, ...parts } as AdminProductDetail, amount: 1, payer: null });
+    expect([item.supplierName, item.erpId]).toEqual(['', '']);
+    expect(item).toMatchObject({ origin: 'admin', name: 'Admin-Rollator', localeProductId: 501 });
+  });
+
   it('writes the image data under a new UUID name with ".jpg", and nothing without data', async () => {
     const name = await saveAdminImage(PRODUCT.mainImagePath);
     expect(name).toMatch(/^[0-9a-f-]{36}\.jpg$/);

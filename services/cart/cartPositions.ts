@@ -5,7 +5,8 @@ import type { CartItemContract } from '../../entities/CartItemContract';
 import type { Contract } from '../../entities/Contract';
 import type { PlaceOfApplication } from '../../entities/PlaceOfApplication';
 import { deepEqual } from '../deepEqual';
-import { formatTwoDecimals, multiplyDecimals, readDecimal } from '../money';
+import { validAmount } from './amountInput';
+import { formatTwoDecimals, multiplyDecimals, readDecimal, readMoney, toCents } from '../money';
 import { ContractService } from '../pricing/contractService';
 
 /** Where a position came from, stored as text in its `origin`. */
@@ -124,7 +125,9 @@ export function coPaymentOf(
   if (!payer) return 0;
   if (isAdminPosition(item)) return coPaymentOfSnapshots(item.contracts);
   if (!item.localeProductId) return 0;
-  return coPaymentOfSnapshots(ContractService.getCartItemContract({ contracts: localContracts ?? [] }));
+  // Contracts that could not be read: the stored snapshots are the best price known.
+  if (localContracts === undefined) return coPaymentOfSnapshots(item.contracts);
+  return coPaymentOfSnapshots(ContractService.getCartItemContract({ contracts: localContracts }));
 }
 
 const SNAPSHOT_LINKS = new Set(['id', 'kalvutexId', 'cartItem', 'contract']);
@@ -152,7 +155,10 @@ export interface EditContext {
   payer: { id?: number | null; number?: string | number | null } | null | undefined;
   /** The selected IK number of the open process, none without one. */
   institutionIdentifier: string | null | undefined;
-  /** The local contracts of the position's product for the payer; read before the edit. */
+  /**
+   * The local contracts of the position's product for the payer, read before the edit; undefined
+   * when they could not be read, so the stored snapshots stay.
+   */
   contracts: readonly Contract[] | undefined;
   forcePrivateCondition: (state: { forcePrivate: PrivateState }) => boolean;
 }
@@ -176,9 +182,9 @@ export function appliesPayer(state: CardState, forcePrivateCondition: EditContex
  * showing a cart again changes nothing, and the caller saves only what `changed` says.
  */
 export function applyCartItemEdits(item: CartItem, state: CardState, context: EditContext): EditResult {
-  const amount = Math.trunc(Number(state.amount));
+  const amount = validAmount(state.amount);
   const isPrivate = state.private === true;
-  const refresh = (Number.isFinite(amount) && amount !== item.amount) || isPrivate !== item.forcePrivate;
+  const refresh = (amount !== null && amount !== item.amount) || isPrivate !== item.forcePrivate;
   const before = {
     amount: item.amount,
     name: item.name,
@@ -193,8 +199,8 @@ export function applyCartItemEdits(item: CartItem, state: CardState, context: Ed
   };
   const previousSnapshots = item.contracts;
 
-  // While the field is being typed into it may hold no number; the stored amount stays.
-  if (Number.isFinite(amount) && amount >= 1) item.amount = amount;
+  // While the field is being typed into it may hold no amount; the stored amount stays.
+  if (amount !== null) item.amount = amount;
   // A text shown as "" for a stored none stays none until the user types into it.
   if (state.name !== text(item.name)) item.name = state.name;
   if (state.erpId !== text(item.erpId)) item.erpId = state.erpId;
@@ -223,10 +229,9 @@ export function applyCartItemEdits(item: CartItem, state: CardState, context: Ed
       // Priced by the admin server: kept as stored, or given back what "PRIVAT " took away.
       if (!previousSnapshots?.length) snapshots = heldAdminSnapshots.get(item) ?? previousSnapshots ?? [];
     } else {
-      snapshots =
-        payer && item.localeProductId
-          ? ContractService.getCartItemContract({ contracts: context.contracts ?? [] })
-          : [];
+      if (!payer || !item.localeProductId) snapshots = [];
+      else if (context.contracts !== undefined)
+        snapshots = ContractService.getCartItemContract({ contracts: context.contracts });
     }
   }
   let detached: CartItemContract[] = [];
@@ -253,16 +258,16 @@ export function lineValues(
   amount: string | number,
 ): { price: string | null; fee: string | null } {
   if (item.origin) return { price: item.price ?? null, fee: item.economicalFee ?? null };
-  const times = (value: string | null | undefined) => {
-    const decimal = readDecimal(value);
+  const times = (value: string | null | undefined, field: string) => {
+    const decimal = readMoney(value, field);
     const count = readDecimal(amount);
     return decimal && count ? formatTwoDecimals(multiplyDecimals(decimal, count)) : (value ?? null);
   };
-  return { price: times(item.price), fee: times(item.economicalFee) };
+  return { price: times(item.price, 'price'), fee: times(item.economicalFee, 'economicalFee') };
 }
 
 /** "Aufzahlung: " shows when the fee's whole-euro part is not 0. */
 export function showsFee(fee: string | null | undefined): boolean {
-  const number = Number.parseFloat(fee ?? '');
-  return Number.isFinite(number) && Math.trunc(number) !== 0;
+  const cents = toCents(fee);
+  return cents !== null && cents / 100n !== 0n;
 }

@@ -10,6 +10,7 @@ import { collectPresented } from '../../test/presented';
 import { storeCart } from '../../test/storedCart';
 import type { Slot } from '../session/slot';
 import { initialCardState, type PricedCartItem, type PrivateState } from './cartPositions';
+import { ContractService } from '../pricing/contractService';
 import { createCartEditor, deleteMainCartPosition, duplicateMainCart } from './cartStore';
 
 const db = setUpTestDatabase(AllEntities);
@@ -172,6 +173,58 @@ describe('editing a position', () => {
     await processEditor.edit(item, { ...initialCardState(item, []), amount: '5' }, PAYER, null);
     expect(item.amount).toBe(5);
     expect((await stored(item.id)).amount).toBe(1);
+  });
+});
+
+describe('a contract read that fails', () => {
+  const pricedPosition = async () =>
+    (
+      await storedCart({
+        name: 'Rollator',
+        amount: 1,
+        origin: 'kalvutex',
+        localeProductId: 10,
+        payerNumber: '10007',
+        salesIndicator: 'Abgabe',
+        forcePrivate: false,
+        contracts: [snapshot('STORED', '7.25')],
+      })
+    ).items[0];
+  // The process cart applies its payer at every showing; the main cart once "PRIVAT " is unchecked.
+  const processCart = () =>
+    createCartEditor({ dataSource: db.dataSource, fromProcess: true, forcePrivateCondition: () => true });
+  const mainEditor = () =>
+    createCartEditor({ dataSource: db.dataSource, fromProcess: false, forcePrivateCondition: mainCart });
+  const settle = (item: CartItem) =>
+    processCart().settle({ items: [item], payer: PAYER, places: [], institutionIdentifier: null });
+  const uncheck = (item: CartItem) =>
+    mainEditor().edit(item, { ...initialCardState(item, []), private: false }, PAYER, null);
+  const legs = (item: CartItem) => item.contracts.map((contract) => contract.leg);
+
+  it.each([
+    ['a process cart is shown', settle, 'getContractsOfProducts' as const],
+    ['"PRIVAT " is unchecked', uncheck, 'getContracts' as const],
+  ])('keeps the snapshots and their co-payment, and warns, when %s', async (_case, run, read) => {
+    const item = await pricedPosition();
+    jest.spyOn(ContractService, read).mockRejectedValueOnce(new Error('database is locked'));
+    await run(item);
+    expect(legs(item)).toEqual(['STORED']);
+    expect((await stored(item.id)).contracts.map((contract) => contract.leg)).toEqual(['STORED']);
+    expect(await db.dataSource.getRepository(CartItemContractContent).count()).toBe(1);
+    if (run === settle) expect((item as PricedCartItem).statutoryCoPayment).toBe(7.25);
+    expect(presented.flashes).toEqual([
+      expect.objectContaining({ type: 'warning', message: 'Die Verträge konnten nicht gelesen werden.' }),
+    ]);
+  });
+
+  it.each([
+    ['a process cart is shown', settle],
+    ['"PRIVAT " is unchecked', uncheck],
+  ])('builds the snapshots anew when the read succeeds and %s', async (_case, run) => {
+    const item = await pricedPosition();
+    await run(item);
+    expect(legs(item)).toEqual(['1700123']);
+    expect(presented.flashes).toEqual([]);
   });
 });
 

@@ -27,6 +27,19 @@ import { removeResource } from '../FileSystemService';
 
 type Payer = EditContext['payer'];
 
+export const CONTRACTS_NOT_READ_MESSAGE = 'Die Verträge konnten nicht gelesen werden.';
+export const CONTRACTS_KEPT_DESCRIPTION = 'Die gespeicherten Vertragspreise der Positionen bleiben.';
+
+function warnContractsNotRead(error: unknown, what: string): void {
+  log.warn(what, error);
+  showFlash({
+    message: CONTRACTS_NOT_READ_MESSAGE,
+    description: CONTRACTS_KEPT_DESCRIPTION,
+    type: 'warning',
+    duration: 5000,
+  });
+}
+
 /** Removes snapshot rows together with their contents; inside a running transaction. */
 async function removeSnapshots(manager: EntityManager, snapshots: readonly CartItemContract[]): Promise<void> {
   const ids = snapshots.map((snapshot) => snapshot.id).filter((id): id is number => typeof id === 'number');
@@ -66,7 +79,7 @@ export async function saveCartPositions(
 }
 
 export interface CartEditorOptions {
-  dataSource: DataSource | undefined;
+  dataSource: DataSource;
   /** The cards do not save: the process stores its positions with itself. */
   fromProcess: boolean;
   forcePrivateCondition: EditContext['forcePrivateCondition'];
@@ -86,7 +99,7 @@ export interface SettleInput {
  */
 export function createCartEditor(options: CartEditorOptions) {
   const steps = new WriteQueue();
-  const manager = () => options.dataSource?.manager;
+  const manager = () => options.dataSource.manager;
 
   const save = async (items: CartItem[], detached: CartItemContract[]) => {
     if (options.fromProcess) return true;
@@ -104,18 +117,20 @@ export function createCartEditor(options: CartEditorOptions) {
       const wanted = payer
         ? items.filter((item) => !isAdminPosition(item) && item.localeProductId).map((item) => item.localeProductId)
         : [];
-      let contracts = new Map<number, Contract[]>();
-      if (db && wanted.length > 0) {
+      let contracts: Map<number, Contract[]> | null = new Map();
+      if (wanted.length > 0) {
         try {
           contracts = await ContractService.getContractsOfProducts(db, wanted, payer);
         } catch (error) {
-          log.warn('Reading the contracts of the cart failed', error);
+          contracts = null;
+          warnContractsNotRead(error, 'Reading the contracts of the cart failed; the stored snapshots stay');
         }
       }
       const changed: CartItem[] = [];
       const detached: CartItemContract[] = [];
       for (const item of items) {
-        const own = item.localeProductId ? contracts.get(item.localeProductId) : undefined;
+        // Undefined only when the read failed: a product without contracts has none.
+        const own = contracts === null ? undefined : (contracts.get(item.localeProductId ?? -1) ?? []);
         (item as PricedCartItem).statutoryCoPayment = coPaymentOf(item, payer, own);
         const result = applyCartItemEdits(item, initialCardState(item, places), {
           payer,
@@ -136,7 +151,6 @@ export function createCartEditor(options: CartEditorOptions) {
       const db = manager();
       let own: Contract[] | undefined;
       if (
-        db &&
         payer &&
         item.localeProductId &&
         !isAdminPosition(item) &&
@@ -145,7 +159,7 @@ export function createCartEditor(options: CartEditorOptions) {
         try {
           own = await ContractService.getContracts(db, { cartItem: item, payer });
         } catch (error) {
-          log.warn('Reading the contracts of a cart position failed', error);
+          warnContractsNotRead(error, 'Reading the contracts of a cart position failed; its stored snapshots stay');
         }
       }
       const result = applyCartItemEdits(item, state, {

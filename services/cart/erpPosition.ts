@@ -1,6 +1,7 @@
 import { CartItem } from '../../entities/CartItem';
 import { calcErpId, type ErpArticleRow } from '../catalogue/productSearch';
 import { CartItemOriginEnum } from './cartPositions';
+import { wholeAmount } from './amountInput';
 
 /** An ERP article row with the further fields the detail view reads. */
 export type ErpArticle = ErpArticleRow & {
@@ -31,7 +32,8 @@ export function showsErpPrice(value: unknown): boolean {
 export function buildErpPosition(row: ErpArticle, amount: number | string): CartItem {
   const item = new CartItem();
   item.settlementItem = true;
-  item.amount = Math.trunc(Number(amount)) || 0;
+  // The amount field lets only whole numbers from 1 to 9999 through.
+  item.amount = wholeAmount(amount);
   item.name = row.desc1 === null || row.desc1 === undefined ? '' : String(row.desc1);
   item.supplierName = textOrNull(row.supplier_name1) ?? textOrNull(row.supplier_name2) ?? '';
   item.price = textOrNull(row.vk_gross_prv);

@@ -9,6 +9,7 @@ import { storedFileUri } from '../../database/fileStore';
 import { deepEqual } from '../deepEqual';
 import { FileSystemService } from '../FileSystemService';
 import { ContractService } from '../pricing/contractService';
+import { wholeAmount } from '../cart/amountInput';
 
 /** A product with every part its detail page shows, in one query; null when no product has the id. */
 export function loadProductDetail(manager: EntityManager, productID: number): Promise<Product | null> {
@@ -87,7 +88,8 @@ export function buildProductPosition({
   copyLocalProductFields(item, product);
   item.settlementItem = true;
   item.supplierName = product.supplier?.name ?? '';
-  item.amount = Math.trunc(Number(amount)) || 0;
+  // The amount field lets only whole numbers from 1 to 9999 through.
+  item.amount = wholeAmount(amount);
   item.price = product.privatePrice;
   item.imagePath = product.mainImagePath;
   if (variant) item.productNumberOfManufacturer = variant.productNumberOfManufacturer;

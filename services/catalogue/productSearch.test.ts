@@ -1,6 +1,7 @@
 import { ref, storeRecords } from '../../entities/__fixtures__/serverRecords';
 import { AllEntities } from '../../entities/registry';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { collectPresented } from '../../test/presented';
 import type { RequestOptions } from '../requestLayer';
 import {
   calcErpId,
@@ -17,6 +18,7 @@ import {
 } from './productSearch';
 
 const db = setUpTestDatabase(AllEntities);
+const presented = collectPresented();
 
 // Layers: 1 (index 0) with children 2 and 3; 4 (index 2) below 2; 5 (index 0) without children.
 beforeEach(async () => {
@@ -42,6 +44,8 @@ beforeEach(async () => {
     { id: 13, name: 'Armstrumpf', aidNumber: '99.17.06', structureLayers: [ref('StructureLayer', 3)] },
     { id: 14, name: 'Rollator', productNumberOfManufacturer: 'RL-4711', indications: [ref('Indication', 1)] },
     { id: 15, name: 'Bandage' },
+    { id: 16, name: 'Ärmelstrumpf 100%' },
+    { id: 17, name: 'Mullbinde 100 Stück' },
   ]);
   await storeRecords(db.dataSource, 'ProductVariant', [{ id: 1, eanGtin: '4098765000017', product: 15 }]);
   await storeRecords(db.dataSource, 'ErpNumber', [{ id: 1, erpNumber: '000170003', product: 13 }]);
@@ -51,7 +55,18 @@ const ids = (products: { id: number }[]) => products.map((product) => product.id
 
 describe('local search', () => {
   it.each([
-    ['a word in the name, any case', 'STRUMPF', null, [10, 11, 13]],
+    ['a word in the name, any case', 'STRUMPF', null, [10, 11, 13, 16]],
+    // Only ASCII letters folded; "%" and "_" were wildcards; blanks and a scanned PZN found nothing.
+    ['a German letter in small type', 'ärmel', null, [16]],
+    ['a German letter in capitals', 'ÄRMEL', null, [16]],
+    ['an indication name in capitals', 'LYMPHÖDEM', null, [14]],
+    ['"%" as itself', '%', null, [16]],
+    ['"100%" as itself', '100%', null, [16]],
+    ['"_" as itself', 'strumpf_', null, []],
+    ['the text without the blanks around it', '  Rollator  ', null, [14]],
+    ['only blanks as no text', '   ', 3, [10, 13]],
+    ['a scanned PZN, "-" and the eight digits', '-01234567', null, [12]],
+    ['a scanned PZN with "PZN-"', 'PZN-01234567', null, [12]],
     ['the product EAN, part of it', '40123450', null, [11]],
     ['a variant EAN', '4098765000017', null, [15]],
     ['an ERP number', '0170003', null, [13]],
@@ -229,7 +244,20 @@ describe('first load', () => {
       { searchValue, structureLayerID: 5 },
       2,
     );
-    expect(result).toEqual({ entries: [], emptyMessage: message });
+    expect(result).toEqual({ entries: [], emptyMessage: message, localFailed: false });
     expect(sent.map((request) => request.kind)).toEqual(searchValue ? ['erp'] : []);
+  });
+
+  it('tells a failed local search apart from an empty one and still asks the ERP', async () => {
+    const { api, sent } = recordingApi({ erp: { data: [{ desc1: 'ERP-Rollator' }] } });
+    const failing = jest.spyOn(db.dataSource.manager, 'getRepository').mockImplementation(() => {
+      throw new Error('SQLITE_CORRUPT: database disk image is malformed');
+    });
+    const result = await loadSearchResult(db.dataSource.manager, api, ALL_RIGHTS, { searchValue: 'Rollator' }, 2);
+    failing.mockRestore();
+    expect(result).toMatchObject({ emptyMessage: null, localFailed: true });
+    expect(result.entries.filter((entry) => !isFillerEntry(entry))).toEqual([{ desc1: 'ERP-Rollator' }]);
+    expect(sent.map((request) => request.kind)).toEqual(['erp']);
+    expect(presented.lines).toEqual([expect.objectContaining({ level: 'warn' })]);
   });
 });

@@ -7,6 +7,8 @@ import { Product } from '../../entities/Product';
 import { ProductVariant } from '../../entities/ProductVariant';
 import { StructureLayer } from '../../entities/StructureLayer';
 import { narrowToLayer } from '../../entities/structureLayerRules';
+import { matchesText, textMatchParameters } from '../../entities/textMatch';
+import { log } from '../../platform/log';
 import type { RequestLayer } from '../requestLayer';
 import type { UserInformation } from '../session/userInformation';
 
@@ -70,7 +72,20 @@ export function isLocalProduct(entry: ListEntry): entry is Product {
 }
 
 function text(value: string | null | undefined): string {
-  return value ?? '';
+  return searchTextOf(value);
+}
+
+// A PZN barcode carries "-" and the eight digits; a label may print "PZN-" before them.
+const SCANNED_PZN = /^(?:-(\d{8})|PZN-(\d+))$/i;
+
+/**
+ * The text every source searches for: without the blanks around it (only blanks is no text), a
+ * scanned PZN as its digits.
+ */
+export function searchTextOf(value: string | null | undefined): string {
+  const trimmed = (value ?? '').trim();
+  const pzn = SCANNED_PZN.exec(trimmed);
+  return pzn ? (pzn[1] ?? pzn[2]) : trimmed;
 }
 
 /**
@@ -94,13 +109,13 @@ export async function findLocalProductIds(manager: EntityManager, scope: Product
       .subQuery()
       .select('pv.productId')
       .from(ProductVariant, 'pv')
-      .where('pv.eanGtin LIKE :contains')
+      .where(matchesText('pv.eanGtin', 'contains'))
       .getQuery();
     const erpNumbers = query
       .subQuery()
       .select('en.productId')
       .from(ErpNumber, 'en')
-      .where('en.erpNumber LIKE :contains')
+      .where(matchesText('en.erpNumber', 'contains'))
       .getQuery();
     const junction = manager.connection
       .getMetadata(Product)
@@ -114,22 +129,22 @@ export async function findLocalProductIds(manager: EntityManager, scope: Product
             .select(`pi.${ownerColumn.databaseName}`)
             .from(junction.tableName, 'pi')
             .innerJoin(Indication, 'i', `i.id = pi.${inverseColumn.databaseName}`)
-            .where('(i.name LIKE :contains OR i.shortcut LIKE :contains)')
+            .where(`(${matchesText('i.name', 'contains')} OR ${matchesText('i.shortcut', 'contains')})`)
             .getQuery()
         : null;
     query = query.andWhere(
       new Brackets((match) => {
         match
-          .where('p.name LIKE :contains')
-          .orWhere('p.eanGtin LIKE :contains')
-          .orWhere('p.productCentralNumber LIKE :contains')
-          .orWhere('p.productNumberOfManufacturer LIKE :contains')
-          .orWhere('p.aidNumber LIKE :prefix')
+          .where(matchesText('p.name', 'contains'))
+          .orWhere(matchesText('p.eanGtin', 'contains'))
+          .orWhere(matchesText('p.productCentralNumber', 'contains'))
+          .orWhere(matchesText('p.productNumberOfManufacturer', 'contains'))
+          .orWhere(matchesText('p.aidNumber', 'prefix'))
           .orWhere(`p.id IN ${variants}`)
           .orWhere(`p.id IN ${erpNumbers}`);
         if (indications) match.orWhere(`p.id IN ${indications}`);
       }),
-      { contains: `%${search}%`, prefix: `${search}%` },
+      textMatchParameters(search),
     );
   }
   const rows = await query.limit(SOURCE_CAP).getRawMany<{ id: number }>();
@@ -138,8 +153,8 @@ export async function findLocalProductIds(manager: EntityManager, scope: Product
 
 /**
  * The local hits: products of the layer's product list (a layer of index 0 lists those of its
- * direct child layers) whose searched fields hold the text, or whose aid number starts with it.
- * "%" and "_" in the text act as LIKE wildcards.
+ * direct child layers) whose searched fields hold the text, or whose aid number starts with it,
+ * in any letter case; every character of the text stands for itself.
  */
 export async function getLocalProducts(manager: EntityManager, scope: ProductSearchScope): Promise<Product[]> {
   const ids = await findLocalProductIds(manager, scope);
@@ -244,13 +259,20 @@ export interface SearchResult {
   entries: ListEntry[];
   /** The info flash of an empty result, or none. */
   emptyMessage: string | null;
+  /** The local search failed: what it would have found is unknown, so nothing is "not found". */
+  localFailed: boolean;
 }
+
+export const LOCAL_SEARCH_FAILED_MESSAGE = 'Die Suche im lokalen Katalog ist fehlgeschlagen.';
 
 export function emptyResultMessage(searchValue: string | null | undefined): string {
   return `Keine Produkte unter der Suchanfrage "${text(searchValue)}" gefunden`;
 }
 
-/** The list's first load: local, then ERP, then (when set to search at once) admin hits, one after another. */
+/**
+ * The list's first load: local, then ERP, then (when set to search at once) admin hits, one after
+ * another. A failed local search is told, not taken for an empty one.
+ */
 export async function loadSearchResult(
   manager: EntityManager,
   api: SearchApi,
@@ -258,7 +280,14 @@ export async function loadSearchResult(
   scope: ProductSearchScope,
   columns: number,
 ): Promise<SearchResult> {
-  const local = (await getLocalProducts(manager, scope)).slice(0, SOURCE_CAP);
+  let local: Product[] = [];
+  let localFailed = false;
+  try {
+    local = (await getLocalProducts(manager, scope)).slice(0, SOURCE_CAP);
+  } catch (error) {
+    log.warn('The local product search failed', error);
+    localFailed = true;
+  }
   const erp = (await getRestapiProducts(api, scope.searchValue, rights)).slice(0, SOURCE_CAP);
   const admin = rights?.productSearchAdminImmediately
     ? (await getAdminProducts(api, scope.searchValue, rights)).slice(0, SOURCE_CAP)
@@ -268,8 +297,8 @@ export async function loadSearchResult(
     ...padErpBlock(erp, columns),
     ...(admin.length ? padBlock(admin, columns) : []),
   ];
-  const empty = local.length + erp.length + admin.length === 0;
-  return { entries, emptyMessage: empty ? emptyResultMessage(scope.searchValue) : null };
+  const empty = !localFailed && local.length + erp.length + admin.length === 0;
+  return { entries, emptyMessage: empty ? emptyResultMessage(scope.searchValue) : null, localFailed };
 }
 
 /** Whether the list offers "Weitersuchen" for this text and these rights. */
@@ -303,7 +332,7 @@ export function newFreePosition(searchValue?: string | null): CartItem {
   item.name = '';
   item.amount = 1;
   item.settlementItem = true;
-  const search = text(searchValue);
+  const search = (searchValue ?? '').trim();
   if (/^[0-9]+$/.test(search)) item.erpId = search;
   else if (search !== '') item.name = search;
   return item;

@@ -116,12 +116,20 @@ describe('web addresses', () => {
   it.each([
     ['https://example.org/katalog', 'https://example.org/katalog'],
     ['  HTTP://example.org  ', 'HTTP://example.org'],
-    ['javascript:alert(1)', null],
-    ['file:///etc/passwd', null],
-    ['data:text/html,<b>x</b>', null],
-    ['//example.org', null],
-    ['https://', null],
+    // Without a scheme a press did nothing.
+    ['www.hersteller.de', 'https://www.hersteller.de'],
+    ['hersteller.de/produkte?id=4', 'https://hersteller.de/produkte?id=4'],
+    ['www.hersteller.de:8080/shop', 'https://www.hersteller.de:8080/shop'],
+    ['//example.org', 'https://example.org'],
+    ['javascript:alert(1)', 'refused'],
+    ['JavaScript:alert(1)', 'refused'],
+    ['file:///etc/passwd', 'refused'],
+    ['data:text/html,<b>x</b>', 'refused'],
+    ['intent://scan/#Intent;scheme=zxing;end', 'refused'],
+    ['https://', 'refused'],
+    ['www.hersteller .de', 'refused'],
     ['', null],
+    ['   ', null],
     [null, null],
   ])('%p is %p', (link, expected) => {
     expect(webAddress(link)).toBe(expected);
@@ -141,10 +149,24 @@ describe('opening a product link', () => {
     setLogSink(null);
   });
 
-  it.each([['javascript:alert(1)'], ['file:///sdcard/a.pdf'], [''], [null]])('refuses %p quietly', async (link) => {
+  it.each([[''], [null]])('does nothing for the empty link %p', async (link) => {
     await openProductLink(link);
     expect(linkingTesting.opened()).toEqual([]);
     expect(flashes).toEqual([]);
+  });
+
+  it.each(['javascript:alert(1)', 'data:text/html,x', 'file:///sdcard/a.pdf', 'intent://scan/#Intent;end'])(
+    'refuses %p with the "Fehler" warning instead of a dead button',
+    async (link) => {
+      await openProductLink(link);
+      expect(linkingTesting.opened()).toEqual([]);
+      expect(flashes).toEqual([expect.objectContaining({ message: 'Fehler', type: 'warning', icon: 'warning' })]);
+    },
+  );
+
+  it('opens a link without scheme as https', async () => {
+    await openProductLink('www.hersteller.de');
+    expect(linkingTesting.opened()).toEqual(['https://www.hersteller.de']);
   });
 
   it('opens a web address', async () => {
@@ -156,7 +178,13 @@ describe('opening a product link', () => {
     linkingTesting.failNext();
     await openProductLink('https://example.org');
     expect(flashes).toEqual([
-      { message: 'Fehler', description: 'Die Website konnte nicht geöffnet werden.', type: 'warning', duration: 5000 },
+      {
+        message: 'Fehler',
+        description: 'Die Website konnte nicht geöffnet werden.',
+        type: 'warning',
+        icon: 'warning',
+        duration: 5000,
+      },
     ]);
   });
 });

@@ -93,18 +93,27 @@ export const bulletLines = (list: readonly ({ description?: Text } | null | unde
 /** A chip's title: its name, else its link, else nothing. */
 export const bubbleTitle = (name: Text, link: Text) => name || link || '';
 
+// A scheme is letters before a colon; "www.hersteller.de:8080" names a port, not a scheme.
+const SCHEME = /^([a-z][a-z0-9+.-]*):(?!\d)/i;
+
 /**
- * The address when it is a web address (http or https); master data could otherwise make a
- * press run script or open a local file.
+ * The web address a link of the master data stands for: an http or https address as it is, a
+ * text without scheme ("www.hersteller.de") as "https://" + text. Null for an empty link,
+ * "refused" for any other scheme ("javascript:", "data:", "file:", "intent:") or no usable
+ * address: master data could otherwise make a press run script or open a local file.
  */
-export function webAddress(link: Text): string | null {
+export function webAddress(link: Text): string | 'refused' | null {
   const candidate = text(link).trim();
-  if (!/^https?:\/\//i.test(candidate)) return null;
+  if (candidate === '') return null;
+  const scheme = SCHEME.exec(candidate)?.[1].toLowerCase();
+  if (scheme !== undefined && scheme !== 'http' && scheme !== 'https') return 'refused';
+  const address = scheme === undefined ? `https://${candidate.replace(/^\/\//, '')}` : candidate;
   try {
-    const parsed = new URL(candidate);
-    return parsed.protocol === 'http:' || parsed.protocol === 'https:' ? candidate : null;
+    const parsed = new URL(address);
+    const usable = (parsed.protocol === 'http:' || parsed.protocol === 'https:') && parsed.hostname !== '';
+    return usable && !/\s/.test(address) ? address : 'refused';
   } catch {
-    return null;
+    return 'refused';
   }
 }
 
@@ -112,16 +121,24 @@ export const LINK_FAILED_FLASH = {
   message: 'Fehler',
   description: 'Die Website konnte nicht geöffnet werden.',
   type: 'warning',
+  icon: 'warning',
   duration: 5000,
 } as const;
 
 /**
- * Opens a link of the master data in the browser. An empty link and one that is no web address
- * do nothing; a browser that cannot be opened gives the "Fehler" warning.
+ * Opens a link of the master data in the browser. An empty link does nothing; one that is no web
+ * address, and a browser that cannot be opened, give the "Fehler" warning.
  */
 export async function openProductLink(link: Text): Promise<void> {
   const address = webAddress(link);
   if (address === null) return;
+  if (address === 'refused') {
+    log.warn('A product link is no web address; it is not opened', undefined, {
+      scheme: SCHEME.exec(text(link).trim())?.[1].slice(0, 20) ?? 'none',
+    });
+    showFlash({ ...LINK_FAILED_FLASH });
+    return;
+  }
   try {
     await linking.openWebAddress(address);
   } catch (error) {

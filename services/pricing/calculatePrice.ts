@@ -1,4 +1,4 @@
-import { addDecimals, formatTwoDecimals, multiplyDecimals, readDecimal, ZERO, type Decimal } from '../money';
+import { addDecimals, formatTwoDecimals, multiplyDecimals, readDecimal, readMoney, ZERO, type Decimal } from '../money';
 
 /** The fields of a cart position the price summary reads. */
 export interface SummedCartItem {
@@ -18,12 +18,16 @@ export interface PriceSums {
 }
 
 /** The value times the position's amount; an absent or unreadable value or amount counts 0. */
-function lineValue(value: number | string | null | undefined, amount: SummedCartItem['amount']): Decimal {
-  return multiplyDecimals(readDecimal(value) ?? ZERO, readDecimal(amount) ?? ZERO);
+function lineValue(
+  value: number | string | null | undefined,
+  amount: SummedCartItem['amount'],
+  field: string,
+): Decimal {
+  return multiplyDecimals(readMoney(value, field) ?? ZERO, readDecimal(amount) ?? ZERO);
 }
 
 function sum(items: readonly SummedCartItem[], field: 'privatePrice' | 'economicalFee' | 'statutoryCoPayment'): string {
-  return formatTwoDecimals(addDecimals(ZERO, ...items.map((item) => lineValue(item[field], item.amount))));
+  return formatTwoDecimals(addDecimals(ZERO, ...items.map((item) => lineValue(item[field], item.amount, field))));
 }
 
 /**

@@ -49,6 +49,22 @@ describe('ContentService price rules', () => {
       { price: '40', taxRate: VAT, discount: '5 €' },
       prices('42.60', '35.00', '19.00', '5'),
     ],
+    // Was 35.00: the decimal comma ended the number.
+    [
+      'an absolute discount with a decimal comma',
+      { price: '40', discount: '5,50' },
+      prices('34.50', '34.50', '0.00', '5'),
+    ],
+    [
+      'a price with thousands points and a decimal comma',
+      { price: '1.234,50', surchargeAbsolute: '10 EUR' },
+      prices('1244.50', '1244.50', '0.00', '10'),
+    ],
+    [
+      'a tax rate with a decimal comma',
+      { price: '20', taxRate: { rate: '7,5' } },
+      prices('21.50', '20.00', '7.50', '5'),
+    ],
     [
       '200 with a surcharge of 5 % and 2.50 on top, no tax rate',
       { price: '200', surcharge: '5', surchargeAbsolute: '2.50' },
@@ -91,6 +107,13 @@ describe('values that hold no number', () => {
     ['a surcharge', { price: '40', surcharge: 'siehe Vertrag' }, prices(null, null, '0.00', '')],
     ['a price', { price: 'auf Anfrage', taxRate: VAT }, prices(null, null, '19.00', '')],
     ['a tax rate', { price: '40', taxRate: { rate: 'voll' } }, prices(null, '40.00', null, '')],
+    // Read in part, these took off 5 and 1.
+    [
+      'a discount with more than a unit after it',
+      { price: '40', discount: '5 je Stück' },
+      prices(null, null, '0.00', ''),
+    ],
+    ['a discount in English notation', { price: '40', discount: '1,234.50' }, prices(null, null, '0.00', '')],
   ])('%s leaves the price empty, never "NaN"', (_case, content, expected) => {
     expect({
       gross: ContentService.calcGrossPrice(content),

@@ -1,5 +1,4 @@
 import { serviceTypeFull, type ServiceTypeParts } from '../../entities/serviceTypeRules';
-import { log } from '../../platform/log';
 import {
   addDecimals,
   compareDecimals,
@@ -7,6 +6,7 @@ import {
   multiplyDecimals,
   percentOf,
   readDecimal,
+  readMoney,
   subtractDecimals,
   ZERO,
   type Decimal,
@@ -36,24 +36,8 @@ const TENTH = readDecimal('0.1') as Decimal;
 const isEmpty = (value: NumberText): value is null | undefined | '' =>
   value === null || value === undefined || value === '';
 
-// Master data is replicated, so the same bad text comes back on every pricing: say it once.
-const reportedTexts = new Set<string>();
-
-/** The leading number of a price text; none, reported once per text, when it holds none. */
-function numberOf(value: string | number, field: string): Decimal | null {
-  const decimal = readDecimal(value);
-  if (decimal === null) {
-    const text = String(value);
-    if (!reportedTexts.has(text)) {
-      reportedTexts.add(text);
-      log.warn('A contract price value holds no number; the price is left empty', undefined, {
-        field,
-        text: text.slice(0, 40),
-      });
-    }
-  }
-  return decimal;
-}
+/** The number of a price text; none, reported once per text, when it holds none. */
+const numberOf = (value: string | number, field: string): Decimal | null => readMoney(value, field);
 
 /** Discount first (on the amount), then the percentage surcharge (on the amount so far), then the absolute one. */
 function afterDiscountAndSurcharge(amount: Decimal, content: PricedContent): Decimal | null {

@@ -77,6 +77,9 @@ describe('the process list read', () => {
     const gate = new Promise<void>((resolve) => (release = resolve));
     let inserted = () => {};
     const halfway = new Promise<void>((resolve) => (inserted = resolve));
+    // Every statement in the order the database gets it.
+    const statements: string[] = [];
+    const logged = jest.spyOn(db.dataSource.logger, 'logQuery').mockImplementation((query) => statements.push(query));
     const storing = db.dataSource.manager.transaction(async (manager) => {
       await manager.save(Process, newProcess(manager));
       inserted();
@@ -86,13 +89,19 @@ describe('the process list read', () => {
     await halfway;
 
     let listed: Process[] | undefined;
+    const asked = statements.length;
     const reading = listProcesses(db.dataSource).then((list) => (listed = list));
-    await new Promise((resolve) => setTimeout(resolve, 50));
-    expect(listed).toBeUndefined();
-
     release();
     await storing;
     await reading;
+    logged.mockRestore();
+    // The list's first statement (of the root table "root") follows the commit: none ran while
+    // the transaction was open.
+    const sent = statements.slice(asked);
+    const commit = sent.findIndex((query) => /^COMMIT/i.test(query));
+    const firstRead = sent.findIndex((query) => query.includes('AS "root_id"'));
+    expect(commit).toBeGreaterThanOrEqual(0);
+    expect(firstRead).toBeGreaterThan(commit);
     expect(listed).toHaveLength(2);
     expect(listed?.every((process) => process.processRecipeData)).toBe(true);
   });
