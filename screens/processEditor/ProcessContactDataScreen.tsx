@@ -11,6 +11,7 @@ import { ContentWrapperSeparator, ThemedContentWrapper, ThemedScreenView } from 
 import { ThemedText } from '../../components/ThemedText';
 import { useProcessContext } from '../../context/ProcessContext';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
+import { isProcessReadOnly } from '../../entities/processUploadState';
 import { ShippingMethod } from '../../entities/ShippingMethod';
 import { log } from '../../platform/log';
 import {
@@ -46,7 +47,8 @@ const DELIVERY_ROWS: readonly TextRow[] = [
 export function ProcessContactDataScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
   const dataSource = useDatabaseConnection();
   const process = useProcessContext().process?.value ?? null;
-  const uploaded = Boolean(process?.uploaded);
+  // Read-only once uploaded, and while a started upload is unfinished.
+  const uploaded = isProcessReadOnly(process);
   const { HeaderRight } = useProcessHeader();
   const [values, setValues] = useState<ContactValues>(() => seedContactData(process));
   const [shippingMethods, setShippingMethods] = useState<ShippingMethod[]>([]);

@@ -14,6 +14,7 @@ import { ThemedTouchableIcon } from '../../components/ThemedTouchableIcon';
 import { useAppContext } from '../../context/appContextCore';
 import { useProcessContext } from '../../context/ProcessContext';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
+import { isProcessReadOnly } from '../../entities/processUploadState';
 import type { AppOrderStatus } from '../../entities/AppOrderStatus';
 import type { Classification } from '../../entities/Classification';
 import { toCalendarDay } from '../../entities/columnTransformers';
@@ -81,7 +82,8 @@ export function ProcessMetaDataScreen({ navigation }: { navigation: NavigationPr
   const { process: processSlot, processPayer } = processContext;
   const process = processSlot?.value ?? null;
   const user = useAppContext().userInformation?.value ?? null;
-  const uploaded = Boolean(process?.uploaded);
+  // Read-only once uploaded, and while a started upload is unfinished.
+  const uploaded = isProcessReadOnly(process);
   const { HeaderRight } = useProcessHeader();
 
   const [values, setValues] = useState<MetaDataValues>(() => seedMetaData(process));
