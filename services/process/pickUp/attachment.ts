@@ -27,7 +27,8 @@ export const payerNumberQuestion = (number: number) =>
   `Es wurde eine neue Kostenträger ErpNummer gefunden. Möchten Sie diese übernehmen? (${number})`;
 
 export interface PrescriberQuery {
-  prescriber_nr?: number;
+  /** Null when the number field holds text without leading digits. */
+  prescriber_nr?: number | null;
   name2?: string;
   name3?: string;
 }
