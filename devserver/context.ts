@@ -12,6 +12,16 @@ export interface Recordings {
   logins: { username: string; version: unknown; expoNotificationToken: unknown; accepted: boolean; at: string }[];
   forwarded: { name: string; method: string; contentType: string; body: unknown; at: string }[];
   crashReports: CrashReport[];
+  /** Each request the recognition service received, without its image. */
+  recognitions: RecognitionRequest[];
+}
+
+export interface RecognitionRequest {
+  contentType: string;
+  bytes: number;
+  sha256: string;
+  keyValid: boolean;
+  at: string;
 }
 
 /** The state one server instance works on. */
@@ -32,6 +42,8 @@ export interface DevServerContext {
   uploads: UploadStore;
   faults: FaultTable;
   recordings: Recordings;
+  /** The answer the recognition gives next instead of its own reading, until cleared. */
+  recognitionAnswer: { value: unknown } | null;
   /** Process ids (with their change date) each user has imported, for the count of waiting processes. */
   importedProcesses: Map<string, Set<string>>;
   now: () => number;

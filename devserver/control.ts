@@ -31,6 +31,17 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
       control.get('/logins', async () => ({ logins: context.recordings.logins }));
       control.get('/crash-reports', async () => ({ reports: context.recordings.crashReports }));
 
+      // The recognition's next answer, any JSON (null included), until it is cleared.
+      control.post('/recognition', async (request, reply) => {
+        context.recognitionAnswer = { value: request.body ?? null };
+        return reply.code(204).send();
+      });
+      control.delete('/recognition', async (_request, reply) => {
+        context.recognitionAnswer = null;
+        return reply.code(204).send();
+      });
+      control.get('/recognitions', async () => ({ requests: context.recordings.recognitions }));
+
       control.get('/faults', async () => ({ faults: context.faults.list() }));
       control.post('/faults', async (request, reply) => {
         try {
@@ -57,6 +68,8 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
         context.recordings.logins.length = 0;
         context.recordings.forwarded.length = 0;
         context.recordings.crashReports.length = 0;
+        context.recordings.recognitions.length = 0;
+        context.recognitionAnswer = null;
         context.importedProcesses.clear();
         return reply.code(204).send();
       });

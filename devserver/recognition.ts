@@ -6,9 +6,14 @@ import type { ErpData } from './erp/handlers';
 import { sameSecret } from './sessions';
 
 const ISO_DAY = /^(\d{4}-\d{2}-\d{2})/;
+const ERP_DAY = /^(\d{4})(\d{2})(\d{2})$/;
 
-function day(value: unknown): string | null {
-  const match = typeof value === 'string' ? ISO_DAY.exec(value) : null;
+/** A calendar day "YYYY-MM-DD" from either ERP birthday form: "YYYYMMDD" or an ISO day (with time). */
+export function day(value: unknown): string | null {
+  if (typeof value !== 'string') return null;
+  const erp = ERP_DAY.exec(value.trim());
+  if (erp) return `${erp[1]}-${erp[2]}-${erp[3]}`;
+  const match = ISO_DAY.exec(value.trim());
   return match ? match[1] : null;
 }
 
@@ -44,14 +49,25 @@ export const RECOGNITION_PATH = '/ocr/verordnung/recognize';
 export function registerRecognition(app: FastifyInstance, context: DevServerContext): void {
   app.post<{ Querystring: { 'license-key'?: string } }>(RECOGNITION_PATH, async (request, reply) => {
     const key = request.query['license-key'] ?? '';
-    if (key === '' || !sameSecret(key, context.secrets.recognitionKey)) {
+    const image = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
+    const keyValid = key !== '' && sameSecret(key, context.secrets.recognitionKey);
+    context.recordings.recognitions.push({
+      contentType: String(request.headers['content-type'] ?? ''),
+      bytes: image.length,
+      sha256: crypto.createHash('sha256').update(image).digest('hex'),
+      keyValid,
+      at: nowIso(context),
+    });
+    if (!keyValid) {
       return reply.code(401).send({ message: 'Ungültiger oder fehlender Lizenzschlüssel.' });
     }
     if (!/^image\/[\w.+-]+/i.test(String(request.headers['content-type'] ?? ''))) {
       return reply.code(415).send({ message: 'Erwartet wird ein Bild (z. B. image/jpeg oder image/png).' });
     }
-    const image = Buffer.isBuffer(request.body) ? request.body : Buffer.alloc(0);
     if (image.length === 0) return reply.code(400).send({ message: 'Das Bild ist leer.' });
+    // JSON null must go out as the text "null", which a plain `return null` would not send.
+    if (context.recognitionAnswer)
+      return reply.type('application/json').send(JSON.stringify(context.recognitionAnswer.value));
     return recognise(image, context.erp, nowIso(context).slice(0, 10));
   });
 }

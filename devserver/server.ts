@@ -102,7 +102,8 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
     },
     uploads: new UploadStore(data, knownCollections),
     faults: new FaultTable(),
-    recordings: { logins: [], forwarded: [], crashReports: [] },
+    recordings: { logins: [], forwarded: [], crashReports: [], recognitions: [] },
+    recognitionAnswer: null,
     importedProcesses: new Map(),
     now,
     listeningAddress: () => {

@@ -1,4 +1,5 @@
 import type { FileInfo, FileSystemFacility } from './fileSystem';
+import { typedBlob } from './mediaTypes';
 
 // In-memory file tree with the device's folder semantics: writing needs an existing folder.
 const files = new Map<string, { base64: string; modificationTime: number }>();
@@ -103,6 +104,16 @@ export const fileSystem: FileSystemFacility = {
     }
     // The device lists in no particular order; newest first here, so no caller can rely on one.
     return [...names].reverse();
+  },
+  async getContentUri(uri) {
+    check('contentUri', uri);
+    return uri;
+  },
+  async readAsBlob(uri) {
+    check('read', uri);
+    const file = files.get(uri);
+    if (!file) throw new Error(`File does not exist: ${uri}`);
+    return typedBlob(new Blob([Buffer.from(file.base64, 'base64')]), uri);
   },
 };
 

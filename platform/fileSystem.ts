@@ -1,4 +1,7 @@
 import * as FS from 'expo-file-system/legacy';
+import { Platform } from 'react-native';
+
+import { typedBlob } from './mediaTypes';
 
 export interface FileInfo {
   exists: boolean;
@@ -28,6 +31,10 @@ export interface FileSystemFacility {
   delete(uri: string): Promise<void>;
   /** Names of the entries of a folder, in no particular order. */
   list(uri: string): Promise<string[]>;
+  /** The address other readers (and the fetch of raw bytes) take for a stored file. */
+  getContentUri(uri: string): Promise<string>;
+  /** A file's raw bytes with their media type ("" when unknown); fails when the file cannot be read. */
+  readAsBlob(uri: string): Promise<Blob>;
 }
 
 export const fileSystem: FileSystemFacility = {
@@ -54,4 +61,12 @@ export const fileSystem: FileSystemFacility = {
   copy: (from, to) => FS.copyAsync({ from, to }),
   delete: (uri) => FS.deleteAsync(uri, { idempotent: true }),
   list: (uri) => FS.readDirectoryAsync(uri),
+  // Android hands other readers content: addresses; elsewhere the file address serves.
+  getContentUri: async (uri) => (Platform.OS === 'android' ? FS.getContentUriAsync(uri) : uri),
+  async readAsBlob(uri) {
+    // The native fetch reads a file address as it is, without a base64 round trip.
+    const response = await fetch(uri);
+    if (!response.ok && response.status !== 0) throw new Error(`File could not be read: ${uri}`);
+    return typedBlob(await response.blob(), uri);
+  },
 };

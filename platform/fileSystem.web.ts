@@ -1,4 +1,5 @@
 import type { FileInfo, FileSystemFacility } from './fileSystem';
+import { typedBlob } from './mediaTypes';
 import { log } from './log';
 
 /**
@@ -312,6 +313,11 @@ export const fileSystem: FileSystemFacility = {
     for await (const name of (handle as FileSystemDirectoryHandle & { keys(): AsyncIterable<string> }).keys())
       names.push(name);
     return names;
+  },
+  getContentUri: async (uri) => uri,
+  async readAsBlob(uri) {
+    // The stored file itself, read by the browser on demand; never turned into text.
+    return typedBlob(await readFile(uri), uri);
   },
 };
 

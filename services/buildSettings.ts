@@ -15,3 +15,9 @@ export const ERP_SERVICE_NAMESPACE = process.env.EXPO_PUBLIC_ERP_SERVICE_NAMESPA
 
 /** Exposes a small data hook on window for the browser tests; never set for a release. */
 export const TEST_HOOKS = process.env.EXPO_PUBLIC_TEST_HOOKS === '1';
+
+/**
+ * Base address of the prescription-recognition service. Unset, the development back office's
+ * stand-in; only an https address or one on this machine is ever sent the image and the key.
+ */
+export const RECOGNITION_ADDRESS = process.env.EXPO_PUBLIC_RECOGNITION_ADDRESS || `http://${DEVELOPMENT_ADDRESS}`;
