@@ -7,6 +7,7 @@ import { ProcessCartItemDetailScreen } from '../screens/processEditor/ProcessCar
 import { ProcessCartScreen } from '../screens/processEditor/ProcessCartScreen';
 import { ProcessContactDataScreen } from '../screens/processEditor/ProcessContactDataScreen';
 import { ProcessMetaDataScreen } from '../screens/processEditor/ProcessMetaDataScreen';
+import { RecipeScreen } from '../screens/processEditor/RecipeScreen';
 import { useProcessHeader } from '../services/useProcessHeader';
 import { ProcessRouteNames } from './ProcessRouteNames';
 import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
@@ -51,7 +52,7 @@ export const ProcessMetaDataStackNavigation = singleScreenStack(
   ProcessRouteNames.PROCESS_META_DATA,
   ProcessMetaDataScreen,
 );
-export const RecipeStackNavigation = singleScreenStack(ProcessRouteNames.RECIPE);
+export const RecipeStackNavigation = singleScreenStack(ProcessRouteNames.RECIPE, RecipeScreen);
 export const ProcessContactStackNavigation = singleScreenStack(
   ProcessRouteNames.PROCESS_CONTACT,
   ProcessContactDataScreen,

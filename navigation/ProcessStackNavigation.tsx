@@ -5,7 +5,7 @@ import { ThemedBackHeader } from '../components/ThemedHeaders';
 import { ProcessEditorGuardContext } from '../context/ProcessEditorGuard';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { CustomerSearchScreen } from '../screens/processEditor/CustomerSearchScreen';
-import { PrescriberSearchScreen } from '../screens/processEditor/PrescriberSearchScreen';
+import { PrescriberSearchScreen as PrescriberSearch } from '../screens/processEditor/PrescriberSearchScreen';
 import { ProcessPayerSelectionScreen } from '../screens/processEditor/ProcessPayerSelectionScreen';
 import { useProcessHeader } from '../services/useProcessHeader';
 import type { TargetNavigation } from './navigationTargets';
@@ -73,11 +73,7 @@ function ProcessStackNavigator({
       />
       <Stack.Screen name={RootRouteNames.SHOPPING_STACK} component={ShoppingProductStackNavigation} />
       <Stack.Screen name={ProcessRouteNames.CUSTOMER_SEARCH} component={CustomerSearchScreen} options={withBackArrow} />
-      <Stack.Screen
-        name={ProcessRouteNames.PRESCRIBER_SEARCH}
-        component={PrescriberSearchScreen}
-        options={withBackArrow}
-      />
+      <Stack.Screen name={ProcessRouteNames.PRESCRIBER_SEARCH} component={PrescriberSearch} options={withBackArrow} />
       <Stack.Screen name={ProcessRouteNames.PDF} component={PlaceholderScreen} options={withBackArrow} />
       <Stack.Screen
         name={ProcessRouteNames.SHOPPING_SUPPLY_ASSISTANT_STACK}

@@ -2,6 +2,7 @@ import type { DataSource } from 'typeorm';
 
 import { toCalendarDay } from '../../entities/columnTransformers';
 import type { Process } from '../../entities/Process';
+import { formatDay } from '../dateFormat';
 import type { ProcessSlots } from '../process/processService';
 import type { RecipeValues } from './recipeData';
 import { searchPayer } from './searchPayer';
@@ -95,4 +96,22 @@ export async function takeOverRecognition(
     await searchPayer(deps, ik);
   }
   return next;
+}
+
+/** The dialog's labelled values, in its order; a missing value shows empty. */
+export function recognitionLines(result: RecognitionResult): [label: string, value: string][] {
+  const insured = result.versicherter ?? {};
+  const day = (value: unknown) => formatDay(recognisedDay(value));
+  return [
+    ['Vorname: ', textOf(insured.vorname)],
+    ['Nachname: ', textOf(insured.nachname)],
+    ['Addresse: ', `${textOf(insured.strasse)}\n${textOf(insured.plz)} ${textOf(insured.ort)}`],
+    ['GebDatum: ', day(insured.geburtsdatum)],
+    ['Ausstellungsdatum: ', day(result.ausstellungsdatum)],
+    ['IK Verordner: ', cleanedNumber(result.verordner?.arztnummer)],
+    ['IK Kostenträger: ', `${cleanedNumber(result.kostentraeger?.ikNummer)} - ${textOf(result.kostentraeger?.name)}`],
+    ['Versichertennummer: ', cleanedNumber(insured.versichertennummer)],
+    ['Status: ', shortStatus(insured.status)],
+    ['Verordnungstext: ', textOf(result.produkttext)],
+  ];
 }
