@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Modal, ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
@@ -29,6 +29,8 @@ export function RecognitionModal({ visibleModal, setVisibleModal, imagePath, onS
   const [result, setResult] = useState<RecognitionResult | null>(null);
   const [image, setImage] = useState<{ uri: string; width: number; height: number } | null>(null);
   const [saving, setSaving] = useState(false);
+  // Two presses can come before the button is drawn off: the second must find the take-over running.
+  const takingOver = useRef(false);
   const latest = useLatest({ key });
 
   const closePopup = useCallback(() => {
@@ -86,13 +88,15 @@ export function RecognitionModal({ visibleModal, setVisibleModal, imagePath, onS
 
   // Off while the take-over runs: a second press would append the product text twice.
   const saveResults = async () => {
-    if (!result || saving) return;
+    if (!result || takingOver.current) return;
+    takingOver.current = true;
     setSaving(true);
     try {
       await onSaveResults(result);
     } catch (error) {
       log.warn('Taking the recognised values over failed', error);
     } finally {
+      takingOver.current = false;
       setSaving(false);
       closePopup();
     }
