@@ -100,8 +100,12 @@ it('reads a chosen, turned prescription photo, takes it over with a prescriber, 
   await clickFrontmost(page, 'tab-ProcessMetaDataTab');
   const metaData = page.getByTestId('process-meta-data-screen');
   expect(await metaData.getByTestId('meta-second-name').inputValue()).toBe('Mustermann');
+  await metaData.getByTestId('meta-process-text').scrollIntoViewIfNeeded();
   await clickFrontmost(page, 'meta-process-text');
-  expect(await page.getByTestId('process-text-addition').inputValue()).toBe(READING.produkttext);
+  // The control's text addition first, the product text after a line break.
+  expect((await page.getByTestId('process-text-addition').inputValue()).split('\n').slice(-1)).toEqual([
+    READING.produkttext,
+  ]);
   await page.getByTestId('process-text-close').click();
 
   await clickFrontmost(page, 'tab-ProcessRecipeTab');
