@@ -109,6 +109,7 @@ it('reads a chosen, turned prescription photo, takes it over with a prescriber, 
   await page.getByTestId('process-text-close').click();
 
   await clickFrontmost(page, 'tab-ProcessRecipeTab');
+  await recipe(page).getByTestId('recipe-prescriber-search').scrollIntoViewIfNeeded();
   await clickFrontmost(page, 'recipe-prescriber-search');
   const search = page.getByTestId('prescriber-search-screen');
   await search.getByPlaceholder('Nachname').fill('Hausmann');
