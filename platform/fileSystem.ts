@@ -1,5 +1,4 @@
 import * as FS from 'expo-file-system/legacy';
-import { Platform } from 'react-native';
 
 import { typedBlob } from './mediaTypes';
 
@@ -62,7 +61,7 @@ export const fileSystem: FileSystemFacility = {
   delete: (uri) => FS.deleteAsync(uri, { idempotent: true }),
   list: (uri) => FS.readDirectoryAsync(uri),
   // Android hands other readers content: addresses; elsewhere the file address serves.
-  getContentUri: async (uri) => (Platform.OS === 'android' ? FS.getContentUriAsync(uri) : uri),
+  getContentUri: (uri) => FS.getContentUriAsync(uri),
   async readAsBlob(uri) {
     // The native fetch reads a file address as it is, without a base64 round trip.
     const response = await fetch(uri);

@@ -1,3 +1,6 @@
+// The app's platform facilities as their Node doubles; imported first.
+import './nodePlatform';
+
 import path from 'path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -6,7 +9,6 @@ import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { leaveDataExchange } from '../../e2e/steps';
 import { withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
-import { median } from './processListSupport';
 
 /**
  * npm run bench:recipe [-- --runs 5] [--megabytes 5] [--port 8044] [--build]
@@ -23,6 +25,12 @@ import { median } from './processListSupport';
  * Builds the web app with test hooks into a folder of its own under .scratch/ for the port of
  * its back office; --build rebuilds it.
  */
+
+function median(values: number[]): number {
+  const sorted = [...values].sort((a, b) => a - b);
+  const middle = Math.floor(sorted.length / 2);
+  return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
+}
 
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-recipe');
 const DEMO_TENANT = path.join(ROOT, 'devserver', 'data', 'demo');
@@ -63,6 +71,9 @@ const STORE_IN_PAGE = `async ({ bytes }) => {
   }
   await hooks.fileSystem.writeAsBase64(folder + '/bench-5mb.jpg', await photo(2000, 1500, bytes));
   await hooks.fileSystem.writeAsBase64(folder + '/bench-12mp.jpg', await photo(4000, 3000, 0));
+  // No control is stored without an import: the metadata tab must not ask for one over the tab bar.
+  await hooks.secureStore.setItem('USER_NEED_PROCESS_CONTROL', 'false');
+  await hooks.secureStore.setItem('USER_NEED_SEQUENCE_CONTROL', 'false');
   const ids = [];
   for (const [subject, image] of [['Rezept 5 MB', 'bench-5mb.jpg'], ['Rezept 12 MP', 'bench-12mp.jpg']]) {
     const process = await hooks.dataSource.getRepository('Process').save({
@@ -111,8 +122,14 @@ const IMAGE_DRAWN = `(() => { const img = document.querySelector('[data-testid="
 const imageTurned = (before: string) =>
   `(() => { const img = document.querySelector('[data-testid="recipe-image"] img'); return !!img && img.getAttribute('src') !== ${JSON.stringify(before)} && img.complete && img.naturalWidth > 0; })()`;
 
-const watch = (page: Page, conditions: { until: Record<string, string>; fromAnswer?: boolean }) =>
-  page.evaluate(`(${WATCH_IN_PAGE})(${JSON.stringify(conditions)})`) as Promise<Record<string, number>>;
+function watch(page: Page, conditions: { until: Record<string, string>; fromAnswer?: boolean }) {
+  const watching = page.evaluate(`(${WATCH_IN_PAGE})(${JSON.stringify(conditions)})`) as Promise<
+    Record<string, number>
+  >;
+  // A step failing meanwhile closes the page: its own error is the one to see.
+  watching.catch(() => undefined);
+  return watching;
+}
 
 async function usedHeap(cdp: CDPSession): Promise<number> {
   return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
