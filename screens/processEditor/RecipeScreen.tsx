@@ -86,7 +86,10 @@ export function RecipeScreen({ navigation }: { navigation: NavigationProp<ParamL
   // Read-only once uploaded, and while a started upload is unfinished.
   const readOnly = isProcessReadOnly(process);
   const { HeaderRight } = useProcessHeader();
-  const [values, setValues] = useState<RecipeValues>(() => withExemptionDefaults(seedRecipeData(process)));
+  // An uploaded process is shown as it is: no exemption period is filled in.
+  const [values, setValues] = useState<RecipeValues>(() =>
+    readOnly ? seedRecipeData(process) : withExemptionDefaults(seedRecipeData(process)),
+  );
   const [recognising, setRecognising] = useState(false);
   const [scanning, setScanning] = useState(false);
   const [imageBusy, setImageBusy] = useState(false);
@@ -116,7 +119,7 @@ export function RecipeScreen({ navigation }: { navigation: NavigationProp<ParamL
   // The default exemption period goes into the process at once as well.
   useEffect(() => {
     const recipe = latest().process?.processRecipeData;
-    if (!recipe || !values.freedomMark) return;
+    if (!recipe || !values.freedomMark || isProcessReadOnly(latest().process)) return;
     recipe.freedomMarkFrom = toCalendarDay(values.freedomMarkFrom);
     recipe.freedomMarkTo = toCalendarDay(values.freedomMarkTo);
   }, [values.freedomMark, values.freedomMarkFrom, values.freedomMarkTo, latest]);
