@@ -64,7 +64,13 @@ export async function rotateRecipeImage(
 ): Promise<ImageChange> {
   if (!name) return undefined;
   const turned = await imageManipulator.rotate(storedFileUri(RECIPE_FOLDER, name), -90);
-  const next = await copyIn(process, turned);
+  let next: ImageChange;
+  try {
+    next = await copyIn(process, turned);
+  } finally {
+    // The browser's turned image lives in memory until its address is let go.
+    if (turned.uri.startsWith('blob:')) URL.revokeObjectURL(turned.uri);
+  }
   if (next && process) editSessionOf(process).recordFile(RECIPE_FOLDER, name);
   return next;
 }
