@@ -16,7 +16,7 @@ import { RootRouteNames } from '../../navigation/RootRouteNames';
 import { acceptedData } from '../../services/erp/erpAnswers';
 import type { BareValue } from '../../services/erp/erpCalls';
 import { appointmentDay, appointmentTime } from '../../services/erp/erpDates';
-import { readWholeNumber } from '../../services/erp/erpNumber';
+import { pickUpNumber } from '../../services/erp/erpNumber';
 import { useErpCalls } from '../../services/useErpCalls';
 import { useProcessPickUp } from '../../services/useProcessPickUp';
 import type { ErpProcessEntry } from './CustomerSections';
@@ -34,14 +34,6 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const isRecord = (value: unknown): value is ErpProcess =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-/**
- * The number "PickUp" hands on: the entry's number read as a whole number; none for 0 (no number)
- * and for a number outside the ERP's range, so it never wraps into another process's number.
- */
-export function pickUpNumber(processNr: unknown): number | null {
-  const reading = readWholeNumber(processNr);
-  return reading.kind === 'number' && reading.number !== 0 ? reading.number : null;
-}
 
 function ProcessData({ entry, erpProcess }: { entry: ErpProcessEntry; erpProcess: ErpProcess }) {
   const read = (value: unknown) => ({ value: text(value) });

@@ -20,3 +20,12 @@ export function readWholeNumber(value: unknown): WholeNumberReading {
   const whole = Math.trunc(number) + 0;
   return isInt32(whole) ? { kind: 'number', number: whole } : { kind: 'outOfRange' };
 }
+
+/**
+ * The number "PickUp" hands on: the entry's number read as a whole number; none for 0 (no number)
+ * and for a number outside the ERP's range, so it never wraps into another process's number.
+ */
+export function pickUpNumber(processNr: unknown): number | null {
+  const reading = readWholeNumber(processNr);
+  return reading.kind === 'number' && reading.number !== 0 ? reading.number : null;
+}
