@@ -26,7 +26,8 @@ export function ApiField({
 }) {
   const calls = useErpCalls();
   const text = useErpAnswer(
-    () => calls[endpoint](data),
+    // Without a number there is nobody to ask for.
+    async () => (data === undefined || data === null || data === '' ? undefined : calls[endpoint](data)),
     (body) => {
       const record = acceptedData(body);
       return isRecord(record) ? employeeText(record, labels) : null;

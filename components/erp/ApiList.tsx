@@ -10,9 +10,9 @@ import { formatWebServiceDay } from '../../services/erp/erpDates';
 import { filterFileRecords, openErpFile, type ErpFileRecord } from '../../services/erp/erpFiles';
 import { useErpCalls } from '../../services/useErpCalls';
 import { ThemedCard } from '../ThemedCard';
-import { ThemedList } from '../ThemedList';
 import { ThemedText } from '../ThemedText';
 import { NO_FILES_TEXT } from './ApiText';
+import { CardColumn } from './CardColumn';
 import { useErpAnswer } from './useErpAnswer';
 
 export type FileListCall = 'customerFiles' | 'processFiles' | 'orderFiles';
@@ -67,16 +67,15 @@ export function ApiList({ endpoint, label, customerNr, filterIntNr }: ApiListPro
       {records === null ? (
         <ThemedText>{NO_FILES_TEXT}</ThemedText>
       ) : (
-        <ThemedList
-          itemList={records}
+        <CardColumn
+          items={records}
           Card={Card}
-          KeyExtractor={(item) =>
+          keyOf={(item) =>
             item.base_data_file_nr === undefined || item.base_data_file_nr === null
               ? uuidv4()
               : String(item.base_data_file_nr)
           }
           separatorHeight={5}
-          scrollEnabled={false}
         />
       )}
     </>

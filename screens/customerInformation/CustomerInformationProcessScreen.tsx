@@ -34,7 +34,6 @@ const text = (value: unknown) => (value === undefined || value === null ? '' : S
 const isRecord = (value: unknown): value is ErpProcess =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
-
 function ProcessData({ entry, erpProcess }: { entry: ErpProcessEntry; erpProcess: ErpProcess }) {
   const read = (value: unknown) => ({ value: text(value) });
   return (

@@ -1,4 +1,4 @@
-import React, { useCallback, useEffect, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { ScrollView, StyleSheet } from 'react-native';
 
 import { ThemedButton } from '../../components/ThemedButton';
@@ -51,11 +51,16 @@ export function takeOver(held: Held, params: CustomerInformationParams | undefin
 
 /** One ERP customer at a time: its data, processes, text, tables and files, read when shown. */
 export function CustomerInformationScreen({ navigation, route }: Props) {
-  const [held, setHeld] = useState<Held>({ customer: null, payer: null, selIk: null, generation: 0 });
   const params = route.params;
-  useEffect(() => {
-    setHeld((current) => takeOver(current, params));
-  }, [params]);
+  const [held, setHeld] = useState<Held>(() =>
+    takeOver({ customer: null, payer: null, selIk: null, generation: 0 }, params),
+  );
+  // New parameters are taken over while rendering, once per parameter object.
+  const [seenParams, setSeenParams] = useState(params);
+  if (params !== seenParams) {
+    setSeenParams(params);
+    setHeld(takeOver(held, params));
+  }
 
   const { customer, payer, selIk, generation } = held;
   const openProcess = useCallback(

@@ -11,7 +11,7 @@ import { ThemedCheckbox } from '../../components/ThemedCheckbox';
 import { ThemedDate } from '../../components/ThemedDate';
 import { ThemedDateInputField } from '../../components/ThemedDateInputField';
 import { ThemedInputField } from '../../components/ThemedInputField';
-import { ThemedList } from '../../components/ThemedList';
+import { CardColumn } from '../../components/erp/CardColumn';
 import { ContentWrapperSeparator, ThemedContentWrapper } from '../../components/ThemedScreenView';
 import { ThemedText } from '../../components/ThemedText';
 import type { Payer } from '../../entities/Payer';
@@ -125,14 +125,13 @@ export function ProcessSelection({
       {processes === null ? (
         <ThemedText>{NO_PROCESSES_TEXT}</ThemedText>
       ) : (
-        <ThemedList
-          itemList={processes}
+        <CardColumn
+          items={processes}
           Card={Card}
-          KeyExtractor={(item) =>
+          keyOf={(item) =>
             item.process_nr === undefined || item.process_nr === null ? uuidv4() : String(item.process_nr)
           }
           separatorHeight={5}
-          scrollEnabled={false}
         />
       )}
     </Section>

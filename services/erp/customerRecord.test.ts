@@ -1,5 +1,5 @@
 import { collectPresented } from '../../test/presented';
-import { customerSearchPlan, toErpCustomerRecord } from './customerRecord';
+import { customerSearchPlan, toErpCustomerRecord, type CustomerSearchFields } from './customerRecord';
 import { customerHits, executeCustomerSearchRestAPI } from './customerSearch';
 import { pickUpNumber } from './erpNumber';
 
@@ -65,10 +65,10 @@ describe('the ERP customer record', () => {
   });
 });
 
-const empty = { customerNumber: '', firstName: '', lastName: '', birthday: null };
+const empty: CustomerSearchFields = { customerNumber: '', firstName: '', lastName: '', birthday: null };
 
 describe('the customer search body', () => {
-  it.each<[string, Partial<typeof empty>, string, unknown]>([
+  it.each<[string, Partial<CustomerSearchFields>, string, unknown]>([
     ['all empty: no request', {}, '', { kind: 'nothing' }],
     [
       'birth date alone',

@@ -1,7 +1,7 @@
 import { fileSystem } from '../../platform/fileSystem';
 import { fileViewerTesting, fileViewer } from '../../platform/fileViewer.testing';
 import { collectPresented } from '../../test/presented';
-import { cacheNameOf, FILE_OPEN_FAILED_MESSAGE, filterFileRecords, openErpFile } from './erpFiles';
+import { cacheNameOf, FILE_OPEN_FAILED_MESSAGE, filterFileRecords, openErpFile, type ErpFileDeps } from './erpFiles';
 
 const presented = collectPresented();
 const PDF = Buffer.from('%PDF-1.4 klein').toString('base64');
@@ -40,7 +40,7 @@ describe('the process filter', () => {
 describe('opening an ERP file', () => {
   beforeEach(() => fileViewerTesting.reset());
   const answer =
-    (data: unknown, success = true) =>
+    (data: string, success = true): ErpFileDeps['download'] =>
     async () => ({ status: 200, headers: {}, data: { success, data } });
 
   it('writes the content to the cache as tmp.pdf and hands it to the viewer', async () => {
