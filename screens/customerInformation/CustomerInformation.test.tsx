@@ -183,7 +183,7 @@ describe('the customer search', () => {
   });
 
   function showSearch() {
-    const navigation = { navigate: jest.fn() };
+    const navigation = { popTo: jest.fn() };
     render(
       <Host>
         <CustomerInformationSearchScreen navigation={navigation} />
@@ -218,8 +218,8 @@ describe('the customer search', () => {
     fireEvent(await screen.findByTestId('themed-list-content'), 'layout', box);
     expect(await screen.findByText(`Kostentr.: TK  | ${ik}`)).toBeTruthy();
     fireEvent.press(screen.getByText('Erika Mustermann'));
-    await waitFor(() => expect(navigation.navigate).toHaveBeenCalled());
-    const [route, params] = navigation.navigate.mock.calls[0];
+    await waitFor(() => expect(navigation.popTo).toHaveBeenCalled());
+    const [route, params] = navigation.popTo.mock.calls[0];
     expect([route, params.customerData.kundennr, params.payer && { name: params.payer.name }, params.selIk]).toEqual([
       'CustomerInformation',
       100231,

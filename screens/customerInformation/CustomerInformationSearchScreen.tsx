@@ -38,7 +38,8 @@ export function hitLines(record: ErpCustomerRecord): string[] {
 }
 
 interface Props {
-  navigation: { navigate: (route: string, params?: object) => void };
+  /** `popTo`: back to the customer view below, closing the search. */
+  navigation: { popTo: (route: string, params?: object) => void };
 }
 
 /** Finds an ERP customer by number, name, birth date or a scanned code. */
@@ -63,7 +64,7 @@ export function CustomerInformationSearchScreen({ navigation }: Props) {
     async (record: ErpCustomerRecord) => {
       if (!dataSource) return;
       try {
-        navigation.navigate(MainRouteNames.CUSTOMER_INFORMATION, await customerChoice(dataSource, record));
+        navigation.popTo(MainRouteNames.CUSTOMER_INFORMATION, await customerChoice(dataSource, record));
       } catch (error) {
         log.warn('The payer of an ERP customer could not be looked up', error);
       }

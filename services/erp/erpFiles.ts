@@ -53,7 +53,7 @@ export const mimeTypeOf = (cacheName: string): string =>
 
 export interface ErpFileDeps {
   download: (fileNumber: number | string) => Promise<ErpResponse<string>>;
-  fileSystem: Pick<FileSystemFacility, 'cacheDirectory' | 'writeAsBase64'>;
+  fileSystem: Pick<FileSystemFacility, 'cacheDirectory' | 'makeDirectory' | 'writeAsBase64'>;
   fileViewer: FileViewerFacility;
 }
 
@@ -73,6 +73,8 @@ export async function openErpFile(deps: ErpFileDeps, record: ErpFileRecord): Pro
   try {
     if (!cacheName) throw new Error('The file name has no usable extension');
     const target = deps.fileSystem.cacheDirectory + cacheName;
+    // The browser's file store has no cache folder until something is cached.
+    await deps.fileSystem.makeDirectory(deps.fileSystem.cacheDirectory);
     await deps.fileSystem.writeAsBase64(target, content);
     await deps.fileViewer.view(target, mimeTypeOf(cacheName));
   } catch (error) {
