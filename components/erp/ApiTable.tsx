@@ -47,7 +47,7 @@ export function ApiTable({ table, customerNr }: { table: CustomerTable; customer
         <ThemedText>{NO_FILES_TEXT}</ThemedText>
       ) : (
         <ScrollView horizontal testID={`api-table-${table.call}`}>
-          <View>
+          <View testID={`api-table-${table.call}-rows`}>
             <Cells header columns={columns} texts={columns.map((column) => column.header)} />
             {rows.map((row, index) => (
               <Cells key={index} columns={columns} texts={columns.map((column) => cellText(row ?? {}, column))} />

@@ -1,3 +1,6 @@
+// First: the shared bench helpers load the app's entities, whose facilities resolve to their doubles.
+import './nodePlatform';
+
 import path from 'path';
 
 import type { CDPSession, Page } from 'playwright-core';
@@ -56,8 +59,8 @@ const WATCH_VIEW_IN_PAGE = `(({ rows }) => new Promise((resolve) => {
   let tableAt;
   const observer = new MutationObserver(() => {
     if (tableAt !== undefined || pressed === undefined) return;
-    const table = document.querySelector('[data-testid="api-table-customerProducts"]');
-    if (!table || table.firstElementChild.children.length < rows + 1) return;
+    const table = document.querySelector('[data-testid="api-table-customerProducts-rows"]');
+    if (!table || table.children.length < rows + 1) return;
     tableAt = -1;
     // The frame after the insertion: the table has been laid out and painted.
     requestAnimationFrame(() => setTimeout(() => { tableAt = performance.now(); }, 0));
