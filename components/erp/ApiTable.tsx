@@ -1,9 +1,10 @@
-import React, { memo } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import React, { memo, useMemo } from 'react';
+import { ScrollView, StyleSheet, Text, View, type StyleProp, type TextStyle } from 'react-native';
 
+import { withoutDirectionControls } from '../../database/displayText';
 import { acceptedRecords } from '../../services/erp/erpAnswers';
 import type { BareValue } from '../../services/erp/erpCalls';
-import { cellText, type ColumnDescriptor, type CustomerTable } from '../../services/erp/customerTables';
+import { cellText, type CustomerTable } from '../../services/erp/customerTables';
 import { useErpCalls } from '../../services/useErpCalls';
 import { Colors } from '../Colors';
 import { ThemedText } from '../ThemedText';
@@ -12,21 +13,21 @@ import { useErpAnswer } from './useErpAnswer';
 
 type Row = Record<string, unknown>;
 
+// A delivered-articles table has some 17,000 cells: each is a plain text with styles registered
+// once per column, since an inline style object per cell costs more than the cell itself.
 const Cells = memo(function Cells({
   texts,
-  columns,
-  header,
+  cellStyles,
 }: {
   texts: readonly string[];
-  columns: readonly ColumnDescriptor[];
-  header?: boolean;
+  cellStyles: readonly StyleProp<TextStyle>[];
 }) {
   return (
     <View style={styles.row}>
       {texts.map((text, index) => (
-        <ThemedText key={index} style={[styles.cell, { width: columns[index].width }, header && styles.header]}>
-          {text}
-        </ThemedText>
+        <Text key={index} style={cellStyles[index]}>
+          {withoutDirectionControls(text)}
+        </Text>
       ))}
     </View>
   );
@@ -40,6 +41,15 @@ export function ApiTable({ table, customerNr }: { table: CustomerTable; customer
     (body) => acceptedRecords<Row>(body),
   );
   const columns = table.headersAndProperties;
+  const { cellStyles, headerStyles } = useMemo(() => {
+    const widths = StyleSheet.create(
+      Object.fromEntries(columns.map((column, index) => [index, { width: column.width }])),
+    );
+    return {
+      cellStyles: columns.map((_, index) => [styles.cell, widths[index]]),
+      headerStyles: columns.map((_, index) => [styles.cell, widths[index], styles.header]),
+    };
+  }, [columns]);
   return (
     <>
       <ThemedText style={styles.label}>{table.label}</ThemedText>
@@ -48,9 +58,9 @@ export function ApiTable({ table, customerNr }: { table: CustomerTable; customer
       ) : (
         <ScrollView horizontal testID={`api-table-${table.call}`}>
           <View testID={`api-table-${table.call}-rows`}>
-            <Cells header columns={columns} texts={columns.map((column) => column.header)} />
+            <Cells cellStyles={headerStyles} texts={columns.map((column) => column.header)} />
             {rows.map((row, index) => (
-              <Cells key={index} columns={columns} texts={columns.map((column) => cellText(row ?? {}, column))} />
+              <Cells key={index} cellStyles={cellStyles} texts={columns.map((column) => cellText(row ?? {}, column))} />
             ))}
           </View>
         </ScrollView>
@@ -62,6 +72,6 @@ export function ApiTable({ table, customerNr }: { table: CustomerTable; customer
 const styles = StyleSheet.create({
   label: { fontWeight: 'bold', marginTop: 10, marginBottom: 5 },
   row: { flexDirection: 'row', borderBottomWidth: StyleSheet.hairlineWidth, borderColor: Colors.borderColorWeak },
-  cell: { fontSize: 14, paddingVertical: 4, paddingRight: 8 },
+  cell: { color: Colors.text, fontSize: 14, paddingVertical: 4, paddingRight: 8 },
   header: { fontWeight: 'bold' },
 });
