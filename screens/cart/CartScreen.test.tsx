@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { CartScreenComponent } from '../../components/CartScreenComponent';
@@ -143,7 +143,7 @@ describe('the cart screen', () => {
     for (const field of screen.getAllByTestId('cart-item-amount')) expect(field.props.editable).toBe(false);
     expect(screen.getByTestId('cart-item-name').props.editable).toBe(false);
     fireEvent.press(screen.getByTestId('cart-item-private'));
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 100)));
     expect((await stored(cart.items[0].id)).forcePrivate).toBe(false);
     expect(onDelete).not.toHaveBeenCalled();
   });
