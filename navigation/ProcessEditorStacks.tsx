@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React from 'react';
 
 import { ThemedBackHeader } from '../components/ThemedHeaders';
+import { ProcessFileListScreen } from '../screens/documents/ProcessFileListScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { ProcessCartItemDetailScreen } from '../screens/processEditor/ProcessCartItemDetailScreen';
 import { ProcessCartScreen } from '../screens/processEditor/ProcessCartScreen';
@@ -29,11 +30,13 @@ const saveHeaderOptions: NativeStackNavigationOptions = { headerRight: () => <Sa
  */
 function singleScreenStack(route: string, component: React.ComponentType<any> = PlaceholderScreen) {
   const Stack = createNativeStackNavigator();
+  // A real screen sets its own "Speichern".
+  const screenOptions = component === PlaceholderScreen ? saveHeaderOptions : undefined;
   function SingleScreenStack() {
     const options = useTabStackOptions();
     return (
       <Stack.Navigator screenOptions={options}>
-        <Stack.Screen name={route} component={component} options={saveHeaderOptions} />
+        <Stack.Screen name={route} component={component} options={screenOptions} />
       </Stack.Navigator>
     );
   }
@@ -43,7 +46,7 @@ function singleScreenStack(route: string, component: React.ComponentType<any> = 
 export const ProcessMetaDataStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_META_DATA);
 export const RecipeStackNavigation = singleScreenStack(ProcessRouteNames.RECIPE);
 export const ProcessContactStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_CONTACT);
-export const ProcessFileStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_FILE_LIST);
+export const ProcessFileStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_FILE_LIST, ProcessFileListScreen);
 
 const CartStack = createNativeStackNavigator();
 
