@@ -25,7 +25,7 @@ export interface SwipeTile {
 /** A side of the row: its tiles and what opening it starts (a question, say). */
 export interface SwipeSide {
   tiles: SwipeTile[];
-  /** Runs when the side opens; the row closes afterwards unless it answers false. */
+  /** Runs when the side opens; the row closes afterwards unless it answers false. Without it the side stays open. */
   onOpen?: (close: () => void) => Promise<boolean | void> | boolean | void;
   /** Tiles stand in a grid this many tiles high (one column by default). */
   rows?: number;
@@ -104,8 +104,9 @@ export function SwipeableCard({ children, onUpload, onDelete, left, right, onPre
   // The gesture reports the side the content moved to: right reveals the left area.
   const onOpen = async (direction: SwipeDirection) => {
     const side = direction === SwipeDirection.RIGHT ? sides.left : sides.right;
-    const keepClosing = (await side?.onOpen?.(close)) !== false;
-    if (keepClosing) close();
+    // A side without its own start stays open for its tiles.
+    if (!side?.onOpen) return;
+    if ((await side.onOpen(close)) !== false) close();
   };
 
   const renderSide = (side: SwipeSide | null) => {

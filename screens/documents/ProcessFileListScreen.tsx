@@ -239,7 +239,7 @@ export function ProcessFileListScreen({ navigation }: { navigation: NavigationPr
 
   return (
     <ThemedScreenView testID="process-file-screen" style={styles.fill}>
-      <ThemedContentWrapper>
+      <ThemedContentWrapper style={styles.buttons}>
         <View testID="document-buttons">{row.entries.map(renderButton)}</View>
       </ThemedContentWrapper>
       <ContentWrapperSeparator />
@@ -296,6 +296,7 @@ export function ProcessFileListScreen({ navigation }: { navigation: NavigationPr
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  buttons: { flexShrink: 0 },
   link: { flexDirection: 'row', alignItems: 'center', justifyContent: 'center', paddingVertical: 8, gap: 8 },
   linkText: { color: Colors.tint, textDecorationLine: 'underline', fontWeight: 'bold', fontSize: 16 },
   dimmed: { opacity: 0.5 },

@@ -11,7 +11,8 @@ import { collectBusyOverlay } from '../../test/presented';
 import { PROCESS_MODEL_ENTITIES } from '../../test/processModelEntities';
 import { slot } from '../../test/slot';
 import { setAlertPresenter, type PresentedAlert } from '../presenter';
-import { existingEditSession } from '../processEditor/editSession';
+import { persistProcess } from '../process/processService';
+import { existingEditSession, settleEditSessionAfterSave } from '../processEditor/editSession';
 import {
   ADD_FILE_FAILED_MESSAGE,
   addFile,
@@ -180,6 +181,29 @@ describe('document intake', () => {
       .findOneOrFail({ where: { id: file.id }, relations: { process: true } });
     expect(row).toMatchObject({ path: 'Befund_2.pdf', process: null });
     expect([...existingEditSession(process)!.rows.get('ProcessFile')!]).toEqual([file.id]);
+  });
+
+  // A file made in memory must not carry an empty process link: it would win over the save's link.
+  it('ties the attached row and a photo in memory to the process when it is saved, and keeps both', async () => {
+    const { process, slots, handlers } = openProcess();
+    Object.assign(process, { processMetaData: {}, processRecipeData: {}, cart: { items: [] } });
+    documentPickerTesting.queue(picked('Befund.pdf'));
+    await attachDocument(db.dataSource, slots, { closeDialog: jest.fn() });
+    photoCameraTesting.queue(picked('IMG_5.jpg'));
+    await openImagePickerAsync(slots, { type: 'camera' }, handlers);
+
+    expect(
+      await persistProcess(db.dataSource, { process: slots.process, processFiles: slot(process.processFiles) }),
+    ).toBe(true);
+    await settleEditSessionAfterSave(db.dataSource, process);
+    const rows = await db.dataSource
+      .getRepository(ProcessFile)
+      .find({ relations: { process: true }, order: { id: 'ASC' } });
+    expect(rows.map((row) => [row.path.replace(/^[0-9a-f-]{36}/, 'uuid'), row.process?.id])).toEqual([
+      ['Befund_1.pdf', process.id],
+      ['uuid.jpg', process.id],
+    ]);
+    expect(rows.every((row) => stored(row.path))).toBe(true);
   });
 
   // Names from the picker must never reach beyond the folder or disguise their extension.

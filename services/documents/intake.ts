@@ -57,8 +57,8 @@ export function newProcessFile(fields: Partial<ProcessFile>): ProcessFile {
     contentToFile: null,
     customerKey: null,
     documentMenu: null,
+    // No `process`: a null here would win over the link the process's save writes.
     pdfContents: [],
-    process: null,
     ...fields,
   });
 }
