@@ -1,3 +1,7 @@
+// Platform doubles first: the shared bench support loads the app's entities.
+import './nodePlatform';
+import 'reflect-metadata';
+
 import fs from 'fs';
 import path from 'path';
 
@@ -81,7 +85,7 @@ const STORE_IN_PAGE = `async ({ files }) => {
     names.push(name);
   }
   const process = (subject, processFiles) => ({
-    new: true, localChanged: true, created: new Date(), processRecipeData: { firstName: 'Erika', secondName: 'Muster' },
+    new: true, localChanged: true, created: new Date(), processRecipeData: { firstName: subject, secondName: 'Muster' },
     processMetaData: { processSubject: subject }, processContactData: {}, cart: { items: [] }, processFiles,
   });
   const repository = hooks.dataSource.getRepository('Process');
@@ -95,21 +99,27 @@ const STORE_IN_PAGE = `async ({ files }) => {
  * Plain JavaScript text: resolves with the milliseconds from the next press (or chosen file) to the
  * first animation frame on which the condition holds.
  */
-const WATCH_IN_PAGE = `(condition) => new Promise((resolve) => {
+const WATCH_IN_PAGE = `(condition) => new Promise((resolve, reject) => {
   let started;
+  const gaveUp = performance.now() + 60000;
   const start = () => { started ??= performance.now(); };
   addEventListener('pointerdown', start, { capture: true, once: true });
   addEventListener('change', start, { capture: true, once: true });
   const holds = new Function('return (' + condition + ')()');
   const look = () => {
     if (started !== undefined && holds()) return resolve(performance.now() - started);
+    if (performance.now() > gaveUp) return reject(new Error(started === undefined ? 'no press seen' : 'the result never showed'));
     requestAnimationFrame(look);
   };
   look();
 })`;
 
-function watch(page: Page, condition: string): Promise<number> {
-  return page.evaluate(`(${WATCH_IN_PAGE})(${JSON.stringify(condition)})`) as Promise<number>;
+function watch(page: Page, stage: string, condition: string): Promise<number> {
+  return (page.evaluate(`(${WATCH_IN_PAGE})(${JSON.stringify(condition)})`) as Promise<number>).catch(
+    (error: unknown) => {
+      throw new Error(`${stage}: ${String(error)}`);
+    },
+  );
 }
 
 const cardShown = (name: string, withImage = false) => `() => {
@@ -167,7 +177,7 @@ async function main(): Promise<void> {
 
       // 1. The list of many files.
       await openProcess(page, 'Viele Dateien');
-      const listing = watch(page, cardShown('Doku_Datei_1.pdf'));
+      const listing = watch(page, 'list', cardShown('Doku_Datei_1.pdf'));
       await clickFrontmost(page, 'tab-ProcessFileTab');
       const listMs = await listing;
       missed ||= listMs >= TARGETS.listMs;
@@ -184,7 +194,7 @@ async function main(): Promise<void> {
       await openProcess(page, 'Leer');
       await clickFrontmost(page, 'tab-ProcessFileTab');
       await clickFrontmost(page, 'documents-photo-documentation');
-      const photographing = watch(page, cardShown('Foto_1', true));
+      const photographing = watch(page, 'photo', cardShown('Foto_1', true));
       await choose(page, 'photo-modal-library', PHOTO);
       const photoMs = await photographing;
       missed ||= photoMs >= TARGETS.photoMs;
@@ -198,6 +208,22 @@ async function main(): Promise<void> {
       await clickFrontmost(page, 'photo-modal-scan');
       await choose(page, 'scan-library', PHOTO);
       await page.getByTestId('crop-corner-topLeft').waitFor({ timeout: 30000 });
+      // The whole photo is the page: each corner dragged out to the image's corner.
+      const viewport = page.viewportSize() ?? { width: 800, height: 900 };
+      for (const [corner, x, y] of [
+        ['topLeft', 0, 0],
+        ['topRight', viewport.width, 0],
+        ['bottomRight', viewport.width, viewport.height],
+        ['bottomLeft', 0, viewport.height],
+      ] as const) {
+        const box = await page.getByTestId(`crop-corner-${corner}`).boundingBox();
+        if (!box) throw new Error('A crop corner is not shown');
+        await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+        await page.mouse.down();
+        for (let step = 1; step <= 10; step += 1)
+          await page.mouse.move(box.x + ((x - box.x) * step) / 10, box.y + ((y - box.y) * step) / 10);
+        await page.mouse.up();
+      }
       const cdp = await page.context().newCDPSession(page);
       await cdp.send('HeapProfiler.enable');
       await cdp.send('HeapProfiler.collectGarbage');
@@ -210,7 +236,7 @@ async function main(): Promise<void> {
           await new Promise((resolve) => setTimeout(resolve, 5));
         }
       })();
-      const scanning = watch(page, cardShown('Doku_A4_scan_1.pdf'));
+      const scanning = watch(page, 'scan', cardShown('Doku_A4_scan.pdf'));
       await clickFrontmost(page, 'scan-crop');
       const scanMs = await scanning;
       sampling = false;
@@ -234,6 +260,7 @@ async function main(): Promise<void> {
       await swipeRight(page, photoCard);
       const rotating = watch(
         page,
+        'rotation',
         `() => {
           const files = window.__kalvutexTest.processContext.process.value.processFiles;
           const photo = files.find((file) => file.photoDocumentation);

@@ -13,7 +13,18 @@ import { appendProcessFile, newProcessFile, PROCESS_FILE_FOLDER, type DocumentSl
 export type ScanFormat = 'A4' | 'A3';
 
 /** Line breaks that scanners and crop views put into their base64. */
-export const withoutLineBreaks = (base64: string) => base64.replace(/[\r\n]/g, '');
+export const withoutLineBreaks = (base64: string) => (/[\r\n]/.test(base64) ? base64.replace(/[\r\n]/g, '') : base64);
+
+// The PDF library's own base64 encoder joins the text a character at a time, which holds many
+// times the document in memory for a camera page; the platform's encoder takes it in chunks.
+function bytesToBase64(bytes: Uint8Array): string {
+  const chunks: string[] = [];
+  // A multiple of 3 bytes per chunk, so the pieces join without padding in between.
+  for (let i = 0; i < bytes.length; i += 0x7ffe) {
+    chunks.push(btoa(String.fromCharCode(...bytes.subarray(i, i + 0x7ffe))));
+  }
+  return chunks.join('');
+}
 
 /**
  * A one-page PDF of the format holding the JPEG as it is, stretched over the whole page. A wider
@@ -27,7 +38,7 @@ export async function buildScanPdf(jpegBase64: string, format: ScanFormat): Prom
   const page = document.addPage(landscape ? [height, width] : [width, height]);
   page.drawImage(image, { x: 0, y: 0, width: page.getWidth(), height: page.getHeight() });
   if (landscape) page.setRotation(degrees(-90));
-  return document.saveAsBase64();
+  return bytesToBase64(await document.save());
 }
 
 /**
