@@ -90,7 +90,11 @@ export interface ImageSource {
 
 export interface FileSystemServiceApi {
   getImageSource(fileName: string | null | undefined, dataClass: string): ImageSource;
-  copyResource(dataClass: string, from: string, prefName?: string | null): Promise<string>;
+  /**
+   * Copies a file into the folder. The extension comes from the address, or from `sourceName`
+   * (the picked name) where the address has none, as the browser's blob: addresses.
+   */
+  copyResource(dataClass: string, from: string, prefName?: string | null, sourceName?: string | null): Promise<string>;
 }
 
 /** The service screens obtain; obtaining it starts loading the default product image. */
@@ -101,14 +105,14 @@ export function FileSystemService(): FileSystemServiceApi {
       if (fileName) return { uri: storedFileUri(dataClass, fileName) };
       return { uri: defaultImageUri };
     },
-    async copyResource(dataClass, from, prefName) {
+    async copyResource(dataClass, from, prefName, sourceName) {
       // The extension comes from the source's own name, never from a dotted folder.
-      const sourceName =
+      const addressName =
         from
           .replace(/[?#].*$/, '')
           .split('/')
           .pop() ?? '';
-      const extension = sanitizeFileName(extensionOf(sourceName));
+      const extension = sanitizeFileName(extensionOf(addressName) || extensionOf(sourceName ?? ''));
       if (!extension) throw new Error(NO_EXTENSION_MESSAGE);
       const folder = await getDir(dataClass);
       const name =

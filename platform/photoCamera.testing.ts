@@ -1,0 +1,24 @@
+import type { PickedFile } from './pickedFile';
+import type { PhotoCameraFacility } from './photoCamera';
+
+let granted = true;
+const queued: (PickedFile | null)[] = [];
+
+export const photoCamera: PhotoCameraFacility = {
+  requestPermission: async () => granted,
+  takePhoto: async () => (queued.length > 0 ? (queued.shift() ?? null) : null),
+};
+
+export const photoCameraTesting = {
+  setGranted(next: boolean) {
+    granted = next;
+  },
+  /** The next photo; null, or nothing queued, is a cancel. */
+  queue(file: PickedFile | null) {
+    queued.push(file);
+  },
+  reset() {
+    granted = true;
+    queued.length = 0;
+  },
+};
