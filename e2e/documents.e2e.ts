@@ -3,7 +3,15 @@ import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, logInAsDemo, openApp, setUpProfile } from './browser';
-import { alertButton, openProcessList, processCard, waitUntil, withoutWizard } from './steps';
+import {
+  alertButton,
+  enterCustomerNames,
+  openProcessList,
+  processCard,
+  waitForEditor,
+  waitUntil,
+  withoutWizard,
+} from './steps';
 
 type Row = Record<string, unknown>;
 type Hooks = {
@@ -90,21 +98,10 @@ it('fills a process\'s documents through camera, picker and scan, edits the card
   await page.getByTestId('process-new').click();
   await page.getByRole('radio', { name: PLAIN_CONTROL }).click();
   await page.getByRole('button', { name: 'Auswahl bestätigen' }).click();
-  await page.getByTestId('placeholder-ProcessMetaData').waitFor();
-  // The metadata tab is not built yet: the names that "Speichern" asks for are set directly.
-  await inApp(
-    page,
-    async (hooks) => {
-      const process = hooks.processContext!.process!.value as {
-        processMetaData: Row;
-        processRecipeData: Row;
-      };
-      process.processMetaData.processSubject = 'Wartung';
-      process.processRecipeData.firstName = 'Erika';
-      process.processRecipeData.secondName = 'Muster';
-    },
-    null,
-  );
+  await waitForEditor(page);
+  // What "Speichern" asks for, typed on "Metadaten"; the tab writes it into the process on leaving.
+  await page.getByTestId('process-meta-data-screen').getByTestId('meta-subject').fill('Wartung');
+  await enterCustomerNames(page, 'Erika', 'Muster');
 
   await clickFrontmost(page, 'tab-ProcessFileTab');
   await page.getByTestId('process-file-screen').getByText('Die Liste ist Leer').waitFor();
@@ -185,7 +182,7 @@ it('fills a process\'s documents through camera, picker and scan, edits the card
   await page.reload();
   await openProcessList(page);
   await processCard(page).first().click();
-  await page.getByTestId('placeholder-ProcessMetaData').waitFor();
+  await waitForEditor(page);
   await clickFrontmost(page, 'tab-ProcessFileTab');
   await cardNamed(page, 'Doku_Arztbrief.pdf').waitFor();
   expect(await cardNames(page)).toEqual(['Doku_Arztbrief.pdf', 'Foto_1', 'Foto_2']);

@@ -136,7 +136,7 @@ const cardShown = (name: string, withImage = false) => `() => {
 async function openProcess(page: Page, subject: string): Promise<void> {
   await clickFrontmost(page, 'tab-ProcessTab');
   await processCard(page).filter({ hasText: subject }).first().click();
-  await page.getByTestId('placeholder-ProcessMetaData').waitFor();
+  await page.getByTestId('process-meta-data-screen').waitFor();
 }
 
 async function choose(page: Page, testId: string, file: string): Promise<void> {
