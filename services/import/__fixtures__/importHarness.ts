@@ -94,6 +94,7 @@ export function importProbe(
     storeMode?: ImportDeps['storeMode'];
     groupRecords?: number;
     groupImageCharacters?: number;
+    pagesInFlight?: number;
     beforeRequest?: (request: SentRequest) => Promise<void> | void;
     transform?: (request: SentRequest, data: unknown) => unknown;
   } = {},
@@ -127,6 +128,7 @@ export function importProbe(
       storeMode: options.storeMode,
       groupRecords: options.groupRecords,
       groupImageCharacters: options.groupImageCharacters,
+      pagesInFlight: options.pagesInFlight,
     },
   };
 }
