@@ -190,7 +190,7 @@ const RAW_INSERT_IN_PAGE = `async ({ name, group }) => {
 /** The tables of the app's database, junction tables included: the entity tables in import order, then the rest. */
 const TABLES_IN_PAGE = `async (ordered) => {
   const db = window.__kalvutexTest.dataSource.driver.databaseConnection;
-  const all = (await db.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'typeorm_%' AND name NOT LIKE 'bench_%'")).map((row) => row.name);
+  const all = (await db.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'typeorm_%' AND name NOT LIKE 'bench_%' AND name != 'app_schema_version'")).map((row) => row.name);
   return [...ordered.filter((name) => all.includes(name)), ...all.filter((name) => !ordered.includes(name))];
 }`;
 

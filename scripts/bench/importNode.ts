@@ -5,7 +5,7 @@ import Database from 'better-sqlite3';
 import v8 from 'v8';
 import vm from 'vm';
 
-import { createAppDataSource, type AppDataSource } from '../../database/dataSource';
+import { createAppDataSource, SCHEMA_VERSION_TABLE, type AppDataSource } from '../../database/dataSource';
 import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
@@ -150,7 +150,7 @@ function importedTables(connection: Database.Database, dataSource: AppDataSource
     }[]
   )
     .map((row) => row.name)
-    .filter((name) => !/^typeorm_/i.test(name));
+    .filter((name) => !/^typeorm_/i.test(name) && name !== SCHEMA_VERSION_TABLE);
   const ordered = EntitiesInImportOrder.map((entity) => dataSource.getMetadata(entity).tableName);
   return [...ordered, ...all.filter((name) => !ordered.includes(name))];
 }
