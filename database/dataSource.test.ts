@@ -13,9 +13,11 @@ const tableNames = async () =>
     )
   ).map((row: { name: string }) => row.name);
 
+const ENTITY_TABLES = ['FixtureCatalogueImage', 'FixtureDocument', 'FixtureFolder', 'FixturePlain'];
+
 describe('the connection', () => {
-  it('opens with a table named after each entity', async () => {
-    expect(await tableNames()).toEqual(['FixtureCatalogueImage', 'FixtureDocument', 'FixtureFolder', 'FixturePlain']);
+  it('opens with a table named after each entity, beside the version of its schema', async () => {
+    expect(await tableNames()).toEqual([...ENTITY_TABLES, 'app_schema_version']);
   });
 
   it('reopens the same object on an empty database with the full schema after a wipe', async () => {
@@ -28,7 +30,7 @@ describe('the connection', () => {
     expect(db.dataSource).toBe(before);
     expect(before.isInitialized).toBe(true);
     expect(fs.existsSync(file)).toBe(true);
-    expect(await tableNames()).toEqual(['FixtureCatalogueImage', 'FixtureDocument', 'FixtureFolder', 'FixturePlain']);
+    expect(await tableNames()).toEqual([...ENTITY_TABLES, 'app_schema_version']);
     expect(await before.getRepository(FixturePlain).count()).toBe(0);
     // Works straight away on the new database.
     await before.getRepository(FixturePlain).save({ id: 2, path: 'y' });

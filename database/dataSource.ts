@@ -50,16 +50,44 @@ function createQueuedManager(dataSource: AppDataSource): EntityManager {
 export class AppDataSource extends DataSource {
   readonly writeQueue: WriteQueue;
 
-  constructor(options: DataSourceOptions) {
+  /** True: the schema is checked only when its stored version is not the app's. */
+  private readonly keepsSchemaVersion: boolean;
+
+  constructor(options: DataSourceOptions, keepsSchemaVersion = false) {
     super(options);
     this.writeQueue ??= new WriteQueue();
+    this.keepsSchemaVersion = keepsSchemaVersion;
   }
 
   override async initialize(): Promise<this> {
     await super.initialize();
     // Connection settings are not writes of the app: they run beside the queue, right after opening.
-    await databaseEngine.afterOpen((sql) => this.driver.createQueryRunner('master').query(sql));
+    const query = (sql: string, parameters?: unknown[]) =>
+      this.driver.createQueryRunner('master').query(sql, parameters);
+    await databaseEngine.afterOpen((sql) => query(sql));
+    if (this.keepsSchemaVersion) await this.bringSchemaUpToDate(query);
     return this;
+  }
+
+  /**
+   * Comparing every table with the entities costs hundreds of statements at each start; a
+   * database whose stored version is the app's has nothing to change. Any other database (new,
+   * older, or written by another build) is synchronised as before, and then gets the version.
+   */
+  private async bringSchemaUpToDate(query: (sql: string, parameters?: unknown[]) => Promise<unknown>): Promise<void> {
+    const version = schemaVersionOf(this);
+    const kept = (await query(`SELECT 1 FROM "sqlite_master" WHERE "type" = 'table' AND "name" = ?`, [
+      SCHEMA_VERSION_TABLE,
+    ])) as unknown[];
+    const stored =
+      kept.length === 0
+        ? []
+        : ((await query(`SELECT "version" FROM "${SCHEMA_VERSION_TABLE}"`)) as { version?: string }[]);
+    if (stored.length === 1 && stored[0].version === version) return;
+    await this.synchronize();
+    await query(`CREATE TABLE IF NOT EXISTS "${SCHEMA_VERSION_TABLE}" ("version" text NOT NULL)`);
+    await query(`DELETE FROM "${SCHEMA_VERSION_TABLE}"`);
+    await query(`INSERT INTO "${SCHEMA_VERSION_TABLE}" ("version") VALUES (?)`, [version]);
   }
 
   override createEntityManager(queryRunner?: QueryRunner): EntityManager {
@@ -92,16 +120,79 @@ export function readAlone<T>(dataSource: DataSource, read: () => Promise<T>): Pr
   return dataSource instanceof AppDataSource ? dataSource.writeQueue.run(read) : read();
 }
 
+/** The app's own table: the version of the schema the database was last brought up to. */
+export const SCHEMA_VERSION_TABLE = 'app_schema_version';
+
+/** A digest of everything in the entity declarations that shapes the tables. */
+export function schemaVersionOf(dataSource: DataSource): string {
+  const tables = dataSource.entityMetadatas
+    .map((metadata) =>
+      JSON.stringify([
+        metadata.tableName,
+        metadata.tableType,
+        metadata.columns.map((column) => [
+          column.databaseName,
+          dataSource.driver.normalizeType(column),
+          column.length,
+          column.precision,
+          column.scale,
+          column.isNullable,
+          column.isPrimary,
+          column.isGenerated,
+          column.generationStrategy,
+          column.default === undefined ? null : String(column.default),
+          column.isArray,
+          column.enum,
+        ]),
+        metadata.indices.map((index) => [
+          index.name,
+          index.isUnique,
+          index.where,
+          index.columns.map((c) => c.databaseName),
+        ]),
+        metadata.uniques.map((unique) => [unique.name, unique.columns.map((c) => c.databaseName)]),
+        metadata.foreignKeys.map((key) => [
+          key.name,
+          key.columnNames,
+          key.referencedTablePath,
+          key.referencedColumnNames,
+          key.onDelete,
+          key.onUpdate,
+          key.deferrable,
+        ]),
+        metadata.checks.map((check) => [check.name, check.expression]),
+      ]),
+    )
+    .sort();
+  return digest(tables.join('\n'));
+}
+
+/** FNV-1a over the text, twice with different seeds: a change in any declaration changes it. */
+function digest(text: string): string {
+  let first = 0x811c9dc5;
+  let second = 0x01000193 ^ text.length;
+  for (let index = 0; index < text.length; index += 1) {
+    const code = text.charCodeAt(index);
+    first = Math.imul(first ^ code, 0x01000193) >>> 0;
+    second = Math.imul(second ^ code, 0x5bd1e995) >>> 0;
+  }
+  return `${first.toString(16).padStart(8, '0')}${second.toString(16).padStart(8, '0')}-${text.length}`;
+}
+
 export function createAppDataSource(
   entities: MixedList<Function>,
   databaseName: string = DATABASE_NAME,
 ): AppDataSource {
-  return new AppDataSource({
-    ...databaseEngine.options(databaseName),
-    entities,
-    subscribers: [ImageEventSubscriber],
-    // The schema follows the entity declarations at every opening; there are no migrations.
-    synchronize: true,
-    logging: false,
-  } as DataSourceOptions);
+  return new AppDataSource(
+    {
+      ...databaseEngine.options(databaseName),
+      entities,
+      subscribers: [ImageEventSubscriber],
+      // The schema follows the entity declarations at every opening where its stored version is not
+      // the app's (see `initialize`); there are no migrations.
+      synchronize: false,
+      logging: false,
+    } as DataSourceOptions,
+    true,
+  );
 }

@@ -19,6 +19,8 @@ export interface Fault {
   after?: number;
   /** How many requests it strikes before it is lifted by itself; every one unless set. */
   times?: number;
+  /** Only requests whose query parameter "page" is this number (one page of a collection). */
+  page?: number;
 }
 
 export class FaultError extends Error {}
@@ -45,6 +47,11 @@ export function parseFault(body: unknown): Fault {
       throw new FaultError('"delayMs" must be a whole number of milliseconds up to 600000.');
     }
     fault.delayMs = body.delayMs as number;
+  }
+  if (body.page !== undefined) {
+    if (!Number.isInteger(body.page) || (body.page as number) < 1)
+      throw new FaultError('"page" must be a page number from 1.');
+    fault.page = body.page as number;
   }
   for (const counter of ['after', 'times'] as const) {
     const value = body[counter];
@@ -96,7 +103,7 @@ export class FaultTable {
   }
 
   /** The fault a request meets, counting it against the fault's `after` and `times`. */
-  match(method: string, path: string): Fault | undefined {
+  match(method: string, path: string, page?: string): Fault | undefined {
     // A path ending in "*" strikes every path it begins (the ERP export of any process id).
     const prefixed = [...this.faults.values()].find(
       (fault) =>
@@ -109,6 +116,7 @@ export class FaultTable {
     );
     if (key === undefined) return undefined;
     const fault = this.faults.get(key)!;
+    if (fault.page !== undefined && String(fault.page) !== page) return undefined;
     const count = this.counts.get(key) ?? { seen: 0, struck: 0 };
     this.counts.set(key, count);
     count.seen += 1;
@@ -146,7 +154,9 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable, cont
     if (request.method === 'OPTIONS') return;
     const path = requestPath(request.url);
     if (path.startsWith(controlPrefix)) return;
-    const fault = table.match(request.method, path);
+    const query = request.query as Record<string, unknown> | undefined;
+    const page = typeof query?.page === 'string' ? query.page : undefined;
+    const fault = table.match(request.method, path, page);
     if (!fault) return;
     appliedFaults.set(request, fault);
     if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));

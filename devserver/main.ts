@@ -1,4 +1,6 @@
 // `npm run devserver`: the local stand-in for the back office and the other peers of the app.
+import { DEFAULT_ERP_DATA } from './erp/handlers';
+import { erpDataOfSize } from './erp/erpSize';
 import { devServerLogger } from './logging';
 import { OptionsError, parseOptions, USAGE } from './options';
 import { createDevServer } from './server';
@@ -22,6 +24,7 @@ async function main(): Promise<void> {
       data: settings.dataDir,
       pageSize: settings.pageSize,
       roundTripMs: settings.roundTripMs,
+      erp: erpDataOfSize(DEFAULT_ERP_DATA, settings.erpSize),
       logger: devServerLogger(settings.verbose),
     });
   } catch (error) {

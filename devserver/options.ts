@@ -1,6 +1,8 @@
 import path from 'node:path';
 import { parseArgs } from 'node:util';
 
+import { ERP_SIZES, type ErpSize } from './erp/erpSize';
+
 export interface ServerSettings {
   port: number;
   dataDir: string;
@@ -9,19 +11,23 @@ export interface ServerSettings {
   roundTripMs?: number;
   /** One log line per request as well as the warnings. */
   verbose: boolean;
+  /** "large" gives one ERP customer 1,000 delivered articles and a 10 MB document. */
+  erpSize: ErpSize;
 }
 
 export const DEFAULT_PORT = 8040;
 export const DEFAULT_PAGE_SIZE = 30;
 export const DEFAULT_DATA_DIR = path.join(__dirname, 'data', 'demo');
 
-export const USAGE = `Usage: npm run devserver -- [--port N] [--data DIR] [--page-size N] [--round-trip MS] [--verbose]
+export const USAGE = `Usage: npm run devserver -- [--port N] [--data DIR] [--page-size N] [--round-trip MS] [--erp-size demo|large] [--verbose]
 
   --port N        port on 127.0.0.1 (default ${DEFAULT_PORT}; env DEVSERVER_PORT)
   --data DIR      tenant data set (default devserver/data/demo; env DEVSERVER_DATA)
   --page-size N   records per collection page (default ${DEFAULT_PAGE_SIZE}; env DEVSERVER_PAGE_SIZE)
   --round-trip MS hold each answer back MS milliseconds, as a mobile network would (default 0;
                   env DEVSERVER_ROUND_TRIP_MS)
+  --erp-size SIZE demo (default) or large: customer 100231 with 1,000 delivered articles and a
+                  10 MB document (env DEVSERVER_ERP_SIZE)
   --verbose       one log line per request besides the warnings (env DEVSERVER_VERBOSE=1)`;
 
 export class OptionsError extends Error {}
@@ -49,6 +55,7 @@ export function parseOptions(
         data: { type: 'string' },
         'page-size': { type: 'string' },
         'round-trip': { type: 'string' },
+        'erp-size': { type: 'string' },
         verbose: { type: 'boolean' },
         help: { type: 'boolean', short: 'h' },
       },
@@ -62,6 +69,10 @@ export function parseOptions(
   const pageSize = values['page-size'] ?? env.DEVSERVER_PAGE_SIZE;
   const data = values.data ?? env.DEVSERVER_DATA;
   const roundTrip = values['round-trip'] ?? env.DEVSERVER_ROUND_TRIP_MS;
+  const erpSize = values['erp-size'] ?? env.DEVSERVER_ERP_SIZE;
+  if (erpSize !== undefined && erpSize !== '' && !ERP_SIZES.includes(erpSize as ErpSize)) {
+    throw new OptionsError(`--erp-size must be one of ${ERP_SIZES.join(', ')}, not "${erpSize}"`);
+  }
   return {
     port: port === undefined || port === '' ? DEFAULT_PORT : wholeNumber(port, '--port', 0, 65535),
     pageSize:
@@ -70,5 +81,6 @@ export function parseOptions(
       roundTrip === undefined || roundTrip === '' ? undefined : wholeNumber(roundTrip, '--round-trip', 0, 60000),
     dataDir: data === undefined || data === '' ? DEFAULT_DATA_DIR : path.resolve(cwd, data),
     verbose: values.verbose ?? ['1', 'true', 'yes'].includes((env.DEVSERVER_VERBOSE ?? '').toLowerCase()),
+    erpSize: erpSize === undefined || erpSize === '' ? 'demo' : (erpSize as ErpSize),
   };
 }

@@ -7,17 +7,39 @@ export interface PathTiming {
   /** Milliseconds from the request's arrival to its answer being ready, without the simulated round trip. */
   totalMs: number;
   maxMs: number;
+  /** The most requests of the path on their way at once, from arrival until the answer is sent or given up. */
+  mostInFlight: number;
 }
 
 export class TimingTable {
   private readonly byPath = new Map<string, PathTiming>();
+  private readonly inFlight = new Map<string, number>();
+
+  private entry(path: string): PathTiming {
+    let entry = this.byPath.get(path);
+    if (!entry) {
+      entry = { requests: 0, totalMs: 0, maxMs: 0, mostInFlight: 0 };
+      this.byPath.set(path, entry);
+    }
+    return entry;
+  }
 
   add(path: string, ms: number): void {
-    const entry = this.byPath.get(path) ?? { requests: 0, totalMs: 0, maxMs: 0 };
+    const entry = this.entry(path);
     entry.requests += 1;
     entry.totalMs += ms;
     entry.maxMs = Math.max(entry.maxMs, ms);
-    this.byPath.set(path, entry);
+  }
+
+  arrived(path: string): void {
+    const now = (this.inFlight.get(path) ?? 0) + 1;
+    this.inFlight.set(path, now);
+    const entry = this.entry(path);
+    entry.mostInFlight = Math.max(entry.mostInFlight, now);
+  }
+
+  left(path: string): void {
+    this.inFlight.set(path, Math.max(0, (this.inFlight.get(path) ?? 0) - 1));
   }
 
   list(): Record<string, PathTiming> {
@@ -26,6 +48,8 @@ export class TimingTable {
 
   clear(): void {
     this.byPath.clear();
+    // Requests on their way stay counted, so they still leave once.
+    for (const path of this.inFlight.keys()) if (this.inFlight.get(path) === 0) this.inFlight.delete(path);
   }
 }
 
@@ -45,9 +69,20 @@ const sleep = (ms: number) => new Promise<void>((resolve) => setTimeout(resolve,
  */
 export function registerTiming(app: FastifyInstance, table: TimingTable, roundTripMs: number): void {
   app.decorateRequest('arrivedAt', BigInt(0));
+  const counted = new WeakSet<object>();
+  const leave = (request: { url: string; raw: object }) => {
+    if (!counted.delete(request.raw)) return;
+    table.left(requestPath(request.url));
+  };
   app.addHook('onRequest', async (request) => {
     request.arrivedAt = process.hrtime.bigint();
+    const path = requestPath(request.url);
+    if (path.startsWith(CONTROL_PREFIX)) return;
+    counted.add(request.raw);
+    table.arrived(path);
   });
+  app.addHook('onResponse', async (request) => leave(request));
+  app.addHook('onRequestAbort', async (request) => leave(request));
   app.addHook('onSend', async (request, reply, payload) => {
     const ms = Number(process.hrtime.bigint() - request.arrivedAt) / 1e6;
     reply.header('Server-Timing', `app;dur=${ms.toFixed(3)}`);

@@ -25,7 +25,7 @@ export const BASE_URL = () => {
 };
 
 /** A browser with a profile of its own that lasts across reloads of its pages. */
-export async function launchProfile(): Promise<{
+export async function launchProfile(extraArgs: string[] = []): Promise<{
   context: BrowserContext;
   userDataDir: string;
   close: () => Promise<void>;
@@ -41,6 +41,7 @@ export async function launchProfile(): Promise<{
       '--disable-background-networking',
       '--disable-component-update',
       '--disable-sync',
+      ...extraArgs,
     ],
     viewport: { width: 800, height: 900 },
   });
@@ -74,11 +75,11 @@ export async function openApp(context: BrowserContext, page?: Page): Promise<Pag
  * A fresh browser profile for every test of the file; with `resetBackOffice` the development back
  * office forgets what earlier tests sent first.
  */
-export function setUpProfile({ resetBackOffice = false } = {}) {
+export function setUpProfile({ resetBackOffice = false, extraArgs = [] as string[] } = {}) {
   let profile: Awaited<ReturnType<typeof launchProfile>> | undefined;
   beforeEach(async () => {
     if (resetBackOffice) await control('/reset');
-    profile = await launchProfile();
+    profile = await launchProfile(extraArgs);
   });
   afterEach(async () => {
     await profile?.close();

@@ -8,6 +8,7 @@ import {
   openProcessList,
   processCard,
   saveOpenProcessAndReturn,
+  scrollUntilShown,
   tabBadge,
   waitForEditor,
   waitUntil,
@@ -77,22 +78,6 @@ const rowCount = (page: Page, table: string) =>
     async (hooks, name) => Number((await hooks.dataSource.query(`SELECT COUNT(*) AS n FROM "${name}"`))[0].n),
     table,
   );
-
-/** Scrolls the screen in front until a shown element with the test id is drawn, then brings it into view. */
-async function scrollUntilShown(page: Page, testId: string): Promise<void> {
-  const deadline = Date.now() + 20000;
-  while (Date.now() < deadline) {
-    for (const handle of await page.getByTestId(testId).elementHandles())
-      if (await handle.isVisible()) {
-        await handle.scrollIntoViewIfNeeded();
-        return;
-      }
-    await page.mouse.move(400, 600);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`No "${testId}" shown`);
-}
 
 /** "Produkte Hinzufügen", then the rollator 51 under "Mobilität" (22) and "Rollatoren" (23) into the process cart. */
 async function addRollatorFromCatalogue(page: Page): Promise<void> {

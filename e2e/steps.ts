@@ -177,3 +177,19 @@ export async function addMarineRollatorToCart(page: Page): Promise<void> {
   await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
   await page.getByText('In den Warenkorb').last().click();
 }
+
+/** Scrolls the screen in front until a shown element with the test id is drawn, then brings it into view. */
+export async function scrollUntilShown(page: Page, testId: string): Promise<void> {
+  const deadline = Date.now() + 20000;
+  while (Date.now() < deadline) {
+    for (const handle of await page.getByTestId(testId).elementHandles())
+      if (await handle.isVisible()) {
+        await handle.scrollIntoViewIfNeeded();
+        return;
+      }
+    await page.mouse.move(400, 600);
+    await page.mouse.wheel(0, 400);
+    await page.waitForTimeout(100);
+  }
+  throw new Error(`No "${testId}" shown`);
+}

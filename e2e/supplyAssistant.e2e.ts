@@ -6,6 +6,7 @@ import {
   badge,
   cancelOpenProcessAndReturn,
   logInAndImport,
+  scrollUntilShown,
   tabBadge,
   waitForEditor,
   waitUntil,
@@ -60,22 +61,6 @@ const processCartItems = (page: Page) =>
       })),
     null,
   );
-
-/** Scrolls the screen in front until a shown element with the test id is drawn, then brings it into view. */
-async function scrollUntilShown(page: Page, testId: string): Promise<void> {
-  const deadline = Date.now() + 20000;
-  while (Date.now() < deadline) {
-    for (const handle of await page.getByTestId(testId).elementHandles())
-      if (await handle.isVisible()) {
-        await handle.scrollIntoViewIfNeeded();
-        return;
-      }
-    await page.mouse.move(400, 600);
-    await page.mouse.wheel(0, 400);
-    await page.waitForTimeout(100);
-  }
-  throw new Error(`No "${testId}" shown`);
-}
 
 const processCart = (page: Page) => page.getByTestId('process-cart-screen');
 

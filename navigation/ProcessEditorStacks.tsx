@@ -2,6 +2,7 @@ import { createNativeStackNavigator, type NativeStackNavigationOptions } from '@
 import React from 'react';
 
 import { ThemedBackHeader } from '../components/ThemedHeaders';
+import { ProcessFileListScreen } from '../screens/documents/ProcessFileListScreen';
 import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { ProcessCartItemDetailScreen } from '../screens/processEditor/ProcessCartItemDetailScreen';
 import { ProcessCartScreen } from '../screens/processEditor/ProcessCartScreen';
@@ -32,16 +33,13 @@ const saveHeaderOptions: NativeStackNavigationOptions = { headerRight: () => <Sa
  */
 function singleScreenStack(route: string, component: React.ComponentType<any> = PlaceholderScreen) {
   const Stack = createNativeStackNavigator();
+  // A real screen sets its own "Speichern".
+  const screenOptions = component === PlaceholderScreen ? saveHeaderOptions : undefined;
   function SingleScreenStack() {
     const options = useTabStackOptions();
     return (
       <Stack.Navigator screenOptions={options}>
-        {/* A real screen sets its own "Speichern" with its save callback. */}
-        <Stack.Screen
-          name={route}
-          component={component}
-          options={component === PlaceholderScreen ? saveHeaderOptions : undefined}
-        />
+        <Stack.Screen name={route} component={component} options={screenOptions} />
       </Stack.Navigator>
     );
   }
@@ -57,7 +55,7 @@ export const ProcessContactStackNavigation = singleScreenStack(
   ProcessRouteNames.PROCESS_CONTACT,
   ProcessContactDataScreen,
 );
-export const ProcessFileStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_FILE_LIST);
+export const ProcessFileStackNavigation = singleScreenStack(ProcessRouteNames.PROCESS_FILE_LIST, ProcessFileListScreen);
 
 const CartStack = createNativeStackNavigator();
 

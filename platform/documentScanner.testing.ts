@@ -1,18 +1,21 @@
 import type { DocumentScannerFacility } from './documentScanner';
-import type { PickedImage } from './pickedImage';
 
-const state = { next: null as PickedImage | null, scans: 0 };
+const queued: (string[] | null | Error)[] = [];
 
 export const documentScanner: DocumentScannerFacility = {
   async scanPage() {
-    state.scans += 1;
-    return state.next;
+    const next = queued.length > 0 ? queued.shift() : null;
+    if (next instanceof Error) throw next;
+    return next ?? null;
   },
 };
 
 export const documentScannerTesting = {
-  state,
+  /** The next scan's pages, a cancel (null) or a failure. */
+  queue(answer: string[] | null | Error) {
+    queued.push(answer);
+  },
   reset() {
-    Object.assign(state, { next: null, scans: 0 });
+    queued.length = 0;
   },
 };

@@ -1,6 +1,6 @@
 import type { FileViewerFacility } from './fileViewer';
 
-const viewed: { uri: string; mimeType: string }[] = [];
+const viewed: { uri: string; mimeType?: string }[] = [];
 let failing = false;
 
 export const fileViewer: FileViewerFacility = {

@@ -2,8 +2,11 @@ import * as FS from 'expo-file-system/legacy';
 import * as IntentLauncher from 'expo-intent-launcher';
 
 export interface FileViewerFacility {
-  /** Hands a stored file to the system's viewer for its type; resolves once the viewer is asked. */
-  view(uri: string, mimeType: string): Promise<void>;
+  /**
+   * Hands a stored file to the system's viewer, for its type when one is given (else the system
+   * decides); resolves once the viewer is asked.
+   */
+  view(uri: string, mimeType?: string): Promise<void>;
 }
 
 // The receiving app may read the content URI.
@@ -15,7 +18,7 @@ export const fileViewer: FileViewerFacility = {
     await IntentLauncher.startActivityAsync('android.intent.action.VIEW', {
       data,
       flags: GRANT_READ_URI_PERMISSION,
-      type: mimeType,
+      ...(mimeType ? { type: mimeType } : {}),
     });
   },
 };

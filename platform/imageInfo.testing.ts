@@ -1,18 +1,20 @@
 import type { ImageInfoFacility } from './imageInfo';
 
-const state = { size: { width: 800, height: 600 }, fail: null as Error | null };
+const sizes = new Map<string, { width: number; height: number }>();
 
 export const imageInfo: ImageInfoFacility = {
-  async getSize() {
-    if (state.fail) throw state.fail;
-    return state.size;
+  async getSize(uri) {
+    const size = sizes.get(uri);
+    if (!size) throw new Error(`No size known for ${uri}`);
+    return size;
   },
 };
 
 export const imageInfoTesting = {
-  state,
+  setSize(uri: string, width: number, height: number) {
+    sizes.set(uri, { width, height });
+  },
   reset() {
-    state.size = { width: 800, height: 600 };
-    state.fail = null;
+    sizes.clear();
   },
 };

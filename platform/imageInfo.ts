@@ -1,13 +1,11 @@
 import { Image } from 'react-native';
 
+/** The size in pixels of an image at an address. */
 export interface ImageInfoFacility {
-  /** The size in pixels of the image at the address; fails when it cannot be read. */
   getSize(uri: string): Promise<{ width: number; height: number }>;
 }
 
 export const imageInfo: ImageInfoFacility = {
-  async getSize(uri) {
-    const { width, height } = await Image.getSize(uri);
-    return { width, height };
-  },
+  getSize: (uri) =>
+    new Promise((resolve, reject) => Image.getSize(uri, (width, height) => resolve({ width, height }), reject)),
 };

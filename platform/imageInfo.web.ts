@@ -1,14 +1,11 @@
 import type { ImageInfoFacility } from './imageInfo';
-import { blobAt } from './imageManipulator.web';
 
-// Measured from the decoded file itself.
 export const imageInfo: ImageInfoFacility = {
-  async getSize(uri) {
-    const bitmap = await createImageBitmap(await blobAt(uri));
-    try {
-      return { width: bitmap.width, height: bitmap.height };
-    } finally {
-      bitmap.close();
-    }
-  },
+  getSize: (uri) =>
+    new Promise((resolve, reject) => {
+      const image = new Image();
+      image.onload = () => resolve({ width: image.naturalWidth, height: image.naturalHeight });
+      image.onerror = () => reject(new Error('The image could not be read'));
+      image.src = uri;
+    }),
 };

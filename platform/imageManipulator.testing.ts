@@ -1,27 +1,32 @@
-import { fileSystem, fileSystemTesting } from './fileSystem.testing';
+import { fileSystem } from './fileSystem.testing';
 import type { ImageManipulatorFacility } from './imageManipulator';
 
-const state = { turns: [] as { uri: string; degrees: number }[], fail: null as Error | null };
-let next = 0;
+let failure: Error | null = null;
+let counter = 0;
+const turns: { uri: string; degrees: number }[] = [];
 
-// A turn writes a new file with the source's bytes reversed, so a test can tell it from the source.
+/** The double copies the image to a new cache file and notes the turn in its name. */
 export const imageManipulator: ImageManipulatorFacility = {
   async rotate(uri, degrees) {
-    state.turns.push({ uri, degrees });
-    if (state.fail) throw state.fail;
-    const base64 = await fileSystem.readAsBase64(uri);
-    const extension = /\.([^./]+)$/.exec(uri)?.[1] ?? 'jpg';
-    next += 1;
-    const turned = `file:///cache/ImageManipulator/turned-${next}.${extension}`;
-    fileSystemTesting.putExternalFile(turned, Buffer.from(base64, 'base64').reverse().toString('base64'));
-    return { uri: turned, mimeType: null };
+    if (failure) throw failure;
+    turns.push({ uri, degrees });
+    counter += 1;
+    const to = `${fileSystem.cacheDirectory}rotated-${counter}.jpg`;
+    await fileSystem.copy(uri, to);
+    return { uri: to, name: `rotated${degrees}.jpg`, mimeType: 'image/jpeg' };
   },
 };
 
 export const imageManipulatorTesting = {
-  state,
+  fail(error: Error | null) {
+    failure = error;
+  },
+  /** Every turn asked for, in order. */
+  get turns() {
+    return turns;
+  },
   reset() {
-    state.turns.length = 0;
-    state.fail = null;
+    failure = null;
+    turns.length = 0;
   },
 };

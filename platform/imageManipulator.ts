@@ -1,17 +1,16 @@
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
+import { manipulateAsync, SaveFormat } from 'expo-image-manipulator';
 
-import type { PickedImage } from './pickedImage';
+import type { PickedFile } from './pickedFile';
 
+/** Image edits that write their result as a new temporary image. */
 export interface ImageManipulatorFacility {
-  /** The image turned by `degrees` (a multiple of 90, positive clockwise) into a new file, with its media type. */
-  rotate(uri: string, degrees: number): Promise<PickedImage>;
+  /** Turns the image by the degrees (negative: counter-clockwise); JPEG at full quality. */
+  rotate(uri: string, degrees: number): Promise<PickedFile>;
 }
 
 export const imageManipulator: ImageManipulatorFacility = {
   async rotate(uri, degrees) {
-    const image = await ImageManipulator.manipulate(uri).rotate(degrees).renderAsync();
-    const png = /\.png$/i.test(uri.replace(/[?#].*$/, ''));
-    const saved = await image.saveAsync({ format: png ? SaveFormat.PNG : SaveFormat.JPEG, compress: 1 });
-    return { uri: saved.uri, mimeType: png ? 'image/png' : 'image/jpeg' };
+    const result = await manipulateAsync(uri, [{ rotate: degrees }], { compress: 1, format: SaveFormat.JPEG });
+    return { uri: result.uri, width: result.width, height: result.height, name: 'rotated.jpg', mimeType: 'image/jpeg' };
   },
 };

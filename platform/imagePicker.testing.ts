@@ -1,19 +1,32 @@
 import type { ImagePickerFacility } from './imagePicker';
-import type { PickedImage } from './pickedImage';
+import type { PickedFile } from './pickedFile';
 
-const state = { granted: true, next: null as PickedImage | null, picks: 0 };
+let granted = true;
+const queued: (PickedFile | null)[] = [];
+let picks = 0;
 
 export const imagePicker: ImagePickerFacility = {
-  requestPermission: async () => state.granted,
+  requestLibraryPermission: async () => granted,
   async pickImage() {
-    state.picks += 1;
-    return state.next;
+    picks += 1;
+    return queued.length > 0 ? (queued.shift() ?? null) : null;
   },
 };
 
 export const imagePickerTesting = {
-  state,
+  setGranted(next: boolean) {
+    granted = next;
+  },
+  /** The next pick answers with this file; null, or nothing queued, is a cancel. */
+  queue(file: PickedFile | null) {
+    queued.push(file);
+  },
+  get picks() {
+    return picks;
+  },
   reset() {
-    Object.assign(state, { granted: true, next: null, picks: 0 });
+    granted = true;
+    queued.length = 0;
+    picks = 0;
   },
 };

@@ -1,27 +1,28 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { firstAsset, type PickedImage } from './pickedImage';
+import type { PickedFile } from './pickedFile';
 
-export type { PickedImage } from './pickedImage';
+export type { PickedFile } from './pickedFile';
 
+/** The photo library: one image at a time, as it is stored (no downscaling). */
 export interface ImagePickerFacility {
-  /** Asks for the photo library; true when granted. */
-  requestPermission(): Promise<boolean>;
-  /** One image of the library, unedited; none when the user cancels. */
-  pickImage(): Promise<PickedImage | null>;
+  requestLibraryPermission(): Promise<boolean>;
+  /** One image, or null when the user cancelled. */
+  pickImage(): Promise<PickedFile | null>;
 }
 
 export const imagePicker: ImagePickerFacility = {
-  async requestPermission() {
+  async requestLibraryPermission() {
     return (await ImagePicker.requestMediaLibraryPermissionsAsync()).granted;
   },
   async pickImage() {
-    return firstAsset(
-      await ImagePicker.launchImageLibraryAsync({
-        mediaTypes: ['images'],
-        allowsMultipleSelection: false,
-        allowsEditing: false,
-      }),
-    );
+    const result = await ImagePicker.launchImageLibraryAsync({
+      mediaTypes: ['images'],
+      allowsMultipleSelection: false,
+      quality: 1,
+    });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return null;
+    return { uri: asset.uri, name: asset.fileName, mimeType: asset.mimeType, width: asset.width, height: asset.height };
   },
 };

@@ -1,19 +1,32 @@
-import type { PickedImage } from './pickedImage';
+import type { PickedFile } from './pickedFile';
 import type { PhotoCameraFacility } from './photoCamera';
 
-const state = { granted: true, next: null as PickedImage | null, photos: 0 };
+let granted = true;
+const queued: (PickedFile | null)[] = [];
+let photos = 0;
 
 export const photoCamera: PhotoCameraFacility = {
-  requestPermission: async () => state.granted,
+  requestPermission: async () => granted,
   async takePhoto() {
-    state.photos += 1;
-    return state.next;
+    photos += 1;
+    return queued.length > 0 ? (queued.shift() ?? null) : null;
   },
 };
 
 export const photoCameraTesting = {
-  state,
+  setGranted(next: boolean) {
+    granted = next;
+  },
+  /** The next photo; null, or nothing queued, is a cancel. */
+  queue(file: PickedFile | null) {
+    queued.push(file);
+  },
+  get photos() {
+    return photos;
+  },
   reset() {
-    Object.assign(state, { granted: true, next: null, photos: 0 });
+    granted = true;
+    queued.length = 0;
+    photos = 0;
   },
 };

@@ -1,12 +1,14 @@
 import * as ImagePicker from 'expo-image-picker';
 
-import { firstAsset, type PickedImage } from './pickedImage';
+import type { PickedFile } from './pickedFile';
 
+export type { PickedFile } from './pickedFile';
+
+/** The device camera for one photo, kept at the camera's resolution. */
 export interface PhotoCameraFacility {
-  /** Asks for the camera; true when granted. */
   requestPermission(): Promise<boolean>;
-  /** One photo, unedited; none when the user takes none. */
-  takePhoto(): Promise<PickedImage | null>;
+  /** The photo taken, or null when the user cancelled. */
+  takePhoto(): Promise<PickedFile | null>;
 }
 
 export const photoCamera: PhotoCameraFacility = {
@@ -14,6 +16,9 @@ export const photoCamera: PhotoCameraFacility = {
     return (await ImagePicker.requestCameraPermissionsAsync()).granted;
   },
   async takePhoto() {
-    return firstAsset(await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], allowsEditing: false }));
+    const result = await ImagePicker.launchCameraAsync({ mediaTypes: ['images'], quality: 1 });
+    const asset = result.canceled ? undefined : result.assets?.[0];
+    if (!asset) return null;
+    return { uri: asset.uri, name: asset.fileName, mimeType: asset.mimeType, width: asset.width, height: asset.height };
   },
 };

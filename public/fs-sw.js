@@ -12,6 +12,17 @@ const TYPES = {
   json: 'application/json',
 };
 
+// Files come from outside (ERP downloads, attachments): the browser must neither guess another
+// type from their bytes nor run their script in the app's origin.
+function headersFor(extension) {
+  return {
+    'Content-Type': TYPES[extension] || 'application/octet-stream',
+    'Cache-Control': 'no-store',
+    'X-Content-Type-Options': 'nosniff',
+    'Content-Security-Policy': 'sandbox',
+  };
+}
+
 self.addEventListener('install', () => self.skipWaiting());
 self.addEventListener('activate', (event) => event.waitUntil(self.clients.claim()));
 
@@ -29,9 +40,7 @@ async function serve(pathname) {
     for (const segment of segments.slice(0, -1)) folder = await folder.getDirectoryHandle(segment);
     const file = await (await folder.getFileHandle(segments[segments.length - 1])).getFile();
     const extension = segments[segments.length - 1].split('.').pop().toLowerCase();
-    return new Response(file, {
-      headers: { 'Content-Type': TYPES[extension] || 'application/octet-stream', 'Cache-Control': 'no-store' },
-    });
+    return new Response(file, { headers: headersFor(extension) });
   } catch {
     return new Response('Not found', { status: 404 });
   }

@@ -118,9 +118,10 @@ export async function endLeftovers({ stateFile, root, log = console.log, graceMs
 }
 
 /**
- * Starts `parts` ({ name, command, args, env, onLine }) and resolves with the exit code once they
- * have all ended: that of the first part that ended by itself, 0 after a signal to the runner.
- * Output is passed on line by line; `onLine(line, part)` sees every line too.
+ * Starts `parts` ({ name, command, args, env, onLine, shown }) and resolves with the exit code once
+ * they have all ended: that of the first part that ended by itself, 0 after a signal to the runner.
+ * Output is passed on line by line, as `shown(line)` gives it where a part has one (null: not at
+ * all); `onLine(line, part)` sees every line as it came.
  */
 export async function runParts(parts, { root = process.cwd(), stateFile, graceMs = 5000, log = console.log } = {}) {
   if (stateFile && !(await endLeftovers({ stateFile, root, log, graceMs }))) {
@@ -178,7 +179,8 @@ export async function runParts(parts, { root = process.cwd(), stateFile, graceMs
       [child.stderr, process.stderr],
     ]) {
       createInterface({ input: stream, crlfDelay: Infinity }).on('line', (line) => {
-        target.write(`${line}\n`);
+        const shown = part.shown ? part.shown(line) : line;
+        if (shown !== null) target.write(`${shown}\n`);
         part.onLine?.(line, part);
       });
     }

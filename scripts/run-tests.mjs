@@ -2,11 +2,14 @@
 // Runs every test of the project: type-check, lint, unit and component tests, browser tests.
 // Ends with one plain line "N passed, N failed" summing all of them.
 import { spawnSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
+import { mkdirSync, readFileSync, rmSync } from 'node:fs';
 import path from 'node:path';
+import { fileURLToPath } from 'node:url';
 
-const work = mkdtempSync(path.join(tmpdir(), 'kalvutex-tests-'));
+// Jest names its report file at the end of its output, so the file stays for a reader to open.
+const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
+const reports = path.join(root, 'node_modules', '.cache', 'kalvutex-tests');
+mkdirSync(reports, { recursive: true });
 let passed = 0;
 let failed = 0;
 
@@ -16,8 +19,9 @@ function run(label, command, args, env = {}) {
   return result.status === 0;
 }
 
-function jest(label, args) {
-  const output = path.join(work, `${label}.json`);
+function jest(label, file, args) {
+  const output = path.join(reports, file);
+  rmSync(output, { force: true });
   const ok = run(label, 'npx', ['jest', ...args, '--json', `--outputFile=${output}`]);
   let report = null;
   try {
@@ -43,9 +47,8 @@ for (const [label, script] of [
   else failed += 1;
 }
 
-jest('unit and component tests', []);
-jest('browser tests', ['-c', 'e2e/jest.config.js', '--runInBand']);
+jest('unit and component tests', 'unit.json', []);
+jest('browser tests', 'browser.json', ['-c', 'e2e/jest.config.js', '--runInBand']);
 
-rmSync(work, { recursive: true, force: true });
 console.log(`\n${passed} passed, ${failed} failed`);
 process.exit(failed === 0 ? 0 : 1);

@@ -2,7 +2,7 @@
 // `npm start`: installs what is missing, starts the local development back office and the web
 // app, and says where to open it and how to log in once it can be opened.
 // Options: --verbose (one back-office log line per request, as DEVSERVER_VERBOSE=1).
-import { spawnSync } from 'node:child_process';
+import { spawn } from 'node:child_process';
 import { existsSync, statSync } from 'node:fs';
 import net from 'node:net';
 import path from 'node:path';
@@ -10,6 +10,7 @@ import { fileURLToPath } from 'node:url';
 
 import { developmentAddress, devServerPort } from './developmentAddress.mjs';
 import { endLeftovers, runParts } from './partRunner.mjs';
+import { shownLine } from './startOutput.mjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..');
 const STATE_FILE = path.join(root, '.expo', 'npm-start.json');
@@ -17,14 +18,31 @@ const WEB_PORT = await chosenPort(process.env.WEB_PORT || 8081);
 /** How long the web port is asked whether it answers: Expo's first start can take a while. */
 const WEB_POLL_MS = 500;
 const WEB_POLL_TRIES = 1200;
+/** How often the install says it still works: npm itself is silent while packages compile. */
+const INSTALL_TICK_MS = 10000;
 
-function installIfNeeded() {
+async function installIfNeeded() {
   const marker = path.join(root, 'node_modules', '.package-lock.json');
   const lock = path.join(root, 'package-lock.json');
   if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
-  console.log('Installing dependencies (npm ci) ...');
-  const result = spawnSync('npm', ['ci', '--no-audit', '--no-fund'], { cwd: root, stdio: 'inherit' });
-  if (result.status !== 0) process.exit(result.status ?? 1);
+  console.log('Installing dependencies (npm ci); a first install takes about two minutes ...');
+  const started = Date.now();
+  // npm's spinner would write over these lines in a terminal, and elsewhere it shows nothing.
+  const ticker = setInterval(
+    () => console.log(`Installing dependencies: ${Math.round((Date.now() - started) / 1000)} s so far ...`),
+    INSTALL_TICK_MS,
+  );
+  const code = await new Promise((resolve) => {
+    const child = spawn('npm', ['ci', '--no-audit', '--no-fund', '--progress=false'], { cwd: root, stdio: 'inherit' });
+    child.once('error', (error) => {
+      console.error(`npm ci could not start: ${error.message}`);
+      resolve(1);
+    });
+    child.once('exit', (status, signal) => resolve(status ?? (signal ? 1 : 0)));
+  });
+  clearInterval(ticker);
+  if (code !== 0) process.exit(code);
+  console.log(`Dependencies installed in ${Math.round((Date.now() - started) / 1000)} s.`);
 }
 
 /** Port 0 asks for any free port: one is chosen here, so the app can be told where its server is. */
@@ -58,19 +76,36 @@ async function portIsFree(port) {
   return true;
 }
 
-async function webAnswers() {
+/** The page's HTML once the web port answers, else null. */
+async function webPage() {
   try {
     const response = await fetch(`http://127.0.0.1:${WEB_PORT}/`, { signal: AbortSignal.timeout(2000) });
+    if (response.ok) return await response.text();
     await response.body?.cancel();
-    return response.ok;
   } catch {
-    return false;
+    // not up yet
+  }
+  return null;
+}
+
+/**
+ * Asks for the bundle the page names, as the browser will: Metro builds it then, so the first
+ * page opened after the banner is drawn at once instead of staying blank while it builds.
+ */
+async function buildFirstBundle(page) {
+  const source = /<script[^>]+src="([^"]+\.bundle[^"]*)"/.exec(page)?.[1];
+  if (!source) return;
+  console.log('Building the app for the browser ...');
+  try {
+    const response = await fetch(new URL(source.replace(/&amp;/g, '&'), `http://127.0.0.1:${WEB_PORT}/`));
+    await response.arrayBuffer();
+    if (!response.ok) console.log('The app did not build (the bundler says why above); the page shows the fault too.');
+  } catch (error) {
+    console.log(`Asking for the app's bundle failed (${error.message}); the browser will ask again.`);
   }
 }
 
-const stripColours = (line) => line.replace(/\x1b\[[0-9;]*m/g, '');
-
-installIfNeeded();
+await installIfNeeded();
 
 let backOfficePort;
 let address;
@@ -100,7 +135,6 @@ for (const [port, what, variable] of [
 
 let backOfficeUp = false;
 let webUp = false;
-let bundled = false;
 function banner() {
   console.log(`\nOpen the app: http://localhost:${WEB_PORT}/`);
   console.log('Demo login: tenant "localhost", user "demo", password "demo1234" (demo values).');
@@ -132,22 +166,18 @@ const parts = [
     command: process.execPath,
     args: [path.join(root, 'node_modules', 'expo', 'bin', 'cli'), 'start', '--web', '--port', String(WEB_PORT)],
     env: { ...colour, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_DEVELOPMENT_ADDRESS: address },
-    onLine: (line) => {
-      // Said again below the bundler's lines, where the first bundle leaves the eye.
-      if (bundled || !/\bBundled\b/.test(stripColours(line))) return;
-      bundled = true;
-      if (ready()) banner();
-    },
+    shown: shownLine,
   },
 ];
 
 void (async () => {
   for (let tries = 0; tries < WEB_POLL_TRIES && !webUp; tries += 1) {
     await new Promise((resolve) => setTimeout(resolve, WEB_POLL_MS));
-    if (await webAnswers()) {
-      webUp = true;
-      if (ready()) banner();
-    }
+    const page = await webPage();
+    if (page === null) continue;
+    await buildFirstBundle(page);
+    webUp = true;
+    if (ready()) banner();
   }
 })();
 

@@ -91,37 +91,10 @@ export interface ImageSource {
 export interface FileSystemServiceApi {
   getImageSource(fileName: string | null | undefined, dataClass: string): ImageSource;
   /**
-   * `source` names what a picker told of the file: its own name and media type give the
-   * extension when the address has none (the browser's blob: addresses).
+   * Copies a file into the folder. The extension comes from the address, or from `sourceName`
+   * (the picked name) where the address has none, as the browser's blob: addresses.
    */
-  copyResource(dataClass: string, from: string, prefName?: string | null, source?: CopySource): Promise<string>;
-}
-
-export interface CopySource {
-  fileName?: string | null;
-  mimeType?: string | null;
-}
-
-const EXTENSION_OF_TYPE: Record<string, string> = {
-  'image/jpeg': 'jpg',
-  'image/png': 'png',
-  'image/gif': 'gif',
-  'image/webp': 'webp',
-  'image/heic': 'heic',
-  'application/pdf': 'pdf',
-};
-
-/** The extension of the address's own name, else of the picked name, else of the media type. */
-export function copyExtension(from: string, source?: CopySource): string {
-  const sourceName =
-    from
-      .replace(/[?#].*$/, '')
-      .split('/')
-      .pop() ?? '';
-  const own = from.startsWith('blob:') || from.startsWith('data:') ? '' : extensionOf(sourceName);
-  const picked = source?.fileName ? extensionOf(source.fileName) : '';
-  const typed = EXTENSION_OF_TYPE[(source?.mimeType ?? '').toLowerCase().split(';')[0].trim()] ?? '';
-  return sanitizeFileName(own || picked || typed);
+  copyResource(dataClass: string, from: string, prefName?: string | null, sourceName?: string | null): Promise<string>;
 }
 
 /** The service screens obtain; obtaining it starts loading the default product image. */
@@ -132,9 +105,14 @@ export function FileSystemService(): FileSystemServiceApi {
       if (fileName) return { uri: storedFileUri(dataClass, fileName) };
       return { uri: defaultImageUri };
     },
-    async copyResource(dataClass, from, prefName, source) {
+    async copyResource(dataClass, from, prefName, sourceName) {
       // The extension comes from the source's own name, never from a dotted folder.
-      const extension = copyExtension(from, source);
+      const addressName =
+        from
+          .replace(/[?#].*$/, '')
+          .split('/')
+          .pop() ?? '';
+      const extension = sanitizeFileName(extensionOf(addressName) || extensionOf(sourceName ?? ''));
       if (!extension) throw new Error(NO_EXTENSION_MESSAGE);
       const folder = await getDir(dataClass);
       const name =

@@ -132,6 +132,12 @@ describe('logout', () => {
     expect(navigator.reset).not.toHaveBeenCalled();
     expect(session.JWT?.value).toBeNull();
     expect(db.flashes).toEqual([expect.objectContaining({ message: LOGOUT_FAILED_MESSAGE, type: 'warning' })]);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({
+        message: 'Deleting the stored session at logout failed',
+        error: 'Error: keystore locked',
+      }),
+    ]);
   });
 });
 
@@ -158,6 +164,9 @@ describe('deleteAll', () => {
     expect(await service().deleteAll()).toBeUndefined();
     expect(indicator).toEqual(['show', 'hide']);
     expect(db.flashes).toEqual([expect.objectContaining({ message: WIPE_FAILED_MESSAGE, type: 'warning' })]);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({ message: 'Deleting the local data failed', error: 'Error: disk full' }),
+    ]);
     expect(db.dataSource.isInitialized).toBe(true);
     expect(keyValueStoreTesting.values.get(LAST_UPDATE_KEY)).toBe('2024-05-01');
     expect(session.resetAppContext).toHaveBeenCalledTimes(1);
@@ -172,6 +181,12 @@ describe('deleteAll', () => {
     expect(await outsideProvider.deleteAll()).toBeUndefined();
     expect(indicator).toEqual(['show', 'hide']);
     expect(db.flashes).toEqual([expect.objectContaining({ message: WIPE_FAILED_MESSAGE, type: 'warning' })]);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({
+        message: 'Deleting the local data failed',
+        error: expect.stringContaining('No open database connection'),
+      }),
+    ]);
     expect(await db.dataSource.getRepository(Employee).count()).toBe(1);
     expect(secureStoreTesting.values.has(SESSION_KEYS.INITIAL_CART)).toBe(true);
   });

@@ -371,3 +371,22 @@ describe('abort timer', () => {
     expect(messages()).toHaveLength(1);
   });
 });
+
+describe('a request the caller gives up', () => {
+  it.each([
+    ['before it is sent', true],
+    ['while it waits for its answer', false],
+  ])('gives nothing and reports nothing when given up %s', async (_label, before) => {
+    await control('/faults', { path: '/api/products', delayMs: 2000 });
+    const controller = new AbortController();
+    const onFailure = jest.fn();
+    if (before) controller.abort();
+    const answer = api.clientRequest({ endpoint: '/api/products', abortSignal: controller.signal, onFailure });
+    if (!before) setTimeout(() => controller.abort(), 50);
+    await expect(answer).resolves.toBeUndefined();
+    expect(messages()).toEqual([]);
+    expect(onFailure).not.toHaveBeenCalled();
+    expect(indicator.filter((entry) => entry === 'show')).toHaveLength(before ? 0 : 1);
+    expect(indicator[indicator.length - 1] ?? 'hide').toBe('hide');
+  });
+});

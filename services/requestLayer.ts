@@ -52,6 +52,8 @@ export interface RequestOptions {
   awaitAnswer?: boolean;
   /** Told how the request failed, beside (not instead of) the layer's own report. */
   onFailure?: (failure: RequestFailure) => void;
+  /** Gives the request up when it aborts: nothing is shown or reported, and it gives nothing. */
+  abortSignal?: AbortSignal;
 }
 
 export interface ApiResponse<T = unknown> {
@@ -232,10 +234,14 @@ export function createRequestLayer({
     useIndicator,
     sessionRequest,
   }: Dispatch): Promise<ApiResponse<T> | undefined> => {
+    const given = options.abortSignal;
+    if (given?.aborted) return undefined;
     if (useIndicator) showBusy();
     try {
-      if (!(await checkConnectionAsync())) return undefined;
+      if (!(await checkConnectionAsync()) || given?.aborted) return undefined;
       const controller = new AbortController();
+      const giveUp = () => controller.abort();
+      given?.addEventListener('abort', giveUp);
       let timedOut = false;
       const timer =
         abortable && !options.awaitAnswer
@@ -277,12 +283,15 @@ export function createRequestLayer({
           data: data as T,
         };
       } catch (error) {
+        // Given up by the caller, who no longer wants the answer: not a failure to report.
+        if (given?.aborted && !timedOut) return undefined;
         const failure = classify(error, timedOut);
         if (options.showResponseErrorMessage !== false) handleApiError(failure, sessionRequest);
         options.onFailure?.(failure);
         return undefined;
       } finally {
         if (timer !== undefined) clearTimeout(timer);
+        given?.removeEventListener('abort', giveUp);
       }
     } finally {
       if (useIndicator) hideBusy();

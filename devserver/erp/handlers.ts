@@ -1,3 +1,6 @@
+import fs from 'node:fs';
+import path from 'node:path';
+
 import type { DataSet, JsonRecord } from '../dataSet';
 import { isRecord } from '../dataSet';
 import erpSeed from './data.json';
@@ -15,6 +18,34 @@ export interface ErpData {
   prescribers: JsonRecord[];
   /** The process-control number the ERP decides for a sequence control and a payer number ("*": any payer). */
   sequenceProcessControls: { sequence_control_number: number; kt_nr: string; process_control_number: number }[];
+  /** Per customer number: the customer text and the ERP tables; a table may be one record instead of a list. */
+  customerDetails: Record<string, CustomerDetails>;
+  /** The ERP's document store. */
+  files: ErpFile[];
+}
+
+export interface CustomerDetails {
+  text?: string;
+  contact_persons?: JsonRecord[] | JsonRecord;
+  keys?: JsonRecord[] | JsonRecord;
+  sales_keys?: JsonRecord[] | JsonRecord;
+  products?: JsonRecord[] | JsonRecord;
+  rehab_aids?: JsonRecord[] | JsonRecord;
+}
+
+export interface ErpFile {
+  base_data_file_nr: number;
+  /** Which list names it: the customer's own files, its processes' or its orders'. */
+  owner: 'customer' | 'process' | 'order';
+  customer_number: number;
+  identifier: string;
+  date: string | null;
+  int_nr: number | string;
+  desc: string;
+  filename: string;
+  /** A file of devserver/assets/ as the content, or the content itself as base64. */
+  asset?: string;
+  base64?: string;
 }
 
 export interface ErpOrder {
@@ -169,6 +200,56 @@ function user({ body, erp, data }: ErpRequest): ErpAnswer {
   return failed(`Benutzer ${number} nicht gefunden.`);
 }
 
+const ASSETS = path.join(__dirname, '..', 'assets');
+
+function customerDetails({ body, erp }: ErpRequest): CustomerDetails | undefined {
+  const number = wholeNumber(body);
+  return number === undefined ? undefined : erp.customerDetails?.[String(number)];
+}
+
+function customerText(request: ErpRequest): ErpAnswer {
+  const text = customerDetails(request)?.text;
+  return text ? found(text) : failed('Kein Kundentext hinterlegt.');
+}
+
+const customerTable =
+  (table: Exclude<keyof CustomerDetails, 'text'>) =>
+  (request: ErpRequest): ErpAnswer => {
+    if (wholeNumber(request.body) === undefined) return failed('Bitte eine Kundennummer angeben.');
+    return found(customerDetails(request)?.[table] ?? []);
+  };
+
+const fileList =
+  (owner: ErpFile['owner']) =>
+  ({ body, erp }: ErpRequest): ErpAnswer => {
+    const number = wholeNumber(body);
+    if (number === undefined) return failed('Bitte eine Kundennummer angeben.');
+    return found(
+      (erp.files ?? [])
+        .filter((file) => file.owner === owner && file.customer_number === number)
+        .map(({ base_data_file_nr, identifier, date, int_nr, desc, filename }) => ({
+          base_data_file_nr,
+          identifier,
+          date,
+          int_nr,
+          desc,
+          filename,
+        })),
+    );
+  };
+
+const assetContents = new Map<string, string>();
+
+function download({ body, erp }: ErpRequest): ErpAnswer {
+  const number = wholeNumber(body);
+  const file = (erp.files ?? []).find((entry) => entry.base_data_file_nr === number);
+  if (!file) return failed(`Datei ${String(body)} nicht gefunden.`);
+  if (file.base64 !== undefined) return found(file.base64);
+  const asset = path.basename(file.asset ?? '');
+  if (!assetContents.has(asset)) assetContents.set(asset, fs.readFileSync(path.join(ASSETS, asset)).toString('base64'));
+  return found(assetContents.get(asset));
+}
+
 function articles({ body, erp }: ErpRequest): ErpAnswer {
   const search = typeof body === 'number' ? String(body) : typeof body === 'string' ? body.trim() : '';
   if (search === '') return found([]);
@@ -254,6 +335,16 @@ export const ERP_HANDLERS: Readonly<Record<string, ErpHandler>> = {
   get_customer: { method: 'POST', handle: customers },
   get_process: { method: 'POST', handle: process },
   'customer/processes': { method: 'POST', handle: customerProcesses },
+  'customer/text': { method: 'POST', handle: customerText },
+  'customer/contact_person': { method: 'POST', handle: customerTable('contact_persons') },
+  'customer/key': { method: 'POST', handle: customerTable('keys') },
+  'customer/sales_key': { method: 'POST', handle: customerTable('sales_keys') },
+  'customer/products': { method: 'POST', handle: customerTable('products') },
+  'customer/rm': { method: 'POST', handle: customerTable('rehab_aids') },
+  'files/customer': { method: 'POST', handle: fileList('customer') },
+  'files/process': { method: 'POST', handle: fileList('process') },
+  'files/order': { method: 'POST', handle: fileList('order') },
+  'files/download': { method: 'POST', handle: download },
   get_user: { method: 'POST', handle: user },
   get_article: { method: 'POST', handle: articles },
   get_order_number: { method: 'POST', handle: orderNumbers },

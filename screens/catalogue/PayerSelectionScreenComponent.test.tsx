@@ -199,6 +199,9 @@ describe('the global payer selection', () => {
     expect(secureStoreTesting.values.get(SESSION_KEYS.PAYER_ID)).toBe('2');
     expect(session.payer).toMatchObject({ id: 2 });
     expect(db.flashes).toEqual([expect.objectContaining({ message: PAYER_NOT_SAVED_MESSAGE, type: 'warning' })]);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({ message: 'Storing the payer failed', error: 'Error: store full' }),
+    ]);
   });
 
   it.each<[string, string | null, string, string | null, number | null]>([

@@ -67,8 +67,11 @@ describe('the main-side detail page', () => {
 
   it('does nothing without a main cart', async () => {
     const { parent } = await show(false);
-    fireEvent.press(screen.getByText('In den Warenkorb'));
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    const button = () => screen.getByRole('button', { name: 'In den Warenkorb' });
+    fireEvent.press(button());
+    expect(button()).toBeDisabled();
+    // The press has ended once the button takes presses again.
+    await waitFor(() => expect(button()).toBeEnabled());
     expect(parent.navigate).not.toHaveBeenCalled();
   });
 

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
+import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react-native';
 import React from 'react';
 
 import { AppContext } from '../../context/appContextCore';
@@ -9,6 +9,7 @@ import { AllEntities } from '../../entities/registry';
 import { fileViewerTesting } from '../../platform/fileViewer.testing';
 import { linkingTesting } from '../../platform/linking.testing';
 import { storeVariantProducts } from '../../services/catalogue/__fixtures__/variantProducts';
+import * as productDetail from '../../services/catalogue/productDetail';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { ProductDetailScreenComponent, type ProductDetailParams } from './ProductDetailScreenComponent';
 
@@ -119,8 +120,12 @@ describe('the local product detail', () => {
   });
 
   it('shows nothing below the banner for an id no product has', async () => {
+    const reads = jest.spyOn(productDetail, 'loadProductDetail');
     show({ productID: 99 });
-    await new Promise((resolve) => setTimeout(resolve, 200));
+    await waitFor(() => expect(reads).toHaveBeenCalledWith(expect.anything(), 99));
+    await act(() => reads.mock.results[0].value);
+    expect(await reads.mock.results[0].value).toBeNull();
+    expect(screen.getByTestId('product-detail-screen')).toBeTruthy();
     expect(screen.queryByTestId('product-detail')).toBeNull();
   });
 });

@@ -118,10 +118,17 @@ describe('metadata tab', () => {
     show(ProcessMetaDataScreen, process);
     fireEvent.changeText(await screen.findByTestId('meta-comment'), 'Bitte anrufen');
     await waitFor(() => expect(screen.getByTestId('process-save')).toBeTruthy());
+    // The empty subject then fails its check, which sends the user to the editor's metadata tab:
+    // a route this bare host has not, which the navigation reports.
+    const unhandled = jest.spyOn(console, 'error').mockImplementation(() => undefined);
     await act(async () => {
       fireEvent.press(screen.getByTestId('process-save'));
     });
     expect(process.processMetaData!.processComment).toBe('Bitte anrufen');
+    expect(unhandled.mock.calls.map(([message]) => String(message))).toEqual([
+      expect.stringContaining('"name":"ProcessTabBar","params":{"screen":"ProcessMetaDataTab"'),
+    ]);
+    unhandled.mockRestore();
   });
 
   it('opens the control dialog by itself for a needed control, with "Abbrechen" off and "Zurück"', async () => {

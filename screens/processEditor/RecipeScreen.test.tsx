@@ -162,8 +162,8 @@ describe('prescription tab', () => {
   });
 
   it.each([
-    ['Bild Auswählen', () => (imagePickerTesting.state.granted = false), 'Fotos.'],
-    ['Bild Aufnehmen', () => (photoCameraTesting.state.granted = false), 'die Kamera.'],
+    ['Bild Auswählen', () => imagePickerTesting.setGranted(false), 'Fotos.'],
+    ['Bild Aufnehmen', () => photoCameraTesting.setGranted(false), 'die Kamera.'],
   ])('reports a refused permission behind "%s" and changes nothing', async (title, refuse, ending) => {
     refuse();
     show(newProcess());

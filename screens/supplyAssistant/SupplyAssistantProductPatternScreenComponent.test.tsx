@@ -99,6 +99,9 @@ describe('the pattern screen', () => {
     expect(db.flashes).toEqual([
       expect.objectContaining({ type: 'warning', message: 'Der Versorgungsassistent konnte nicht geladen werden.' }),
     ]);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({ message: 'Loading a supply assistant failed', error: 'Error: database closed' }),
+    ]);
     expect(screen.queryByText('Grundversorgung')).toBeNull();
   });
 

@@ -1,3 +1,5 @@
+import './nodePlatform';
+
 import path from 'path';
 
 import { waitForFirstScreen } from '../../e2e/browser';

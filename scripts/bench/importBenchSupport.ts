@@ -185,17 +185,46 @@ export function printImportAgainstWalks(
   );
 }
 
-/** The floor of a run over a simulated round trip: every request waits it, beside the back office's own time. */
+/**
+ * The floor of a run over a simulated round trip: every request waits it, `inFlight` at a time,
+ * beside the back office's own time.
+ */
 export function printRoundTripFloor(
   counted: string,
   requests: number,
   roundTripMs: number,
   serverMs: number,
   importMs: number,
+  inFlight = 1,
 ): void {
-  const floor = requests * roundTripMs + serverMs;
+  const floor = (requests * roundTripMs) / inFlight + serverMs;
+  const shared = inFlight > 1 ? ` ÷ ${inFlight} in flight` : '';
   console.log(
-    `    ${counted} × (round trip + the back office's own time) = ${requests} × ${roundTripMs} ms + ${seconds(serverMs)} = ${seconds(floor)} → the import takes ${ratio(importMs, floor)} of it`,
+    `    ${counted} × round trip${shared} + the back office's own time = ${requests} × ${roundTripMs} ms${shared} + ${seconds(serverMs)} = ${seconds(floor)} → the import takes ${ratio(importMs, floor)} of it`,
+  );
+}
+
+/**
+ * The floor the paging itself sets: a table's first page is waited for alone, the rest `inFlight`
+ * at a time, and a table begins once the one before it has read its last page.
+ */
+export function printTableRoundTrips(
+  timings: ServerTimings,
+  roundTripMs: number,
+  serverMs: number,
+  importMs: number,
+  inFlight: number,
+): void {
+  let roundTrips = 0;
+  let tables = 0;
+  for (const [name, entry] of Object.entries(timings.paths)) {
+    if (!name.startsWith('/api/')) continue;
+    tables += 1;
+    roundTrips += 1 + Math.ceil(Math.max(0, entry.requests - 1) / inFlight);
+  }
+  const floor = roundTrips * roundTripMs + serverMs;
+  console.log(
+    `    round trips the paging needs (${tables} collections: page 1 alone, then ${inFlight} at a time) = ${roundTrips} × ${roundTripMs} ms + ${seconds(serverMs)} = ${seconds(floor)} → the import takes ${ratio(importMs, floor)} of it`,
   );
 }
 
@@ -208,7 +237,7 @@ export function fullImportPaths(): string[] {
 
 export interface ServerTimings {
   roundTripMs: number;
-  paths: Record<string, { requests: number; totalMs: number; maxMs: number }>;
+  paths: Record<string, { requests: number; totalMs: number; maxMs: number; mostInFlight?: number }>;
 }
 
 export async function serverTimings(url: string, reset = false): Promise<ServerTimings> {

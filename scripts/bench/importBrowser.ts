@@ -8,7 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { EntitiesAndEndpoints } from '../../entities/entityEndpoints';
 import { EntitiesInImportOrder } from '../../entities/registry';
-import { CONCURRENT_FILE_WRITES } from '../../services/import/importRules';
+import { CONCURRENT_FILE_WRITES, IMPORT_PAGES_IN_FLIGHT } from '../../services/import/importRules';
 import {
   argument,
   backOfficeShare,
@@ -190,27 +190,52 @@ const RAW_INSERT_IN_PAGE = `async ({ name, group }) => {
 /** The tables of the app's database, junction tables included: the entity tables in import order, then the rest. */
 const TABLES_IN_PAGE = `async (ordered) => {
   const db = window.__kalvutexTest.dataSource.driver.databaseConnection;
-  const all = (await db.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'typeorm_%' AND name NOT LIKE 'bench_%'")).map((row) => row.name);
+  const all = (await db.getAllAsync("SELECT name FROM sqlite_master WHERE type = 'table' AND name NOT LIKE 'sqlite_%' AND name NOT LIKE 'typeorm_%' AND name NOT LIKE 'bench_%' AND name != 'app_schema_version'")).map((row) => row.name);
   return [...ordered.filter((name) => all.includes(name)), ...all.filter((name) => !ordered.includes(name))];
 }`;
 
-/** Every page of every collection of a full import, one after another, fetched and parsed as the app does, nothing stored. */
-const FETCH_ONLY_IN_PAGE = `async ({ base, paths, marker }) => {
+/**
+ * Every page of every collection of a full import, fetched and parsed as the app does, nothing
+ * stored: page 1 alone, then up to `inFlight` requests on their way, only pages the record total
+ * expects or the page before announced, as the import asks.
+ */
+const FETCH_ONLY_IN_PAGE = `async ({ base, paths, marker, inFlight }) => {
   const hooks = window.__kalvutexTest;
   const token = await hooks.secureStore.getItem(hooks.sessionKeys.JWT_TOKEN);
   let pages = 0;
   const started = performance.now();
   for (const endpoint of paths) {
-    for (let page = 1; ; page += 1) {
-      // A marker of its own in the address: the browser keeps each address's preflight, and the
-      // import must not find its preflights answered by this walk.
+    // A marker of its own in the address: the browser keeps each address's preflight, and the
+    // import must not find its preflights answered by this walk.
+    const get = async (page) => {
       const response = await fetch(base + endpoint + '?page=' + page + '&changedExpo=null&email=demo&walk=' + marker, { headers: { Authorization: 'Bearer ' + token } });
       if (!response.ok) throw new Error(endpoint + ' page ' + page + ': ' + response.status);
-      const body = JSON.parse(await response.text());
+      return JSON.parse(await response.text());
+    };
+    const asked = new Map();
+    let lastAsked = 0;
+    let lastAnnounced = 1;
+    let lastExpected = 0;
+    let pageSize = 0;
+    for (let page = 1; ; page += 1) {
+      const last = Math.min(page + (page === 1 ? 0 : inFlight - 1), Math.max(lastAnnounced, lastExpected));
+      while (lastAsked < last) {
+        lastAsked += 1;
+        const answer = get(lastAsked);
+        answer.catch(() => undefined);
+        asked.set(lastAsked, answer);
+      }
+      const body = await asked.get(page);
+      asked.delete(page);
       pages += 1;
       const members = body['hydra:member'] || [];
+      if (page === 1) pageSize = members.length;
+      const total = body['hydra:totalItems'] || 0;
+      if (total > 0 && pageSize > 0) lastExpected = Math.ceil(total / pageSize);
       if (members.length === 0 || !(body['hydra:view'] && body['hydra:view']['hydra:next'])) break;
+      lastAnnounced = page + 1;
     }
+    await Promise.allSettled(asked.values());
   }
   return { ms: performance.now() - started, pages };
 }`;
@@ -308,6 +333,7 @@ async function main(): Promise<void> {
               base: backOffice.url,
               paths: fullImportPaths(),
               marker,
+              inFlight: IMPORT_PAGES_IN_FLIGHT,
             });
       const fetched = await walk(1);
       const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
@@ -403,7 +429,14 @@ async function main(): Promise<void> {
       );
       if (pageTimes) console.log(`    ${describePageTimes(pageTimes).line}`);
       if (roundTripMs > 0)
-        printRoundTripFloor('requests', firstServer.requests, roundTripMs, firstServer.totalMs, wallMs);
+        printRoundTripFloor(
+          'requests',
+          firstServer.requests,
+          roundTripMs,
+          firstServer.totalMs,
+          wallMs,
+          IMPORT_PAGES_IN_FLIGHT,
+        );
       console.log(
         `    the same ${raw.rows.toLocaleString('en-US')} rows (${junctionRows.toLocaleString('en-US')} of them junction rows) by raw multi-row prepared INSERTs: ${seconds(raw.groupsMs)} in transactions of ${groupSize} records (${perSecond(raw.rows, raw.groupsMs)} rows/s), ${seconds(raw.oneMs)} in one; the import's storing without files takes ${ratio(first.storeMs - first.filesMs, raw.groupsMs)} of the first`,
       );
@@ -449,9 +482,10 @@ async function main(): Promise<void> {
           `  ${importMbPerSecond >= TARGET_FILES_MB_PER_SECOND ? 'met    ' : 'NOT met'}  image files written by the import: ${importMbPerSecond.toFixed(1)} MB/s (target ≥ ${TARGET_FILES_MB_PER_SECOND})`,
         );
       if (roundTripMs > 0) {
-        const overRoundTrips = wallMs / (firstServer.requests * roundTripMs + firstServer.totalMs);
+        const overRoundTrips =
+          wallMs / ((firstServer.requests * roundTripMs) / IMPORT_PAGES_IN_FLIGHT + firstServer.totalMs);
         checks.push([
-          'whole import over requests × (round trip + own time)',
+          'whole import over requests × round trip ÷ pages in flight + own time',
           overRoundTrips,
           TARGET_OVER_ROUND_TRIPS,
           overRoundTrips <= TARGET_OVER_ROUND_TRIPS,

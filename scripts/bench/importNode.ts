@@ -5,11 +5,11 @@ import Database from 'better-sqlite3';
 import v8 from 'v8';
 import vm from 'vm';
 
-import { createAppDataSource, type AppDataSource } from '../../database/dataSource';
+import { createAppDataSource, SCHEMA_VERSION_TABLE, type AppDataSource } from '../../database/dataSource';
 import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
-import { IMPORT_GROUP_RECORDS } from '../../services/import/importRules';
+import { IMPORT_GROUP_RECORDS, IMPORT_PAGES_IN_FLIGHT } from '../../services/import/importRules';
 import { runImport, type PageReport } from '../../services/import/runImport';
 import { setFlashPresenter } from '../../services/presenter';
 import { createRequestLayer, type RequestLayer } from '../../services/requestLayer';
@@ -32,6 +32,7 @@ import {
   perSecond,
   printImportAgainstWalks,
   printRoundTripFloor,
+  printTableRoundTrips,
   printRun,
   ratio,
   roundTripArgument,
@@ -43,7 +44,7 @@ import {
 } from './importBenchSupport';
 
 /**
- * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--runs N] [--import-only] [--native-fetch] [--main-thread-database]
+ * npm run bench:import:node [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--pages-in-flight N] [--runs N] [--import-only] [--native-fetch] [--main-thread-database]
  *
  * What a user waits for: a full import of a tenant (large, with photos, unless given) from the
  * development back office (its own process, on loopback) into SQLite (better-sqlite3 on a thread of
@@ -53,7 +54,9 @@ import {
  * fetching the same pages without storing them, the back office's own share, the same rows
  * (junction rows included) written by raw multi-row prepared INSERTs in the import's transactions,
  * a re-import after a few records changed and a few are gone, and the memory the run took.
- * --round-trip holds each answer back that long, as a mobile network would.
+ * --round-trip holds each answer back that long, as a mobile network would; --pages-in-flight
+ * sets the page requests of a table on their way at once (the import's own setting unless given),
+ * for the import and its bare walk alike.
  * The npm script runs it with semi-spaces of 64 MB (printed first; see below).
  */
 
@@ -87,20 +90,51 @@ async function closeDataSource(dataSource: AppDataSource): Promise<void> {
 }
 
 /** Every page of every collection of a full import, one after another, read but not stored. */
-async function fetchOnly(layer: RequestLayer, email: string): Promise<{ ms: number; pages: number }> {
+async function fetchOnly(
+  layer: RequestLayer,
+  email: string,
+  pagesInFlight: number,
+): Promise<{ ms: number; pages: number }> {
+  type Page = { 'hydra:member'?: unknown[]; 'hydra:totalItems'?: number; 'hydra:view'?: Record<string, unknown> };
   let pages = 0;
   const started = performance.now();
   for (const endpoint of fullImportPaths()) {
-    for (let page = 1; ; page += 1) {
-      const response = await layer.clientRequest<{
-        'hydra:member'?: unknown[];
-        'hydra:view'?: Record<string, unknown>;
-      }>({ method: 'GET', endpoint, config: { params: { page, changedExpo: 'null', email } } });
+    const get = async (page: number): Promise<Page> => {
+      const response = await layer.clientRequest<Page>({
+        method: 'GET',
+        endpoint,
+        config: { params: { page, changedExpo: 'null', email } },
+      });
       if (!response) throw new Error(`Fetching ${endpoint} page ${page} failed`);
+      return response.data;
+    };
+    // As the import asks: page 1 alone, then up to the setting on their way, only pages the
+    // record total expects or the page before announced.
+    const asked = new Map<number, Promise<Page>>();
+    let lastAsked = 0;
+    let lastAnnounced = 1;
+    let lastExpected = 0;
+    let pageSize = 0;
+    for (let page = 1; ; page += 1) {
+      const last = Math.min(page + (page === 1 ? 0 : pagesInFlight - 1), Math.max(lastAnnounced, lastExpected));
+      while (lastAsked < last) {
+        lastAsked += 1;
+        const answer = get(lastAsked);
+        answer.catch(() => undefined);
+        asked.set(lastAsked, answer);
+      }
+      const data = await asked.get(page)!;
+      asked.delete(page);
       pages += 1;
-      const members = response.data['hydra:member'] ?? [];
-      if (members.length === 0 || !response.data['hydra:view']?.['hydra:next']) break;
+      const members = data['hydra:member'] ?? [];
+      if (page === 1) pageSize = members.length;
+      const total = data['hydra:totalItems'] ?? 0;
+      if (total > 0 && pageSize > 0) lastExpected = Math.ceil(total / pageSize);
+      if (members.length === 0 || !data['hydra:view']?.['hydra:next']) break;
+      lastAnnounced = page + 1;
     }
+    // Pages asked for past the last one are let arrive, unread.
+    await Promise.allSettled(asked.values());
   }
   return { ms: performance.now() - started, pages };
 }
@@ -116,7 +150,7 @@ function importedTables(connection: Database.Database, dataSource: AppDataSource
     }[]
   )
     .map((row) => row.name)
-    .filter((name) => !/^typeorm_/i.test(name));
+    .filter((name) => !/^typeorm_/i.test(name) && name !== SCHEMA_VERSION_TABLE);
   const ordered = EntitiesInImportOrder.map((entity) => dataSource.getMetadata(entity).tableName);
   return [...ordered, ...all.filter((name) => !ordered.includes(name))];
 }
@@ -178,6 +212,7 @@ async function yieldingStatements(dataSource: AppDataSource): Promise<void> {
 async function main(): Promise<void> {
   const pageSize = Number(argument('page-size') ?? 30);
   const roundTripMs = roundTripArgument();
+  const pagesInFlight = Math.max(1, Number(argument('pages-in-flight') ?? IMPORT_PAGES_IN_FLIGHT));
   // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
   const importOnly = process.argv.includes('--import-only');
   // Imports into fresh databases, each followed by a walk; the median of each is compared.
@@ -214,13 +249,15 @@ async function main(): Promise<void> {
       clientRequest: layer.clientRequest,
       getUserInformation: () => ({ username: answer.name, id: String(answer.id) }),
       onPageStored: (report: PageReport) => reports.push(report),
+      pagesInFlight,
     });
 
     // The reference: the same pages, fetched and parsed, nothing stored; walked before the first
     // import and after each, so that imports and walks see the same machine (it is shared, and
     // its speed drifts over a run). The first walk also warms the code up.
     await serverTimings(backOffice.url, true);
-    const walk = () => (importOnly ? Promise.resolve({ ms: NaN, pages: 0 }) : fetchOnly(layer, answer.name));
+    const walk = () =>
+      importOnly ? Promise.resolve({ ms: NaN, pages: 0 }) : fetchOnly(layer, answer.name, pagesInFlight);
     const walks = [await walk()];
     const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
 
@@ -307,7 +344,7 @@ async function main(): Promise<void> {
     const sizes = collectionSizes(tenant);
     const pageTimes = await probePageTimes(backOffice.url, answer, sizes, pageSize);
     console.log(
-      `\nFull import in Node (better-sqlite3, journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} records per page, groups of ${IMPORT_GROUP_RECORDS} records, round trip ${roundTripMs} ms`,
+      `\nFull import in Node (better-sqlite3, journal ${String(connection.pragma('journal_mode', { simple: true }))}), ${pageSize} records per page, groups of ${IMPORT_GROUP_RECORDS} records, ${pagesInFlight} page requests of a table in flight, round trip ${roundTripMs} ms`,
     );
     printRun(
       `whole import into an empty database, median of ${runs} (${imports.map((run) => seconds(run.ms)).join(', ')})`,
@@ -319,7 +356,10 @@ async function main(): Promise<void> {
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms a page); while fetching only: ${seconds(fetchServer.totalMs)}`,
     );
     if (pageTimes) console.log(`    ${describePageTimes(pageTimes).line}`);
-    if (roundTripMs > 0) printRoundTripFloor('pages', firstServer.requests, roundTripMs, firstServer.totalMs, firstMs);
+    if (roundTripMs > 0) {
+      printRoundTripFloor('pages', firstServer.requests, roundTripMs, firstServer.totalMs, firstMs, pagesInFlight);
+      printTableRoundTrips(middle.timings, roundTripMs, firstServer.totalMs, firstMs, pagesInFlight);
+    }
     console.log(
       `    the same ${rawGroups.rows.toLocaleString('en-US')} rows (${junctionRows.toLocaleString('en-US')} of them junction rows) by raw multi-row prepared INSERTs: ${seconds(rawGroups.ms)} in transactions of ${groupSize} records (${perSecond(rawGroups.rows, rawGroups.ms)} rows/s), ${seconds(rawOne.ms)} in one; the import's storing takes ${ratio(first.storeMs - first.filesMs, rawGroups.ms)} of the first`,
     );
@@ -342,10 +382,10 @@ async function main(): Promise<void> {
       : [verdict('whole import over fetching only', overFetch, TARGET_OVER_FETCH, overFetch <= TARGET_OVER_FETCH)];
     let met = importOnly || overFetch <= TARGET_OVER_FETCH;
     if (roundTripMs > 0) {
-      const overRoundTrips = firstMs / (firstServer.requests * roundTripMs + firstServer.totalMs);
+      const overRoundTrips = firstMs / ((firstServer.requests * roundTripMs) / pagesInFlight + firstServer.totalMs);
       lines.push(
         verdict(
-          'whole import over pages × (round trip + own time)',
+          'whole import over pages × round trip ÷ pages in flight + own time',
           overRoundTrips,
           TARGET_OVER_ROUND_TRIPS,
           overRoundTrips <= TARGET_OVER_ROUND_TRIPS,

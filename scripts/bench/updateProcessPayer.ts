@@ -1,3 +1,5 @@
+import './nodePlatform';
+
 import path from 'path';
 
 import { MEDIAN_IN_PAGE, openWithDatabase, withWebApp } from './browserBench';

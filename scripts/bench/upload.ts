@@ -1,3 +1,5 @@
+import './nodePlatform';
+
 import path from 'path';
 
 import type { CDPSession, Page } from 'playwright-core';

@@ -22,6 +22,8 @@ export interface TenantAccount {
   password: string;
   employeeId: number;
   placeIds: number[];
+  /** Overrides of the login answer's user information. */
+  userInformation?: Record<string, string>;
 }
 
 export interface Tenant {
@@ -35,6 +37,12 @@ export const TENANT_SIZES = Object.keys(SIZE_PLANS) as TenantSize[];
 
 // A documented demo value of the development back office, not a credential of any real system.
 export const DEMO_ACCOUNT = { username: 'demo', password: 'demo1234' } as const;
+/** The demo user's data without ERP access: the ERP's tabs refuse it. */
+export const NO_ERP_ACCOUNT = {
+  username: 'ohneerp',
+  password: 'demo1234',
+  userInformation: { restApiURL: '', restApiToken: '' },
+} as const;
 
 /** Builds a whole tenant; the same size and seed always give the same records. */
 export async function buildTenant(size: TenantSize, seed: number, photos?: PhotoPlan): Promise<Tenant> {
@@ -58,6 +66,14 @@ export async function buildTenant(size: TenantSize, seed: number, photos?: Photo
   return {
     info: { name: 'Sanitätshaus Lindenberg', size, seed },
     records: t.records,
-    accounts: [{ ...DEMO_ACCOUNT, employeeId: demoEmployeeId, placeIds: demoPlaceIds }],
+    accounts: [
+      { ...DEMO_ACCOUNT, employeeId: demoEmployeeId, placeIds: demoPlaceIds },
+      {
+        ...NO_ERP_ACCOUNT,
+        employeeId: demoEmployeeId,
+        placeIds: demoPlaceIds,
+        userInformation: { ...NO_ERP_ACCOUNT.userInformation },
+      },
+    ],
   };
 }

@@ -118,6 +118,9 @@ describe('inserting into the main cart', () => {
     expect(db.flashes).toEqual([
       expect.objectContaining({ type: 'warning', message: 'Der Warenkorb konnte nicht gespeichert werden.' }),
     ]);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({ message: 'Saving the main cart failed', error: 'Error: disk full' }),
+    ]);
     expect(await stored()).toEqual([['11', 1]]);
     expect([...fileSystemTesting.files.keys()].sort()).toEqual(filesBefore);
   });

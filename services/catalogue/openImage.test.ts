@@ -1,8 +1,11 @@
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { fileViewerTesting } from '../../platform/fileViewer.testing';
+import { collectPresented } from '../../test/presented';
 import { openImageData, openImageFile, SCRATCH_IMAGE_NAME } from './openImage';
 
 const SCRATCH = `file:///document/${SCRATCH_IMAGE_NAME}`;
+
+const presented = collectPresented();
 
 beforeEach(() => {
   fileSystemTesting.reset();
@@ -32,11 +35,15 @@ describe('opening images in the viewer', () => {
     expect(fileSystemTesting.files.has(SCRATCH)).toBe(false);
   });
 
-  it('swallows a failing viewer and a failing write', async () => {
+  it('swallows a failing viewer and a failing write, and logs both', async () => {
     fileViewerTesting.failNext();
     await expect(openImageFile('ConfigurationImage', 'a.jpg')).resolves.toBeUndefined();
     fileSystemTesting.failWhen((op) => (op === 'write' ? new Error('disk full') : null));
     await expect(openImageData('iVBORw0KGgo=')).resolves.toBeUndefined();
     expect(fileViewerTesting.viewed()).toEqual([]);
+    expect(presented.lines).toEqual([
+      expect.objectContaining({ message: 'Opening an image failed', error: expect.stringContaining('No viewer') }),
+      expect.objectContaining({ message: 'Writing the image to show failed', error: 'Error: disk full' }),
+    ]);
   });
 });

@@ -73,6 +73,9 @@ describe('the catalogue inside a process', () => {
     expect(db.flashes).toEqual([
       expect.objectContaining({ type: 'warning', message: 'Der Warenkorb konnte nicht gespeichert werden.' }),
     ]);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({ message: 'Saving a position of the process cart failed', error: 'Error: disk full' }),
+    ]);
     expect([...fileSystemTesting.files.keys()].sort()).toEqual(filesBefore);
     expect(busy).toEqual(['show', 'hide']);
   });

@@ -44,6 +44,9 @@ describe('appending to the main cart', () => {
     expect(itemsSlot.value.map((item) => item.name)).toEqual(['Rollator']);
     expect(failed.id).toBeUndefined();
     expect(db.flashes).toEqual([expect.objectContaining({ type: 'warning' })]);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({ message: 'Saving the main cart failed', error: 'Error: disk full' }),
+    ]);
     const stored = await db.dataSource
       .getRepository(Cart)
       .findOneOrFail({ where: { id: cart.id }, relations: { items: true } });

@@ -16,6 +16,13 @@ export const IMPORT_GROUP_RECORDS = 2000;
  */
 export const IMPORT_GROUP_IMAGE_CHARACTERS = 8 * 1024 * 1024;
 
+/**
+ * Page requests of one table on their way at once, once its first page has told how many pages
+ * there are: over a mobile link each page otherwise waits a whole round trip. 1 asks for each
+ * page only after the one before it has been read.
+ */
+export const IMPORT_PAGES_IN_FLIGHT = 4;
+
 /** Image files the import writes at once: measured in Chromium, 16 reach several times one-by-one's rate. */
 export const CONCURRENT_FILE_WRITES = 16;
 

@@ -423,7 +423,7 @@ describe('pages stored in groups', () => {
 
   it('asks for the next page while a group is stored, one request at a time and in order', async () => {
     collection('products').push({ id: 106, name: 'Gehwagen', aidNumber: '10.50.04.0300', changed: true });
-    const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
+    const probe = importProbe(db.dataSource, server, { pagesInFlight: 1, groupRecords: 2 });
     const order = watchOrder(probe, { '/api/products': 'Product' });
 
     await expect(runImport('full', probe.deps)).resolves.toBe(true);
@@ -437,6 +437,7 @@ describe('pages stored in groups', () => {
   it('stores a group of image holders once its image content is large, however few records it holds', async () => {
     // Pages of two: [101 with a picture, 102], [103, 104], [105]; the picture alone fills a group.
     const probe = importProbe(db.dataSource, server, {
+      pagesInFlight: 1,
       groupImageCharacters: (collection('products')[0].mainImagePath as string).length,
     });
     const order = watchOrder(probe, { '/api/products': 'Product' });
@@ -453,7 +454,7 @@ describe('pages stored in groups', () => {
       badProduct,
       ...[107, 108, 109].map((id) => ({ id, name: `Danach ${id}`, aidNumber: `10.50.04.${id}`, changed: true })),
     );
-    const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
+    const probe = importProbe(db.dataSource, server, { pagesInFlight: 1, groupRecords: 2 });
     const storedPages: number[] = [];
     probe.deps.onPageStored = (report) => {
       if (report.className === 'Product') storedPages.push(report.page);
@@ -472,7 +473,7 @@ describe('pages stored in groups', () => {
   });
 
   it("fetches the next table's pages while a table's last group is stored, still one request at a time", async () => {
-    const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
+    const probe = importProbe(db.dataSource, server, { pagesInFlight: 1, groupRecords: 2 });
     const order = watchOrder(probe, { '/api/products': 'Product', '/api/product_properties': 'ProductProperty' });
 
     await expect(runImport('full', probe.deps)).resolves.toBe(true);
@@ -492,7 +493,7 @@ describe('pages stored in groups', () => {
     // Pages of two, a group per page: [101, 102] | [103, 104] | [105, 106]; 106 fails. The first
     // page of the next table fills its group while the last group of products is stored.
     collection('products').push(badProduct);
-    const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
+    const probe = importProbe(db.dataSource, server, { pagesInFlight: 1, groupRecords: 2 });
 
     await expect(runImport('full', probe.deps)).resolves.toBe(false);
 
@@ -537,7 +538,11 @@ describe('pages stored in groups', () => {
 
   it("fetches past small tables while a table's last group is stored, still one request at a time and in order", async () => {
     const hold = holdLastProductGroupUntilPayers();
-    const probe = importProbe(db.dataSource, server, { groupRecords: 2, beforeRequest: hold.beforeRequest });
+    const probe = importProbe(db.dataSource, server, {
+      pagesInFlight: 1,
+      groupRecords: 2,
+      beforeRequest: hold.beforeRequest,
+    });
     const order = watchOrder(probe, { '/api/products': 'Product', '/api/payers': 'Payer' });
     try {
       await expect(runImport('full', probe.deps)).resolves.toBe(true);
@@ -560,7 +565,11 @@ describe('pages stored in groups', () => {
   it("stores nothing of the tables fetched past and asks for nothing more when a table's last group cannot be stored", async () => {
     collection('products').push(badProduct);
     const hold = holdLastProductGroupUntilPayers();
-    const probe = importProbe(db.dataSource, server, { groupRecords: 2, beforeRequest: hold.beforeRequest });
+    const probe = importProbe(db.dataSource, server, {
+      pagesInFlight: 1,
+      groupRecords: 2,
+      beforeRequest: hold.beforeRequest,
+    });
     try {
       await expect(runImport('full', probe.deps)).resolves.toBe(false);
     } finally {

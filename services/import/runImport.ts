@@ -20,6 +20,7 @@ import {
   ignoreLastUpdate,
   IMPORT_GROUP_IMAGE_CHARACTERS,
   IMPORT_GROUP_RECORDS,
+  IMPORT_PAGES_IN_FLIGHT,
   importRunDate,
   readPage,
   serverIdOf,
@@ -61,6 +62,8 @@ export interface ImportDeps {
   groupRecords?: number;
   /** Characters of image content after which a group of image holders is stored; IMPORT_GROUP_IMAGE_CHARACTERS unless given. */
   groupImageCharacters?: number;
+  /** Page requests of a table on their way at once; IMPORT_PAGES_IN_FLIGHT unless given, 1 one after another. */
+  pagesInFlight?: number;
   /** Called after each page has been stored (the benchmark measures with it). */
   onPageStored?: (report: PageReport) => void;
   /** Where the run marks itself as going; the app's own marks unless given. */
@@ -104,6 +107,8 @@ interface RunContext {
   groupRecords: number;
   /** Characters of image content after which a group of image holders is stored. */
   groupImageCharacters: number;
+  /** Page requests of a table on their way at once. */
+  pagesInFlight: number;
   ahead: FetchedAhead;
 }
 
@@ -217,6 +222,7 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
     mode: deps.storeMode ?? 'batched',
     groupRecords,
     groupImageCharacters,
+    pagesInFlight: Math.max(1, Math.floor(deps.pagesInFlight ?? IMPORT_PAGES_IN_FLIGHT)),
     ahead: new FetchedAhead(groupRecords, groupImageCharacters),
   };
   const tables = list.filter((entity) => EntitiesAndEndpoints[entity.name]);
@@ -267,13 +273,20 @@ async function pageParams(context: RunContext, entity: Function): Promise<PagePa
 }
 
 /** Asks for a page; its failure is reported by the request layer and read where it is awaited. */
-function requestPage(context: RunContext, path: string, page: number, params: PageParams): Promise<FetchedAnswer> {
+function requestPage(
+  context: RunContext,
+  path: string,
+  page: number,
+  params: PageParams,
+  abortSignal: AbortSignal,
+): Promise<FetchedAnswer> {
   const requested = clock();
   const answer = context.deps
     .clientRequest<unknown>({
       method: 'GET',
       endpoint: path,
       config: { params: { page, changedExpo: params.changedExpo, email: params.email } },
+      abortSignal,
     })
     .then((response) => ({ response, requestMs: clock() - requested }));
   // A page fetched ahead of a failure is never read; its failure must not go unhandled meanwhile.
@@ -380,7 +393,7 @@ async function importPages(
   ready: Promise<boolean>,
   endPaging: () => void,
 ): Promise<boolean> {
-  const { deps, progress, ahead, groupRecords, groupImageCharacters } = context;
+  const { deps, progress, ahead, groupRecords, groupImageCharacters, pagesInFlight } = context;
   const { name, params, cleansStaleRows } = table;
   let saved = 0;
   let page = 1;
@@ -402,63 +415,96 @@ async function importPages(
       storeFailed = true;
     },
   );
-  // Starts storing the pages read so far, after the group before them.
-  const storeGroup = (): Promise<boolean> => {
+  // Starts storing the pages read so far, after the group before them; at once when the caller
+  // has just seen that group end well, so the room it held is free before the next pages are asked.
+  const storeGroup = (afterStored = false): Promise<boolean> => {
     const pages = group;
     const records = grouped;
     const characters = groupedImageCharacters;
     group = [];
     grouped = 0;
     groupedImageCharacters = 0;
-    storing = storing.then(async (ok) => {
+    const store = async (ok: boolean): Promise<boolean> => {
       if (!ok) return false;
       ahead.release(records, characters);
       const outcome = await storePages(context, entity, table, pages);
       saved += outcome.saved;
       if (!outcome.ok) storeFailed = true;
       return outcome.ok;
-    });
+    };
+    storing = afterStored ? store(true) : storing.then(store);
     // A failure is raised where the store is awaited; meanwhile the next pages must not see it unhandled.
     storing.catch(() => {
       storeFailed = true;
     });
     return storing;
   };
-  // One request at a time, page after page; the answer is awaited only when the page is read.
-  let inFlight: Promise<FetchedAnswer> | undefined;
-  const request = (number: number): Promise<FetchedAnswer> => {
-    inFlight = requestPage(context, path, number, params);
-    return inFlight;
+
+  // The pages asked for and not yet read, by number; each answer is awaited only when its page is read.
+  const asked = new Map<number, AskedPage>();
+  let lastAsked = 0;
+  // Page 1 exists, and each page named by the "hydra:next" of the page before it.
+  let lastAnnounced = 1;
+  // The last page by "hydra:totalItems" and the size of page 1; pages up to it are asked for ahead.
+  let lastExpected = 0;
+  let pageSize = 0;
+  const ask = (number: number, answer: (signal: AbortSignal) => Promise<FetchedAnswer>): void => {
+    const controller = new AbortController();
+    asked.set(number, { answer: answer(controller.signal), controller });
+    lastAsked = number;
   };
-  // Asked for once the run has room again; never once a group before it has failed.
-  const requestWithRoom = (number: number): Promise<FetchedAnswer> => {
-    if (ahead.hasRoom()) return request(number);
-    const waiting = ahead
-      .waitForRoom(failureOf(storing))
-      .then((room): Promise<FetchedAnswer> | FetchedAnswer =>
-        room && !storeFailed ? request(number) : { response: undefined, requestMs: 0, dropped: true },
-      );
-    inFlight = waiting;
-    return waiting;
+  const request = (number: number) => (signal: AbortSignal) => requestPage(context, path, number, params, signal);
+  // The page read next is asked for once the run has room again, never once a group before it has failed.
+  const requestWithRoom =
+    (number: number) =>
+    (signal: AbortSignal): Promise<FetchedAnswer> => {
+      if (ahead.hasRoom()) return requestPage(context, path, number, params, signal);
+      return ahead
+        .waitForRoom(failureOf(storing))
+        .then((room): Promise<FetchedAnswer> | FetchedAnswer =>
+          room && !storeFailed && !signal.aborted
+            ? requestPage(context, path, number, params, signal)
+            : { response: undefined, requestMs: 0, dropped: true },
+        );
+    };
+  // Asks for the page read next and, while the run has room, for the pages after it up to the
+  // window, in page order: only pages known to exist or expected by the record total.
+  const askAhead = (next: number): void => {
+    if (lastAsked < next) ask(next, requestWithRoom(next));
+    const last = Math.min(next + pagesInFlight - 1, Math.max(lastAnnounced, lastExpected));
+    while (lastAsked < last && ahead.hasRoom() && !storeFailed) ask(lastAsked + 1, request(lastAsked + 1));
+  };
+  // The pages after the one read last are not wanted: they are given up, and let settle so that
+  // no request of this table is still on its way when the next one begins.
+  const dropAsked = async (): Promise<void> => {
+    const left = [...asked.values()];
+    asked.clear();
+    for (const { controller } of left) controller.abort();
+    await Promise.all(left.map(({ answer }) => answer.catch(() => undefined)));
   };
 
   try {
-    let pending = request(page);
     for (;;) {
+      askAhead(page);
       const waited = clock();
-      const { response, requestMs, dropped } = await pending;
-      inFlight = undefined;
+      const { response, requestMs, dropped } = await asked.get(page)!.answer;
+      asked.delete(page);
       const waitMs = clock() - waited;
       // A record of an earlier group could not be stored: this page, fetched ahead, is dropped unread.
-      if (storeFailed || dropped) return await storing;
+      if (storeFailed || dropped) {
+        await dropAsked();
+        return await storing;
+      }
       // No answer: the request layer has said why. The pages read before it are kept.
       if (!response) {
+        await dropAsked();
         await storeGroup();
         await storing;
         return false;
       }
       const reading = readPage(response.data);
       if (reading.kind === 'malformed') {
+        await dropAsked();
         // A record of an earlier page that cannot be stored ended the table before this page.
         if (!(await storeGroup())) return false;
         progress.replaceLastLine(malformedLine(name, page, reading.reason));
@@ -471,19 +517,22 @@ async function importPages(
       }
       const { members } = reading;
       if (members.length === 0) break;
+      if (page === 1) pageSize = members.length;
       const changed = members.filter((member) => member.changed === true);
       const characters = imageField ? imageCharacters(changed, imageField) : 0;
       groupedImageCharacters += characters;
       const full = grouped + members.length >= groupRecords || groupedImageCharacters >= groupImageCharacters;
       ahead.hold(members.length, characters);
-      // The announced page is asked for at once, before this one is sorted into its group; a page
-      // that fills its group first waits for the group before it, which may still fail. With the
-      // pages of earlier tables still waiting, it is asked for once they have begun to be stored.
-      if (reading.hasNext && !full) pending = requestWithRoom(page + 1);
       if (reading.totalItems !== 0) {
         table.recordTotal = reading.totalItems;
         if (table.started) progress.setRecordTotal(reading.totalItems);
+        lastExpected = Math.ceil(reading.totalItems / pageSize);
       }
+      if (reading.hasNext) lastAnnounced = page + 1;
+      // The announced page is asked for at once, before this one is sorted into its group; a page
+      // that fills its group first waits for the group before it, which may still fail. With the
+      // pages of earlier tables still waiting, it is asked for once they have begun to be stored.
+      if (reading.hasNext && !full) askAhead(page + 1);
       if (name === 'DocumentMenu') changed.forEach(convertDocumentMenuPdfs);
       group.push({
         page,
@@ -502,17 +551,17 @@ async function importPages(
       if (full) {
         // At most one group is stored while the next is fetched.
         if (!(await storing)) return false;
-        pending = request(page);
-        void storeGroup();
+        void storeGroup(true);
       }
     }
-    // The paging is over: the next table's pages are fetched while the last group is stored.
+    // Pages asked for past the last one are dropped unread; then the next table's pages are
+    // fetched while the last group is stored.
+    await dropAsked();
     if (!storeFailed) endPaging();
     if (!(await storeGroup())) return false;
   } finally {
-    // A page still on its way is let arrive, so that no two requests ever overlap, and a group
-    // still being stored is let finish before the run goes on.
-    if (inFlight) await inFlight.catch(() => undefined);
+    // A page still on its way is let settle, and a group still being stored is let finish before the run goes on.
+    await dropAsked();
     await storing.catch(() => undefined);
   }
 
@@ -536,6 +585,12 @@ function imageCharacters(records: readonly ServerRecord[], field: string): numbe
     if (typeof value === 'string') characters += value.length;
   }
   return characters;
+}
+
+/** A page asked for: its answer and what gives it up. */
+interface AskedPage {
+  answer: Promise<FetchedAnswer>;
+  controller: AbortController;
 }
 
 interface FetchedAnswer {

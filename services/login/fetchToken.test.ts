@@ -302,6 +302,9 @@ describe('a login of the last user', () => {
     expect((await db.dataSource.getRepository(Place).find()).map((place) => place.id)).toEqual([12]);
     expect(await db.dataSource.getRepository(UserPlace).count()).toBe(1);
     expect(flashTexts()).toEqual(['Fehler beim Speichern der Orte']);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({ message: 'Storing the branches of the login failed', error: 'QueryFailedError' }),
+    ]);
     expect(session.userInformation?.value?.signaturePath).toBe('');
     expect(opened).toBe(1);
   });

@@ -1,6 +1,7 @@
 import { newProcess, storeConfiguration } from '../../entities/__fixtures__/processTree';
 import { Process } from '../../entities/Process';
 import { AllEntities } from '../../entities/registry';
+import { documentScannerTesting } from '../../platform/documentScanner.testing';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { imageManipulatorTesting } from '../../platform/imageManipulator.testing';
 import { imagePickerTesting } from '../../platform/imagePicker.testing';
@@ -34,6 +35,7 @@ let stored: Process;
 let mainCart: MainCart;
 let storedImage: string;
 beforeEach(async () => {
+  documentScannerTesting.reset();
   imageManipulatorTesting.reset();
   imagePickerTesting.reset();
   photoCameraTesting.reset();
@@ -57,7 +59,7 @@ describe('turning the stored prescription image', () => {
   it('keeps the stored image when the editing is cancelled, and drops the turned copy', async () => {
     const editor = await openStored();
     const turned = await rotateRecipeImage(editor.process, storedImage);
-    expect(imageManipulatorTesting.state.turns).toEqual([{ uri: expect.stringContaining(storedImage), degrees: -90 }]);
+    expect(imageManipulatorTesting.turns).toEqual([{ uri: expect.stringContaining(storedImage), degrees: -90 }]);
     expect(filesIn('ProcessRecipeData')).toEqual([storedImage, turned].sort());
 
     await closeProcess(editor.deps());
@@ -97,38 +99,32 @@ describe('taking an image in', () => {
   });
 
   it.each([
-    [
-      'the library',
-      () => pickRecipeImage(null),
-      () => (imagePickerTesting.state.granted = false),
-      PHOTOS_PERMISSION_MESSAGE,
-    ],
+    ['the library', () => pickRecipeImage(null), () => imagePickerTesting.setGranted(false), PHOTOS_PERMISSION_MESSAGE],
     [
       'the camera',
       () => takeRecipeImage(null, false),
-      () => (photoCameraTesting.state.granted = false),
+      () => photoCameraTesting.setGranted(false),
       CAMERA_PERMISSION_MESSAGE,
     ],
     [
       'the scanner',
       () => takeRecipeImage(null, true),
-      () => (photoCameraTesting.state.granted = false),
+      () => photoCameraTesting.setGranted(false),
       CAMERA_PERMISSION_MESSAGE,
     ],
   ])('from %s asks for the permission and changes nothing when refused', async (_case, take, refuse, message) => {
     refuse();
     expect(await take()).toBeUndefined();
     expect(alerts.map((alert) => alert.title)).toEqual([message]);
-    expect([imagePickerTesting.state.picks, photoCameraTesting.state.photos]).toEqual([0, 0]);
+    expect([imagePickerTesting.picks, photoCameraTesting.photos]).toEqual([0, 0]);
   });
 
   it.each([
     ['a file named by its address', { uri: 'file:///picker/rezept.png' }, /\.png$/],
-    ['a browser blob named by its picked name', { uri: 'blob:http://localhost/1', fileName: 'scan.JPG' }, /\.JPG$/],
-    ['a browser blob known by its media type', { uri: 'blob:http://localhost/2', mimeType: 'image/webp' }, /\.webp$/],
+    ['a browser blob named by its picked name', { uri: 'blob:http://localhost/1', name: 'scan.JPG' }, /\.JPG$/],
   ])('copies %s in under a new name', async (_case, picked, extension) => {
     fileSystemTesting.putExternalFile(picked.uri, 'AAAA');
-    imagePickerTesting.state.next = picked;
+    imagePickerTesting.queue(picked);
     expect(await pickRecipeImage(null)).toMatch(extension);
   });
 
@@ -137,7 +133,20 @@ describe('taking an image in', () => {
     ['without any extension', { uri: 'blob:http://localhost/3' }, null],
   ])('takes nothing when %s', async (_case, picked, change) => {
     if (picked) fileSystemTesting.putExternalFile(picked.uri, 'AAAA');
-    imagePickerTesting.state.next = picked;
+    imagePickerTesting.queue(picked);
     expect(await pickRecipeImage(null)).toBe(change);
+  });
+
+  it.each([
+    ['a wrapped JPEG page', ['/9j/4AAQ\nSkZJRg=='], /\.jpg$/],
+    ['a cancelled scan', null, undefined],
+    ['a page of an unknown type', ['QUJD'], null],
+  ])('stores %s from the scanner as its change says', async (_case, pages, change) => {
+    documentScannerTesting.queue(pages);
+    const name = await takeRecipeImage(null, true);
+    if (change instanceof RegExp) {
+      expect(name).toMatch(change);
+      expect(filesIn('ProcessRecipeData')).toContain(name);
+    } else expect(name).toBe(change);
   });
 });

@@ -3,9 +3,9 @@ import type { Process } from '../../entities/Process';
 import { documentScanner } from '../../platform/documentScanner';
 import { imageManipulator } from '../../platform/imageManipulator';
 import { imagePicker } from '../../platform/imagePicker';
-import type { PickedImage } from '../../platform/pickedImage';
+import type { PickedFile } from '../../platform/pickedFile';
 import { photoCamera } from '../../platform/photoCamera';
-import { FileSystemService, NO_EXTENSION_MESSAGE } from '../FileSystemService';
+import { FileSystemService, NO_EXTENSION_MESSAGE, safeBase64Resource } from '../FileSystemService';
 import { showAlert } from '../presenter';
 import { editSessionOf } from './editSession';
 
@@ -24,10 +24,10 @@ export type ImageChange = string | null | undefined;
  * Copies a handed-over image into the folder under a new name. The copy is in the process's
  * ledger at once: "Abbrechen" removes it, a save keeps it only when the process names it.
  */
-async function copyIn(process: Process | null | undefined, picked: PickedImage | null): Promise<ImageChange> {
+async function copyIn(process: Process | null | undefined, picked: PickedFile | null): Promise<ImageChange> {
   if (!picked?.uri) return undefined;
   try {
-    const name = await FileSystemService().copyResource(RECIPE_FOLDER, picked.uri, null, picked);
+    const name = await FileSystemService().copyResource(RECIPE_FOLDER, picked.uri, null, picked.name);
     if (process) editSessionOf(process).recordFile(RECIPE_FOLDER, name);
     return name;
   } catch (error) {
@@ -37,7 +37,7 @@ async function copyIn(process: Process | null | undefined, picked: PickedImage |
 }
 
 export async function pickRecipeImage(process: Process | null | undefined): Promise<ImageChange> {
-  if (!(await imagePicker.requestPermission())) {
+  if (!(await imagePicker.requestLibraryPermission())) {
     void showAlert(PHOTOS_PERMISSION_MESSAGE);
     return undefined;
   }
@@ -50,7 +50,14 @@ export async function takeRecipeImage(process: Process | null | undefined, scan:
     void showAlert(CAMERA_PERMISSION_MESSAGE);
     return undefined;
   }
-  return copyIn(process, scan ? await documentScanner.scanPage() : await photoCamera.takePhoto());
+  if (!scan) return copyIn(process, await photoCamera.takePhoto());
+  const pages = await documentScanner.scanPage();
+  if (!pages?.[0]) return undefined;
+  // The scanner hands the page over as base64, which may be wrapped.
+  const name = await safeBase64Resource({ base64: pages[0].replace(/\n/g, ''), dataClass: RECIPE_FOLDER });
+  if (!name) return null;
+  if (process) editSessionOf(process).recordFile(RECIPE_FOLDER, name);
+  return name;
 }
 
 /**

@@ -16,9 +16,14 @@ describe('the cart button', () => {
   const busy = collectBusyOverlay();
 
   it.each([
-    ['the build', () => Promise.reject(new Error('database gone')), jest.fn()],
-    ['the host', () => Promise.resolve(positions('A')), () => Promise.reject(new Error('save failed'))],
-  ])('hides the overlay and warns in German when %s fails', async (_case, build, store) => {
+    ['the build', () => Promise.reject(new Error('database gone')), jest.fn(), 'Error: database gone'],
+    [
+      'the host',
+      () => Promise.resolve(positions('A')),
+      () => Promise.reject(new Error('save failed')),
+      'Error: save failed',
+    ],
+  ])('hides the overlay and warns in German when %s fails', async (_case, build, store, logged) => {
     expect(await runCartButton(build, store)).toBe(false);
     expect(busy).toEqual(['show', 'hide']);
     expect(db.flashes).toEqual([
@@ -26,6 +31,9 @@ describe('the cart button', () => {
         type: 'warning',
         message: 'Die Auswahl konnte nicht in den Warenkorb übernommen werden.',
       }),
+    ]);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({ message: 'Building the supply-assistant positions failed', error: logged }),
     ]);
   });
 
@@ -58,6 +66,9 @@ describe('appending the positions', () => {
     expect(await appendPositionsToMainCart(db.dataSource, cart, items, positions('A'))).toBe(false);
     expect(saved.items.map((item) => item.name)).toEqual(['Alt']);
     expect(await db.dataSource.getRepository(CartItem).count()).toBe(1);
+    expect(db.logLines).toEqual([
+      expect.objectContaining({ message: 'Saving the main cart failed', error: 'Error: disk full' }),
+    ]);
   });
 
   it('appends to the process cart in memory only, keyed apart, earlier positions first', async () => {

@@ -43,8 +43,9 @@ async function control(url: string, method: string, path: string, body?: unknown
   if (response.status !== 204) throw new Error(`control ${path}: ${response.status}`);
 }
 
-export async function startImportServer(data: DataSet, pageSize = 2): Promise<ImportServer> {
-  const app = await createDevServer({ data, pageSize });
+/** With `roundTripMs`, each answer is held back that long, as over a mobile link. */
+export async function startImportServer(data: DataSet, pageSize = 2, roundTripMs = 0): Promise<ImportServer> {
+  const app = await createDevServer({ data, pageSize, roundTripMs });
   const url = await app.listen({ host: '127.0.0.1', port: 0 });
   const login = await fetch(`${url}/expo/login_check`, {
     method: 'POST',
@@ -64,7 +65,13 @@ export async function startImportServer(data: DataSet, pageSize = 2): Promise<Im
     token,
     setFault: (fault) => control(url, 'POST', '/faults', fault),
     clearFaults: () => control(url, 'DELETE', '/faults'),
-    close: () => app.close(),
+    close: async () => {
+      const closing = app.close();
+      // A request given up before it was written leaves its connection open without a request,
+      // which the server would otherwise wait for until its header timeout.
+      app.server.closeAllConnections();
+      await closing;
+    },
   };
 }
 
@@ -94,6 +101,9 @@ export function importProbe(
     storeMode?: ImportDeps['storeMode'];
     groupRecords?: number;
     groupImageCharacters?: number;
+    pagesInFlight?: number;
+    /** Milliseconds before a page request is given up; the layer's own unless given. */
+    abortDelayMs?: number;
     beforeRequest?: (request: SentRequest) => Promise<void> | void;
     transform?: (request: SentRequest, data: unknown) => unknown;
   } = {},
@@ -101,6 +111,7 @@ export function importProbe(
   const layer = createRequestLayer({
     getSession: () => ({ token: server.token, userInformation: { route: server.url, username: DEMO_USER.username } }),
     logout: async () => undefined,
+    abortDelayMs: options.abortDelayMs,
   });
   const requests: SentRequest[] = [];
   const states: ImportState[] = [];
@@ -127,6 +138,7 @@ export function importProbe(
       storeMode: options.storeMode,
       groupRecords: options.groupRecords,
       groupImageCharacters: options.groupImageCharacters,
+      pagesInFlight: options.pagesInFlight,
     },
   };
 }

@@ -83,24 +83,24 @@ function changeTenant(data: DataSet): void {
   records('processes')[0].erpProcessNumber = 123456;
 }
 
-export async function importTwice(dataSource: AppDataSource, storeMode: StoreMode) {
+export async function importTwice(dataSource: AppDataSource, storeMode: StoreMode, pagesInFlight?: number) {
   fileSystemTesting.reset();
   keyValueStoreTesting.reset();
   const server = await startImportServer(loadDataSet(DEMO), 30);
   try {
     for (const kind of ['full', 'processes'] as const) {
-      await expect(runImport(kind, importProbe(dataSource, server, { storeMode, userId: '1' }).deps)).resolves.toBe(
-        true,
-      );
+      await expect(
+        runImport(kind, importProbe(dataSource, server, { storeMode, pagesInFlight, userId: '1' }).deps),
+      ).resolves.toBe(true);
     }
     const first = { tables: await snapshot(dataSource), files: filesByFolder() };
     changeTenant(server.data);
     // Without dates every record comes again as changed, so every row is written a second time.
     keyValueStoreTesting.reset();
     for (const kind of ['full', 'processes'] as const) {
-      await expect(runImport(kind, importProbe(dataSource, server, { storeMode, userId: '1' }).deps)).resolves.toBe(
-        true,
-      );
+      await expect(
+        runImport(kind, importProbe(dataSource, server, { storeMode, pagesInFlight, userId: '1' }).deps),
+      ).resolves.toBe(true);
     }
     return { first, second: { tables: await snapshot(dataSource), files: filesByFolder() } };
   } finally {

@@ -1,0 +1,6 @@
+import type { DocumentPickerFacility } from './documentPicker';
+import { chooseFile } from './fileInput.web';
+
+export const documentPicker: DocumentPickerFacility = {
+  pickDocument: () => chooseFile(),
+};
