@@ -19,7 +19,7 @@ import {
   attachePrescriberData,
   transformCustomerData,
   type CustomerForm,
-  type ErpCustomerRecord,
+  type ErpCustomerAnswer,
   type ErpPrescriberRecord,
 } from './process/pickUp/customerForm';
 import { formatDateFromRestApi, isMobileNumber, type ErpAnswer } from './process/pickUp/erpValues';
@@ -42,7 +42,7 @@ export interface ProcessPickUp {
     identifier: InstitutionIdentifier | null | undefined,
   ): Promise<void>;
   attacheCustomerData(process: Process, form: CustomerForm): Promise<void>;
-  transformCustomerData(record: ErpCustomerRecord): CustomerForm;
+  transformCustomerData(record: ErpCustomerAnswer): CustomerForm;
   fetchRestApi: FetchRestApi;
   formatDateFromRestApi: typeof formatDateFromRestApi;
   isMobileNumber: typeof isMobileNumber;

@@ -16,11 +16,11 @@ import { useProcessContext } from '../../context/ProcessContext';
 import { toCalendarDay } from '../../entities/columnTransformers';
 import { keyboard } from '../../platform/keyboard';
 import { log } from '../../platform/log';
+import { oneAtATime } from '../../services/oneAtATime';
 import type { CustomerForm } from '../../services/process/pickUp/customerForm';
 import { dispatchProcess } from '../../services/process/processService';
 import {
   customerCardLines,
-  oneAtATime,
   searchCustomers,
   type CustomerSearchFields,
 } from '../../services/processEditor/customerQuery';

@@ -17,7 +17,7 @@ import { log } from '../../platform/log';
 import type { ErpPrescriberRecord } from '../../services/process/pickUp/customerForm';
 import { readErpNumber } from '../../services/process/pickUp/erpValues';
 import { dispatchProcess } from '../../services/process/processService';
-import { oneAtATime } from '../../services/processEditor/customerQuery';
+import { oneAtATime } from '../../services/oneAtATime';
 import {
   noPrescriberFields,
   PRESCRIBER_CHOSEN_MESSAGE,

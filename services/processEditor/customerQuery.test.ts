@@ -1,5 +1,6 @@
 import { transformCustomerData } from '../process/pickUp/customerForm';
-import { customerCardLines, customerQueryBody, customerRecords, oneAtATime } from './customerQuery';
+import { oneAtATime } from '../oneAtATime';
+import { customerCardLines, customerQueryBody, customerRecords } from './customerQuery';
 
 const none = { customerNumber: null, firstName: null, secondName: null, birthday: null };
 

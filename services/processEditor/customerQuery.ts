@@ -2,7 +2,8 @@ import dayjs from 'dayjs';
 
 import { toCalendarDay } from '../../entities/columnTransformers';
 import { webServiceDateFormat } from '../dateFormat';
-import { transformCustomerData, type CustomerForm, type ErpCustomerRecord } from '../process/pickUp/customerForm';
+import { formatWebServiceDay } from '../erp/erpDates';
+import { transformCustomerData, type CustomerForm, type ErpCustomerAnswer } from '../process/pickUp/customerForm';
 import { toInt32 } from '../process/pickUp/erpValues';
 import type { RequestLayer } from '../requestLayer';
 import type { UserInformation } from '../session/userInformation';
@@ -38,9 +39,9 @@ export function customerQueryBody(fields: CustomerSearchFields): CustomerQueryBo
 }
 
 /** The answer's `data` as a list of customer records: one record is a list of one. */
-export function customerRecords(data: unknown): ErpCustomerRecord[] {
-  if (Array.isArray(data)) return data.filter((entry) => entry && typeof entry === 'object') as ErpCustomerRecord[];
-  if (data && typeof data === 'object') return [data as ErpCustomerRecord];
+export function customerRecords(data: unknown): ErpCustomerAnswer[] {
+  if (Array.isArray(data)) return data.filter((entry) => entry && typeof entry === 'object') as ErpCustomerAnswer[];
+  if (data && typeof data === 'object') return [data as ErpCustomerAnswer];
   return [];
 }
 
@@ -63,37 +64,8 @@ export async function searchCustomers(
   return customerRecords(response?.data?.data).map(transformCustomerData);
 }
 
-/**
- * Runs the action once at a time: a call while one runs is ignored (a second tap on a result
- * would attach the customer twice and step back onto the editor's leave guard).
- */
-export function oneAtATime<A extends unknown[]>(action: (...args: A) => Promise<void>, { once = false } = {}) {
-  let running = false;
-  let done = false;
-  return async (...args: A): Promise<boolean> => {
-    if (running || done) return false;
-    running = true;
-    try {
-      await action(...args);
-      // With `once` a completed run is the last: the screen has stepped back by then.
-      done = once;
-      return true;
-    } finally {
-      running = false;
-    }
-  };
-}
-
 const textOf = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 const orEmpty = (value: unknown) => textOf(value) || 'empty';
-
-/** "YYYYMMDD" read by its digits, shown "DD.MM.YYYY"; "" when it holds no such date. */
-export function shownErpDay(value: unknown): string {
-  const digits = textOf(value).replace(/\D/g, '');
-  if (digits.length < 8) return '';
-  const parsed = dayjs(digits.slice(0, 8), webServiceDateFormat, true);
-  return parsed.isValid() ? parsed.format('DD.MM.YYYY') : '';
-}
 
 /** The eight lines of a result card. */
 export function customerCardLines(form: CustomerForm): string[] {
@@ -101,7 +73,7 @@ export function customerCardLines(form: CustomerForm): string[] {
   return [
     `${textOf(form.name1)} ${textOf(form.name2)}`,
     `Kundennummer: ${orEmpty(form.kundennr)}`,
-    `Geboren am: ${shownErpDay(form.kgebdat) || 'empty'}`,
+    `Geboren am: ${formatWebServiceDay(form.kgebdat) || 'empty'}`,
     `${orEmpty(form.plz)} ${orEmpty(form.ort)}`,
     orEmpty(form.strasse),
     `Status: ${textOf(form.erwstatus)}`,

@@ -1,7 +1,7 @@
 import type { ProcessRecipeData } from '../../../entities/ProcessRecipeData';
 
 /** One record of the "get_customer" answer, as the ERP sends it. */
-export type ErpCustomerRecord = Record<string, unknown>;
+export type ErpCustomerAnswer = Record<string, unknown>;
 
 /** The customer form: what the process takes from an ERP customer record. */
 export interface CustomerForm {
@@ -54,7 +54,7 @@ const TEXT_MEMBERS: readonly [TextMember, string][] = [
 
 const EXEMPTION_MARKS = ['Z', 'B'];
 
-export function transformCustomerData(record: ErpCustomerRecord): CustomerForm {
+export function transformCustomerData(record: ErpCustomerAnswer): CustomerForm {
   const form = {} as CustomerForm;
   for (const [member, erpMember] of TEXT_MEMBERS) form[member] = record[erpMember] ?? '';
   form.freedomMark = EXEMPTION_MARKS.includes(record.payment_exemption as string);
