@@ -8,7 +8,7 @@ import path from 'path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, logInAsDemo } from '../../e2e/browser';
-import { leaveDataExchange, processCard } from '../../e2e/steps';
+import { openProcessList, processCard, withoutWizard } from '../../e2e/steps';
 import { withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
@@ -32,7 +32,7 @@ const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-documents');
 const PHOTO = path.join(OUTPUT, 'photo-12mp.jpg');
 
 type Hooks = {
-  dataSource: { getRepository(name: string): { save(row: unknown): Promise<unknown> } };
+  dataSource: { getRepository(name: string): { create(rows: unknown): unknown; save(row: unknown): Promise<unknown> } };
   fileSystem: {
     documentDirectory: string;
     makeDirectory(uri: string): Promise<void>;
@@ -73,9 +73,31 @@ async function makePhoto(page: Page): Promise<void> {
   fs.writeFileSync(PHOTO, Buffer.from(base64, 'base64'));
 }
 
+// The demo tenant's controls as stored rows; the processes name the one without document menus,
+// so the editor opens without asking for a control and the tab shows its default buttons.
+const CONTROLS = (
+  JSON.parse(fs.readFileSync(path.join(DEMO_TENANT, 'api', 'process_controls.json'), 'utf8')) as Record<
+    string,
+    unknown
+  >[]
+).map((control) =>
+  Object.fromEntries(
+    Object.entries(control).filter(
+      ([field]) =>
+        !field.startsWith('@') &&
+        !field.startsWith('__') &&
+        !['changed', 'type', 'classification', 'responsibleEmployee', 'pdfLists'].includes(field),
+    ),
+  ),
+);
+const PLAIN_CONTROL = 'Wartung und Sicherheitstechnische Kontrolle';
+
 // Plain JavaScript text: two stored processes, one with the given number of small files.
-const STORE_IN_PAGE = `async ({ files }) => {
+const STORE_IN_PAGE = `async ({ files, controls, plainControl }) => {
   const hooks = window.__kalvutexTest;
+  const controlRepository = hooks.dataSource.getRepository('ProcessControl');
+  await controlRepository.save(controlRepository.create(controls));
+  const processControl = { id: controls.find((control) => control.name === plainControl).id };
   const folder = hooks.fileSystem.documentDirectory + 'ProcessFile';
   await hooks.fileSystem.makeDirectory(folder);
   const names = [];
@@ -86,7 +108,7 @@ const STORE_IN_PAGE = `async ({ files }) => {
   }
   const process = (subject, processFiles) => ({
     new: true, localChanged: true, created: new Date(), processRecipeData: { firstName: subject, secondName: 'Muster' },
-    processMetaData: { processSubject: subject }, processContactData: {}, cart: { items: [] }, processFiles,
+    processMetaData: { processSubject: subject }, processContactData: {}, cart: { items: [] }, processFiles, processControl,
   });
   const repository = hooks.dataSource.getRepository('Process');
   await repository.save(process('Leer', []));
@@ -115,11 +137,14 @@ const WATCH_IN_PAGE = `(condition) => new Promise((resolve, reject) => {
 })`;
 
 function watch(page: Page, stage: string, condition: string): Promise<number> {
-  return (page.evaluate(`(${WATCH_IN_PAGE})(${JSON.stringify(condition)})`) as Promise<number>).catch(
+  const watching = (page.evaluate(`(${WATCH_IN_PAGE})(${JSON.stringify(condition)})`) as Promise<number>).catch(
     (error: unknown) => {
       throw new Error(`${stage}: ${String(error)}`);
     },
   );
+  // A step that fails while the watch runs closes the page; its own error is the one to show.
+  watching.catch(() => undefined);
+  return watching;
 }
 
 const cardShown = (name: string, withImage = false) => `() => {
@@ -170,8 +195,10 @@ async function main(): Promise<void> {
       await page.goto(appUrl);
       await logInAsDemo(page);
       await makePhoto(page);
-      await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify({ files })})`);
-      await leaveDataExchange(page);
+      await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify({ files, controls: CONTROLS, plainControl: PLAIN_CONTROL })})`);
+      // The editor opens straight on its tabs, without the step-by-step guide.
+      await withoutWizard(page);
+      await openProcessList(page);
       const results: string[] = [];
       let missed = false;
 
