@@ -18,8 +18,8 @@ import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport
  * The documents tab in the web build, in headless Chromium, logged in against the development
  * back office: a process of 200 files from the press on "Dokumente" to its first cards drawn; a
  * 12-megapixel photo from the library until its card shows the stored image; the same image as a
- * scan from "Zuschneiden" to its PDF's card, with the page's peak JS heap beside the image's
- * size; and the photo's rotation until its card shows the turned image. Each time is taken in the
+ * scan from "Zuschneiden" to its PDF's card, with the peak JS memory of the page and its workers
+ * beside the image's size; and the photo's rotation until its card shows the turned image. Each time is taken in the
  * page, from the user's press (or the chosen file) to the drawn result.
  *
  * Builds the web app with test hooks into .scratch/dist-bench-documents for the port of its back
@@ -170,8 +170,87 @@ async function choose(page: Page, testId: string, file: string): Promise<void> {
   await (await chooser).setFiles(file);
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+interface HeapUsage {
+  usedSize: number;
+  /** Array buffers and large strings, which Chromium keeps outside V8's heap. */
+  backingStorageSize?: number;
+}
+
+interface MemorySample {
+  pageHeap: number;
+  pageBuffers: number;
+  workers: number;
+}
+
+const totalOf = (sample: MemorySample) => sample.pageHeap + sample.pageBuffers + sample.workers;
+
+/**
+ * The JS memory of the page and of its dedicated workers (the warp worker, the file writer, the
+ * database): V8's heap plus the array buffers and large strings held beside it, as DevTools'
+ * Runtime.getHeapUsage counts them. Workers are attached through the page's session as they
+ * start, and asked through it.
+ */
+class JsMemoryWatch {
+  private readonly workers = new Map<string, number>();
+  private readonly answers = new Map<number, (usage: HeapUsage | null) => void>();
+  private nextId = 1;
+
+  private constructor(private readonly cdp: CDPSession) {
+    cdp.on('Target.attachedToTarget', (event) => {
+      if (event.targetInfo.type === 'worker') this.workers.set(event.sessionId, 0);
+    });
+    cdp.on('Target.detachedFromTarget', (event) => {
+      if (event.sessionId) this.workers.delete(event.sessionId);
+    });
+    cdp.on('Target.receivedMessageFromTarget', (event) => {
+      const message = JSON.parse(event.message) as { id?: number; result?: HeapUsage };
+      if (message.id === undefined) return;
+      this.answers.get(message.id)?.(message.result ?? null);
+      this.answers.delete(message.id);
+    });
+  }
+
+  static async attach(page: Page): Promise<JsMemoryWatch> {
+    const watch = new JsMemoryWatch(await page.context().newCDPSession(page));
+    await watch.cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+    await watch.cdp.send('HeapProfiler.enable');
+    return watch;
+  }
+
+  private inWorker(sessionId: string, method: string): Promise<HeapUsage | null> {
+    const id = this.nextId++;
+    const answered = new Promise<HeapUsage | null>((resolve) => {
+      this.answers.set(id, resolve);
+      setTimeout(() => resolve(null), 500);
+    });
+    this.cdp
+      .send('Target.sendMessageToTarget', { sessionId, message: JSON.stringify({ id, method }) })
+      .catch(() => this.answers.get(id)?.(null));
+    return answered;
+  }
+
+  async collectGarbage(): Promise<void> {
+    await this.cdp.send('HeapProfiler.collectGarbage');
+    await Promise.all([...this.workers.keys()].map((session) => this.inWorker(session, 'HeapProfiler.collectGarbage')));
+  }
+
+  async sample(): Promise<MemorySample> {
+    const [page, ...workers] = await Promise.all([
+      this.cdp.send('Runtime.getHeapUsage') as Promise<HeapUsage>,
+      ...[...this.workers.keys()].map(async (session) => {
+        const usage = await this.inWorker(session, 'Runtime.getHeapUsage');
+        // A worker that does not answer in time counts with what it held last.
+        const bytes = usage ? usage.usedSize + (usage.backingStorageSize ?? 0) : (this.workers.get(session) ?? 0);
+        if (this.workers.has(session)) this.workers.set(session, bytes);
+        return bytes;
+      }),
+    ]);
+    return {
+      pageHeap: page.usedSize,
+      pageBuffers: page.backingStorageSize ?? 0,
+      workers: workers.reduce((sum, bytes) => sum + bytes, 0),
+    };
+  }
 }
 
 async function swipeRight(page: Page, card: Locator): Promise<void> {
@@ -195,7 +274,9 @@ async function main(): Promise<void> {
       await page.goto(appUrl);
       await logInAsDemo(page);
       await makePhoto(page);
-      await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify({ files, controls: CONTROLS, plainControl: PLAIN_CONTROL })})`);
+      await page.evaluate(
+        `(${STORE_IN_PAGE})(${JSON.stringify({ files, controls: CONTROLS, plainControl: PLAIN_CONTROL })})`,
+      );
       // The editor opens straight on its tabs, without the step-by-step guide.
       await withoutWizard(page);
       await openProcessList(page);
@@ -251,15 +332,17 @@ async function main(): Promise<void> {
           await page.mouse.move(box.x + ((x - box.x) * step) / 10, box.y + ((y - box.y) * step) / 10);
         await page.mouse.up();
       }
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('HeapProfiler.enable');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const before = await usedHeap(cdp);
+      const memory = await JsMemoryWatch.attach(page);
+      await memory.collectGarbage();
+      const before = await memory.sample();
       let peak = before;
+      let peakHeap = before.pageHeap;
       let sampling = true;
       const sampler = (async () => {
         while (sampling) {
-          peak = Math.max(peak, await usedHeap(cdp).catch(() => 0));
+          const now = await memory.sample().catch(() => null);
+          if (now && totalOf(now) > totalOf(peak)) peak = now;
+          if (now) peakHeap = Math.max(peakHeap, now.pageHeap);
           await new Promise((resolve) => setTimeout(resolve, 5));
         }
       })();
@@ -268,12 +351,16 @@ async function main(): Promise<void> {
       const scanMs = await scanning;
       sampling = false;
       await sampler;
-      const growth = peak - before;
+      const growth = totalOf(peak) - totalOf(before);
       const heapMet = growth < TARGETS.scanHeapFactor * photoBytes;
+      const factor = (bytes: number) => `${(bytes / photoBytes).toFixed(2)} ×`;
+      const above = (bytes: number) => `${megabytes(bytes)} MB`;
       missed ||= scanMs >= TARGETS.scanMs || !heapMet;
       results.push(
         `  12-MP scan to PDF: ${scanMs.toFixed(0)} ms from "Zuschneiden" to the PDF's card (target below ${TARGETS.scanMs} ms) ${verdict(scanMs < TARGETS.scanMs)}`,
-        `    page JS heap: peak ${megabytes(peak)} MB, ${megabytes(growth)} MB above the ${megabytes(before)} MB before; ${(growth / photoBytes).toFixed(2)} × the image (target below ${TARGETS.scanHeapFactor} ×) ${verdict(heapMet)}`,
+        `    JS memory of the page and its workers (V8 heap, array buffers, large strings): peak ${above(totalOf(peak))}, ${above(growth)} above the ${above(totalOf(before))} before; ${factor(growth)} the image (target below ${TARGETS.scanHeapFactor} ×) ${verdict(heapMet)}`,
+        `      at the peak, above before: page heap ${above(peak.pageHeap - before.pageHeap)}, page buffers and large strings ${above(peak.pageBuffers - before.pageBuffers)}, workers ${above(peak.workers - before.workers)}`,
+        `      page V8 heap alone (as measured before): peak ${above(peakHeap)}, ${factor(peakHeap - before.pageHeap)} the image`,
       );
 
       // 4. The photo turned a quarter.
