@@ -6,6 +6,7 @@ import {
   getDir,
   removeResource,
   safeBase64Resource,
+  safeBytesResource,
   sanitizeFileName,
   setFileStoreNoticeListener,
   type FileStoreNotice,
@@ -114,6 +115,49 @@ describe('safeBase64Resource', () => {
   it('hands a failing write to its caller', async () => {
     fileSystemTesting.failWhen((op) => (op === 'write' ? new Error('disk full') : null));
     await expect(safeBase64Resource({ base64: JPEG, dataClass: 'Product' })).rejects.toThrow('disk full');
+  });
+});
+
+describe('safeBytesResource', () => {
+  const bytesOf = (base64: string) => new Uint8Array(Buffer.from(base64, 'base64'));
+
+  // The type is told by the same first character the content's base64 would have.
+  it.each([
+    ['/9j/4AAQ', 'jpg'],
+    ['iVBORw0KGgo', 'png'],
+    ['R0lGODlh', 'gif'],
+    ['UklGRg==', 'webp'],
+    ['JVBERi0x', 'pdf'],
+  ])('stores the bytes of %s with the extension %s, whole or in pieces', async (base64, extension) => {
+    const bytes = bytesOf(base64);
+    const whole = await safeBytesResource({ bytes, dataClass: 'Product' });
+    // An empty first piece and a cut inside: the pieces are written one after the other.
+    const pieces = [new Uint8Array(0), bytes.subarray(0, 2), bytes.subarray(2)];
+    const pieced = await safeBytesResource({ bytes: pieces, dataClass: 'Product', prefName: 'Seite' });
+    expect([whole.split('.').pop(), pieced]).toEqual([extension, `Seite_1.${extension}`]);
+    for (const name of [whole, pieced]) expect(await fileSystem.readAsBytes(`${DOC}Product/${name}`)).toEqual(bytes);
+    expect(notices).toEqual([]);
+  });
+
+  it.each([
+    ['no bytes', new Uint8Array(0)],
+    ['only empty pieces', [new Uint8Array(0)]],
+    ['null', null],
+  ])('returns "" without a notice for %s', async (_case, bytes) => {
+    expect(await safeBytesResource({ bytes, dataClass: 'ProcessFile' })).toBe('');
+    expect([storedFiles(), notices]).toEqual([[], []]);
+  });
+
+  it('refuses XML with a notice, and keeps a preferred name from outside inside its folder', async () => {
+    expect(await safeBytesResource({ bytes: bytesOf('PD94bWwg'), dataClass: 'Product' })).toBe('');
+    expect(notices).toEqual(['unsupportedType']);
+    const name = await safeBytesResource({
+      bytes: bytesOf(PDF),
+      dataClass: 'ProcessFile',
+      prefName: '../../SQLite/evil.pdf',
+    });
+    expect(storedFiles()).toEqual(['ProcessFile/.SQLiteevil_1.pdf']);
+    expect(name).toBe('.SQLiteevil_1.pdf');
   });
 });
 

@@ -100,6 +100,24 @@ export async function getDir(dataClass: string): Promise<string> {
   return uri;
 }
 
+/** The folder and the new file's name for content of the type its first base64 character tells; null when unsupported. */
+async function newFileFor(
+  firstCharacter: string,
+  dataClass: string,
+  prefName: string | null | undefined,
+): Promise<{ folder: string; name: string } | null> {
+  const extension = EXTENSION_BY_FIRST_CHARACTER[firstCharacter];
+  if (!extension) {
+    log.warn('File content of an unsupported type was not stored', undefined, { folder: dataClass });
+    notify('unsupportedType');
+    return null;
+  }
+  const folder = await getDir(dataClass);
+  const name =
+    prefName && sanitizeFileName(prefName) ? await genPrefName(folder, prefName, extension) : genFilename(extension);
+  return { folder, name };
+}
+
 /**
  * Stores base64 content, optionally behind a data-URI head, as a new file of the entity folder
  * and returns its name; "" when there is nothing to store or the type is not supported.
@@ -117,17 +135,36 @@ export async function safeBase64Resource({
   const head = base64.indexOf('base64,');
   const content = head === -1 ? base64 : base64.slice(head + 'base64,'.length);
   if (!content) return '';
-  const extension = EXTENSION_BY_FIRST_CHARACTER[content[0]];
-  if (!extension) {
-    log.warn('File content of an unsupported type was not stored', undefined, { folder: dataClass });
-    notify('unsupportedType');
-    return '';
-  }
-  const folder = await getDir(dataClass);
-  const name =
-    prefName && sanitizeFileName(prefName) ? await genPrefName(folder, prefName, extension) : genFilename(extension);
-  await fileSystem.writeAsBase64(`${folder}/${name}`, content);
-  return name;
+  const file = await newFileFor(content[0], dataClass, prefName);
+  if (!file) return '';
+  await fileSystem.writeAsBase64(`${file.folder}/${file.name}`, content);
+  return file.name;
+}
+
+const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';
+
+/**
+ * `safeBase64Resource` for raw bytes, given whole or as pieces that follow each other (a large
+ * file need never be one buffer, nor text): the same type check and naming.
+ */
+export async function safeBytesResource({
+  bytes,
+  dataClass,
+  prefName,
+}: {
+  bytes: Uint8Array | readonly Uint8Array[] | null | undefined;
+  dataClass: string;
+  prefName?: string | null;
+}): Promise<string> {
+  if (!dataClass || !bytes) return '';
+  const pieces = bytes instanceof Uint8Array ? [bytes] : bytes;
+  const first = pieces.find((piece) => piece.length > 0);
+  if (!first) return '';
+  // The character the content's base64 would start with: the first byte's upper six bits.
+  const file = await newFileFor(BASE64_ALPHABET[first[0] >> 2], dataClass, prefName);
+  if (!file) return '';
+  await fileSystem.writeAsBytes(`${file.folder}/${file.name}`, pieces);
+  return file.name;
 }
 
 /**

@@ -74,6 +74,13 @@ export const fileSystem: FileSystemFacility = {
     requireParent(uri);
     files.set(uri, { base64, modificationTime: Math.floor(Date.now() / 1000) });
   },
+  async readAsBytes(uri) {
+    return new Uint8Array(Buffer.from(await fileSystem.readAsBase64(uri), 'base64'));
+  },
+  async writeAsBytes(uri, bytes) {
+    const pieces = bytes instanceof Uint8Array ? [bytes] : bytes;
+    await fileSystem.writeAsBase64(uri, Buffer.concat(pieces).toString('base64'));
+  },
   async readAsText(uri) {
     return fromBase64(await fileSystem.readAsBase64(uri));
   },

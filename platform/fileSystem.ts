@@ -1,3 +1,4 @@
+import { File as StoredFile } from 'expo-file-system';
 import * as FS from 'expo-file-system/legacy';
 
 import { typedBlob } from './mediaTypes';
@@ -23,6 +24,10 @@ export interface FileSystemFacility {
   makeDirectory(uri: string): Promise<void>;
   readAsBase64(uri: string): Promise<string>;
   writeAsBase64(uri: string, base64: string): Promise<void>;
+  /** A file's raw bytes; `uri` may also be an address handed over by a picker or the camera. */
+  readAsBytes(uri: string): Promise<Uint8Array>;
+  /** Writes raw bytes, given whole or as pieces that follow each other, without a base64 round trip. */
+  writeAsBytes(uri: string, bytes: Uint8Array | readonly Uint8Array[]): Promise<void>;
   readAsText(uri: string): Promise<string>;
   writeAsText(uri: string, text: string): Promise<void>;
   /** Copies a file; `from` may also be an address handed over by a picker or the camera. */
@@ -55,6 +60,14 @@ export const fileSystem: FileSystemFacility = {
   },
   readAsBase64: (uri) => FS.readAsStringAsync(uri, { encoding: FS.EncodingType.Base64 }),
   writeAsBase64: (uri, base64) => FS.writeAsStringAsync(uri, base64, { encoding: FS.EncodingType.Base64 }),
+  readAsBytes: (uri) => new StoredFile(uri).bytes(),
+  async writeAsBytes(uri, bytes) {
+    const file = new StoredFile(uri);
+    const pieces = bytes instanceof Uint8Array ? [bytes] : bytes;
+    // The first piece replaces what was there, the others follow it.
+    if (pieces.length === 0) file.write(new Uint8Array(0));
+    pieces.forEach((piece, index) => file.write(piece, { append: index > 0 }));
+  },
   readAsText: (uri) => FS.readAsStringAsync(uri),
   writeAsText: (uri, text) => FS.writeAsStringAsync(uri, text),
   copy: (from, to) => FS.copyAsync({ from, to }),

@@ -97,14 +97,15 @@ function isMissing(error: unknown): boolean {
   return name === 'NotFoundError' || name === 'TypeMismatchError';
 }
 
-async function writeBytes(uri: string, bytes: Uint8Array | Blob): Promise<void> {
+async function writeBytes(uri: string, content: Uint8Array | Blob | readonly Uint8Array[]): Promise<void> {
   const segments = segmentsOf(uri);
   // Like the device: writing into a folder that does not exist fails.
   const parent = await folderAt(segments.slice(0, -1), false);
   const handle = await parent.getFileHandle(segments[segments.length - 1], { create: true });
   const writable = await handle.createWritable();
   try {
-    await writable.write(bytes as FileSystemWriteChunkType);
+    const pieces = Array.isArray(content) ? content : [content];
+    for (const piece of pieces) await writable.write(piece as FileSystemWriteChunkType);
   } finally {
     await writable.close();
   }
@@ -283,6 +284,14 @@ export const fileSystem: FileSystemFacility = {
   },
   async writeAsBase64(uri, base64) {
     await writeBase64(uri, base64);
+  },
+  async readAsBytes(uri) {
+    const source = isAppAddress(uri) ? await readFile(uri) : await (await fetch(uri)).blob();
+    return new Uint8Array(await source.arrayBuffer());
+  },
+  async writeAsBytes(uri, bytes) {
+    // Straight from the page: there is nothing to decode, the browser streams the bytes to storage.
+    await writeBytes(uri, bytes);
   },
   async readAsText(uri) {
     return (await readFile(uri)).text();

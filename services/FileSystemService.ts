@@ -26,6 +26,7 @@ export {
   getDir,
   removeResource,
   safeBase64Resource,
+  safeBytesResource,
   sanitizeFileName,
 } from '../database/fileStore';
 
