@@ -7,7 +7,7 @@ import type { CropViewProps } from './cropView';
 export type { Corners } from './cropGeometry';
 export type { CropViewHandle, CropViewProps } from './cropView';
 
-let answer: string | Error = '';
+let answer: Uint8Array | Error = new Uint8Array(0);
 let lastCorners: Corners | null = null;
 
 export function CropView({ initialCorners, ref }: CropViewProps) {
@@ -24,15 +24,15 @@ export function CropView({ initialCorners, ref }: CropViewProps) {
 }
 
 export const cropViewTesting = {
-  /** What the next crop gives: base64 text or a failure. */
-  setAnswer(next: string | Error) {
+  /** What the next crop gives: JPEG bytes or a failure. */
+  setAnswer(next: Uint8Array | Error) {
     answer = next;
   },
   get lastCorners() {
     return lastCorners;
   },
   reset() {
-    answer = '';
+    answer = new Uint8Array(0);
     lastCorners = null;
   },
 };

@@ -4,12 +4,14 @@ import type { StyleProp, ViewStyle } from 'react-native';
 
 import type { Corners } from './cropGeometry';
 import { CropSurface } from './cropSurface';
+import { fileSystem } from './fileSystem';
+import { warpJpeg } from './jpegWarp';
 
 export type { Corners } from './cropGeometry';
 
 export interface CropViewHandle {
-  /** The cropped page as base64 JPEG (it may hold line breaks). */
-  crop(): Promise<string>;
+  /** The cropped page, straightened by a perspective warp, as JPEG bytes at full quality. */
+  crop(): Promise<Uint8Array>;
 }
 
 export interface CropViewProps {
@@ -22,33 +24,29 @@ export interface CropViewProps {
   ref?: Ref<CropViewHandle>;
 }
 
-// The device cuts out the corners' bounding box: the image manipulator has no perspective warp.
+/** The picked image's JPEG bytes; other types (a PNG screenshot, HEIC) are turned into JPEG first. */
+async function jpegBytesOf(imageUri: string): Promise<Uint8Array> {
+  const bytes = await fileSystem.readAsBytes(imageUri);
+  if (bytes[0] === 0xff && bytes[1] === 0xd8) return bytes;
+  const converted = await manipulateAsync(imageUri, [], { compress: 1, format: SaveFormat.JPEG });
+  try {
+    return await fileSystem.readAsBytes(converted.uri);
+  } finally {
+    await fileSystem.delete(converted.uri).catch(() => undefined);
+  }
+}
+
+// No native warp is at hand: the photo is decoded, warped and encoded in JavaScript.
 function DeviceCropView({ imageUri, width, height, initialCorners, style, ref }: CropViewProps) {
   const [corners, setCorners] = useState(initialCorners);
   useImperativeHandle(
     ref,
     () => ({
       async crop() {
-        const xs = [corners.topLeft.x, corners.topRight.x, corners.bottomRight.x, corners.bottomLeft.x];
-        const ys = [corners.topLeft.y, corners.topRight.y, corners.bottomRight.y, corners.bottomLeft.y];
-        const originX = Math.max(0, Math.floor(Math.min(...xs)));
-        const originY = Math.max(0, Math.floor(Math.min(...ys)));
-        const result = await manipulateAsync(
-          imageUri,
-          [
-            {
-              crop: {
-                originX,
-                originY,
-                width: Math.max(1, Math.min(width, Math.ceil(Math.max(...xs))) - originX),
-                height: Math.max(1, Math.min(height, Math.ceil(Math.max(...ys))) - originY),
-              },
-            },
-          ],
-          { compress: 1, format: SaveFormat.JPEG, base64: true },
-        );
-        if (!result.base64) throw new Error('The crop gave no image');
-        return result.base64;
+        const jpeg = await jpegBytesOf(imageUri);
+        // Let the dialog close before the long computation holds the thread.
+        await new Promise((resolve) => setTimeout(resolve, 0));
+        return warpJpeg(jpeg, corners, width, height);
       },
     }),
     [corners, imageUri, width, height],

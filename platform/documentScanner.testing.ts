@@ -1,6 +1,6 @@
-import type { DocumentScannerFacility } from './documentScanner';
+import type { DocumentScannerFacility, ScannedPage } from './documentScanner';
 
-const queued: (string[] | null | Error)[] = [];
+const queued: (ScannedPage[] | null | Error)[] = [];
 
 export const documentScanner: DocumentScannerFacility = {
   async scanPage() {
@@ -12,7 +12,7 @@ export const documentScanner: DocumentScannerFacility = {
 
 export const documentScannerTesting = {
   /** The next scan's pages, a cancel (null) or a failure. */
-  queue(answer: string[] | null | Error) {
+  queue(answer: ScannedPage[] | null | Error) {
     queued.push(answer);
   },
   reset() {

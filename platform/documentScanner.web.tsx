@@ -19,7 +19,7 @@ function CropStep({
   uri: string;
   width: number;
   height: number;
-  done: (base64: string | null) => void;
+  done: (jpeg: Uint8Array | null) => void;
 }) {
   const view = useRef<CropViewHandle>(null);
   return (
@@ -50,16 +50,16 @@ function CropStep({
 }
 
 /** The crop view over the whole page, in a root of its own above the app. */
-function cropInOverlay(uri: string, width: number, height: number): Promise<string | null> {
+function cropInOverlay(uri: string, width: number, height: number): Promise<Uint8Array | null> {
   return new Promise((resolve) => {
     const host = document.createElement('div');
     Object.assign(host.style, { position: 'fixed', inset: '0', zIndex: '100000', display: 'flex' });
     document.body.appendChild(host);
     const root = createRoot(host);
-    const done = (base64: string | null) => {
+    const done = (jpeg: Uint8Array | null) => {
       root.unmount();
       host.remove();
-      resolve(base64);
+      resolve(jpeg);
     };
     root.render(<CropStep uri={uri} width={width} height={height} done={done} />);
   });

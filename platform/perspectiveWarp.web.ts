@@ -1,51 +1,74 @@
-import { squareToQuad, targetSize, type Corners } from './cropGeometry';
+import { sourceWindow, squareToQuad, targetSize, warpTile, type Corners } from './cropGeometry';
+
+/** Output pixels a tile is wide and high: a tile and its source window stay near a quarter megabyte each. */
+export const WARP_TILE = 256;
 
 /**
  * Plain JavaScript run from a blob address: straightens the quad of an image onto a rectangle
- * (inverse mapping, bilinear) and encodes it as JPEG at full quality, off the page's thread.
+ * with the device's warp code, tile by tile, and encodes it as JPEG at full quality, off the
+ * page's thread. The photo's pixels stay in the bitmap: each tile's source window is copied into
+ * one reused buffer (a video frame's copy; where there is none, the canvas's image data, which
+ * leaves a window's worth of garbage per tile), so JavaScript holds about a tile and its window
+ * until the JPEG's bytes, which are handed over (transferred, not copied).
  */
-const WORKER_SOURCE = `
+export const WARP_WORKER_SOURCE = `
+const sourceWindow = ${sourceWindow.toString()};
+const warpTile = ${warpTile.toString()};
+const TILE = ${WARP_TILE};
+async function pixelReader(bitmap) {
+  if (typeof VideoFrame === 'function') {
+    let frame = null;
+    try {
+      frame = new VideoFrame(bitmap, { timestamp: 0 });
+      let buffer = new Uint8Array(0);
+      const read = async (left, top, width, height) => {
+        if (buffer.length < width * height * 4) buffer = new Uint8Array(width * height * 4);
+        await frame.copyTo(buffer, { rect: { x: left, y: top, width, height }, format: 'RGBA', layout: [{ offset: 0, stride: width * 4 }] });
+        return buffer;
+      };
+      // Browsers without the conversion to RGBA refuse here.
+      await read(0, 0, 1, 1);
+      const opened = frame;
+      return { read, close: () => opened.close() };
+    } catch (error) {
+      if (frame) frame.close();
+    }
+  }
+  const source = new OffscreenCanvas(bitmap.width, bitmap.height);
+  const context = source.getContext('2d', { willReadFrequently: true });
+  context.drawImage(bitmap, 0, 0);
+  return {
+    read: async (left, top, width, height) => context.getImageData(left, top, width, height).data,
+    close: () => { source.width = 1; source.height = 1; },
+  };
+}
 self.onmessage = async (event) => {
   const { id, bitmap, matrix, width, height } = event.data;
   try {
-    const source = new OffscreenCanvas(bitmap.width, bitmap.height);
-    const sourceContext = source.getContext('2d');
-    sourceContext.drawImage(bitmap, 0, 0);
     const sw = bitmap.width, sh = bitmap.height;
-    bitmap.close();
-    const input = sourceContext.getImageData(0, 0, sw, sh).data;
-    source.width = 1; source.height = 1;
+    const reader = await pixelReader(bitmap);
     const target = new OffscreenCanvas(width, height);
     const targetContext = target.getContext('2d');
-    const output = targetContext.createImageData(width, height);
-    const out = output.data;
-    const [a, b, c, d, e, f, g, h] = matrix;
-    for (let j = 0; j < height; j++) {
-      const v = (j + 0.5) / height;
-      for (let i = 0; i < width; i++) {
-        const u = (i + 0.5) / width;
-        const w = g * u + h * v + 1;
-        let x = (a * u + b * v + c) / w - 0.5;
-        let y = (d * u + e * v + f) / w - 0.5;
-        if (x < 0) x = 0; else if (x > sw - 1) x = sw - 1;
-        if (y < 0) y = 0; else if (y > sh - 1) y = sh - 1;
-        const x0 = x | 0, y0 = y | 0;
-        const x1 = x0 + 1 < sw ? x0 + 1 : x0, y1 = y0 + 1 < sh ? y0 + 1 : y0;
-        const fx = x - x0, fy = y - y0;
-        const p00 = (y0 * sw + x0) * 4, p10 = (y0 * sw + x1) * 4, p01 = (y1 * sw + x0) * 4, p11 = (y1 * sw + x1) * 4;
-        const o = (j * width + i) * 4;
-        for (let k = 0; k < 3; k++) {
-          const top = input[p00 + k] + (input[p10 + k] - input[p00 + k]) * fx;
-          const bottom = input[p01 + k] + (input[p11 + k] - input[p01 + k]) * fx;
-          out[o + k] = top + (bottom - top) * fy;
+    const tile = targetContext.createImageData(Math.min(TILE, width), Math.min(TILE, height));
+    try {
+      for (let top = 0; top < height; top += TILE) {
+        for (let left = 0; left < width; left += TILE) {
+          const w = Math.min(TILE, width - left), h = Math.min(TILE, height - top);
+          const area = sourceWindow(matrix, width, height, left, top, w, h, sw, sh);
+          const ww = area[2] - area[0] + 1, wh = area[3] - area[1] + 1;
+          const pixels = await reader.read(area[0], area[1], ww, wh);
+          warpTile(pixels, area[0], area[1], ww, wh, matrix, width, height, tile.data, tile.width, left, top, w, h);
+          targetContext.putImageData(tile, left, top, 0, 0, w, h);
         }
-        out[o + 3] = 255;
       }
+    } finally {
+      reader.close();
+      bitmap.close();
     }
-    targetContext.putImageData(output, 0, 0);
     const blob = await target.convertToBlob({ type: 'image/jpeg', quality: 1 });
-    const dataUrl = new FileReaderSync().readAsDataURL(blob);
-    self.postMessage({ id, base64: dataUrl.slice(dataUrl.indexOf(',') + 1) });
+    target.width = 1; target.height = 1;
+    const buffer = await blob.arrayBuffer();
+    self.postMessage({ id, buffer }, [buffer]);
   } catch (error) {
     self.postMessage({ id, error: String(error && error.message || error) });
   }
@@ -54,24 +77,24 @@ self.onmessage = async (event) => {
 
 let worker: Worker | null = null;
 let nextId = 1;
-const waiting = new Map<number, { resolve: (base64: string) => void; reject: (error: Error) => void }>();
+const waiting = new Map<number, { resolve: (jpeg: Uint8Array) => void; reject: (error: Error) => void }>();
 
 function warpWorker(): Worker {
   if (worker) return worker;
-  const url = URL.createObjectURL(new Blob([WORKER_SOURCE], { type: 'text/javascript' }));
+  const url = URL.createObjectURL(new Blob([WARP_WORKER_SOURCE], { type: 'text/javascript' }));
   worker = new Worker(url);
-  worker.onmessage = (event: MessageEvent<{ id: number; base64?: string; error?: string }>) => {
+  worker.onmessage = (event: MessageEvent<{ id: number; buffer?: ArrayBuffer; error?: string }>) => {
     const entry = waiting.get(event.data.id);
     if (!entry) return;
     waiting.delete(event.data.id);
-    if (event.data.error !== undefined || event.data.base64 === undefined) entry.reject(new Error(event.data.error));
-    else entry.resolve(event.data.base64);
+    if (event.data.error !== undefined || event.data.buffer === undefined) entry.reject(new Error(event.data.error));
+    else entry.resolve(new Uint8Array(event.data.buffer));
   };
   return worker;
 }
 
-/** The quad of the image at the address, straightened, as base64 JPEG. */
-export async function warpPerspective(imageUri: string, corners: Corners): Promise<string> {
+/** The quad of the image at the address, straightened, as JPEG bytes. */
+export async function warpPerspective(imageUri: string, corners: Corners): Promise<Uint8Array> {
   const bitmap = await createImageBitmap(await (await fetch(imageUri)).blob());
   const { width, height } = targetSize(corners);
   const id = nextId++;

@@ -10,7 +10,7 @@ import { AllEntities } from '../../entities/registry';
 import { cropViewTesting } from '../../platform/cropView.testing';
 import { documentScannerTesting } from '../../platform/documentScanner.testing';
 import { imagePickerTesting } from '../../platform/imagePicker.testing';
-import { tinyJpegBase64 } from '../../services/documents/__fixtures__/jpeg';
+import { tinyJpeg, tinyJpegBase64 } from '../../services/documents/__fixtures__/jpeg';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { DocumentScanModal } from './DocumentScanModal';
 
@@ -77,7 +77,7 @@ it('crops a library image from the middle half of each side and stores the resul
     bottomRight: { x: 300, y: 600 },
     bottomLeft: { x: 100, y: 600 },
   });
-  cropViewTesting.setAnswer(`${tinyJpegBase64(200, 400)}\r\n`);
+  cropViewTesting.setAnswer(new Uint8Array(tinyJpeg(200, 400)));
   await act(async () => fireEvent.press(screen.getByText('Zuschneiden')));
   await waitFor(() => expect(process.processFiles).toHaveLength(1));
   expect(process.processFiles[0]).toMatchObject({ comment: 'A4_scan', flattened: false, fileOrigin: 3 });

@@ -12,11 +12,12 @@ import { imageInfo } from '../../platform/imageInfo';
 import { imagePicker } from '../../platform/imagePicker';
 import { log } from '../../platform/log';
 import {
+  pageContent,
   rememberScanFormat,
   saveB64AsFile,
   scanFormatOf,
-  withoutLineBreaks,
   type ScanFormat,
+  type ScannedPage,
 } from '../../services/documents/documentScan';
 import { showAlert } from '../../services/presenter';
 import { FileModalFrame } from './fileModalStyles';
@@ -48,9 +49,9 @@ export function DocumentScanModal({
   const close = () => setDocumentScanModalVisible(false);
   const slots = { process, processFiles };
 
-  const store = async (base64: string) => {
+  const store = async (page: ScannedPage) => {
     if (!dataSource) return;
-    await saveB64AsFile(dataSource, slots, base64, format, activeDocumentMenu?.value);
+    await saveB64AsFile(dataSource, slots, page, format, activeDocumentMenu?.value);
   };
 
   const chooseFormat = (a3: boolean) => {
@@ -64,7 +65,7 @@ export function DocumentScanModal({
       if (type === 'Kamera') {
         const pages = await documentScanner.scanPage();
         close();
-        if (pages?.[0]) await store(pages[0].replace(/\n/g, ''));
+        if (pages?.[0]) await store(pageContent(pages[0]));
         return;
       }
       if (!(await imagePicker.requestLibraryPermission())) {
@@ -83,9 +84,9 @@ export function DocumentScanModal({
     }
   };
 
-  const updateImage = async (base64: string) => {
+  const updateImage = async (page: ScannedPage) => {
     try {
-      await store(withoutLineBreaks(base64));
+      await store(pageContent(page));
     } finally {
       setImage(NO_IMAGE);
     }

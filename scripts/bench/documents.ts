@@ -179,25 +179,28 @@ interface HeapUsage {
 interface MemorySample {
   pageHeap: number;
   pageBuffers: number;
-  workers: number;
+  /** Workers that ran before the watch's mark (the database, the file writer). */
+  oldWorkers: number;
+  /** Workers started after it (the warp worker). */
+  newWorkers: number;
 }
 
-const totalOf = (sample: MemorySample) => sample.pageHeap + sample.pageBuffers + sample.workers;
+const totalOf = (sample: MemorySample) => sample.pageHeap + sample.pageBuffers + sample.oldWorkers + sample.newWorkers;
 
 /**
  * The JS memory of the page and of its dedicated workers (the warp worker, the file writer, the
  * database): V8's heap plus the array buffers and large strings held beside it, as DevTools'
- * Runtime.getHeapUsage counts them. Workers are attached through the page's session as they
- * start, and asked through it.
+ * Runtime.getHeapUsage counts them (canvases and image bitmaps are not JS memory and are not
+ * counted). Workers are attached through the page's session as they start, and asked through it.
  */
 class JsMemoryWatch {
-  private readonly workers = new Map<string, number>();
+  private readonly workers = new Map<string, { bytes: number; old: boolean }>();
   private readonly answers = new Map<number, (usage: HeapUsage | null) => void>();
   private nextId = 1;
 
   private constructor(private readonly cdp: CDPSession) {
     cdp.on('Target.attachedToTarget', (event) => {
-      if (event.targetInfo.type === 'worker') this.workers.set(event.sessionId, 0);
+      if (event.targetInfo.type === 'worker') this.workers.set(event.sessionId, { bytes: 0, old: false });
     });
     cdp.on('Target.detachedFromTarget', (event) => {
       if (event.sessionId) this.workers.delete(event.sessionId);
@@ -215,6 +218,11 @@ class JsMemoryWatch {
     await watch.cdp.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
     await watch.cdp.send('HeapProfiler.enable');
     return watch;
+  }
+
+  /** Workers running now count as old ones from here on. */
+  mark(): void {
+    for (const worker of this.workers.values()) worker.old = true;
   }
 
   private inWorker(sessionId: string, method: string): Promise<HeapUsage | null> {
@@ -235,20 +243,23 @@ class JsMemoryWatch {
   }
 
   async sample(): Promise<MemorySample> {
-    const [page, ...workers] = await Promise.all([
+    const [page] = await Promise.all([
       this.cdp.send('Runtime.getHeapUsage') as Promise<HeapUsage>,
       ...[...this.workers.keys()].map(async (session) => {
         const usage = await this.inWorker(session, 'Runtime.getHeapUsage');
+        const worker = this.workers.get(session);
         // A worker that does not answer in time counts with what it held last.
-        const bytes = usage ? usage.usedSize + (usage.backingStorageSize ?? 0) : (this.workers.get(session) ?? 0);
-        if (this.workers.has(session)) this.workers.set(session, bytes);
-        return bytes;
+        if (usage && worker) worker.bytes = usage.usedSize + (usage.backingStorageSize ?? 0);
       }),
     ]);
+    const workers = [...this.workers.values()];
+    const sum = (old: boolean) =>
+      workers.filter((worker) => worker.old === old).reduce((total, worker) => total + worker.bytes, 0);
     return {
       pageHeap: page.usedSize,
       pageBuffers: page.backingStorageSize ?? 0,
-      workers: workers.reduce((sum, bytes) => sum + bytes, 0),
+      oldWorkers: sum(true),
+      newWorkers: sum(false),
     };
   }
 }
@@ -334,6 +345,7 @@ async function main(): Promise<void> {
       }
       const memory = await JsMemoryWatch.attach(page);
       await memory.collectGarbage();
+      memory.mark();
       const before = await memory.sample();
       let peak = before;
       let peakHeap = before.pageHeap;
@@ -359,7 +371,7 @@ async function main(): Promise<void> {
       results.push(
         `  12-MP scan to PDF: ${scanMs.toFixed(0)} ms from "Zuschneiden" to the PDF's card (target below ${TARGETS.scanMs} ms) ${verdict(scanMs < TARGETS.scanMs)}`,
         `    JS memory of the page and its workers (V8 heap, array buffers, large strings): peak ${above(totalOf(peak))}, ${above(growth)} above the ${above(totalOf(before))} before; ${factor(growth)} the image (target below ${TARGETS.scanHeapFactor} ×) ${verdict(heapMet)}`,
-        `      at the peak, above before: page heap ${above(peak.pageHeap - before.pageHeap)}, page buffers and large strings ${above(peak.pageBuffers - before.pageBuffers)}, workers ${above(peak.workers - before.workers)}`,
+        `      at the peak, above before: page heap ${above(peak.pageHeap - before.pageHeap)}, page buffers and large strings ${above(peak.pageBuffers - before.pageBuffers)}, workers running before (database, file writer) ${above(peak.oldWorkers - before.oldWorkers)}, workers started since (warp) ${above(peak.newWorkers)}`,
         `      page V8 heap alone (as measured before): peak ${above(peakHeap)}, ${factor(peakHeap - before.pageHeap)} the image`,
       );
 

@@ -5,7 +5,7 @@ import { imageManipulator } from '../../platform/imageManipulator';
 import { imagePicker } from '../../platform/imagePicker';
 import type { PickedFile } from '../../platform/pickedFile';
 import { photoCamera } from '../../platform/photoCamera';
-import { FileSystemService, NO_EXTENSION_MESSAGE, safeBase64Resource } from '../FileSystemService';
+import { FileSystemService, NO_EXTENSION_MESSAGE, safeBase64Resource, safeBytesResource } from '../FileSystemService';
 import { showAlert } from '../presenter';
 import { editSessionOf } from './editSession';
 
@@ -53,8 +53,12 @@ export async function takeRecipeImage(process: Process | null | undefined, scan:
   if (!scan) return copyIn(process, await photoCamera.takePhoto());
   const pages = await documentScanner.scanPage();
   if (!pages?.[0]) return undefined;
-  // The scanner hands the page over as base64, which may be wrapped.
-  const name = await safeBase64Resource({ base64: pages[0].replace(/\n/g, ''), dataClass: RECIPE_FOLDER });
+  // The device's scanner hands the page over as base64, which may be wrapped; the browser as bytes.
+  const page = pages[0];
+  const name =
+    typeof page === 'string'
+      ? await safeBase64Resource({ base64: page.replace(/\n/g, ''), dataClass: RECIPE_FOLDER })
+      : await safeBytesResource({ bytes: page, dataClass: RECIPE_FOLDER });
   if (!name) return null;
   if (process) editSessionOf(process).recordFile(RECIPE_FOLDER, name);
   return name;
