@@ -137,8 +137,9 @@ describe('taking an image in', () => {
     expect(await pickRecipeImage(null)).toBe(change);
   });
 
-  it.each([
+  it.each<[string, (string | Uint8Array)[] | null, RegExp | null | undefined]>([
     ['a wrapped JPEG page', ['/9j/4AAQ\nSkZJRg=='], /\.jpg$/],
+    ['a JPEG page as bytes (the browser)', [new Uint8Array([0xff, 0xd8, 0xff, 0xe0])], /\.jpg$/],
     ['a cancelled scan', null, undefined],
     ['a page of an unknown type', ['QUJD'], null],
   ])('stores %s from the scanner as its change says', async (_case, pages, change) => {
