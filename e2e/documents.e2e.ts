@@ -158,6 +158,22 @@ it('fills a process\'s documents through camera, picker and scan, edits the card
   await page.getByTestId('crop-corner-topLeft').waitFor();
   await clickFrontmost(page, 'scan-crop');
   await cardNamed(page, 'Doku_A4_scan.pdf').waitFor();
+  // The middle half of the 640 × 480 photo, straightened, on a landscape page turned back upright.
+  const scanPdf = await inApp(
+    page,
+    async (hooks) => {
+      const files = (hooks.processContext!.process!.value as { processFiles: Row[] }).processFiles;
+      const scan = files.find((file) => file.comment === 'A4_scan')!;
+      const response = await fetch(`/__files/document/ProcessFile/${encodeURIComponent(String(scan.path))}`);
+      return new TextDecoder('latin1').decode(await response.arrayBuffer());
+    },
+    null,
+  );
+  expect(scanPdf.startsWith('%PDF-')).toBe(true);
+  expect(scanPdf).toMatch(/\/Width 320\b/);
+  expect(scanPdf).toMatch(/\/Height 240\b/);
+  expect(scanPdf).toMatch(/\/Rotate -90\b/);
+  expect(scanPdf).toMatch(/\/Filter \/DCTDecode/);
 
   // Rename and flatten the PDF, delete the scan.
   await tile(page, cardNamed(page, 'Doku_Befund_1.pdf'), 'pencil');
