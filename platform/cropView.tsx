@@ -44,8 +44,8 @@ function DeviceCropView({ imageUri, width, height, initialCorners, style, ref }:
     () => ({
       async crop() {
         const jpeg = await jpegBytesOf(imageUri);
-        // Let the dialog close before the long computation holds the thread.
-        await new Promise((resolve) => setTimeout(resolve, 0));
+        // Let the dialog close and the busy overlay show before the long computation holds the thread.
+        await new Promise((resolve) => setTimeout(resolve, 50));
         return warpJpeg(jpeg, corners, width, height);
       },
     }),

@@ -12,9 +12,11 @@ import { documentScannerTesting } from '../../platform/documentScanner.testing';
 import { imagePickerTesting } from '../../platform/imagePicker.testing';
 import { tinyJpeg, tinyJpegBase64 } from '../../services/documents/__fixtures__/jpeg';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { collectBusyOverlay } from '../../test/presented';
 import { DocumentScanModal } from './DocumentScanModal';
 
 const db = setUpTestDatabase(AllEntities);
+const busy = collectBusyOverlay();
 
 beforeEach(() => {
   cropViewTesting.reset();
@@ -83,6 +85,20 @@ it('crops a library image from the middle half of each side and stores the resul
   expect(process.processFiles[0]).toMatchObject({ comment: 'A4_scan', flattened: false, fileOrigin: 3 });
   expect(visible).toHaveBeenCalledWith(false);
   expect(screen.queryByTestId('crop-view')).toBeNull();
+  // Busy from "Zuschneiden" on, through the crop and the store.
+  await waitFor(() => expect(busy).toEqual(['show', 'show', 'hide', 'hide']));
+});
+
+it('stores nothing and hides the busy overlay again when the crop fails', async () => {
+  const { process } = await mount();
+  imagePickerTesting.queue({ uri: 'file:///picker/page.jpg', width: 400, height: 800 });
+  await act(async () => fireEvent.press(screen.getByText('Mediathek Öffnen')));
+  await screen.findByTestId('crop-view');
+  cropViewTesting.setAnswer(new Error('out of memory'));
+  await act(async () => fireEvent.press(screen.getByText('Zuschneiden')));
+  await waitFor(() => expect(busy).toEqual(['show', 'hide']));
+  expect(process.processFiles).toEqual([]);
+  expect(await db.dataSource.getRepository(ProcessFile).count()).toBe(0);
 });
 
 it('asks for the photo permission with a full stop and stores nothing when it is refused', async () => {

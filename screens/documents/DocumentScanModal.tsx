@@ -19,7 +19,7 @@ import {
   type ScanFormat,
   type ScannedPage,
 } from '../../services/documents/documentScan';
-import { showAlert } from '../../services/presenter';
+import { hideBusy, showAlert, showBusy } from '../../services/presenter';
 import { FileModalFrame } from './fileModalStyles';
 
 export const SCAN_LIBRARY_PERMISSION_MESSAGE =
@@ -96,10 +96,13 @@ export function DocumentScanModal({
     const view = crop.current;
     if (!view) return;
     close();
+    // Straightening a camera photo takes seconds on a device, where it runs in JavaScript.
+    showBusy();
     view
       .crop()
       .then(updateImage)
-      .catch((error: unknown) => log.warn('Cropping the picked image failed', error));
+      .catch((error: unknown) => log.warn('Cropping the picked image failed', error))
+      .finally(hideBusy);
   };
 
   if (image.uri && image.width > 0 && image.height > 0) {
