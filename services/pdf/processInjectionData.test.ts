@@ -1,4 +1,4 @@
-import { PDFDocument } from 'pdf-lib';
+import { PDFDict, PDFDocument, PDFName, PDFRawStream, PDFRef } from 'pdf-lib';
 
 import { CartItem } from '../../entities/CartItem';
 import { PDF } from '../../entities/PDF';
@@ -7,16 +7,19 @@ import { ProcessFile } from '../../entities/ProcessFile';
 import { ProcessOrderPosition } from '../../entities/ProcessOrderPosition';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { collectPresented } from '../../test/presented';
+import { tinyJpegBase64 } from '../documents/__fixtures__/jpeg';
 import { createBarcodeDataUrlFromString } from './barcode';
 import type { InjectionData } from './injectionData';
 import { formatPDFDate, formatPDFPrice, formatPDFTime } from './pdfFormats';
 import { readImageForPdf } from './pdfImages';
 import {
   buildPhotoInjectionData,
+  buildPhotosForStoredForm,
   buildProcessInjectionData,
   buildTemplateInjectionData,
   neededPhotoKeys,
   NO_PROCESS_NUMBER,
+  placePhotosIntoForm,
   type ProcessInjectionDeps,
 } from './processInjectionData';
 
@@ -406,5 +409,57 @@ describe('photo keys', () => {
     expect(presented.lines.map((line) => line.message)).toEqual([
       'The field names of a PDF template could not be read',
     ]);
+  });
+});
+
+describe('placing the photos anew into a stored form', () => {
+  const PNG_1X1 = 'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mP8z8BQDwAEhQGAhKmMIQAAAABJRU5ErkJggg==';
+
+  async function storedForm(): Promise<string> {
+    const document = await PDFDocument.create();
+    const page = document.addPage();
+    const form = document.getForm();
+    form.createButton('photoDocumentation_1_af_image').addToPage('Foto 1', page);
+    form.createButton('photoDocumentation_2_af_image').addToPage('Foto 2', page, { y: 100 });
+    form.createButton('companyLogo_af_image').addToPage('Logo', page, { y: 200 });
+    const text = form.createTextField('name');
+    text.setText('Muster');
+    text.addToPage(page, { y: 300 });
+    return document.saveAsBase64();
+  }
+
+  /** The image XObjects drawn by a field's normal appearance. */
+  function imagesOf(document: PDFDocument, name: string): number {
+    const [widget] = document.getForm().getField(name).acroField.getWidgets();
+    const appearance = widget.getNormalAppearance();
+    const stream = document.context.lookup(appearance as PDFRef) as PDFRawStream;
+    const resources = stream.dict.lookup(PDFName.of('Resources'), PDFDict);
+    const xObjects = resources?.lookupMaybe(PDFName.of('XObject'), PDFDict);
+    return xObjects?.keys().length ?? 0;
+  }
+
+  it('sets the photos of the buttons the form has, reads no other photo and leaves every other field', async () => {
+    fileSystemTesting.putExternalFile('file:///document/ProcessFile/a.jpg', tinyJpegBase64(4, 3));
+    fileSystemTesting.putExternalFile('file:///document/ProcessFile/b.png', PNG_1X1);
+    fileSystemTesting.putExternalFile('file:///document/ProcessFile/c.jpg', tinyJpegBase64(4, 3));
+    const process = Object.assign(new Process(), {
+      processFiles: [photo('a.jpg', 1), photo('b.png', 2), photo('c.jpg', 3)],
+    });
+    const stored = await storedForm();
+    const readImage = jest.fn(readImageForPdf);
+    const photos = await buildPhotosForStoredForm(process, stored, readImage);
+    expect(readImage).toHaveBeenCalledTimes(2);
+    expect(photos.photoDocumentation_3_af_image).toBeUndefined();
+
+    const before = await PDFDocument.load(stored);
+    const after = await PDFDocument.load(await placePhotosIntoForm(stored, photos));
+    expect(
+      ['photoDocumentation_1_af_image', 'photoDocumentation_2_af_image'].map((name) => imagesOf(after, name)),
+    ).toEqual([1, 1]);
+    expect(imagesOf(after, 'companyLogo_af_image')).toBe(0);
+    const appearanceOf = (document: PDFDocument, name: string) =>
+      document.getForm().getField(name).acroField.getWidgets()[0].getNormalAppearance().toString();
+    expect(appearanceOf(after, 'name')).toBe(appearanceOf(before, 'name'));
+    expect(after.getForm().getTextField('name').getText()).toBe('Muster');
   });
 });

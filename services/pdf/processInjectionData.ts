@@ -12,6 +12,7 @@ import { log } from '../../platform/log';
 import { addDecimals, decimalToCents, formatCents, readDecimal, ZERO } from '../money';
 import { calculatePrice } from '../pricing/calculatePrice';
 import type { InjectionData } from './injectionData';
+import { embedButtonImage } from './pdfImages';
 
 /** The formats and renderers the process keys are built with (the fill service's). */
 export interface ProcessInjectionDeps {
@@ -358,4 +359,29 @@ export async function buildTemplateInjectionData(
   const defaults = await deps.defaultDataLoader();
   const photos = await buildPhotoInjectionData(process, deps.readImage, wantedPhotos);
   return { ...defaults, ...processKeys, ...photos };
+}
+
+/**
+ * A stored form with the process's photos placed anew: every writable push button named by a
+ * photo key with an image gets that image. Nothing else is touched, appearances included.
+ */
+export async function placePhotosIntoForm(base64: string, photos: InjectionData): Promise<string> {
+  const document = await PDFDocument.load(base64, { updateMetadata: false });
+  for (const field of document.getForm().getFields()) {
+    if (!(field instanceof PDFButton) || field.isReadOnly()) continue;
+    const value = photos[field.getName()];
+    if (typeof value !== 'string' || value === '') continue;
+    field.setImage(await embedButtonImage(document, value));
+  }
+  return document.saveAsBase64({ updateFieldAppearances: false });
+}
+
+/** The photo map of a stored form: only photos the form has a button for are read. */
+export async function buildPhotosForStoredForm(
+  process: Process,
+  base64: string,
+  readImage: ProcessInjectionDeps['readImage'],
+): Promise<InjectionData> {
+  const document = await PDFDocument.load(base64, { updateMetadata: false });
+  return buildPhotoInjectionData(process, readImage, new Set(photoKeysOfDocument(document)));
 }
