@@ -9,6 +9,7 @@ import {
 } from './catalogue';
 import { buildContracts, buildPayers } from './contracts';
 import { buildAreas, buildCompany, buildEmployees, buildPlaces, buildRoles } from './organisation';
+import { buildAllFieldKindsTemplate } from './pdfFiles';
 import { buildPdfFormSets } from './pdfFormSets';
 import { buildProcessConfiguration } from './processConfiguration';
 import { buildProcesses } from './processes';
@@ -65,6 +66,7 @@ export async function buildTenant(size: TenantSize, seed: number, photos?: Photo
   buildSupplyAssistants(t, catalogue, payers);
   await buildProcesses(t, catalogue, payers, { demoEmployeeId, demoPlaceIds, employeeIds, placeIds }, configuration);
   buildPdfFormSets(t);
+  await buildAllFieldKindsTemplate(t);
   return {
     info: { name: 'Sanitätshaus Lindenberg', size, seed },
     records: t.records,
