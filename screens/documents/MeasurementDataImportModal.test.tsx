@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useState } from 'react';
+import React, { useEffect, useState } from 'react';
 import { Pressable, Text } from 'react-native';
 
 import { AppContext, type AppContextValue } from '../../context/appContextCore';
@@ -61,7 +61,10 @@ const seen: { context?: Partial<ProcessContextValue> } = {};
 /** The documents tab's part: the button that sets the flag, and the dialog behind it. */
 function Tab() {
   const [visible, setVisible] = useState(false);
-  seen.context = useProcessContext();
+  const context = useProcessContext();
+  useEffect(() => {
+    seen.context = context;
+  });
   return (
     <>
       <Pressable accessibilityRole="button" onPress={() => setVisible(true)}>
