@@ -92,9 +92,12 @@ export function ProcessPDFScreen({
   const count = templates.length;
   const changeCurFile = useCallback(
     (index: number) => {
-      if (index >= 0 && index <= count - 1) setCurrentIndex(index);
+      if (index < 0 || index > count - 1) return;
+      // The form of the template before must not be saved under the next one's name.
+      if (index !== currentIndex) setDocument(undefined);
+      setCurrentIndex(index);
     },
-    [count],
+    [count, currentIndex],
   );
 
   const skipPDF = useCallback(() => {
