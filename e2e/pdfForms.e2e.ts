@@ -24,14 +24,14 @@ const LIST_OF_THREE = 'Versorgungsmappe';
 
 const profile = setUpProfile();
 
-/** The viewer page inside its sandboxed frame, once it shows a form with fields. */
-async function viewerFrame(page: Page): Promise<Frame> {
+/** The viewer page inside its sandboxed frame, once it shows a form with that field. */
+async function viewerFrame(page: Page, withField: string): Promise<Frame> {
   await page.locator('iframe').first().waitFor();
   for (let attempt = 0; attempt < 100; attempt += 1) {
     const frame = page
       .frames()
       .find((candidate) => candidate !== page.mainFrame() && /pdf-viewer/.test(candidate.url()));
-    if (frame && (await frame.locator('.textWidgetAnnotation input').count()) > 0) return frame;
+    if (frame && (await frame.locator(`.textWidgetAnnotation input[name="${withField}"]`).count()) > 0) return frame;
     await page.waitForTimeout(100);
   }
   throw new Error('The viewer never showed a form');
@@ -40,9 +40,17 @@ async function viewerFrame(page: Page): Promise<Frame> {
 /** Types into the form field of that name, as a user does in the viewer. */
 async function typeInto(frame: Frame, fieldName: string, text: string): Promise<void> {
   const input = frame.locator(`.textWidgetAnnotation input[name="${fieldName}"]`);
-  await input.click();
   await input.fill(text);
   await input.press('Tab');
+}
+
+/** The skip icon, once the form is shown. */
+async function skipWhenReady(page: Page): Promise<void> {
+  await page.waitForFunction(() => {
+    const skip = document.querySelector('[data-testid="pdf-skip"]');
+    return skip !== null && skip.getAttribute('aria-disabled') !== 'true';
+  });
+  await clickFrontmost(page, 'pdf-skip');
 }
 
 /** The text fields of a stored PDF, read with the PDF library. */
@@ -57,7 +65,7 @@ async function fieldsOf(base64: string): Promise<Record<string, string | undefin
   );
 }
 
-it('fills a list of three forms in the viewer, saves one, skips the rest, edits it again and keeps the typed values over "Speichern"', async () => {
+it('fills a list of three forms in the viewer, skips, saves and skips, edits the saved one again and keeps the typed values over "Speichern"', async () => {
   const page = await openApp(profile.context);
   await logInAndImport(page);
   await withoutWizard(page);
@@ -75,26 +83,23 @@ it('fills a list of three forms in the viewer, saves one, skips the rest, edits 
   await page.getByRole('button', { name: 'Auswahl bestätigen' }).click();
   await page.getByText('Datei 1 / 3').waitFor();
 
-  const first = await viewerFrame(page);
-  await typeInto(first, 'companyPhone', '0221 4711');
-  await clickFrontmost(page, 'pdf-save');
-  await page.getByText('PDF 1 / 3 wurde gespeichert').waitFor();
+  // The first form is made final (flattened) when saved, so the second is the one to edit again.
+  await skipWhenReady(page);
   await page.getByText('Datei 2 / 3').waitFor();
-  for (const next of ['Datei 3 / 3', null]) {
-    await page.waitForFunction(() => {
-      const skip = document.querySelector('[data-testid="pdf-skip"]');
-      return skip && skip.getAttribute('aria-disabled') !== 'true';
-    });
-    await clickFrontmost(page, 'pdf-skip');
-    if (next) await page.getByText(next).waitFor();
-  }
-  const card = page.getByTestId('file-card-name').getByText('Empfangsbestätigung.pdf', { exact: true });
+  // Only the second template has this field: the first one's form is gone.
+  const second = await viewerFrame(page, 'vorgangsart');
+  await typeInto(second, 'companyPhone', '0221 4711');
+  await clickFrontmost(page, 'pdf-save');
+  await page.getByText('PDF 2 / 3 wurde gespeichert').waitFor();
+  await page.getByText('Datei 3 / 3').waitFor();
+  await skipWhenReady(page);
+  const card = page.getByTestId('file-card-name').getByText('Versorgungsanzeige.pdf', { exact: true });
   await card.waitFor();
   expect(await page.getByTestId('file-card-name').count()).toBe(1);
 
   // Reopened: the typed value is in the form, and a second one is added.
   await card.click();
-  const again = await viewerFrame(page);
+  const again = await viewerFrame(page, 'companyEmail');
   expect(await again.locator('.textWidgetAnnotation input[name="companyPhone"]').inputValue()).toBe('0221 4711');
   await typeInto(again, 'companyEmail', 'service@example.org');
   await clickFrontmost(page, 'pdf-save');
