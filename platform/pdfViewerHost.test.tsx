@@ -21,7 +21,7 @@ jest.mock('react-native-webview', () => {
 });
 
 // The jest resolver prefers the test double; the device side is asked for by its file name.
-const { PdfViewerHost } = require('./pdfViewerHost.tsx') as typeof DeviceHost;
+const { PdfViewerHost } = jest.requireActual<typeof DeviceHost>('./pdfViewerHost.tsx');
 
 const PDF = 'JVBERi0xLjcK';
 const OTHER_PDF = 'JVBERi0xLjQK';
