@@ -94,6 +94,8 @@ export async function allFieldKindsTemplate(): Promise<string> {
   let y = 760;
   const label = (text: string) => page.drawText(text, { x: 50, y: y + 6, size: 9, font });
   const textField = (name: string, height = 20) => {
+    // A taller field grows downwards from its row.
+    y -= height - 20;
     label(name);
     const field = form.createTextField(name);
     field.addToPage(page, { x: 190, y, width: 220, height, font });
