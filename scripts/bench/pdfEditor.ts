@@ -60,19 +60,20 @@ const STORE_IN_PAGE = `async ({ template, count, width, height, listName }) => {
   for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
   const photo = btoa(binary);
   const dir = hooks.fileSystem.documentDirectory;
-  await hooks.fileSystem.makeDirectory(dir + 'PDF');
   await hooks.fileSystem.makeDirectory(dir + 'ProcessFile');
-  await hooks.fileSystem.writeAsBase64(dir + 'PDF/bench_vorlage.pdf', template);
   const names = [];
   for (let n = 0; n < count; n += 1) {
     const name = 'bench_foto_' + (n + 1) + '.jpg';
     await hooks.fileSystem.writeAsBase64(dir + 'ProcessFile/' + name, photo);
     names.push(name);
   }
-  const pdf = await hooks.dataSource.getRepository('PDF').save({ id: 9001, filename: 'bench_vorlage.pdf', comment: 'Bench' });
-  await hooks.dataSource.getRepository('PDFList').save({ id: 9001, name: listName, pdfs: [pdf] });
+  // As the import stores a template: the row brings the content, the store names its file.
+  const pdf = await hooks.dataSource.getRepository('PDF').save({ id: 9001, filename: 'data:application/pdf;base64,' + template, comment: 'Bench' });
+  const list = await hooks.dataSource.getRepository('PDFList').save({ id: 9001, name: listName, pdfs: [pdf] });
+  // A control, so the editor does not ask for one; it offers the list.
+  const control = await hooks.dataSource.getRepository('ProcessControl').save({ id: 9001, name: 'Bench-Steuerung', pdfLists: [list] });
   await hooks.dataSource.getRepository('Process').save({
-    new: true, localChanged: true, created: new Date(),
+    new: true, localChanged: true, created: new Date(), processControl: control,
     processRecipeData: { firstName: 'Foto', secondName: 'Bench' }, processMetaData: { processSubject: 'Fotos' },
     processContactData: {}, cart: { items: [] },
     processFiles: names.map((path, n) => ({
@@ -120,8 +121,8 @@ async function firstLoadB64At(page: Page): Promise<number> {
 async function main(): Promise<void> {
   const count = Number(argument('photos') ?? 20);
   const size = Number(argument('megabytes') ?? 3) * 1024 * 1024;
-  // Noise at this quality takes about 3 bytes a pixel.
-  const width = Math.round(Math.sqrt((size / 3) * (4 / 3)));
+  // Noise at this quality takes about 0.47 bytes a pixel.
+  const width = Math.round(Math.sqrt((size / 0.47) * (4 / 3)));
   const height = Math.round((width * 3) / 4);
   const buttons = Number(argument('buttons') ?? 2);
   const port = Number(argument('port') ?? 8045);
@@ -141,7 +142,7 @@ async function main(): Promise<void> {
 
       await leaveDataExchange(page);
       await clickFrontmost(page, 'tab-ProcessTab');
-      await processCard(page).filter({ hasText: 'Fotos' }).first().click();
+      await processCard(page).filter({ hasText: 'Bench' }).first().click();
       await page.getByTestId('process-meta-data-screen').waitFor();
       await clickFrontmost(page, 'tab-ProcessFileTab');
       await clickFrontmost(page, 'documents-pdf-list');
