@@ -8,7 +8,10 @@ import { ProcessOrderPosition } from '../../entities/ProcessOrderPosition';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { collectPresented } from '../../test/presented';
 import { tinyJpegBase64 } from '../documents/__fixtures__/jpeg';
+import { Company } from '../../entities/Company';
+import { setUpTestDatabase } from '../../test/databaseHarness';
 import { createBarcodeDataUrlFromString } from './barcode';
+import { defaultDataLoader } from './defaultData';
 import type { InjectionData } from './injectionData';
 import { formatPDFDate, formatPDFPrice, formatPDFTime } from './pdfFormats';
 import { readImageForPdf } from './pdfImages';
@@ -227,12 +230,19 @@ const presented = collectPresented();
 beforeEach(() => fileSystemTesting.reset());
 
 describe('the injection map of template mode', () => {
+  const db = setUpTestDatabase([Company]);
+
   it('has the default part, exactly the 101 process keys by group, and one key per photo', async () => {
     for (const [group, keys] of Object.entries(PROCESS_KEYS)) {
       expect([group, keys.length]).toEqual([group, GROUP_SIZES[group as keyof typeof GROUP_SIZES]]);
     }
-    const defaults: InjectionData = Object.fromEntries(Array.from({ length: 28 }, (_, n) => [`default${n}`, 'x']));
-    const map = await buildTemplateInjectionData(fullProcess(), { ...deps, defaultDataLoader: async () => defaults });
+    await db.dataSource.getRepository(Company).save({ id: 1, name: 'Sanitätshaus Lindenberg' });
+    const defaults = await defaultDataLoader(db.dataSource.manager, { firstName: 'Eva' });
+    expect(Object.keys(defaults)).toHaveLength(28);
+    const map = await buildTemplateInjectionData(fullProcess(), {
+      ...deps,
+      defaultDataLoader: () => defaultDataLoader(db.dataSource.manager, { firstName: 'Eva' }),
+    });
     const expected = [
       ...Object.keys(defaults),
       ...Object.values(PROCESS_KEYS).flat(),
