@@ -37,11 +37,24 @@ async function viewerFrame(page: Page, withField: string): Promise<Frame> {
   throw new Error('The viewer never showed a form');
 }
 
-/** Types into the form field of that name, as a user does in the viewer. */
+/**
+ * Clicks into the form field of that name and types, as a user does in the viewer. The point is
+ * taken from the frame's box and the field's box inside it: Playwright's own click does not
+ * settle on elements of this sandboxed frame.
+ */
 async function typeInto(frame: Frame, fieldName: string, text: string): Promise<void> {
-  const input = frame.locator(`.textWidgetAnnotation input[name="${fieldName}"]`);
-  await input.fill(text);
-  await input.press('Tab');
+  const page = frame.page();
+  const outer = await page.locator('iframe').first().boundingBox();
+  if (!outer) throw new Error('The viewer frame is not shown');
+  const inner = await frame.evaluate((name) => {
+    const box = document.querySelector(`.textWidgetAnnotation input[name="${name}"]`)!.getBoundingClientRect();
+    return { x: box.x + box.width / 2, y: box.y + box.height / 2 };
+  }, fieldName);
+  await page.mouse.click(outer.x + inner.x, outer.y + inner.y);
+  expect(await frame.evaluate(() => (document.activeElement as HTMLInputElement | null)?.name)).toBe(fieldName);
+  await page.keyboard.press('Control+A');
+  await page.keyboard.type(text);
+  await page.keyboard.press('Tab');
 }
 
 /** The skip icon, once the form is shown. */
