@@ -128,6 +128,10 @@ function workerSource(): string {
 const workerUrl = URL.createObjectURL(new Blob([workerSource()], { type: 'text/javascript' }));
 GlobalWorkerOptions.workerPort = new Worker(workerUrl);
 
+let shown: PDFDocumentProxy | null = null;
+let loadNumber = 0;
+let shownNumber = 0;
+
 const container = document.getElementById('viewerContainer') as HTMLDivElement;
 const eventBus = new EventBus();
 const linkService = new PDFLinkService({ eventBus });
@@ -148,7 +152,10 @@ const fitWidth = () => {
   viewer.currentScaleValue = 'page-width';
 };
 eventBus.on('pagesinit', fitWidth);
-eventBus.on('pagesloaded', () => setState('shown'));
+// Shown: the first page of the latest document is drawn and its fields can be typed into.
+eventBus.on('annotationlayerrendered', () => {
+  if (shownNumber === loadNumber && document.documentElement.dataset.viewerState === 'loading') setState('shown');
+});
 window.addEventListener('resize', () => {
   if (viewer.pdfDocument) fitWidth();
 });
@@ -157,9 +164,6 @@ function setState(state: 'empty' | 'loading' | 'shown' | 'failed') {
   document.documentElement.dataset.viewerState = state;
 }
 setState('empty');
-
-let shown: PDFDocumentProxy | null = null;
-let loadNumber = 0;
 
 viewerWindow.loadB64 = async (rawBase64) => {
   const number = (loadNumber += 1);
@@ -185,6 +189,7 @@ viewerWindow.loadB64 = async (rawBase64) => {
     }
     const previous = shown;
     shown = loaded;
+    shownNumber = number;
     viewer.setDocument(loaded);
     linkService.setDocument(loaded);
     await previous?.destroy();
