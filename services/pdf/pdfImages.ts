@@ -19,7 +19,7 @@ export async function readImageForPdf(
   const name = fullPath.replace(/[?#].*$/, '');
   if (options.onlyImageNames && !IMAGE_NAME.test(name)) return undefined;
   const info = await fileSystem.getInfo(fullPath);
-  if (!info.exists || info.isDirectory) throw new Error(`The image file does not exist: ${fullPath}`);
+  if (!info.exists || info.isDirectory) throw new Error(`Bilddatei nicht gefunden: ${fullPath}`);
   const base64 = await fileSystem.readAsBase64(fullPath);
   return /\.png$/i.test(name) ? `${PNG_DATA_URL_PREFIX}${base64}` : base64;
 }
