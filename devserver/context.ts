@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 import type { CrashReport } from './crashReports';
 import type { DataSet } from './dataSet';
+import type { ExchangeDirectories } from './erp/exchange';
 import type { ErpData } from './erp/handlers';
 import type { FaultTable } from './faults';
 import type { TokenStore } from './sessions';
@@ -28,6 +29,8 @@ export interface RecognitionRequest {
 export interface DevServerContext {
   data: DataSet;
   erp: ErpData;
+  /** The ERP's data-exchange directories with the files waiting there. */
+  exchange: ExchangeDirectories;
   pageSize: number;
   sessions: TokenStore;
   adminSessions: TokenStore;

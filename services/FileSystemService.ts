@@ -12,6 +12,7 @@ import {
 } from '../database/fileStore';
 import { assets } from '../platform/assets';
 import { fileSystem } from '../platform/fileSystem';
+import { bytesToBase64 } from './pdf/pdfBytes';
 import { showFlash, type FlashMessage } from './presenter';
 
 /**
@@ -66,7 +67,8 @@ export async function flattenPDF(processFile: { path?: string | null }): Promise
       page.node.set(PDFName.of('Annots'), fresh);
     }
   }
-  await fileSystem.writeAsBase64(uri, await document.saveAsBase64());
+  // The library's own base64 holds many copies of a large form at once; this one works in chunks.
+  await fileSystem.writeAsBase64(uri, bytesToBase64(await document.save()));
 }
 
 const DEFAULT_PRODUCT_IMAGE = require('../app/assets/default/NoProductImage.png');

@@ -1,3 +1,5 @@
+import { PDFDocument } from 'pdf-lib';
+
 import type { AppDataSource } from '../database/dataSource';
 import { getBase64, safeBase64Resource } from '../database/fileStore';
 import { fileSystem } from '../platform/fileSystem';
@@ -6,6 +8,7 @@ import { findPayers } from '../entities/payerRules';
 import { findLayerProducts } from '../entities/structureLayerRules';
 import { findOfferedOptions, findOptionsByEan, resolveProductVariant } from '../entities/variantRules';
 import { TEST_HOOKS } from './buildSettings';
+import { flattenPDF } from './FileSystemService';
 import { loadProductDetail } from './catalogue/productDetail';
 import { findLocalProductIds, getLocalProducts } from './catalogue/productSearch';
 import { hideBusy, showAlert, showBusy } from './presenter';
@@ -13,6 +16,8 @@ import { wipeLocalDatabase } from './deleteData';
 import { updateProcessPayer } from './process/pickUp/attachment';
 import { getProcess, listProcesses } from './process/processService';
 import { ContractService } from './pricing/contractService';
+import { createBarcodeDataUrlFromString } from './pdf/barcode';
+import { injectDataToDocument } from './pdf/injectData';
 import { findDynamicRibbons } from './ribbons';
 import { SESSION_KEYS } from './session/sessionKeys';
 import { loadSupplyAssistant, loadWorkingState } from './supplyAssistant/loaders';
@@ -54,6 +59,8 @@ export function installTestHooks({ dataSource }: TestHookTargets): void {
     // The import benchmark imports several times, each into an empty database.
     wipeLocalDatabase: () => wipeLocalDatabase(dataSource),
     contractService: ContractService,
+    // The form filler and the flattening, timed by the form benchmark beside bare pdf-lib.
+    pdfForms: { injectDataToDocument, createBarcodeDataUrlFromString, flattenPDF, PDFDocument },
   };
 }
 
