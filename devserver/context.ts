@@ -2,6 +2,7 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 import type { CrashReport } from './crashReports';
 import type { DataSet } from './dataSet';
+import type { ErpUploadStore } from './erp/fileUploads';
 import type { ErpData } from './erp/handlers';
 import type { FaultTable } from './faults';
 import type { TokenStore } from './sessions';
@@ -40,6 +41,8 @@ export interface DevServerContext {
     recognitionKey: string;
   };
   uploads: UploadStore;
+  /** The ERP's document store, filled by "files/upload". */
+  erpUploads: ErpUploadStore;
   faults: FaultTable;
   recordings: Recordings;
   /** The answer the recognition gives next instead of its own reading, until cleared. */

@@ -28,6 +28,12 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
         perLocalProcess: context.uploads.perLocalProcess(),
       }));
       control.get('/forwarded', async () => ({ calls: context.recordings.forwarded }));
+      // The ERP's uploaded documents per int_nr, content cut short; one with its whole content.
+      control.get('/erp-uploads', async () => ({ uploads: context.erpUploads.list() }));
+      control.get<{ Params: { number: string } }>('/erp-uploads/:number', async (request, reply) => {
+        const upload = context.erpUploads.get(Number(request.params.number));
+        return upload ? upload : reply.code(404).send({ message: 'Kein solches Dokument.' });
+      });
       control.get('/logins', async () => ({ logins: context.recordings.logins }));
       control.get('/crash-reports', async () => ({ reports: context.recordings.crashReports }));
 
@@ -64,6 +70,7 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
       });
       control.post('/reset', async (_request, reply) => {
         context.uploads.clear();
+        context.erpUploads.clear();
         context.faults.clear();
         context.recordings.logins.length = 0;
         context.recordings.forwarded.length = 0;

@@ -16,6 +16,7 @@ import { registerControl } from './control';
 import { registerDataControl } from './dataControl';
 import { ENVELOPE_PATH, registerCrashReports } from './crashReports';
 import { loadDataSet, type DataSet } from './dataSet';
+import { ErpUploadStore } from './erp/fileUploads';
 import { DEFAULT_ERP_DATA, type ErpData } from './erp/handlers';
 import { registerErp } from './erp/routes';
 import { FaultTable, registerFaultHooks } from './faults';
@@ -101,6 +102,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
       recognitionKey: options.recognitionKey ?? randomSecret(18),
     },
     uploads: new UploadStore(data, knownCollections),
+    erpUploads: new ErpUploadStore(now),
     faults: new FaultTable(),
     recordings: { logins: [], forwarded: [], crashReports: [], recognitions: [] },
     recognitionAnswer: null,

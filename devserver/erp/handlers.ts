@@ -4,6 +4,7 @@ import path from 'node:path';
 import type { DataSet, JsonRecord } from '../dataSet';
 import { isRecord } from '../dataSet';
 import erpSeed from './data.json';
+import type { ErpUploadStore } from './fileUploads';
 
 export interface ErpData {
   version: string;
@@ -73,6 +74,8 @@ export interface ErpRequest {
   body: unknown;
   erp: ErpData;
   data: DataSet;
+  /** The document store "files/upload" writes into. */
+  uploads?: ErpUploadStore;
 }
 
 interface ErpHandler {
@@ -355,6 +358,10 @@ export const ERP_HANDLERS: Readonly<Record<string, ErpHandler>> = {
   execute_query: { method: 'POST', handle: executeQuery },
   get_prescriber: { method: 'POST', handle: prescribers },
   get_process_control_from_sequence: { method: 'POST', handle: processControlFromSequence },
+  'files/upload': {
+    method: 'POST',
+    handle: ({ body, uploads }) => uploads?.receive(body) ?? failed('Kein Dokumentenspeicher.'),
+  },
 };
 
 export interface ForwardOutcome {

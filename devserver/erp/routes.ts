@@ -15,7 +15,12 @@ export function registerErp(app: FastifyInstance, context: DevServerContext): vo
       const contentType = String(request.headers['content-type'] ?? '');
       const body = forwardedValue(request.body);
       context.recordings.forwarded.push({ name, method: request.method, contentType, body, at: nowIso(context) });
-      const { status, answer } = forward(name, request.method, { body, erp: context.erp, data: context.data });
+      const { status, answer } = forward(name, request.method, {
+        body,
+        erp: context.erp,
+        data: context.data,
+        uploads: context.erpUploads,
+      });
       return reply.code(status).send(answer);
     },
   });
