@@ -27,6 +27,8 @@ module.exports = defineConfig([
       'devserver/data/*',
       'devserver/__fixtures__/*',
       'patches/*',
+      'app/assets/pdf-viewer/*',
+      'public/pdf-viewer/*',
     ],
   },
   {

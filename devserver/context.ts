@@ -3,6 +3,7 @@ import type { FastifyRequest } from 'fastify';
 import type { CrashReport } from './crashReports';
 import type { DataSet } from './dataSet';
 import type { ErpUploadStore } from './erp/fileUploads';
+import type { ExchangeDirectories } from './erp/exchange';
 import type { ErpData } from './erp/handlers';
 import type { FaultTable } from './faults';
 import type { TokenStore } from './sessions';
@@ -29,6 +30,8 @@ export interface RecognitionRequest {
 export interface DevServerContext {
   data: DataSet;
   erp: ErpData;
+  /** The ERP's data-exchange directories with the files waiting there. */
+  exchange: ExchangeDirectories;
   pageSize: number;
   sessions: TokenStore;
   adminSessions: TokenStore;

@@ -1,5 +1,6 @@
 import type { FastifyInstance } from 'fastify';
 import { CONTROL_PREFIX, type DevServerContext } from './context';
+import { parseExchangeFiles } from './erp/exchange';
 import { FaultError, parseFault } from './faults';
 
 /**
@@ -48,6 +49,18 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
       });
       control.get('/recognitions', async () => ({ requests: context.recordings.recognitions }));
 
+      // The data-exchange directories: what they hold, what was removed; a test may fill one.
+      control.get('/exchange', async () => ({
+        directories: context.exchange.listing(),
+        removals: context.exchange.removals,
+      }));
+      control.post('/exchange', async (request, reply) => {
+        const parsed = parseExchangeFiles(request.body);
+        if (typeof parsed === 'string') return reply.code(400).send({ message: parsed });
+        context.exchange.replace(parsed.directory, parsed.files);
+        return reply.code(204).send();
+      });
+
       control.get('/faults', async () => ({ faults: context.faults.list() }));
       control.post('/faults', async (request, reply) => {
         try {
@@ -78,6 +91,7 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
         context.recordings.recognitions.length = 0;
         context.recognitionAnswer = null;
         context.importedProcesses.clear();
+        context.exchange.reset();
         return reply.code(204).send();
       });
     },

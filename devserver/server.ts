@@ -18,6 +18,7 @@ import { ENVELOPE_PATH, registerCrashReports } from './crashReports';
 import { loadDataSet, type DataSet } from './dataSet';
 import { ErpUploadStore } from './erp/fileUploads';
 import { DEFAULT_ERP_DATA, type ErpData } from './erp/handlers';
+import { ExchangeDirectories } from './erp/exchange';
 import { registerErp } from './erp/routes';
 import { FaultTable, registerFaultHooks } from './faults';
 import { registerRequestLines } from './logging';
@@ -91,6 +92,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
   const context: DevServerContext = {
     data,
     erp: options.erp ?? DEFAULT_ERP_DATA,
+    exchange: new ExchangeDirectories(() => new Date(now()).toISOString()),
     pageSize: options.pageSize ?? 30,
     sessions: new TokenStore(options.tokenLifetimeSeconds ?? 12 * 3600, now),
     adminSessions: new TokenStore(3600, now),

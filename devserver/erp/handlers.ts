@@ -5,6 +5,7 @@ import type { DataSet, JsonRecord } from '../dataSet';
 import { isRecord } from '../dataSet';
 import erpSeed from './data.json';
 import type { ErpUploadStore } from './fileUploads';
+import type { ExchangeDirectories } from './exchange';
 
 export interface ErpData {
   version: string;
@@ -76,6 +77,8 @@ export interface ErpRequest {
   data: DataSet;
   /** The document store "files/upload" writes into. */
   uploads?: ErpUploadStore;
+  /** The data-exchange directories; without them the three directory endpoints find nothing. */
+  exchange?: ExchangeDirectories;
 }
 
 interface ErpHandler {
@@ -332,6 +335,38 @@ function processControlFromSequence({ body, erp }: ErpRequest): ErpAnswer {
   return hit ? found(hit.process_control_number) : failed('Keine Vertriebssteuerung für diese Ablaufsteuerung.');
 }
 
+function exchangeQuery(body: unknown): { directory: string; files: string[] } | undefined {
+  if (!isRecord(body) || !filled(body.base_path) || !Array.isArray(body.files)) return undefined;
+  return { directory: body.base_path, files: body.files.filter((name): name is string => typeof name === 'string') };
+}
+
+function readDirectory({ body, exchange }: ErpRequest): ErpAnswer {
+  if (!filled(body)) return failed('Bitte ein Verzeichnis angeben.');
+  const files = exchange?.files(body);
+  return files ? found(files.map((file) => file.name)) : failed(`Verzeichnis ${body} nicht gefunden.`);
+}
+
+/** The requested files that exist, in the order asked; a missing one is left out. */
+function readFiles({ body, exchange }: ErpRequest): ErpAnswer {
+  const query = exchangeQuery(body);
+  if (!query) return failed('Bitte base_path und files angeben.');
+  const files = exchange?.files(query.directory);
+  if (!files) return failed(`Verzeichnis ${query.directory} nicht gefunden.`);
+  return found(
+    query.files.flatMap((name) => {
+      const file = files.find((entry) => entry.name === name);
+      return file ? [{ file_name: file.name, data: file.base64 }] : [];
+    }),
+  );
+}
+
+function deleteFiles({ body, exchange }: ErpRequest): ErpAnswer {
+  const query = exchangeQuery(body);
+  if (!query || !exchange) return failed('Bitte base_path und files angeben.');
+  const removed = query.files.filter((name) => exchange.remove(query.directory, name));
+  return removed.length > 0 ? found(removed) : failed('Keine der Dateien gefunden.');
+}
+
 /** Endpoint name to handler; names without an entry answer that the ERP stand-in cannot serve them yet. */
 export const ERP_HANDLERS: Readonly<Record<string, ErpHandler>> = {
   version: { method: 'GET', handle: ({ erp }) => found(erp.version) },
@@ -348,6 +383,9 @@ export const ERP_HANDLERS: Readonly<Record<string, ErpHandler>> = {
   'files/process': { method: 'POST', handle: fileList('process') },
   'files/order': { method: 'POST', handle: fileList('order') },
   'files/download': { method: 'POST', handle: download },
+  'files/read_directory': { method: 'POST', handle: readDirectory },
+  'files/read_files': { method: 'POST', handle: readFiles },
+  'files/delete_files': { method: 'POST', handle: deleteFiles },
   get_user: { method: 'POST', handle: user },
   get_article: { method: 'POST', handle: articles },
   get_order_number: { method: 'POST', handle: orderNumbers },

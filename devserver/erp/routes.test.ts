@@ -122,14 +122,7 @@ describe('ERP forwarding endpoint', () => {
 
   it.each([
     ['a process the ERP lacks', 'get_process', 'POST', '999999', 200, /999999/],
-    [
-      'a known name without a handler yet',
-      'files/read_directory',
-      'POST',
-      '/austausch',
-      200,
-      /files\/read_directory.*nicht nachgebildet/,
-    ],
+    ['a known name without a handler yet', 'get_rehamittel', 'POST', '{}', 200, /get_rehamittel.*nicht nachgebildet/],
     ['a query other than the positions query', 'execute_query', 'POST', 'DROP TABLE Artikel', 200, /nicht unterstützt/],
     ['an order the ERP lacks', 'get_order_data', 'POST', '{"order_nr":1}', 200, /nicht gefunden/],
     ['an unknown name', 'gibt_es_nicht', 'POST', '1', 404, /Unbekannter ERP-Endpunkt/],
@@ -139,6 +132,84 @@ describe('ERP forwarding endpoint', () => {
     expect(result.status).toBe(status);
     expect(result.answer.success).toBe(false);
     expect(result.answer.message).toMatch(message);
+  });
+});
+
+describe('ERP data-exchange directories', () => {
+  const DIRECTORY = '/austausch/filialen/test';
+  const control = async (method: string, route: string, json?: unknown) =>
+    server.request(method, `/__control${route}`, { json: json ?? (method === 'POST' ? {} : undefined) });
+  const exchange = async () => (await (await control('GET', '/exchange')).json()) as Json;
+  beforeEach(() => control('POST', '/reset'));
+
+  it('lists the five seeded files of a directory under the exchange root, and refuses one outside', async () => {
+    const listed = await forward('files/read_directory', { contentType: 'text/plain', body: DIRECTORY });
+    expect(listed.answer).toEqual({
+      success: true,
+      data: ['Beinumfang_links.pdf', 'Messwerte.csv', 'Fussscan_rechts.jpg', 'Fussdruck.pdf', 'Haltung.jpg'],
+    });
+    const outside = await forward('files/read_directory', { contentType: 'text/plain', body: '/etc' });
+    expect(outside.answer).toMatchObject({ success: false, message: expect.stringMatching(/nicht gefunden/) });
+  });
+
+  it('reads the asked files in the order asked as PDF, JPEG and CSV content, leaving out one that is gone', async () => {
+    const { answer } = await forward('files/read_files', {
+      body: JSON.stringify({
+        base_path: DIRECTORY,
+        files: ['Haltung.jpg', 'fehlt.pdf', 'Messwerte.csv', 'Beinumfang_links.pdf'],
+      }),
+    });
+    expect(
+      answer.data.map((record: Json) => [record.file_name, Buffer.from(record.data, 'base64').subarray(0, 4)]),
+    ).toEqual([
+      ['Haltung.jpg', Buffer.from([0xff, 0xd8, 0xff, 0xe0])],
+      ['Messwerte.csv', Buffer.from('Mess')],
+      ['Beinumfang_links.pdf', Buffer.from('%PDF')],
+    ]);
+  });
+
+  it('removes a deleted file from its directory only, records it, and forgets it all on reset', async () => {
+    const body = JSON.stringify({ base_path: DIRECTORY, files: ['Fussdruck.pdf'] });
+    expect((await forward('files/delete_files', { body })).answer).toEqual({ success: true, data: ['Fussdruck.pdf'] });
+    expect((await forward('files/delete_files', { body })).answer.success).toBe(false);
+    await forward('files/read_directory', { contentType: 'text/plain', body: '/austausch/demo' });
+
+    const after = await exchange();
+    expect(after.directories[DIRECTORY]).not.toContain('Fussdruck.pdf');
+    expect(after.directories['/austausch/demo']).toContain('Fussdruck.pdf');
+    expect(after.removals).toEqual([{ directory: DIRECTORY, file: 'Fussdruck.pdf', at: expect.any(String) }]);
+    await control('POST', '/reset');
+    expect(await exchange()).toEqual({ directories: {}, removals: [] });
+  });
+
+  it("takes a directory's files from the control endpoint, generated to a size or given as base64", async () => {
+    expect(
+      (
+        await control('POST', '/exchange', {
+          directory: DIRECTORY,
+          files: [
+            { name: 'gross.pdf', kind: 'pdf', size: 100_000 },
+            { name: 'roh.txt', base64: 'SGFsbG8=' },
+          ],
+        })
+      ).status,
+    ).toBe(204);
+    const { answer } = await forward('files/read_files', {
+      body: JSON.stringify({ base_path: DIRECTORY, files: ['gross.pdf', 'roh.txt'] }),
+    });
+    expect(answer.data.map((record: Json) => Buffer.from(record.data, 'base64').length)).toEqual([
+      expect.any(Number),
+      5,
+    ]);
+    expect(Math.abs(Buffer.from(answer.data[0].data, 'base64').length - 100_000)).toBeLessThan(200);
+    expect((await control('POST', '/exchange', { directory: DIRECTORY, files: [{ name: 'x' }] })).status).toBe(400);
+  });
+
+  it('strikes the directory endpoints with a laid fault like any other path', async () => {
+    await control('POST', '/faults', { path: '/rest_api_task_index/forward/files/read_files', status: 500, times: 1 });
+    const body = JSON.stringify({ base_path: DIRECTORY, files: ['Haltung.jpg'] });
+    expect((await forward('files/read_files', { body })).status).toBe(500);
+    expect((await forward('files/read_files', { body })).answer.data).toHaveLength(1);
   });
 });
 

@@ -20,6 +20,7 @@ export function registerErp(app: FastifyInstance, context: DevServerContext): vo
         erp: context.erp,
         data: context.data,
         uploads: context.erpUploads,
+        exchange: context.exchange,
       });
       return reply.code(status).send(answer);
     },

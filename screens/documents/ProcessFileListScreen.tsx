@@ -35,6 +35,7 @@ import { useProcessHeader } from '../../services/useProcessHeader';
 import { AddFileModal } from './AddFileModal';
 import { DocumentScanModal } from './DocumentScanModal';
 import { IdentifierModal } from './IdentifierModal';
+import { MeasurementDataImportModal } from './MeasurementDataImportModal';
 import { PDFListModal } from './PDFListModal';
 import { PDFSingleSelectListModal } from './PDFSingleSelectListModal';
 import { PhotoDocumentationModal } from './PhotoDocumentationModal';
@@ -64,7 +65,7 @@ export function ProcessFileListScreen({ navigation }: { navigation: NavigationPr
   const [pdfModalVisible, setPdfModalVisible] = useState(false);
   const [pdfSingleSelectVisible, setPdfSingleSelectVisible] = useState(false);
   const [documentScanModalVisible, setDocumentScanModalVisible] = useState(false);
-  const [, setMeasurementDataModalVisible] = useState(false);
+  const [measurementDataModalVisible, setMeasurementDataModalVisible] = useState(false);
   const [showIdentifierModal, setShowIdentifierModal] = useState(false);
   const [showRenameModal, setShowRenameModal] = useState(false);
   const [showRepositionModal, setShowRepositionModal] = useState(false);
@@ -274,6 +275,10 @@ export function ProcessFileListScreen({ navigation }: { navigation: NavigationPr
       <DocumentScanModal
         documentScanModalVisible={documentScanModalVisible}
         setDocumentScanModalVisible={setDocumentScanModalVisible}
+      />
+      <MeasurementDataImportModal
+        measurementDataModalVisible={measurementDataModalVisible}
+        setMeasurementDataModalVisible={setMeasurementDataModalVisible}
       />
       <IdentifierModal
         showIdentifierModal={showIdentifierModal}

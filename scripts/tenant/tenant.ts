@@ -9,6 +9,8 @@ import {
 } from './catalogue';
 import { buildContracts, buildPayers } from './contracts';
 import { buildAreas, buildCompany, buildEmployees, buildPlaces, buildRoles } from './organisation';
+import { buildAllFieldKindsTemplate } from './pdfFiles';
+import { buildPdfFormSets } from './pdfFormSets';
 import { buildProcessConfiguration } from './processConfiguration';
 import { buildProcesses } from './processes';
 import type { PhotoPlan } from './photos';
@@ -63,6 +65,8 @@ export async function buildTenant(size: TenantSize, seed: number, photos?: Photo
   const configuration = await buildProcessConfiguration(t, employeeIds);
   buildSupplyAssistants(t, catalogue, payers);
   await buildProcesses(t, catalogue, payers, { demoEmployeeId, demoPlaceIds, employeeIds, placeIds }, configuration);
+  buildPdfFormSets(t);
+  await buildAllFieldKindsTemplate(t);
   return {
     info: { name: 'Sanitätshaus Lindenberg', size, seed },
     records: t.records,
