@@ -4,6 +4,7 @@ import type { CrashReport } from './crashReports';
 import type { DataSet } from './dataSet';
 import type { ErpUploadStore } from './erp/fileUploads';
 import type { ExchangeDirectories } from './erp/exchange';
+import type { RehabAidStore } from './erp/rehabAids';
 import type { ErpData } from './erp/handlers';
 import type { FaultTable } from './faults';
 import type { TokenStore } from './sessions';
@@ -32,6 +33,8 @@ export interface DevServerContext {
   erp: ErpData;
   /** The ERP's data-exchange directories with the files waiting there. */
   exchange: ExchangeDirectories;
+  /** The ERP's rehab aids, inspections and recorded executions. */
+  rehabAids: RehabAidStore;
   pageSize: number;
   sessions: TokenStore;
   adminSessions: TokenStore;

@@ -49,6 +49,22 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
       });
       control.get('/recognitions', async () => ({ requests: context.recordings.recognitions }));
 
+      // The rehab aids the app created and the executions it recorded; a test may fill a rehab aid's inspections.
+      control.get('/rehab-aids', async () => ({
+        created: context.rehabAids.created,
+        history: context.rehabAids.history,
+      }));
+      control.post<{ Body: { reha_nr?: unknown; inspections?: unknown } }>(
+        '/rehab-aids/inspections',
+        async (request, reply) => {
+          const { reha_nr: rehaNr, inspections } = request.body ?? {};
+          if (typeof rehaNr !== 'number' || !Array.isArray(inspections)) {
+            return reply.code(400).send({ error: 'reha_nr (number) and inspections (list) expected' });
+          }
+          context.rehabAids.setInspections(rehaNr, inspections as Record<string, unknown>[]);
+          return reply.code(204).send();
+        },
+      );
       // The data-exchange directories: what they hold, what was removed; a test may fill one.
       control.get('/exchange', async () => ({
         directories: context.exchange.listing(),
@@ -92,6 +108,7 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
         context.recognitionAnswer = null;
         context.importedProcesses.clear();
         context.exchange.reset();
+        context.rehabAids.clear();
         return reply.code(204).send();
       });
     },

@@ -6,6 +6,7 @@ import { isRecord } from '../dataSet';
 import erpSeed from './data.json';
 import type { ErpUploadStore } from './fileUploads';
 import type { ExchangeDirectories } from './exchange';
+import { REHAB_AID_ENDPOINTS, type RehabAidStore } from './rehabAids';
 
 export interface ErpData {
   version: string;
@@ -79,6 +80,8 @@ export interface ErpRequest {
   uploads?: ErpUploadStore;
   /** The data-exchange directories; without them the three directory endpoints find nothing. */
   exchange?: ExchangeDirectories;
+  /** The rehab aids and their safety inspections. */
+  rehabAids?: RehabAidStore;
 }
 
 interface ErpHandler {
@@ -400,6 +403,16 @@ export const ERP_HANDLERS: Readonly<Record<string, ErpHandler>> = {
     method: 'POST',
     handle: ({ body, uploads }) => uploads?.receive(body) ?? failed('Kein Dokumentenspeicher.'),
   },
+  ...Object.fromEntries(
+    Object.entries(REHAB_AID_ENDPOINTS).map(([name, handle]) => [
+      name,
+      {
+        method: 'POST' as const,
+        handle: ({ body, rehabAids }: ErpRequest) =>
+          rehabAids ? handle(rehabAids, body) : failed('Keine Rehamittel-Verwaltung.'),
+      },
+    ]),
+  ),
 };
 
 export interface ForwardOutcome {

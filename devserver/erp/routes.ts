@@ -21,6 +21,7 @@ export function registerErp(app: FastifyInstance, context: DevServerContext): vo
         data: context.data,
         uploads: context.erpUploads,
         exchange: context.exchange,
+        rehabAids: context.rehabAids,
       });
       return reply.code(status).send(answer);
     },
