@@ -5,20 +5,17 @@ import { StyleSheet } from 'react-native';
 import { Colors } from '../components/Colors';
 import { ThemedBackHeader } from '../components/ThemedHeaders';
 import { ThemedIcon } from '../components/ThemedIcon';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
 import { RMCreateScreen } from '../screens/rmv/RMCreateScreen';
 import { RMSearchResultScreen } from '../screens/rmv/RMSearchResultScreen';
 import { RMSearchScreen } from '../screens/rmv/RMSearchScreen';
 import { STKCreateScreen } from '../screens/rmv/STKCreateScreen';
 import { STKDocumentsScreen } from '../screens/rmv/STKDocumentsScreen';
 import { STKHistoryCreateScreen } from '../screens/rmv/STKHistoryCreateScreen';
+import { STKPDFScreen } from '../screens/rmv/STKPDFScreen';
 import { STKProtocolSelectionScreen } from '../screens/rmv/STKProtocolSelectionScreen';
 import { STKSearchScreen } from '../screens/rmv/STKSearchScreen';
 import { RmvRouteNames } from './RmvRouteNames';
 import { STACK_SCREEN_OPTIONS } from './stackScreenOptions';
-
-// built by the protocol screens
-const STKPDFScreen = PlaceholderScreen;
 
 type AnyScreen = React.ComponentType<any>;
 

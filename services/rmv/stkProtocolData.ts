@@ -1,6 +1,5 @@
-/** A value handed to a protocol's form field. */
-export type ProtocolValue = string | number | boolean | null | undefined;
-export type ProtocolData = Record<string, ProtocolValue>;
+import type { InjectionData, InjectionValue } from '../pdf/injectionData';
+import type { FormatInput } from '../pdf/pdfFormats';
 
 /** The three records a protocol is filled from, as the ERP sent them. */
 export interface ProtocolRecords {
@@ -50,7 +49,7 @@ export const PROTOCOL_KEYS: readonly (readonly [string, Source, string, Form])[]
 
 export interface ProtocolFormatters {
   createBarcodeDataUrlFromString(value: string | number | null | undefined): Promise<string>;
-  formatPDFDate(value: unknown): string | undefined;
+  formatPDFDate(value: FormatInput): string | undefined;
 }
 
 function fieldOf(record: unknown, field: string): unknown {
@@ -58,19 +57,19 @@ function fieldOf(record: unknown, field: string): unknown {
 }
 
 // Values go on as the ERP sent them; anything that is no form value (a nested object) is left out.
-function asValue(value: unknown): ProtocolValue {
+function asValue(value: unknown): InjectionValue {
   return value === null || ['string', 'number', 'boolean'].includes(typeof value)
-    ? (value as ProtocolValue)
+    ? (value as InjectionValue)
     : undefined;
 }
 
 /** The default map followed by the rehab-aid, inspection and execution keys. */
 export async function buildProtocolInjectionData(
-  defaults: ProtocolData,
+  defaults: InjectionData,
   records: ProtocolRecords,
   formatters: ProtocolFormatters,
-): Promise<ProtocolData> {
-  const data: ProtocolData = { ...defaults };
+): Promise<InjectionData> {
+  const data: InjectionData = { ...defaults };
   for (const [key, source, field, form] of PROTOCOL_KEYS) {
     const value = asValue(fieldOf(records[source], field));
     if (form === 'barcode') {
