@@ -30,6 +30,8 @@ module.exports = {
       testMatch: ['<rootDir>/**/*.test.tsx'],
       testPathIgnorePatterns: IGNORED,
       moduleFileExtensions: TEST_DOUBLES_FIRST,
+      // bwip-js's react-native entry is an ES module; its CommonJS build draws the same barcodes.
+      moduleNameMapper: { '^bwip-js$': '<rootDir>/node_modules/bwip-js/dist/bwip-js-node.js' },
       setupFiles: ['<rootDir>/test/setupComponents.ts'],
       setupFilesAfterEnv: ['<rootDir>/test/setupComponentsAfterEnv.ts'],
       transformIgnorePatterns: [

@@ -123,6 +123,13 @@ function startDevServer(port) {
 // development back office the build's tenant "localhost" points at.
 function buildWebApp(devServerPort) {
   const started = Date.now();
+  // The viewer page lies in public/, which the export copies; build it from the installed pdf.js.
+  const viewer = spawnSync(process.execPath, [path.join(root, 'scripts', 'build-pdf-viewer.mjs')], {
+    cwd: root,
+    encoding: 'utf8',
+  });
+  if (viewer.status !== 0)
+    throw new Error(`The PDF viewer page could not be built:\n${viewer.stdout}\n${viewer.stderr}`);
   const build = spawnSync('npx', ['expo', 'export', '--platform', 'web', '--output-dir', 'dist-e2e', '--clear'], {
     cwd: root,
     env: {

@@ -3,7 +3,7 @@ import React, { useMemo, useRef, type RefObject } from 'react';
 
 import { ThemedBackHeader } from '../components/ThemedHeaders';
 import { ProcessEditorGuardContext } from '../context/ProcessEditorGuard';
-import { PlaceholderScreen } from '../screens/PlaceholderScreen';
+import { ProcessPDFScreen } from '../screens/documents/ProcessPDFScreen';
 import { CustomerSearchScreen } from '../screens/processEditor/CustomerSearchScreen';
 import { PrescriberSearchScreen as PrescriberSearch } from '../screens/processEditor/PrescriberSearchScreen';
 import { ProcessPayerSelectionScreen } from '../screens/processEditor/ProcessPayerSelectionScreen';
@@ -74,7 +74,7 @@ function ProcessStackNavigator({
       <Stack.Screen name={RootRouteNames.SHOPPING_STACK} component={ShoppingProductStackNavigation} />
       <Stack.Screen name={ProcessRouteNames.CUSTOMER_SEARCH} component={CustomerSearchScreen} options={withBackArrow} />
       <Stack.Screen name={ProcessRouteNames.PRESCRIBER_SEARCH} component={PrescriberSearch} options={withBackArrow} />
-      <Stack.Screen name={ProcessRouteNames.PDF} component={PlaceholderScreen} options={withBackArrow} />
+      <Stack.Screen name={ProcessRouteNames.PDF} component={ProcessPDFScreen} options={withBackArrow} />
       <Stack.Screen
         name={ProcessRouteNames.SHOPPING_SUPPLY_ASSISTANT_STACK}
         component={ShoppingSupplyAssistantStackNavigation}

@@ -106,6 +106,15 @@ async function buildFirstBundle(page) {
 }
 
 await installIfNeeded();
+// The viewer page is built output in public/; build it anew from the installed pdf.js.
+await new Promise((resolve) => {
+  const child = spawn(process.execPath, [path.join(root, 'scripts', 'build-pdf-viewer.mjs')], {
+    cwd: root,
+    stdio: 'inherit',
+  });
+  child.once('error', () => resolve());
+  child.once('exit', (status) => (status === 0 ? resolve() : process.exit(status ?? 1)));
+});
 
 let backOfficePort;
 let address;
