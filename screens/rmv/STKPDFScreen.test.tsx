@@ -18,10 +18,6 @@ import { setUpTestDatabase } from '../../test/databaseHarness';
 import { STK_FINDING_FIELD, stkProtocolTemplate } from '../../scripts/tenant/stkProtocols';
 import { STKPDFScreen } from './STKPDFScreen';
 
-// jest-expo resolves bwip-js to its React Native module build, which CommonJS cannot load; the
-// Node build draws the same barcodes.
-jest.mock('bwip-js', () => jest.requireActual('../../node_modules/bwip-js/dist/bwip-js-node.js'));
-
 const db = setUpTestDatabase(AllEntities);
 let template: string;
 beforeAll(async () => {
