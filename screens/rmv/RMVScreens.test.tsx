@@ -15,6 +15,7 @@ import { setAlertPresenter, type PresentedAlert } from '../../services/presenter
 import type { RehaResource, STKResource } from '../../services/rmv/rmvRecords';
 import { parseUserInformation, type UserInformation } from '../../services/session/userInformation';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { RMVActionListScreen } from './RMVActionListScreen';
 import { STKHistoryCreateScreen } from './STKHistoryCreateScreen';
 
 // The protocol form's own test covers it; its PDF libraries need no loading here.
@@ -127,6 +128,25 @@ async function pressAlertButton(text: string) {
   await waitFor(() => expect(alerts).toHaveLength(1));
   await act(async () => alerts[0].buttons.find((button) => button.text === text)!.onPress());
 }
+
+describe('the tiles', () => {
+  it('shows the five tiles in order; only "STK" opens the safety inspections over the tab bar', () => {
+    const navigation = { navigate: jest.fn() };
+    render(<RMVActionListScreen navigation={navigation} />);
+    const tiles = screen.getAllByTestId(/^rmv-tile-/);
+    expect(tiles.map((tile) => tile.props.accessibilityLabel)).toEqual([
+      'RMinfo',
+      'Enlagerung',
+      'Umlagerung',
+      'Ausgabe',
+      'STK',
+    ]);
+    for (const label of ['RMinfo', 'Enlagerung', 'Umlagerung', 'Ausgabe']) fireEvent.press(screen.getByText(label));
+    expect(navigation.navigate).not.toHaveBeenCalled();
+    fireEvent.press(screen.getByText('STK'));
+    expect(navigation.navigate).toHaveBeenCalledWith('RMVStack', { screen: 'RMVSTKStack' });
+  });
+});
 
 describe('the rehab-aid search', () => {
   it('opens the found rehab aid; its back arrow leaves the stack', async () => {
