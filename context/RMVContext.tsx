@@ -1,25 +1,26 @@
 import React, { createContext, useContext, useMemo, useState, type ReactNode } from 'react';
 
+import type { RehaResource, STKHistoryEntry, STKResource } from '../services/rmv/rmvRecords';
 import type { Slot } from '../services/session/slot';
 
 /** The rehab aid, inspection and inspection record that the safety-inspection screens hand on. */
 export interface RMVContextValue {
-  rehaResource: Slot<unknown>;
-  sTKResource: Slot<unknown>;
-  sTKHistoryResource: Slot<unknown>;
+  rehaResource: Slot<RehaResource | null>;
+  sTKResource: Slot<STKResource | null>;
+  sTKHistoryResource: Slot<STKHistoryEntry | null>;
 }
 
 const RMVContext = createContext<Partial<RMVContextValue>>({});
 
-function useSlot(): Slot<unknown> {
-  const [value, dispatch] = useState<unknown>(null);
+function useSlot<T>(): Slot<T | null> {
+  const [value, dispatch] = useState<T | null>(null);
   return useMemo(() => ({ value, dispatch }), [value]);
 }
 
 export function RMVContextProvider({ children }: { children: ReactNode }) {
-  const rehaResource = useSlot();
-  const sTKResource = useSlot();
-  const sTKHistoryResource = useSlot();
+  const rehaResource = useSlot<RehaResource>();
+  const sTKResource = useSlot<STKResource>();
+  const sTKHistoryResource = useSlot<STKHistoryEntry>();
   const value = useMemo(
     () => ({ rehaResource, sTKResource, sTKHistoryResource }),
     [rehaResource, sTKResource, sTKHistoryResource],

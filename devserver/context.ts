@@ -2,7 +2,9 @@ import type { IncomingMessage } from 'node:http';
 import type { FastifyRequest } from 'fastify';
 import type { CrashReport } from './crashReports';
 import type { DataSet } from './dataSet';
+import type { ErpUploadStore } from './erp/fileUploads';
 import type { ExchangeDirectories } from './erp/exchange';
+import type { RehabAidStore } from './erp/rehabAids';
 import type { ErpData } from './erp/handlers';
 import type { FaultTable } from './faults';
 import type { TokenStore } from './sessions';
@@ -31,6 +33,8 @@ export interface DevServerContext {
   erp: ErpData;
   /** The ERP's data-exchange directories with the files waiting there. */
   exchange: ExchangeDirectories;
+  /** The ERP's rehab aids, inspections and recorded executions. */
+  rehabAids: RehabAidStore;
   pageSize: number;
   sessions: TokenStore;
   adminSessions: TokenStore;
@@ -43,6 +47,8 @@ export interface DevServerContext {
     recognitionKey: string;
   };
   uploads: UploadStore;
+  /** The ERP's document store, filled by "files/upload". */
+  erpUploads: ErpUploadStore;
   faults: FaultTable;
   recordings: Recordings;
   /** The answer the recognition gives next instead of its own reading, until cleared. */

@@ -29,6 +29,12 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
         perLocalProcess: context.uploads.perLocalProcess(),
       }));
       control.get('/forwarded', async () => ({ calls: context.recordings.forwarded }));
+      // The ERP's uploaded documents per int_nr, content cut short; one with its whole content.
+      control.get('/erp-uploads', async () => ({ uploads: context.erpUploads.list() }));
+      control.get<{ Params: { number: string } }>('/erp-uploads/:number', async (request, reply) => {
+        const upload = context.erpUploads.get(Number(request.params.number));
+        return upload ? upload : reply.code(404).send({ message: 'Kein solches Dokument.' });
+      });
       control.get('/logins', async () => ({ logins: context.recordings.logins }));
       control.get('/crash-reports', async () => ({ reports: context.recordings.crashReports }));
 
@@ -43,6 +49,22 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
       });
       control.get('/recognitions', async () => ({ requests: context.recordings.recognitions }));
 
+      // The rehab aids the app created and the executions it recorded; a test may fill a rehab aid's inspections.
+      control.get('/rehab-aids', async () => ({
+        created: context.rehabAids.created,
+        history: context.rehabAids.history,
+      }));
+      control.post<{ Body: { reha_nr?: unknown; inspections?: unknown } }>(
+        '/rehab-aids/inspections',
+        async (request, reply) => {
+          const { reha_nr: rehaNr, inspections } = request.body ?? {};
+          if (typeof rehaNr !== 'number' || !Array.isArray(inspections)) {
+            return reply.code(400).send({ error: 'reha_nr (number) and inspections (list) expected' });
+          }
+          context.rehabAids.setInspections(rehaNr, inspections as Record<string, unknown>[]);
+          return reply.code(204).send();
+        },
+      );
       // The data-exchange directories: what they hold, what was removed; a test may fill one.
       control.get('/exchange', async () => ({
         directories: context.exchange.listing(),
@@ -77,6 +99,7 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
       });
       control.post('/reset', async (_request, reply) => {
         context.uploads.clear();
+        context.erpUploads.clear();
         context.faults.clear();
         context.recordings.logins.length = 0;
         context.recordings.forwarded.length = 0;
@@ -85,6 +108,7 @@ export function registerControl(app: FastifyInstance, context: DevServerContext)
         context.recognitionAnswer = null;
         context.importedProcesses.clear();
         context.exchange.reset();
+        context.rehabAids.clear();
         return reply.code(204).send();
       });
     },

@@ -16,8 +16,10 @@ import { registerControl } from './control';
 import { registerDataControl } from './dataControl';
 import { ENVELOPE_PATH, registerCrashReports } from './crashReports';
 import { loadDataSet, type DataSet } from './dataSet';
+import { ErpUploadStore } from './erp/fileUploads';
 import { DEFAULT_ERP_DATA, type ErpData } from './erp/handlers';
 import { ExchangeDirectories } from './erp/exchange';
+import { RehabAidStore } from './erp/rehabAids';
 import { registerErp } from './erp/routes';
 import { FaultTable, registerFaultHooks } from './faults';
 import { registerRequestLines } from './logging';
@@ -92,6 +94,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
     data,
     erp: options.erp ?? DEFAULT_ERP_DATA,
     exchange: new ExchangeDirectories(() => new Date(now()).toISOString()),
+    rehabAids: new RehabAidStore(),
     pageSize: options.pageSize ?? 30,
     sessions: new TokenStore(options.tokenLifetimeSeconds ?? 12 * 3600, now),
     adminSessions: new TokenStore(3600, now),
@@ -103,6 +106,7 @@ export async function createDevServer(options: DevServerOptions): Promise<Fastif
       recognitionKey: options.recognitionKey ?? randomSecret(18),
     },
     uploads: new UploadStore(data, knownCollections),
+    erpUploads: new ErpUploadStore(now),
     faults: new FaultTable(),
     recordings: { logins: [], forwarded: [], crashReports: [], recognitions: [] },
     recognitionAnswer: null,

@@ -8,6 +8,7 @@ import {
   findListWithTemplates,
   findTemplatesOfDocumentMenu,
   findTemplatesOfList,
+  isProtocolOfType,
 } from './pdfTemplateQueries';
 
 const db = setUpTestDatabase(PROCESS_MODEL_ENTITIES);
@@ -20,11 +21,13 @@ async function storeTemplates(): Promise<void> {
     { id: 2, comment: 'Protokoll alle', stkTypeNr: 'ALL', lists: [{ id: 11 }] },
     { id: 3, comment: 'Protokoll Typ 07', stkTypeNr: '07', lists: [{ id: 12 }] },
     { id: 4, comment: 'Lieferschein', stkTypeNr: null, lists: [{ id: 10 }, { id: 12 }] },
+    { id: 5, comment: 'Leeres Kennzeichen', stkTypeNr: '', lists: [{ id: 13 }] },
   ]);
   await manager.save(PDFList, [
     { id: 10, name: 'Standard' },
     { id: 11, name: 'Allgemein' },
     { id: 12, name: 'Sonder' },
+    { id: 13, name: 'Ohne Art' },
   ]);
   await manager.save(DocumentMenu, {
     id: 30,
@@ -45,7 +48,7 @@ describe('PDF templates', () => {
     expect(ids((await findListWithTemplates(manager, 12))!.pdfs)).toEqual([3, 4]);
   });
 
-  it.each<[number | string, [number, number[]][]]>([
+  it.each<[unknown, [number, number[]][]]>([
     [
       7,
       [
@@ -61,6 +64,9 @@ describe('PDF templates', () => {
       ],
     ],
     [8, [[11, [2]]]],
+    // Without a type only the templates of every type fit; the empty mark never does.
+    ['', [[11, [2]]]],
+    [null, [[11, [2]]]],
   ])(
     'as protocols of inspection type %p: the lists with matching templates, each with only those',
     async (type, expected) => {
@@ -69,4 +75,28 @@ describe('PDF templates', () => {
       expect(lists.map((list) => [list.id, ids(list.pdfs)])).toEqual(expected);
     },
   );
+});
+
+describe('a template as protocol of an inspection type', () => {
+  it.each<[string | null | undefined, unknown, boolean]>([
+    ['7', 7, true],
+    ['7', '7', true],
+    ['7', ' 07 ', true],
+    ['ALL', 7, true],
+    ['ALL', 3, true],
+    ['ALL', null, true],
+    ['07', 7, false],
+    ['7 ', 7, false],
+    ['all', 7, false],
+    ['8', 7, false],
+    ['', 7, false],
+    ['', '', false],
+    ['', null, false],
+    [null, 7, false],
+    [undefined, 7, false],
+    ['7', 7.5, false],
+    ['0', 0, true],
+  ])('stkTypeNr %p for type %p: %p', (stkTypeNr, type, expected) => {
+    expect(isProtocolOfType({ stkTypeNr }, type)).toBe(expected);
+  });
 });

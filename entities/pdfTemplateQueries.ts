@@ -3,8 +3,10 @@ import { In, type EntityManager } from 'typeorm';
 import { PDF } from './PDF';
 import { PDFList } from './PDFList';
 
-/** Marks a template as a protocol of every inspection type. */
-export const ALL_INSPECTION_TYPES = 'ALL';
+/** The `stkTypeNr` of a template that is a protocol of every inspection type. */
+export const ALL_STK_ART_NUMBER = 'ALL';
+/** The same mark under the name the PDF screens know it by. */
+export const ALL_INSPECTION_TYPES = ALL_STK_ART_NUMBER;
 
 /** The templates of one list, walked one after another by the PDF form editor. */
 export function findTemplatesOfList(manager: EntityManager, listId: number): Promise<PDF[]> {
@@ -16,23 +18,38 @@ export function findTemplatesOfDocumentMenu(manager: EntityManager, documentMenu
   return manager.getRepository(PDF).find({ where: { documentMenus: { id: documentMenuId } }, order: { id: 'ASC' } });
 }
 
+/**
+ * An inspection type number as decimal text ("07" from a text field names type 7); none for a
+ * missing or non-whole value, which then matches only the templates of every type.
+ */
+export function stkTypeText(inspectionTypeNr: unknown): string | null {
+  if (typeof inspectionTypeNr === 'number') return Number.isInteger(inspectionTypeNr) ? String(inspectionTypeNr) : null;
+  if (typeof inspectionTypeNr !== 'string') return null;
+  const match = /^\s*(-?)0*(\d+)\s*$/.exec(inspectionTypeNr);
+  if (!match) return null;
+  return match[2] === '0' ? '0' : `${match[1]}${match[2]}`;
+}
+
 /** The stkTypeNr values that make a template a protocol of an inspection type. */
-export function inspectionTypeMarks(inspectionTypeNr: number | string): string[] {
-  const text = String(inspectionTypeNr).trim();
-  // The type's number in decimal: "07" from a text field names type 7.
-  const decimal = /^\d+$/.test(text) ? String(Number(text)) : text;
-  return [decimal, ALL_INSPECTION_TYPES];
+export function inspectionTypeMarks(inspectionTypeNr: unknown): string[] {
+  const text = stkTypeText(inspectionTypeNr);
+  return text === null ? [ALL_STK_ART_NUMBER] : [text, ALL_STK_ART_NUMBER];
+}
+
+/**
+ * Whether a template is a protocol of the inspection type: its `stkTypeNr` equals the type in
+ * decimal text or "ALL", exactly, so "07" is no protocol of type 7 and an empty mark never is.
+ */
+export function isProtocolOfType(template: { stkTypeNr?: string | null }, inspectionTypeNr: unknown): boolean {
+  const mark = template.stkTypeNr;
+  return typeof mark === 'string' && mark !== '' && inspectionTypeMarks(inspectionTypeNr).includes(mark);
 }
 
 /**
  * The lists holding at least one protocol of the inspection type, each with only its matching
- * templates. `stkTypeNr` is compared as text with the type number in decimal, so "07" is no
- * protocol of type 7.
+ * templates, in id order.
  */
-export function findInspectionProtocolLists(
-  manager: EntityManager,
-  inspectionTypeNr: number | string,
-): Promise<PDFList[]> {
+export function findInspectionProtocolLists(manager: EntityManager, inspectionTypeNr: unknown): Promise<PDFList[]> {
   return manager.getRepository(PDFList).find({
     where: { pdfs: { stkTypeNr: In(inspectionTypeMarks(inspectionTypeNr)) } },
     relations: { pdfs: true },

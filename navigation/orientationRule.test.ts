@@ -19,6 +19,28 @@ const pdfInFront: RootRoute = {
   } as never,
 };
 
+// The protocol viewer of the safety inspections is no form editor: it stays upright.
+const protocolInFront: RootRoute = {
+  key: 'r',
+  name: 'RMVStack',
+  state: {
+    routes: [
+      {
+        key: 's',
+        name: 'RMVSTKStack',
+        state: {
+          routes: [
+            { key: 'x', name: 'RMVSTKSearch' },
+            { key: 'y', name: 'STKPDF' },
+          ],
+          index: 1,
+        },
+      },
+    ],
+    index: 0,
+  } as never,
+};
+
 function rule(deviceType: DeviceType, allowHorizontal: boolean) {
   const getDeviceType = jest.fn(async () => deviceType);
   const apply = createOrientationRule({ getDeviceType, orientation });
@@ -32,11 +54,12 @@ beforeEach(() => orientationTesting.reset());
 
 describe('the orientation rule', () => {
   it.each`
-    case                                  | deviceType  | allowHorizontal | routes                  | calls
-    ${'phone: locked upright'}            | ${'phone'}  | ${true}         | ${[drawer]}             | ${['lockPortraitUp']}
-    ${'tablet without the preference'}    | ${'tablet'} | ${false}        | ${[drawer]}             | ${['lockPortraitUp']}
-    ${'tablet with the preference: free'} | ${'tablet'} | ${true}         | ${[drawer]}             | ${['unlock']}
-    ${'PDF editor in front: free'}        | ${'phone'}  | ${false}        | ${[drawer, pdfInFront]} | ${['lockPortraitUp', 'unlock']}
+    case                                   | deviceType  | allowHorizontal | routes                       | calls
+    ${'phone: locked upright'}             | ${'phone'}  | ${true}         | ${[drawer]}                  | ${['lockPortraitUp']}
+    ${'tablet without the preference'}     | ${'tablet'} | ${false}        | ${[drawer]}                  | ${['lockPortraitUp']}
+    ${'tablet with the preference: free'}  | ${'tablet'} | ${true}         | ${[drawer]}                  | ${['unlock']}
+    ${'PDF editor in front: free'}         | ${'phone'}  | ${false}        | ${[drawer, pdfInFront]}      | ${['lockPortraitUp', 'unlock']}
+    ${'protocol viewer in front: upright'} | ${'phone'}  | ${false}        | ${[drawer, protocolInFront]} | ${['lockPortraitUp']}
   `('$case', async ({ deviceType, allowHorizontal, routes, calls }) => {
     await rule(deviceType, allowHorizontal).apply(routes);
     expect(orientationTesting.calls).toEqual(calls);

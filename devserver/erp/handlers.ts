@@ -4,7 +4,9 @@ import path from 'node:path';
 import type { DataSet, JsonRecord } from '../dataSet';
 import { isRecord } from '../dataSet';
 import erpSeed from './data.json';
+import type { ErpUploadStore } from './fileUploads';
 import type { ExchangeDirectories } from './exchange';
+import { REHAB_AID_ENDPOINTS, type RehabAidStore } from './rehabAids';
 
 export interface ErpData {
   version: string;
@@ -74,8 +76,12 @@ export interface ErpRequest {
   body: unknown;
   erp: ErpData;
   data: DataSet;
+  /** The document store "files/upload" writes into. */
+  uploads?: ErpUploadStore;
   /** The data-exchange directories; without them the three directory endpoints find nothing. */
   exchange?: ExchangeDirectories;
+  /** The rehab aids and their safety inspections. */
+  rehabAids?: RehabAidStore;
 }
 
 interface ErpHandler {
@@ -393,6 +399,20 @@ export const ERP_HANDLERS: Readonly<Record<string, ErpHandler>> = {
   execute_query: { method: 'POST', handle: executeQuery },
   get_prescriber: { method: 'POST', handle: prescribers },
   get_process_control_from_sequence: { method: 'POST', handle: processControlFromSequence },
+  'files/upload': {
+    method: 'POST',
+    handle: ({ body, uploads }) => uploads?.receive(body) ?? failed('Kein Dokumentenspeicher.'),
+  },
+  ...Object.fromEntries(
+    Object.entries(REHAB_AID_ENDPOINTS).map(([name, handle]) => [
+      name,
+      {
+        method: 'POST' as const,
+        handle: ({ body, rehabAids }: ErpRequest) =>
+          rehabAids ? handle(rehabAids, body) : failed('Keine Rehamittel-Verwaltung.'),
+      },
+    ]),
+  ),
 };
 
 export interface ForwardOutcome {

@@ -122,7 +122,7 @@ describe('ERP forwarding endpoint', () => {
 
   it.each([
     ['a process the ERP lacks', 'get_process', 'POST', '999999', 200, /999999/],
-    ['a known name without a handler yet', 'get_rehamittel', 'POST', '{}', 200, /get_rehamittel.*nicht nachgebildet/],
+    ['a known name without a handler yet', 'customer_ik_number', 'POST', '{}', 200, /ik_number.*nachgebildet/],
     ['a query other than the positions query', 'execute_query', 'POST', 'DROP TABLE Artikel', 200, /nicht unterstützt/],
     ['an order the ERP lacks', 'get_order_data', 'POST', '{"order_nr":1}', 200, /nicht gefunden/],
     ['an unknown name', 'gibt_es_nicht', 'POST', '1', 404, /Unbekannter ERP-Endpunkt/],

@@ -19,7 +19,9 @@ export function registerErp(app: FastifyInstance, context: DevServerContext): vo
         body,
         erp: context.erp,
         data: context.data,
+        uploads: context.erpUploads,
         exchange: context.exchange,
+        rehabAids: context.rehabAids,
       });
       return reply.code(status).send(answer);
     },

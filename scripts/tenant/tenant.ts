@@ -13,6 +13,7 @@ import { buildAllFieldKindsTemplate } from './pdfFiles';
 import { buildPdfFormSets } from './pdfFormSets';
 import { buildProcessConfiguration } from './processConfiguration';
 import { buildProcesses } from './processes';
+import { buildStkProtocolTemplates } from './stkProtocols';
 import type { PhotoPlan } from './photos';
 import { Random } from './random';
 import { buildSupplyAssistants } from './supplyAssistants';
@@ -67,6 +68,7 @@ export async function buildTenant(size: TenantSize, seed: number, photos?: Photo
   await buildProcesses(t, catalogue, payers, { demoEmployeeId, demoPlaceIds, employeeIds, placeIds }, configuration);
   buildPdfFormSets(t);
   await buildAllFieldKindsTemplate(t);
+  await buildStkProtocolTemplates(t);
   return {
     info: { name: 'Sanitätshaus Lindenberg', size, seed },
     records: t.records,

@@ -31,6 +31,10 @@ describe('the rehab-aid rule', () => {
   it.each<[string, { status: number; data: unknown } | undefined, unknown]>([
     ['status 200 with data', { status: 200, data: { success: true, data: [1] } }, { ok: true, data: [1] }],
     ['status 200 with data [] (present)', { status: 200, data: { data: [] } }, { ok: true, data: [] }],
+    ['status 200 with data 0', { status: 200, data: { success: true, data: 0 } }, { ok: false, message: undefined }],
+    ['status 200 with data ""', { status: 200, data: { data: '', message: 'leer' } }, { ok: false, message: 'leer' }],
+    ['status 200 with data false', { status: 200, data: { data: false } }, { ok: false, message: undefined }],
+    ['success false does not matter', { status: 200, data: { success: false, data: 815 } }, { ok: true, data: 815 }],
     ['status 201', { status: 201, data: { success: true, data: [1] } }, { ok: false, message: undefined }],
     [
       'status 200 without data, its message',

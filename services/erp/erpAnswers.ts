@@ -38,7 +38,8 @@ export function acceptedRecords<T = Record<string, unknown>>(body: unknown): T[]
 export type RehabAidOutcome<T> = { ok: true; data: T } | { ok: false; message?: string };
 
 /**
- * The rule of the rehab-aid and inspection screens: status 200 and a present `data`; otherwise
+ * The rule of the rehab-aid and inspection screens: status 200 and a present `data` (neither null,
+ * 0, "" nor false); `success` takes no part. Otherwise
  * failed, with the answer's `message` to show in place of the screen's own text.
  */
 export function rehabAidOutcome<T = unknown>(
@@ -46,8 +47,10 @@ export function rehabAidOutcome<T = unknown>(
 ): RehabAidOutcome<T> {
   const body = response?.data;
   const message = isObject(body) && typeof body.message === 'string' && body.message !== '' ? body.message : undefined;
-  if (response?.status === 200 && isObject(body) && body.data !== undefined && body.data !== null) {
-    return { ok: true, data: body.data as T };
+  // A `data` of 0, "" or false names nothing: the rehab-aid screens take none of them as an answer.
+  const data = isObject(body) ? body.data : undefined;
+  if (response?.status === 200 && data !== undefined && data !== null && data !== 0 && data !== '' && data !== false) {
+    return { ok: true, data: data as T };
   }
   return { ok: false, message };
 }
