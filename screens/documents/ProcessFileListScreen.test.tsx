@@ -149,19 +149,21 @@ it("opens a menu's only template at once and offers three templates to choose fr
     ['A', 'B', 'C'].map((comment, index) => ({ id: 30 + index, comment, documentMenus: [{ id: 2 }] })) as never,
   );
   const { editor } = await showDocuments({ processControl: control });
+  // The form editor leaves again at once when a template has no file, so its openings are recorded.
+  const opened: unknown[] = [];
+  editor.navigation.addListener('state', () => {
+    const route = editor.navigation.getCurrentRoute();
+    if (route?.name === 'PDF') opened.push(route.params);
+  });
 
   fireEvent.press(screen.getByText('Ein Formular'));
-  await waitFor(() =>
-    expect(editor.navigation.getCurrentRoute()?.params).toEqual({ pdfList: null, processFileID: null, pdfId: 21 }),
-  );
-  act(() => editor.navigation.goBack());
+  await waitFor(() => expect(opened).toContainEqual({ pdfList: null, processFileID: null, pdfId: 21 }));
+  if (editor.navigation.getCurrentRoute()?.name === 'PDF') act(() => editor.navigation.goBack());
 
   fireEvent.press(await screen.findByText('Drei Formulare'));
   expect(await screen.findByText('B')).toBeTruthy();
   expect(screen.getByText('Auswahl bestätigen')).toBeDisabled();
   fireEvent.press(screen.getByText('C'));
   fireEvent.press(screen.getByText('Auswahl bestätigen'));
-  await waitFor(() =>
-    expect(editor.navigation.getCurrentRoute()?.params).toEqual({ pdfList: null, processFileID: null, pdfId: 32 }),
-  );
+  await waitFor(() => expect(opened).toContainEqual({ pdfList: null, processFileID: null, pdfId: 32 }));
 });
