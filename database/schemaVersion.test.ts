@@ -52,12 +52,41 @@ beforeAll(async () => {
 });
 
 describe('the schema at start', () => {
-  it('creates the same tables and indexes on a fresh database, and stores their version', async () => {
-    const source = await opened(createAppDataSource(AllEntities, name()));
+  it('creates the same tables and indexes on a fresh database in one script, and stores their version', async () => {
+    const source = createAppDataSource(AllEntities, name());
+    const synchronize = jest.spyOn(source, 'synchronize');
+    await opened(source);
 
+    expect(synchronize).not.toHaveBeenCalled();
     expect(reference.length).toBeGreaterThan(100);
     expect(await schemaText(source)).toEqual(reference);
     expect(await storedVersion(source)).toEqual([schemaVersionOf(source)]);
+    expect(await source.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it('synchronises a fresh database as before when the script fails, leaving nothing of it', async () => {
+    const source = createAppDataSource(AllEntities, name());
+    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const builder = source.driver.createSchemaBuilder.bind(source.driver);
+    jest.spyOn(source.driver, 'createSchemaBuilder').mockImplementation(() => {
+      const schemaBuilder = builder();
+      const list = schemaBuilder.log.bind(schemaBuilder);
+      schemaBuilder.log = async () => {
+        const memory = await list();
+        // A statement half-way through that SQLite refuses.
+        memory.upQueries.splice(memory.upQueries.length >> 1, 0, { query: 'CREATE TABLE "TaxRate" (x)' } as never);
+        return memory;
+      };
+      return schemaBuilder;
+    });
+    const synchronize = jest.spyOn(source, 'synchronize');
+    await opened(source);
+
+    expect(synchronize).toHaveBeenCalledTimes(1);
+    expect(log).toHaveBeenCalledTimes(1);
+    expect(await schemaText(source)).toEqual(reference);
+    expect(await storedVersion(source)).toEqual([schemaVersionOf(source)]);
+    log.mockRestore();
   });
 
   it('skips the check on a database of the current version, and keeps its rows and schema', async () => {
