@@ -20,27 +20,43 @@ export interface WebBuild {
   output: string;
   /** The development back office's port the build talks to; the build is redone when it changes. */
   backOfficePort?: number;
+  /** False: the production build as shipped, without the test hooks (and never shared). */
+  testHooks?: boolean;
+}
+
+/**
+ * The folder of the build: where a run of several benchmarks names one (BENCH_SHARED_WEB_BUILD),
+ * every build with test hooks is that one, made once for their common back-office port.
+ */
+export function webBuildFolder({ output, testHooks = true }: WebBuild): string {
+  const shared = process.env.BENCH_SHARED_WEB_BUILD;
+  return testHooks && shared ? path.resolve(shared) : output;
 }
 
 /** Builds the web app with test hooks unless a build for the same back office is there; --build rebuilds. */
-export function ensureWebBuild({ output, backOfficePort }: WebBuild): void {
+export function ensureWebBuild(build: WebBuild): void {
+  const { testHooks = true } = build;
+  const output = webBuildFolder(build);
+  // A shared build is made for the runner's back-office port even by a benchmark that needs none.
+  const sharedPort = output !== build.output ? Number(process.env.BENCH_BACK_OFFICE_PORT) || undefined : undefined;
+  const backOfficePort = build.backOfficePort ?? sharedPort;
   const portFile = path.join(output, '.devserver-port');
   const builtFor = fs.existsSync(portFile) ? Number(fs.readFileSync(portFile, 'utf8')) : undefined;
   const current = backOfficePort === undefined || builtFor === backOfficePort;
   if (!process.argv.includes('--build') && current && fs.existsSync(path.join(output, 'index.html'))) return;
-  console.log(`Building the web app with test hooks into ${path.relative(ROOT, output)} ...`);
+  console.log(`Building the web app${testHooks ? ' with test hooks' : ''} into ${path.relative(ROOT, output)} ...`);
   const address =
     backOfficePort === undefined ? {} : { EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${backOfficePort}` };
-  const build = spawnSync(
+  const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, output), '--clear'],
     {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1', ...address },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '', ...address },
       encoding: 'utf8',
     },
   );
-  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
+  if (exported.status !== 0) throw new Error(`The web build failed:\n${exported.stdout}\n${exported.stderr}`);
   if (backOfficePort !== undefined) fs.writeFileSync(portFile, String(backOfficePort));
 }
 
@@ -63,7 +79,7 @@ export async function withWebApp(
 ): Promise<void> {
   ensureWebBuild(build);
   const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
-  const staticServer = await startStaticServer({ dir: build.output, port: 0 });
+  const staticServer = await startStaticServer({ dir: webBuildFolder(build), port: 0 });
   const appUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
   const profile = await launchProfile();
   try {
