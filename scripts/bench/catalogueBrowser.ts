@@ -5,6 +5,7 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
+import { reportTargets, runsOption } from './benchMode';
 import { MEDIAN_IN_PAGE, withWebApp } from './browserBench';
 import { argument, benchTenant, ROOT, startBackOffice } from './importBenchSupport';
 import { median } from './processListSupport';
@@ -113,7 +114,7 @@ async function timeTypedSearch(page: Page, term: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 5);
+  const runs = runsOption(5);
   const tenant = await benchTenant();
   const port = Number(argument('port') ?? 8043);
   const backOffice = await startBackOffice(tenant, 30, port);
@@ -138,7 +139,9 @@ async function main(): Promise<void> {
         path: number[];
         count: number;
       };
-      console.log(`\nCatalogue in the browser (Chromium, expo-sqlite), large tenant, median of ${runs} runs`);
+      console.log(
+        `\nCatalogue in the browser (Chromium, expo-sqlite), tenant ${path.basename(tenant)}, median of ${runs} runs`,
+      );
       let met = true;
       for (const term of terms) {
         const samples: number[] = [];
@@ -233,7 +236,7 @@ async function main(): Promise<void> {
         `  grid of leaf layer ${layerPath[layerPath.length - 1]} (${count} products linked, ${seen.size} cards in its grid) scrolled to ${Math.round(extent.top)} of ${extent.height} px in ${steps} steps of 800 px in ${(scrollMs / 1000).toFixed(1)} s: ${blank} blank (target 0${noBlank ? '' : ', NOT met'}); last card drawn ${lastDrawn}`,
       );
       console.log(met ? '  Targets met.' : '  Targets NOT met.');
-      if (!met) process.exitCode = 1;
+      reportTargets(met);
     });
   } finally {
     backOffice.stop();

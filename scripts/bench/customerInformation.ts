@@ -8,6 +8,7 @@ import type { CDPSession, Page } from 'playwright-core';
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { leaveDataExchange } from '../../e2e/steps';
 import { LARGE_ARTICLES, LARGE_FILE_BYTES, LARGE_FILE_NUMBER } from '../../devserver/erp/erpSize';
+import { reportTargets, runsOption } from './benchMode';
 import { MEDIAN_IN_PAGE, withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
@@ -176,7 +177,7 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (met: boolean) => (met ? 'ok' : 'MISSED');
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 5);
+  const runs = runsOption(5);
   const port = Number(argument('port') ?? 8047);
   process.env.DEVSERVER_ERP_SIZE = 'large';
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
@@ -247,7 +248,7 @@ async function main(): Promise<void> {
           `${megabytes(HEAP_FACTOR_TARGET * LARGE_FILE_BYTES)} MB); bare fetch of the same download ` +
           `${megabytes(bareDownload.peak - bareDownload.before)} MB above ${verdict(met)}`,
       );
-      if (!met || settled >= REQUESTS_TARGET_MS || table >= TABLE_TARGET_MS) process.exitCode = 1;
+      reportTargets(met && settled < REQUESTS_TARGET_MS && table < TABLE_TARGET_MS);
     });
   } finally {
     backOffice.stop();

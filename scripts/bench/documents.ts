@@ -9,6 +9,7 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { leaveDataExchange, processCard } from '../../e2e/steps';
+import { numberOption, reportTargets } from './benchMode';
 import { withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
@@ -88,6 +89,9 @@ const STORE_IN_PAGE = `async ({ files }) => {
     new: true, localChanged: true, created: new Date(), processRecipeData: { firstName: subject, secondName: 'Muster' },
     processMetaData: { processSubject: subject }, processContactData: {}, cart: { items: [] }, processFiles,
   });
+  // No control is stored without an import: the metadata tab must not ask for one over the tab bar.
+  await hooks.secureStore.setItem('USER_NEED_PROCESS_CONTROL', 'false');
+  await hooks.secureStore.setItem('USER_NEED_SEQUENCE_CONTROL', 'false');
   const repository = hooks.dataSource.getRepository('Process');
   await repository.save(process('Leer', []));
   await repository.save(process('Viele Dateien', names.map((path, n) => ({
@@ -115,11 +119,14 @@ const WATCH_IN_PAGE = `(condition) => new Promise((resolve, reject) => {
 })`;
 
 function watch(page: Page, stage: string, condition: string): Promise<number> {
-  return (page.evaluate(`(${WATCH_IN_PAGE})(${JSON.stringify(condition)})`) as Promise<number>).catch(
+  const watching = (page.evaluate(`(${WATCH_IN_PAGE})(${JSON.stringify(condition)})`) as Promise<number>).catch(
     (error: unknown) => {
       throw new Error(`${stage}: ${String(error)}`);
     },
   );
+  // A step that fails before the watch is awaited closes the page: its error is the one to see.
+  watching.catch(() => undefined);
+  return watching;
 }
 
 const cardShown = (name: string, withImage = false) => `() => {
@@ -162,7 +169,7 @@ async function swipeRight(page: Page, card: Locator): Promise<void> {
 const verdict = (met: boolean) => (met ? 'ok' : 'MISSED');
 
 async function main(): Promise<void> {
-  const files = Number(argument('files') ?? 200);
+  const files = numberOption('files', 200, 20);
   const port = Number(argument('port') ?? 8044);
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   try {
@@ -171,14 +178,20 @@ async function main(): Promise<void> {
       await logInAsDemo(page);
       await makePhoto(page);
       await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify({ files })})`);
-      await leaveDataExchange(page);
+      // The user's settings are read at start: the stored ones count from the next one.
+      await page.reload();
+      await page.getByTestId('tab-ProcessTab').first().waitFor({ timeout: 30000 });
+      await leaveDataExchange(page).catch(() => undefined);
       const results: string[] = [];
       let missed = false;
 
       // 1. The list of many files.
       await openProcess(page, 'Viele Dateien');
       const listing = watch(page, 'list', cardShown('Doku_Datei_1.pdf'));
-      await clickFrontmost(page, 'tab-ProcessFileTab');
+      await clickFrontmost(page, 'tab-ProcessFileTab').catch(async (error: unknown) => {
+        await page.screenshot({ path: path.join(ROOT, '.scratch', 'bench-documents-failure.png') });
+        throw error;
+      });
       const listMs = await listing;
       missed ||= listMs >= TARGETS.listMs;
       results.push(
@@ -278,7 +291,7 @@ async function main(): Promise<void> {
 
       console.log('Documents tab in the browser (Chromium, headless), web build against the development back office');
       for (const line of results) console.log(line);
-      if (missed) process.exitCode = 1;
+      reportTargets(!missed);
     });
   } finally {
     backOffice.stop();

@@ -37,6 +37,7 @@ import {
   verdict,
   type PageFigures,
 } from './importBenchSupport';
+import { reportTargets, runsOption } from './benchMode';
 import { runFullImportFromScreen, withWebApp } from './browserBench';
 
 /**
@@ -313,7 +314,7 @@ async function main(): Promise<void> {
   // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
   const importOnly = process.argv.includes('--import-only');
   // Imports into an empty database, each followed by a walk; the median of each is compared.
-  const runs = Math.max(1, Number(argument('runs') ?? 3));
+  const runs = runsOption(3);
   const tenant = await benchTenant();
   const backOffice = await startBackOffice(tenant, pageSize, port, roundTripMs);
   try {
@@ -503,7 +504,7 @@ async function main(): Promise<void> {
       for (const [label, value, target, met] of checks) console.log(verdict(label, value, target, met));
       const met =
         checks.every(([, , , ok]) => ok) && (direct.bytes === 0 || importMbPerSecond >= TARGET_FILES_MB_PER_SECOND);
-      if (!met) process.exitCode = 1;
+      reportTargets(met);
     });
   } finally {
     backOffice.stop();

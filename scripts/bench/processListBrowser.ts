@@ -5,8 +5,9 @@ import 'reflect-metadata';
 import path from 'path';
 
 import { PROCESS_LIST_RELATIONS } from '../../entities/processRelations';
+import { reportTargets, runsOption } from './benchMode';
 import { MEDIAN_IN_PAGE, openWithDatabase, withWebApp } from './browserBench';
-import { ROOT, argument } from './importBenchSupport';
+import { ROOT } from './importBenchSupport';
 import {
   PROCESS_COUNT,
   RAW_LIST_SQL,
@@ -74,7 +75,7 @@ interface PageFigures {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? RUNS);
+  const runs = runsOption(RUNS);
   await withWebApp({ output: OUTPUT }, async ({ page, appUrl }) => {
     // Past the start-up gates the connection is open with its schema.
     await openWithDatabase(page, appUrl);
@@ -97,7 +98,7 @@ async function main(): Promise<void> {
         reference('one whole tree (getProcess)', figures.tree, figures.rawTree),
       ],
     );
-    if (!met) process.exitCode = 1;
+    reportTargets(met);
   });
 }
 

@@ -7,6 +7,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { leaveDataExchange } from '../../e2e/steps';
+import { numberOption, reportTargets, runsOption } from './benchMode';
 import { withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
@@ -151,8 +152,8 @@ interface Received {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 5);
-  const photoBytes = Math.round(Number(argument('megabytes') ?? 5) * 1024 * 1024);
+  const runs = runsOption(5);
+  const photoBytes = Math.round(numberOption('megabytes', 5, 1) * 1024 * 1024);
   const port = Number(argument('port') ?? 8044);
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   let met = true;
@@ -248,7 +249,7 @@ async function main(): Promise<void> {
   } finally {
     backOffice.stop();
   }
-  if (!met) process.exitCode = 1;
+  reportTargets(met);
 }
 
 main().catch((error: unknown) => {

@@ -6,6 +6,7 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { alertButton, leaveDataExchange, processCard, swipeCard } from '../../e2e/steps';
+import { numberOption, reportTargets } from './benchMode';
 import { withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
@@ -79,8 +80,8 @@ interface UploadRequest {
 }
 
 async function main(): Promise<void> {
-  const files = Number(argument('files') ?? 20);
-  const fileBytes = Math.round(Number(argument('megabytes') ?? 2) * 1024 * 1024);
+  const files = numberOption('files', 20, 3);
+  const fileBytes = Math.round(numberOption('megabytes', 2, 1) * 1024 * 1024);
   const port = Number(argument('port') ?? 8043);
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   try {
@@ -137,7 +138,7 @@ async function main(): Promise<void> {
           `${megabytes(before)} MB before; one document as data URI ${megabytes((fileBytes * 4) / 3)} MB ` +
           `${met ? 'ok' : 'MISSED'}`,
       );
-      if (!met) process.exitCode = 1;
+      reportTargets(met);
     });
   } finally {
     backOffice.stop();
