@@ -5,7 +5,7 @@ import type { AddressInfo } from 'net';
 import path from 'path';
 import { pathToFileURL } from 'url';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { launchProfile, waitForFirstScreen } from '../../e2e/browser';
 import { ROOT } from './importBenchSupport';
@@ -164,3 +164,118 @@ export const MEDIAN_IN_PAGE = `async function median(run, count) {
     const middle = Math.floor(samples.length / 2);
     return samples.length % 2 ? samples[middle] : (samples[middle - 1] + samples[middle]) / 2;
   }`;
+
+/**
+ * The JS heap of the page and of each worker it runs (the database worker among them), as
+ * Chromium's DevTools protocol tells it. The workers are reached through the page's session.
+ */
+export class HeapProbe {
+  private readonly workers = new Map<string, string>();
+  private readonly answers = new Map<number, (result: { usedSize: number }) => void>();
+  private next = 0;
+
+  private constructor(private readonly client: CDPSession) {
+    client.on('Target.attachedToTarget', (event: { sessionId: string; targetInfo: { type: string; url: string } }) => {
+      if (event.targetInfo.type === 'worker') this.workers.set(event.sessionId, event.targetInfo.url);
+    });
+    client.on('Target.detachedFromTarget', (event: { sessionId: string }) => this.workers.delete(event.sessionId));
+    client.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
+      const message = JSON.parse(event.message) as { id?: number; result?: { usedSize: number } };
+      if (message.id !== undefined && message.result) this.answers.get(message.id)?.(message.result);
+    });
+  }
+
+  static async attach(page: Page): Promise<HeapProbe> {
+    const client = await page.context().newCDPSession(page);
+    const probe = new HeapProbe(client);
+    await client.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+    return probe;
+  }
+
+  private async workerHeap(sessionId: string): Promise<number> {
+    const id = (this.next += 1);
+    const answer = new Promise<number>((resolve) => {
+      this.answers.set(id, (result) => resolve(result.usedSize));
+      setTimeout(() => resolve(0), 2000);
+    });
+    await this.client
+      .send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
+      })
+      .catch(() => undefined);
+    const bytes = await answer;
+    this.answers.delete(id);
+    return bytes;
+  }
+
+  async sample(): Promise<{ page: number; workers: number }> {
+    const page = (
+      (await this.client.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 }))) as { usedSize: number }
+    ).usedSize;
+    let workers = 0;
+    for (const sessionId of [...this.workers.keys()]) workers += await this.workerHeap(sessionId);
+    return { page, workers };
+  }
+
+  get workerCount(): number {
+    return this.workers.size;
+  }
+
+  /** Collects garbage in the page and in every worker, so that "before" counts what is kept. */
+  async collectGarbage(): Promise<void> {
+    await this.client.send('HeapProfiler.collectGarbage').catch(() => undefined);
+    for (const sessionId of [...this.workers.keys()])
+      await this.client
+        .send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id: (this.next += 1), method: 'HeapProfiler.collectGarbage' }),
+        })
+        .catch(() => undefined);
+  }
+
+  /**
+   * The heaps of the page and its workers together: after a collection before `run`, and the
+   * largest sum sampled while it runs (the page's and the workers' part of that sample beside it).
+   */
+  async peakDuring(run: () => Promise<void>): Promise<HeapPeak> {
+    await this.collectGarbage();
+    const first = await this.sample();
+    const peak = { ...first };
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        const now = await this.sample();
+        if (now.page + now.workers > peak.page + peak.workers) Object.assign(peak, now);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    })();
+    try {
+      await run();
+    } finally {
+      sampling = false;
+      await sampler;
+    }
+    return {
+      before: first.page + first.workers,
+      peak: peak.page + peak.workers,
+      peakParts: peak,
+      workers: this.workers.size,
+    };
+  }
+}
+
+export interface HeapPeak {
+  /** Page and workers, bytes, after a collection before the run. */
+  before: number;
+  /** The largest sum of page and workers sampled during the run. */
+  peak: number;
+  peakParts: { page: number; workers: number };
+  workers: number;
+}
+
+/** "page 41.2 MB + 2 workers 5.0 MB": the parts of a peak. */
+export function heapParts({ peakParts, workers }: HeapPeak): string {
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+  return `page ${mb(peakParts.page)} MB + ${workers} worker(s) ${mb(peakParts.workers)} MB`;
+}

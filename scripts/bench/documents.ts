@@ -5,12 +5,12 @@ import 'reflect-metadata';
 import fs from 'fs';
 import path from 'path';
 
-import type { CDPSession, Locator, Page } from 'playwright-core';
+import type { Locator, Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { leaveDataExchange, processCard } from '../../e2e/steps';
 import { numberOption, reportTargets } from './benchMode';
-import { withWebApp } from './browserBench';
+import { HeapProbe, heapParts, withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
@@ -152,10 +152,6 @@ async function choose(page: Page, testId: string, file: string): Promise<void> {
   await (await chooser).setFiles(file);
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-}
-
 async function swipeRight(page: Page, card: Locator): Promise<void> {
   const box = await card.boundingBox();
   if (!box) throw new Error('The card is not shown');
@@ -174,6 +170,8 @@ async function main(): Promise<void> {
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   try {
     await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
+      // Attached before the app starts, so that its database and file workers are watched too.
+      const heaps = await HeapProbe.attach(page);
       await page.goto(appUrl);
       await logInAsDemo(page);
       await makePhoto(page);
@@ -237,29 +235,19 @@ async function main(): Promise<void> {
           await page.mouse.move(box.x + ((x - box.x) * step) / 10, box.y + ((y - box.y) * step) / 10);
         await page.mouse.up();
       }
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('HeapProfiler.enable');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const before = await usedHeap(cdp);
-      let peak = before;
-      let sampling = true;
-      const sampler = (async () => {
-        while (sampling) {
-          peak = Math.max(peak, await usedHeap(cdp).catch(() => 0));
-          await new Promise((resolve) => setTimeout(resolve, 5));
-        }
-      })();
-      const scanning = watch(page, 'scan', cardShown('Doku_A4_scan.pdf'));
-      await clickFrontmost(page, 'scan-crop');
-      const scanMs = await scanning;
-      sampling = false;
-      await sampler;
+      let scanMs = 0;
+      const heap = await heaps.peakDuring(async () => {
+        const scanning = watch(page, 'scan', cardShown('Doku_A4_scan.pdf'));
+        await clickFrontmost(page, 'scan-crop');
+        scanMs = await scanning;
+      });
+      const { before, peak } = heap;
       const growth = peak - before;
       const heapMet = growth < TARGETS.scanHeapFactor * photoBytes;
       missed ||= scanMs >= TARGETS.scanMs || !heapMet;
       results.push(
         `  12-MP scan to PDF: ${scanMs.toFixed(0)} ms from "Zuschneiden" to the PDF's card (target below ${TARGETS.scanMs} ms) ${verdict(scanMs < TARGETS.scanMs)}`,
-        `    page JS heap: peak ${megabytes(peak)} MB, ${megabytes(growth)} MB above the ${megabytes(before)} MB before; ${(growth / photoBytes).toFixed(2)} × the image (target below ${TARGETS.scanHeapFactor} ×) ${verdict(heapMet)}`,
+        `    JS heap of the page and its workers: peak ${megabytes(peak)} MB (${heapParts(heap)}), ${megabytes(growth)} MB above the ${megabytes(before)} MB before; ${(growth / photoBytes).toFixed(2)} × the image (target below ${TARGETS.scanHeapFactor} ×) ${verdict(heapMet)}`,
       );
 
       // 4. The photo turned a quarter.
