@@ -475,7 +475,18 @@ type ProductPlain = Entity & {
  * The found products with their supplier, static ribbon and layers, and with a text also their
  * ERP numbers, indications and variants: one statement, the one-to-many parts as JSON arrays.
  */
-function localSearch(columns: Record<string, string[]>, search: string, leafId: number | null): HandQuery {
+/** The tables whose column lists the hand-written local search reads. */
+export const LOCAL_SEARCH_TABLES = [
+  'Supplier',
+  'Banderole',
+  'StructureLayer',
+  'ErpNumber',
+  'Indication',
+  'ProductVariant',
+];
+
+/** The app's local search as one hand-written statement: the same matches, relations and limit. */
+export function localSearch(columns: Record<string, string[]>, search: string, leafId: number | null): HandQuery {
   const withText = search !== '';
   const hits = withText
     ? `SELECT DISTINCT p."id" FROM "Product" p WHERE ${TEXT_MATCH} LIMIT 50`
