@@ -1,6 +1,7 @@
 import { DataSource, EntityManager, type DataSourceOptions, type MixedList, type QueryRunner } from 'typeorm';
 
 import { databaseEngine } from '../platform/databaseEngine';
+import { log } from '../platform/log';
 import { ImageEventSubscriber } from './ImageEventSubscriber';
 import { WriteQueue } from './writeQueue';
 
@@ -124,7 +125,7 @@ export class AppDataSource extends DataSource {
       // Nothing of a failed script stays; the plain synchronisation then says what is wrong.
       await query('ROLLBACK').catch(() => undefined);
       await query('PRAGMA foreign_keys = ON');
-      console.warn('The schema script failed; synchronising instead', error);
+      log.warn('The schema script failed; synchronising instead', error);
       return false;
     }
   }
@@ -162,8 +163,7 @@ export function readAlone<T>(dataSource: DataSource, read: () => Promise<T>): Pr
 /** Runs a script of several statements in one call to the open database, where its driver can. */
 function scriptRunnerOf(dataSource: DataSource): ((sql: string) => Promise<void>) | undefined {
   const connection = (dataSource.driver as { databaseConnection?: unknown }).databaseConnection as
-    | { execAsync?: (sql: string) => Promise<void>; exec?: (sql: string) => unknown }
-    | undefined;
+    { execAsync?: (sql: string) => Promise<void>; exec?: (sql: string) => unknown } | undefined;
   if (dataSource.options.type === 'expo' && typeof connection?.execAsync === 'function')
     return (sql) => connection.execAsync!(sql);
   if (dataSource.options.type === 'better-sqlite3' && typeof connection?.exec === 'function')

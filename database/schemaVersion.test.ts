@@ -2,6 +2,7 @@ import { DataSource, type DataSourceOptions } from 'typeorm';
 
 import { AllEntities } from '../entities/registry';
 import { databaseEngine } from '../platform/databaseEngine';
+import { setLogSink, type LogLine } from '../platform/log';
 import { AppDataSource, createAppDataSource, SCHEMA_VERSION_TABLE, schemaVersionOf } from './dataSource';
 import { ImageEventSubscriber } from './ImageEventSubscriber';
 
@@ -10,6 +11,7 @@ const name = () => `schema-${process.pid}-${(counter += 1)}.db`;
 const open: DataSource[] = [];
 
 afterEach(async () => {
+  setLogSink(null);
   for (const source of open.splice(0)) if (source.isInitialized) await source.destroy();
 });
 
@@ -66,7 +68,8 @@ describe('the schema at start', () => {
 
   it('synchronises a fresh database as before when the script fails, leaving nothing of it', async () => {
     const source = createAppDataSource(AllEntities, name());
-    const log = jest.spyOn(console, 'warn').mockImplementation(() => undefined);
+    const lines: LogLine[] = [];
+    setLogSink((line) => lines.push(line));
     const builder = source.driver.createSchemaBuilder.bind(source.driver);
     jest.spyOn(source.driver, 'createSchemaBuilder').mockImplementation(() => {
       const schemaBuilder = builder();
@@ -83,10 +86,9 @@ describe('the schema at start', () => {
     await opened(source);
 
     expect(synchronize).toHaveBeenCalledTimes(1);
-    expect(log).toHaveBeenCalledTimes(1);
+    expect(lines.map((line) => line.message)).toEqual(['The schema script failed; synchronising instead']);
     expect(await schemaText(source)).toEqual(reference);
     expect(await storedVersion(source)).toEqual([schemaVersionOf(source)]);
-    log.mockRestore();
   });
 
   it('skips the check on a database of the current version, and keeps its rows and schema', async () => {
