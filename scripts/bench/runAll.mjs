@@ -117,7 +117,7 @@ for (const result of results) {
     : failed
       ? `, exit ${result.code ?? result.signal}`
       : '';
-  const targets = result.missed > 0 ? `, ${result.missed} MISSED` : '';
+  const targets = result.missed > 0 ? ', a target MISSED' : '';
   const log = failed ? ` (log: ${path.relative(root, result.log)})` : '';
   console.log(
     `  ${result.name.padEnd(32)} ${state.padEnd(7)} ${result.seconds.toFixed(1).padStart(6)} s${why}${targets}${log}`,
