@@ -1,6 +1,7 @@
 import { DataSource, EntityManager, type DataSourceOptions, type MixedList, type QueryRunner } from 'typeorm';
 
 import { databaseEngine } from '../platform/databaseEngine';
+import { log } from '../platform/log';
 import { ImageEventSubscriber } from './ImageEventSubscriber';
 import { WriteQueue } from './writeQueue';
 
@@ -71,23 +72,62 @@ export class AppDataSource extends DataSource {
 
   /**
    * Comparing every table with the entities costs hundreds of statements at each start; a
-   * database whose stored version is the app's has nothing to change. Any other database (new,
-   * older, or written by another build) is synchronised as before, and then gets the version.
+   * database whose stored version is the app's has nothing to change. A database without any
+   * table is built in one batch; any other (older, or written by another build) is synchronised
+   * as before, and then gets the version.
    */
   private async bringSchemaUpToDate(query: (sql: string, parameters?: unknown[]) => Promise<unknown>): Promise<void> {
     const version = schemaVersionOf(this);
-    const kept = (await query(`SELECT 1 FROM "sqlite_master" WHERE "type" = 'table' AND "name" = ?`, [
-      SCHEMA_VERSION_TABLE,
-    ])) as unknown[];
-    const stored =
-      kept.length === 0
-        ? []
-        : ((await query(`SELECT "version" FROM "${SCHEMA_VERSION_TABLE}"`)) as { version?: string }[]);
+    const tables = (
+      (await query(`SELECT "name" FROM "sqlite_master" WHERE "type" = 'table' AND "name" NOT LIKE 'sqlite_%'`)) as {
+        name: string;
+      }[]
+    ).map((row) => row.name);
+    if (tables.length === 0 && (await this.createSchemaInOneBatch(query, version))) return;
+    const stored = tables.includes(SCHEMA_VERSION_TABLE)
+      ? ((await query(`SELECT "version" FROM "${SCHEMA_VERSION_TABLE}"`)) as { version?: string }[])
+      : [];
     if (stored.length === 1 && stored[0].version === version) return;
     await this.synchronize();
     await query(`CREATE TABLE IF NOT EXISTS "${SCHEMA_VERSION_TABLE}" ("version" text NOT NULL)`);
     await query(`DELETE FROM "${SCHEMA_VERSION_TABLE}"`);
     await query(`INSERT INTO "${SCHEMA_VERSION_TABLE}" ("version") VALUES (?)`, [version]);
+  }
+
+  /**
+   * On an empty database the synchronisation's statements are known without running them: the
+   * schema builder lists them, and they run as one script in one transaction, one call to the
+   * database instead of three per statement. False where the script cannot be used; the caller
+   * then synchronises as before.
+   */
+  private async createSchemaInOneBatch(
+    query: (sql: string, parameters?: unknown[]) => Promise<unknown>,
+    version: string,
+  ): Promise<boolean> {
+    const exec = scriptRunnerOf(this);
+    if (!exec) return false;
+    const { upQueries } = await this.driver.createSchemaBuilder().log();
+    // Statements with bound values (the mapper's own metadata rows) cannot go into a script.
+    if (upQueries.some((one) => one.parameters !== undefined && one.parameters.length > 0)) return false;
+    const script = [
+      'PRAGMA foreign_keys = OFF',
+      'BEGIN',
+      ...upQueries.map((one) => one.query),
+      `CREATE TABLE "${SCHEMA_VERSION_TABLE}" ("version" text NOT NULL)`,
+      `INSERT INTO "${SCHEMA_VERSION_TABLE}" ("version") VALUES ('${version.replace(/'/g, "''")}')`,
+      'COMMIT',
+      'PRAGMA foreign_keys = ON',
+    ].join(';\n');
+    try {
+      await exec(script);
+      return true;
+    } catch (error) {
+      // Nothing of a failed script stays; the plain synchronisation then says what is wrong.
+      await query('ROLLBACK').catch(() => undefined);
+      await query('PRAGMA foreign_keys = ON');
+      log.warn('The schema script failed; synchronising instead', error);
+      return false;
+    }
   }
 
   override createEntityManager(queryRunner?: QueryRunner): EntityManager {
@@ -118,6 +158,19 @@ export class AppDataSource extends DataSource {
  */
 export function readAlone<T>(dataSource: DataSource, read: () => Promise<T>): Promise<T> {
   return dataSource instanceof AppDataSource ? dataSource.writeQueue.run(read) : read();
+}
+
+/** Runs a script of several statements in one call to the open database, where its driver can. */
+function scriptRunnerOf(dataSource: DataSource): ((sql: string) => Promise<void>) | undefined {
+  const connection = (dataSource.driver as { databaseConnection?: unknown }).databaseConnection as
+    { execAsync?: (sql: string) => Promise<void>; exec?: (sql: string) => unknown } | undefined;
+  if (dataSource.options.type === 'expo' && typeof connection?.execAsync === 'function')
+    return (sql) => connection.execAsync!(sql);
+  if (dataSource.options.type === 'better-sqlite3' && typeof connection?.exec === 'function')
+    return async (sql) => {
+      connection.exec!(sql);
+    };
+  return undefined;
 }
 
 /** The app's own table: the version of the schema the database was last brought up to. */

@@ -2,6 +2,7 @@ import { DataSource, type DataSourceOptions } from 'typeorm';
 
 import { AllEntities } from '../entities/registry';
 import { databaseEngine } from '../platform/databaseEngine';
+import { setLogSink, type LogLine } from '../platform/log';
 import { AppDataSource, createAppDataSource, SCHEMA_VERSION_TABLE, schemaVersionOf } from './dataSource';
 import { ImageEventSubscriber } from './ImageEventSubscriber';
 
@@ -10,6 +11,7 @@ const name = () => `schema-${process.pid}-${(counter += 1)}.db`;
 const open: DataSource[] = [];
 
 afterEach(async () => {
+  setLogSink(null);
   for (const source of open.splice(0)) if (source.isInitialized) await source.destroy();
 });
 
@@ -52,10 +54,39 @@ beforeAll(async () => {
 });
 
 describe('the schema at start', () => {
-  it('creates the same tables and indexes on a fresh database, and stores their version', async () => {
-    const source = await opened(createAppDataSource(AllEntities, name()));
+  it('creates the same tables and indexes on a fresh database in one script, and stores their version', async () => {
+    const source = createAppDataSource(AllEntities, name());
+    const synchronize = jest.spyOn(source, 'synchronize');
+    await opened(source);
 
+    expect(synchronize).not.toHaveBeenCalled();
     expect(reference.length).toBeGreaterThan(100);
+    expect(await schemaText(source)).toEqual(reference);
+    expect(await storedVersion(source)).toEqual([schemaVersionOf(source)]);
+    expect(await source.query('PRAGMA foreign_keys')).toEqual([{ foreign_keys: 1 }]);
+  });
+
+  it('synchronises a fresh database as before when the script fails, leaving nothing of it', async () => {
+    const source = createAppDataSource(AllEntities, name());
+    const lines: LogLine[] = [];
+    setLogSink((line) => lines.push(line));
+    const builder = source.driver.createSchemaBuilder.bind(source.driver);
+    jest.spyOn(source.driver, 'createSchemaBuilder').mockImplementation(() => {
+      const schemaBuilder = builder();
+      const list = schemaBuilder.log.bind(schemaBuilder);
+      schemaBuilder.log = async () => {
+        const memory = await list();
+        // A statement half-way through that SQLite refuses.
+        memory.upQueries.splice(memory.upQueries.length >> 1, 0, { query: 'CREATE TABLE "TaxRate" (x)' } as never);
+        return memory;
+      };
+      return schemaBuilder;
+    });
+    const synchronize = jest.spyOn(source, 'synchronize');
+    await opened(source);
+
+    expect(synchronize).toHaveBeenCalledTimes(1);
+    expect(lines.map((line) => line.message)).toEqual(['The schema script failed; synchronising instead']);
     expect(await schemaText(source)).toEqual(reference);
     expect(await storedVersion(source)).toEqual([schemaVersionOf(source)]);
   });

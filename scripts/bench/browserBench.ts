@@ -5,7 +5,7 @@ import type { AddressInfo } from 'net';
 import path from 'path';
 import { pathToFileURL } from 'url';
 
-import type { Page } from 'playwright-core';
+import type { CDPSession, Page } from 'playwright-core';
 
 import { launchProfile, waitForFirstScreen } from '../../e2e/browser';
 import { ROOT } from './importBenchSupport';
@@ -20,27 +20,43 @@ export interface WebBuild {
   output: string;
   /** The development back office's port the build talks to; the build is redone when it changes. */
   backOfficePort?: number;
+  /** False: the production build as shipped, without the test hooks (and never shared). */
+  testHooks?: boolean;
+}
+
+/**
+ * The folder of the build: where a run of several benchmarks names one (BENCH_SHARED_WEB_BUILD),
+ * every build with test hooks is that one, made once for their common back-office port.
+ */
+export function webBuildFolder({ output, testHooks = true }: WebBuild): string {
+  const shared = process.env.BENCH_SHARED_WEB_BUILD;
+  return testHooks && shared ? path.resolve(shared) : output;
 }
 
 /** Builds the web app with test hooks unless a build for the same back office is there; --build rebuilds. */
-export function ensureWebBuild({ output, backOfficePort }: WebBuild): void {
+export function ensureWebBuild(build: WebBuild): void {
+  const { testHooks = true } = build;
+  const output = webBuildFolder(build);
+  // A shared build is made for the runner's back-office port even by a benchmark that needs none.
+  const sharedPort = output !== build.output ? Number(process.env.BENCH_BACK_OFFICE_PORT) || undefined : undefined;
+  const backOfficePort = build.backOfficePort ?? sharedPort;
   const portFile = path.join(output, '.devserver-port');
   const builtFor = fs.existsSync(portFile) ? Number(fs.readFileSync(portFile, 'utf8')) : undefined;
   const current = backOfficePort === undefined || builtFor === backOfficePort;
   if (!process.argv.includes('--build') && current && fs.existsSync(path.join(output, 'index.html'))) return;
-  console.log(`Building the web app with test hooks into ${path.relative(ROOT, output)} ...`);
+  console.log(`Building the web app${testHooks ? ' with test hooks' : ''} into ${path.relative(ROOT, output)} ...`);
   const address =
     backOfficePort === undefined ? {} : { EXPO_PUBLIC_DEVELOPMENT_ADDRESS: `127.0.0.1:${backOfficePort}` };
-  const build = spawnSync(
+  const exported = spawnSync(
     'npx',
     ['expo', 'export', '--platform', 'web', '--output-dir', path.relative(ROOT, output), '--clear'],
     {
       cwd: ROOT,
-      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: '1', ...address },
+      env: { ...process.env, CI: '1', EXPO_OFFLINE: '1', EXPO_PUBLIC_TEST_HOOKS: testHooks ? '1' : '', ...address },
       encoding: 'utf8',
     },
   );
-  if (build.status !== 0) throw new Error(`The web build failed:\n${build.stdout}\n${build.stderr}`);
+  if (exported.status !== 0) throw new Error(`The web build failed:\n${exported.stdout}\n${exported.stderr}`);
   if (backOfficePort !== undefined) fs.writeFileSync(portFile, String(backOfficePort));
 }
 
@@ -63,7 +79,7 @@ export async function withWebApp(
 ): Promise<void> {
   ensureWebBuild(build);
   const { startStaticServer } = await importModule(pathToFileURL(path.join(ROOT, 'scripts', 'serve-dist.mjs')).href);
-  const staticServer = await startStaticServer({ dir: build.output, port: 0 });
+  const staticServer = await startStaticServer({ dir: webBuildFolder(build), port: 0 });
   const appUrl = `http://127.0.0.1:${(staticServer.address() as AddressInfo).port}/`;
   const profile = await launchProfile();
   try {
@@ -148,3 +164,118 @@ export const MEDIAN_IN_PAGE = `async function median(run, count) {
     const middle = Math.floor(samples.length / 2);
     return samples.length % 2 ? samples[middle] : (samples[middle - 1] + samples[middle]) / 2;
   }`;
+
+/**
+ * The JS heap of the page and of each worker it runs (the database worker among them), as
+ * Chromium's DevTools protocol tells it. The workers are reached through the page's session.
+ */
+export class HeapProbe {
+  private readonly workers = new Map<string, string>();
+  private readonly answers = new Map<number, (result: { usedSize: number }) => void>();
+  private next = 0;
+
+  private constructor(private readonly client: CDPSession) {
+    client.on('Target.attachedToTarget', (event: { sessionId: string; targetInfo: { type: string; url: string } }) => {
+      if (event.targetInfo.type === 'worker') this.workers.set(event.sessionId, event.targetInfo.url);
+    });
+    client.on('Target.detachedFromTarget', (event: { sessionId: string }) => this.workers.delete(event.sessionId));
+    client.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
+      const message = JSON.parse(event.message) as { id?: number; result?: { usedSize: number } };
+      if (message.id !== undefined && message.result) this.answers.get(message.id)?.(message.result);
+    });
+  }
+
+  static async attach(page: Page): Promise<HeapProbe> {
+    const client = await page.context().newCDPSession(page);
+    const probe = new HeapProbe(client);
+    await client.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
+    return probe;
+  }
+
+  private async workerHeap(sessionId: string): Promise<number> {
+    const id = (this.next += 1);
+    const answer = new Promise<number>((resolve) => {
+      this.answers.set(id, (result) => resolve(result.usedSize));
+      setTimeout(() => resolve(0), 2000);
+    });
+    await this.client
+      .send('Target.sendMessageToTarget', {
+        sessionId,
+        message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
+      })
+      .catch(() => undefined);
+    const bytes = await answer;
+    this.answers.delete(id);
+    return bytes;
+  }
+
+  async sample(): Promise<{ page: number; workers: number }> {
+    const page = (
+      (await this.client.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 }))) as { usedSize: number }
+    ).usedSize;
+    let workers = 0;
+    for (const sessionId of [...this.workers.keys()]) workers += await this.workerHeap(sessionId);
+    return { page, workers };
+  }
+
+  get workerCount(): number {
+    return this.workers.size;
+  }
+
+  /** Collects garbage in the page and in every worker, so that "before" counts what is kept. */
+  async collectGarbage(): Promise<void> {
+    await this.client.send('HeapProfiler.collectGarbage').catch(() => undefined);
+    for (const sessionId of [...this.workers.keys()])
+      await this.client
+        .send('Target.sendMessageToTarget', {
+          sessionId,
+          message: JSON.stringify({ id: (this.next += 1), method: 'HeapProfiler.collectGarbage' }),
+        })
+        .catch(() => undefined);
+  }
+
+  /**
+   * The heaps of the page and its workers together: after a collection before `run`, and the
+   * largest sum sampled while it runs (the page's and the workers' part of that sample beside it).
+   */
+  async peakDuring(run: () => Promise<void>): Promise<HeapPeak> {
+    await this.collectGarbage();
+    const first = await this.sample();
+    const peak = { ...first };
+    let sampling = true;
+    const sampler = (async () => {
+      while (sampling) {
+        const now = await this.sample();
+        if (now.page + now.workers > peak.page + peak.workers) Object.assign(peak, now);
+        await new Promise((resolve) => setTimeout(resolve, 5));
+      }
+    })();
+    try {
+      await run();
+    } finally {
+      sampling = false;
+      await sampler;
+    }
+    return {
+      before: first.page + first.workers,
+      peak: peak.page + peak.workers,
+      peakParts: peak,
+      workers: this.workers.size,
+    };
+  }
+}
+
+export interface HeapPeak {
+  /** Page and workers, bytes, after a collection before the run. */
+  before: number;
+  /** The largest sum of page and workers sampled during the run. */
+  peak: number;
+  peakParts: { page: number; workers: number };
+  workers: number;
+}
+
+/** "page 41.2 MB + 2 workers 5.0 MB": the parts of a peak. */
+export function heapParts({ peakParts, workers }: HeapPeak): string {
+  const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
+  return `page ${mb(peakParts.page)} MB + ${workers} worker(s) ${mb(peakParts.workers)} MB`;
+}

@@ -3,8 +3,9 @@ import './nodePlatform';
 import path from 'path';
 
 import { waitForFirstScreen } from '../../e2e/browser';
+import { reportTargets, runsOption } from './benchMode';
 import { openWithDatabase, waitForDatabase, withWebApp } from './browserBench';
-import { ROOT, argument } from './importBenchSupport';
+import { ROOT } from './importBenchSupport';
 import { median } from './processListSupport';
 
 /**
@@ -157,7 +158,7 @@ const RAW_IN_PAGE = `async ({ cartId, runs }) => {
 }`;
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 7);
+  const runs = runsOption(7);
   await withWebApp({ output: OUTPUT }, async ({ page, appUrl }) => {
     await openWithDatabase(page, appUrl);
     const cartId = (await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify(benchData())})`)) as number;
@@ -205,7 +206,7 @@ async function main(): Promise<void> {
     console.log(`  ${'queued writes of the connection'.padEnd(36)} ${String(queued).padStart(7)} (target 0)`);
     const met = ms < SETTLE_TARGET_MS && rewritten === 0 && queued === 0;
     console.log(met ? '  Target met.' : '  Target NOT met.');
-    if (!met) process.exitCode = 1;
+    reportTargets(met);
   });
 }
 

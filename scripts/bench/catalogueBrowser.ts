@@ -5,7 +5,9 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
+import { reportTargets, runsOption } from './benchMode';
 import { MEDIAN_IN_PAGE, withWebApp } from './browserBench';
+import { LOCAL_SEARCH_TABLES, localSearch } from './catalogueQueryTable';
 import { argument, benchTenant, ROOT, startBackOffice } from './importBenchSupport';
 import { median } from './processListSupport';
 
@@ -15,7 +17,8 @@ import { median } from './processListSupport';
  * What a user waits for in the catalogue of the web build, in headless Chromium, after a full
  * import of the large tenant from the development back office:
  * - a search typed into the field until its first result card is drawn, beside the local search
- *   alone (`getLocalProducts` in the page) and the id query in raw SQL through the same worker;
+ *   alone (`getLocalProducts` in the page) and the same search as one hand-written statement (the
+ *   same matches, relations and limit, checked to give the same products) through the same worker;
  * - the largest leaf layer's grid scrolled page by page to its end, checking after every step
  *   that cards fill the visible part of the grid (no blank page).
  *
@@ -47,18 +50,27 @@ const TERMS_IN_PAGE = `async () => {
   return { terms: [word, ean, pzn], path, count };
 }`;
 
-// The same answer's query alone: the page's local search, and the ids by name or EAN in raw SQL.
-const QUERY_IN_PAGE = `async ({ term, runs }) => {
+// The column lists of the given tables, as the hand-written statements name them.
+const COLUMNS_IN_PAGE = `async (tables) => {
+  const db = window.__kalvutexTest.dataSource.driver.databaseConnection;
+  const columns = {};
+  for (const table of tables)
+    columns[table] = (await db.getAllAsync('SELECT "name" FROM pragma_table_info(?) ORDER BY "cid"', [table])).map((row) => row.name);
+  return columns;
+}`;
+
+// The same answer's query alone: the page's local search, and the same search as one hand-written
+// statement (the same matches, relations and limit) through the same worker, with both answers.
+const QUERY_IN_PAGE = `async ({ term, runs, sql, parameters }) => {
   const hooks = window.__kalvutexTest;
   const db = hooks.dataSource.driver.databaseConnection;
-  const like = '%' + term + '%';
+  const search = () => hooks.catalogue.getLocalProducts(hooks.dataSource.manager, { searchValue: term });
   ${MEDIAN_IN_PAGE}
   return {
-    search: await median(() => hooks.catalogue.getLocalProducts(hooks.dataSource.manager, { searchValue: term }), runs),
-    raw: await median(() => db.getAllAsync(
-      'SELECT "id" FROM "Product" WHERE "name" LIKE ? OR "eanGtin" LIKE ? OR "productCentralNumber" LIKE ? LIMIT 50',
-      [like, like, term + '%'],
-    ), runs),
+    search: await median(search, runs),
+    raw: await median(() => db.getAllAsync(sql, parameters), runs),
+    answer: JSON.parse(JSON.stringify(await search())),
+    rows: await db.getAllAsync(sql, parameters),
   };
 }`;
 
@@ -113,7 +125,7 @@ async function timeTypedSearch(page: Page, term: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 5);
+  const runs = runsOption(5);
   const tenant = await benchTenant();
   const port = Number(argument('port') ?? 8043);
   const backOffice = await startBackOffice(tenant, 30, port);
@@ -138,21 +150,29 @@ async function main(): Promise<void> {
         path: number[];
         count: number;
       };
-      console.log(`\nCatalogue in the browser (Chromium, expo-sqlite), large tenant, median of ${runs} runs`);
+      console.log(
+        `\nCatalogue in the browser (Chromium, expo-sqlite), tenant ${path.basename(tenant)}, median of ${runs} runs`,
+      );
       let met = true;
+      const columns = (await page.evaluate(`(${COLUMNS_IN_PAGE})(${JSON.stringify(LOCAL_SEARCH_TABLES)})`)) as Record<
+        string,
+        string[]
+      >;
       for (const term of terms) {
         const samples: number[] = [];
         for (let run = 0; run < runs + 1; run += 1) samples.push(await timeTypedSearch(page, term));
         // The first run warms the page's caches.
         const typed = median(samples.slice(1));
-        const query = (await page.evaluate(`(${QUERY_IN_PAGE})(${JSON.stringify({ term, runs })})`)) as {
-          search: number;
-          raw: number;
-        };
+        const hand = localSearch(columns, term, null);
+        const query = (await page.evaluate(
+          `(${QUERY_IN_PAGE})(${JSON.stringify({ term, runs, sql: hand.sql, parameters: hand.parameters })})`,
+        )) as { search: number; raw: number; answer: unknown; rows: Record<string, unknown>[] };
+        if (hand.keysOfResult(query.answer as never) !== hand.keysOfRows(query.rows))
+          throw new Error(`The hand-written search for "${term}" gives other products than the app's`);
         const ok = typed <= SEARCH_TARGET_MS;
         met &&= ok;
         console.log(
-          `  search "${term}" typed, Enter to first card drawn: ${typed.toFixed(0)} ms (target ${SEARCH_TARGET_MS} ms${ok ? '' : ', NOT met'}); the local search alone ${query.search.toFixed(1)} ms; raw SQL ids ${query.raw.toFixed(1)} ms`,
+          `  search "${term}" typed, Enter to first card drawn: ${typed.toFixed(0)} ms (target ${SEARCH_TARGET_MS} ms${ok ? '' : ', NOT met'}); the local search alone ${query.search.toFixed(1)} ms; the same search as raw SQL ${query.raw.toFixed(1)} ms`,
         );
       }
 
@@ -233,7 +253,7 @@ async function main(): Promise<void> {
         `  grid of leaf layer ${layerPath[layerPath.length - 1]} (${count} products linked, ${seen.size} cards in its grid) scrolled to ${Math.round(extent.top)} of ${extent.height} px in ${steps} steps of 800 px in ${(scrollMs / 1000).toFixed(1)} s: ${blank} blank (target 0${noBlank ? '' : ', NOT met'}); last card drawn ${lastDrawn}`,
       );
       console.log(met ? '  Targets met.' : '  Targets NOT met.');
-      if (!met) process.exitCode = 1;
+      reportTargets(met);
     });
   } finally {
     backOffice.stop();

@@ -30,7 +30,7 @@ import {
   type CatalogueFunction,
   type Figure,
 } from './catalogueQueryTable';
-import { argument } from './importBenchSupport';
+import { reportTargets, runsOption } from './benchMode';
 import { loadTenant } from './loadTenant';
 import { median } from './processListSupport';
 
@@ -118,7 +118,7 @@ async function openDatabase(tenantDirectory: string, logger: Logger): Promise<Da
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 200);
+  const runs = runsOption(200);
   if (!Number.isInteger(runs) || runs < 1) {
     console.error('The number of runs (--runs) must be a positive whole number.');
     process.exitCode = 2;
@@ -229,7 +229,7 @@ async function main(): Promise<void> {
     figures,
   );
   await dataSource.destroy();
-  if (missed > 0) process.exitCode = 1;
+  reportTargets(missed === 0);
 }
 
 if (process.argv.includes('--browser')) {

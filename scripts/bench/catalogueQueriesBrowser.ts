@@ -3,6 +3,7 @@ import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
+import { reportTargets, runsOption } from './benchMode';
 import { MEDIAN_IN_PAGE, runFullImportFromScreen, withWebApp } from './browserBench';
 import {
   CATALOGUE_FUNCTIONS,
@@ -76,7 +77,7 @@ async function importTenant(page: Page, appUrl: string): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 20);
+  const runs = runsOption(20);
   if (!Number.isInteger(runs) || runs < 1) {
     console.error('The number of runs (--runs) must be a positive whole number.');
     process.exitCode = 2;
@@ -124,7 +125,7 @@ async function main(): Promise<void> {
         `Median of ${runs} runs in the browser (Chromium, expo-sqlite in its worker, SQLite ${version}); the app's calls and the hand-written SQL through the same worker connection`,
         figures,
       );
-      if (missed > 0) process.exitCode = 1;
+      reportTargets(missed === 0);
     });
   } finally {
     backOffice.stop();

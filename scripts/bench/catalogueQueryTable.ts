@@ -15,14 +15,16 @@ import { textMatchParameters } from '../../entities/textMatch';
  * and column lists are read through whatever connection runs the set, so both runs ask alike.
  */
 
-/** The tenant of --tenant DIR, else the large tenant of seed 7, generated once into the temporary folder. */
+/** The tenant of --tenant DIR, else the large (--quick: demo) tenant of seed 7, generated once into the temporary folder. */
 export async function catalogueTenant(argv: readonly string[] = process.argv): Promise<string> {
   const index = argv.indexOf('--tenant');
   if (index !== -1 && argv[index + 1]) return path.resolve(argv[index + 1]);
-  const directory = path.join(os.tmpdir(), 'kalvutex-tenant-large-7');
+  // The quick run of CI asks the same questions of the demo tenant.
+  const size = argv.includes('--quick') ? 'demo' : 'large';
+  const directory = path.join(os.tmpdir(), `kalvutex-tenant-${size}-7`);
   if (!fs.existsSync(path.join(directory, 'tenant.json'))) {
-    console.log(`Generating the large tenant in ${directory} ...`);
-    writeTenant(await buildTenant('large', 7), directory);
+    console.log(`Generating the ${size} tenant in ${directory} ...`);
+    writeTenant(await buildTenant(size, 7), directory);
   }
   return directory;
 }
@@ -473,7 +475,18 @@ type ProductPlain = Entity & {
  * The found products with their supplier, static ribbon and layers, and with a text also their
  * ERP numbers, indications and variants: one statement, the one-to-many parts as JSON arrays.
  */
-function localSearch(columns: Record<string, string[]>, search: string, leafId: number | null): HandQuery {
+/** The tables whose column lists the hand-written local search reads. */
+export const LOCAL_SEARCH_TABLES = [
+  'Supplier',
+  'Banderole',
+  'StructureLayer',
+  'ErpNumber',
+  'Indication',
+  'ProductVariant',
+];
+
+/** The app's local search as one hand-written statement: the same matches, relations and limit. */
+export function localSearch(columns: Record<string, string[]>, search: string, leafId: number | null): HandQuery {
   const withText = search !== '';
   const hits = withText
     ? `SELECT DISTINCT p."id" FROM "Product" p WHERE ${TEXT_MATCH} LIMIT 50`
@@ -664,7 +677,8 @@ export function catalogueQueries(inputs: CatalogueInputs): CatalogueQuery[] {
   queries.push({
     label: '  for comparison: 50 lookups, one per card',
     targetMs: null,
-    queries: 50,
+    // One per card of the grid: 50 on the large tenant, fewer on a small one.
+    queries: gridProductIds.length,
     calls: gridProductIds.map((id) => contractsCall(id, gridPayerId)),
     check: () => true,
     hand: {

@@ -3,12 +3,13 @@ import './nodePlatform';
 
 import path from 'path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { leaveDataExchange } from '../../e2e/steps';
 import { LARGE_ARTICLES, LARGE_FILE_BYTES, LARGE_FILE_NUMBER } from '../../devserver/erp/erpSize';
-import { MEDIAN_IN_PAGE, withWebApp } from './browserBench';
+import { reportTargets, runsOption } from './benchMode';
+import { HeapProbe, MEDIAN_IN_PAGE, withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
@@ -125,31 +126,6 @@ const RAW_TABLE_IN_PAGE = `(async ({ rows, columns, runs }) => {
   return ms;
 })`;
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-}
-
-/** The page's peak JS heap above its heap before (after a collection) while `run` runs. */
-async function peakHeapAbove(cdp: CDPSession, run: () => Promise<void>): Promise<{ before: number; peak: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = await usedHeap(cdp);
-  let peak = before;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, await usedHeap(cdp).catch(() => 0));
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  })();
-  try {
-    await run();
-  } finally {
-    sampling = false;
-    await sampler;
-  }
-  return { before, peak };
-}
-
 async function chooseCustomer(page: Page): Promise<{ settledMs: number; tableMs: number; count: number }> {
   await clickFrontmost(page, 'customer-search-open');
   const search = page.getByTestId('customer-search-screen');
@@ -176,12 +152,14 @@ const ms = (value: number) => `${value.toFixed(0)} ms`;
 const verdict = (met: boolean) => (met ? 'ok' : 'MISSED');
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 5);
+  const runs = runsOption(5);
   const port = Number(argument('port') ?? 8047);
   process.env.DEVSERVER_ERP_SIZE = 'large';
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   try {
     await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
+      // Attached before the app starts, so that its database and file workers are watched too.
+      const heaps = await HeapProbe.attach(page);
       await page.goto(appUrl);
       await logInAsDemo(page);
       await leaveDataExchange(page);
@@ -216,16 +194,14 @@ async function main(): Promise<void> {
       );
 
       // The 10 MB document: downloaded, written to the file store and opened in a tab.
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('HeapProfiler.enable');
       const card = page.getByTestId(`erp-file-${LARGE_FILE_NUMBER}`);
       await card.scrollIntoViewIfNeeded();
-      const opened = await peakHeapAbove(cdp, async () => {
+      const opened = await heaps.peakDuring(async () => {
         const [tab] = await Promise.all([page.context().waitForEvent('page', { timeout: 120000 }), card.click()]);
         await tab.waitForLoadState('domcontentloaded').catch(() => undefined);
         await tab.close();
       });
-      const bareDownload = await peakHeapAbove(cdp, async () => {
+      const bareDownload = await heaps.peakDuring(async () => {
         await page.evaluate(
           `(async ({ base, number }) => {
             const hooks = window.__kalvutexTest;
@@ -242,12 +218,12 @@ async function main(): Promise<void> {
       const above = opened.peak - opened.before;
       const met = above < HEAP_FACTOR_TARGET * LARGE_FILE_BYTES;
       console.log(
-        `  ${megabytes(LARGE_FILE_BYTES)} MB file downloaded and opened: peak JS heap ${megabytes(above)} MB above ` +
+        `  ${megabytes(LARGE_FILE_BYTES)} MB file downloaded and opened: peak JS heap of the page and its workers ${megabytes(above)} MB above ` +
           `the ${megabytes(opened.before)} MB before (target below ${HEAP_FACTOR_TARGET} x its size, ` +
           `${megabytes(HEAP_FACTOR_TARGET * LARGE_FILE_BYTES)} MB); bare fetch of the same download ` +
           `${megabytes(bareDownload.peak - bareDownload.before)} MB above ${verdict(met)}`,
       );
-      if (!met || settled >= REQUESTS_TARGET_MS || table >= TABLE_TARGET_MS) process.exitCode = 1;
+      reportTargets(met && settled < REQUESTS_TARGET_MS && table < TABLE_TARGET_MS);
     });
   } finally {
     backOffice.stop();

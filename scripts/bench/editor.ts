@@ -10,6 +10,7 @@ import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { alertButton, openProcessList } from '../../e2e/steps';
+import { reportTargets, runsOption } from './benchMode';
 import { MEDIAN_IN_PAGE, withWebApp } from './browserBench';
 import { argument, freePort, ROOT, startBackOffice } from './importBenchSupport';
 import { benchConfiguration, benchProcess, median, type Row } from './processListSupport';
@@ -296,7 +297,7 @@ async function storedAmounts(page: Page, id: number): Promise<Map<number, number
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 5);
+  const runs = runsOption(5);
   const port = await backOfficePort();
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   try {
@@ -415,7 +416,7 @@ async function main(): Promise<void> {
         if (row.value >= row.target) met = false;
       }
       console.log(met ? '  Targets met.' : '  Target NOT met.');
-      if (!met) process.exitCode = 1;
+      reportTargets(met);
     });
   } finally {
     backOffice.stop();

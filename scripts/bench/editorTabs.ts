@@ -12,8 +12,9 @@ import {
   type HolidayRegion,
   type HolidayTest,
 } from '../../services/processEditor/productionDate';
+import { reportTargets, runsOption } from './benchMode';
 import { openWithDatabase, waitForDatabase, withWebApp } from './browserBench';
-import { ROOT, argument } from './importBenchSupport';
+import { ROOT } from './importBenchSupport';
 import { median, printFigures, timed } from './processListSupport';
 
 /**
@@ -349,10 +350,10 @@ async function nodeFigures(runs: number): Promise<boolean> {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? RUNS);
+  const runs = runsOption(RUNS);
   const nodeMet = await nodeFigures(runs);
   const browserMet = !process.argv.includes('--node-only') ? await browserFigures(runs) : true;
-  if (!nodeMet || !browserMet) process.exitCode = 1;
+  reportTargets(nodeMet && browserMet);
 }
 
 main().catch((error: unknown) => {

@@ -10,6 +10,7 @@ import { IMPORT_GROUP_RECORDS } from '../../services/import/importRules';
 import { REALISTIC_PHOTOS } from '../tenant/photos';
 import { buildTenant } from '../tenant/tenant';
 import { writeTenant } from '../tenant/write';
+import { textOption } from './benchMode';
 
 /** Shared by the import benchmarks: the tenant, the development back office and the login. */
 
@@ -27,7 +28,7 @@ export function argument(name: string): string | undefined {
 export async function benchTenant(): Promise<string> {
   const given = argument('tenant');
   if (given) return path.resolve(given);
-  const size = (argument('size') ?? 'large') as 'small' | 'demo' | 'large';
+  const size = textOption<'small' | 'demo' | 'large'>('size', 'large', 'small');
   const directory = path.join(os.tmpdir(), `kalvutex-bench-tenant-${size}-1-photos`);
   if (!fs.existsSync(path.join(directory, 'tenant.json'))) {
     console.log(`Generating the ${size} tenant with photos in ${directory} ...`);

@@ -3,7 +3,7 @@ import 'reflect-metadata';
 
 import path from 'path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { EntitiesAndEndpoints } from '../../entities/entityEndpoints';
@@ -37,7 +37,8 @@ import {
   verdict,
   type PageFigures,
 } from './importBenchSupport';
-import { runFullImportFromScreen, withWebApp } from './browserBench';
+import { reportTargets, runsOption } from './benchMode';
+import { HeapProbe, runFullImportFromScreen, withWebApp } from './browserBench';
 
 /**
  * npm run bench:import:browser [-- --tenant DIR | --size small|demo|large] [--page-size N]
@@ -76,64 +77,6 @@ const IMAGE_FIELDS: Record<string, string> = {
 };
 
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-import');
-
-/**
- * The JS heap of the page and of each worker it runs (the database worker among them), as
- * Chromium's DevTools protocol tells it. The workers are reached through the page's session.
- */
-class HeapProbe {
-  private readonly workers = new Map<string, string>();
-  private readonly answers = new Map<number, (result: { usedSize: number }) => void>();
-  private next = 0;
-
-  private constructor(private readonly client: CDPSession) {
-    client.on('Target.attachedToTarget', (event: { sessionId: string; targetInfo: { type: string; url: string } }) => {
-      if (event.targetInfo.type === 'worker') this.workers.set(event.sessionId, event.targetInfo.url);
-    });
-    client.on('Target.detachedFromTarget', (event: { sessionId: string }) => this.workers.delete(event.sessionId));
-    client.on('Target.receivedMessageFromTarget', (event: { message: string }) => {
-      const message = JSON.parse(event.message) as { id?: number; result?: { usedSize: number } };
-      if (message.id !== undefined && message.result) this.answers.get(message.id)?.(message.result);
-    });
-  }
-
-  static async attach(page: Page): Promise<HeapProbe> {
-    const client = await page.context().newCDPSession(page);
-    const probe = new HeapProbe(client);
-    await client.send('Target.setAutoAttach', { autoAttach: true, waitForDebuggerOnStart: false, flatten: false });
-    return probe;
-  }
-
-  private async workerHeap(sessionId: string): Promise<number> {
-    const id = (this.next += 1);
-    const answer = new Promise<number>((resolve) => {
-      this.answers.set(id, (result) => resolve(result.usedSize));
-      setTimeout(() => resolve(0), 2000);
-    });
-    await this.client
-      .send('Target.sendMessageToTarget', {
-        sessionId,
-        message: JSON.stringify({ id, method: 'Runtime.getHeapUsage' }),
-      })
-      .catch(() => undefined);
-    const bytes = await answer;
-    this.answers.delete(id);
-    return bytes;
-  }
-
-  async sample(): Promise<{ page: number; workers: number }> {
-    const page = (
-      (await this.client.send('Runtime.getHeapUsage').catch(() => ({ usedSize: 0 }))) as { usedSize: number }
-    ).usedSize;
-    let workers = 0;
-    for (const sessionId of [...this.workers.keys()]) workers += await this.workerHeap(sessionId);
-    return { page, workers };
-  }
-
-  get workerCount(): number {
-    return this.workers.size;
-  }
-}
 
 interface RawFigures {
   rows: number;
@@ -313,7 +256,7 @@ async function main(): Promise<void> {
   // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
   const importOnly = process.argv.includes('--import-only');
   // Imports into an empty database, each followed by a walk; the median of each is compared.
-  const runs = Math.max(1, Number(argument('runs') ?? 3));
+  const runs = runsOption(3);
   const tenant = await benchTenant();
   const backOffice = await startBackOffice(tenant, pageSize, port, roundTripMs);
   try {
@@ -503,7 +446,7 @@ async function main(): Promise<void> {
       for (const [label, value, target, met] of checks) console.log(verdict(label, value, target, met));
       const met =
         checks.every(([, , , ok]) => ok) && (direct.bytes === 0 || importMbPerSecond >= TARGET_FILES_MB_PER_SECOND);
-      if (!met) process.exitCode = 1;
+      reportTargets(met);
     });
   } finally {
     backOffice.stop();

@@ -13,6 +13,7 @@ import { IMPORT_GROUP_RECORDS, IMPORT_PAGES_IN_FLIGHT } from '../../services/imp
 import { runImport, type PageReport } from '../../services/import/runImport';
 import { setFlashPresenter } from '../../services/presenter';
 import { createRequestLayer, type RequestLayer } from '../../services/requestLayer';
+import { reportTargets, runsOption } from './benchMode';
 import { installOffThreadFetch } from './offThreadFetch';
 import { installWorkerDatabase } from './workerDatabase';
 import {
@@ -216,7 +217,7 @@ async function main(): Promise<void> {
   // Only the import itself: for long runs with a simulated round trip, whose reference is the back office's own count.
   const importOnly = process.argv.includes('--import-only');
   // Imports into fresh databases, each followed by a walk; the median of each is compared.
-  const runs = Math.max(1, Number(argument('runs') ?? 3));
+  const runs = runsOption(3);
   const tenant = await benchTenant();
   const backOffice = await startBackOffice(tenant, pageSize, undefined, roundTripMs);
   // As on the device, the HTTP client works beside the thread that stores; --native-fetch keeps Node's own.
@@ -407,7 +408,7 @@ async function main(): Promise<void> {
     }
     console.log(lines.join('\n'));
     await closeDataSource(dataSource);
-    if (!met) process.exitCode = 1;
+    reportTargets(met);
   } finally {
     restoreDatabase?.();
     await uninstallFetch?.();

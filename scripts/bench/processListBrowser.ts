@@ -5,8 +5,10 @@ import 'reflect-metadata';
 import path from 'path';
 
 import { PROCESS_LIST_RELATIONS } from '../../entities/processRelations';
+import { reportTargets, runsOption } from './benchMode';
+import { waitForFirstScreen } from '../../e2e/browser';
 import { MEDIAN_IN_PAGE, openWithDatabase, withWebApp } from './browserBench';
-import { ROOT, argument } from './importBenchSupport';
+import { ROOT } from './importBenchSupport';
 import {
   PROCESS_COUNT,
   RAW_LIST_SQL,
@@ -23,8 +25,9 @@ import {
  *
  * The process list of the Node benchmark in the web build, in headless Chromium: 500 local
  * processes stored through the app's own connection, then the median of N runs of the list's
- * read (`listProcesses`) and of one whole tree (`getProcess`) beside raw SQL through the same
- * expo-sqlite worker, reading the same columns.
+ * screen from its first drawing until its first screen of cards is drawn (at each start, the
+ * list read with it), of its read alone (`listProcesses`) and of one whole tree (`getProcess`),
+ * beside raw SQL through the same expo-sqlite worker, reading the same columns.
  *
  * Builds the web app with test hooks into a folder of its own under .scratch/; --build rebuilds.
  */
@@ -34,14 +37,33 @@ const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-process-list');
 
 // Plain JavaScript text: the page runs it as it stands, without the helpers a compiler would add.
 const STORE_IN_PAGE = `async ({ configuration, processes }) => {
-  const dataSource = window.__kalvutexTest.dataSource;
+  const hooks = window.__kalvutexTest;
+  const dataSource = hooks.dataSource;
   for (const [entity, rows] of configuration) await dataSource.manager.save(entity, rows);
   await dataSource.manager.transaction(async (manager) => {
     for (let start = 0; start < processes.length; start += 50) {
       await manager.save('Process', processes.slice(start, start + 50));
     }
   });
+  // A session, so that the next start opens the main view with its process list.
+  await hooks.secureStore.setItem(hooks.sessionKeys.JWT_TOKEN, 'bench-token');
+  await hooks.secureStore.setItem(hooks.sessionKeys.JWT_EXPIRE, String(Math.floor(Date.now() / 1000) + 86400));
 }`;
+
+// Installed before the app starts on each load: from the list screen's first drawing to the first
+// frame with its first screen of cards (as many as the window shows, or all there are).
+const WATCH_LIST_BEFORE_START = `(() => {
+  window.__bench = { mounted: undefined, drawn: undefined };
+  const firstScreen = ({ count }) => Math.min(count, Math.ceil(innerHeight / 125));
+  const watch = () => {
+    const now = performance.now();
+    if (window.__bench.mounted === undefined && document.querySelector('[data-testid="process-list-screen"]')) window.__bench.mounted = now;
+    const cards = document.querySelectorAll('[data-testid^="process-card-"]:not([data-testid$="-content"])').length;
+    if (window.__bench.mounted !== undefined && cards >= firstScreen(window.__benchList)) window.__bench.drawn = now;
+    if (window.__bench.drawn === undefined) requestAnimationFrame(watch);
+  };
+  requestAnimationFrame(watch);
+})()`;
 
 const MEASURE_IN_PAGE = `async ({ runs, listSql, treeSql, relations }) => {
   const hooks = window.__kalvutexTest;
@@ -74,7 +96,7 @@ interface PageFigures {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? RUNS);
+  const runs = runsOption(RUNS);
   await withWebApp({ output: OUTPUT }, async ({ page, appUrl }) => {
     // Past the start-up gates the connection is open with its schema.
     await openWithDatabase(page, appUrl);
@@ -89,15 +111,41 @@ async function main(): Promise<void> {
     )) as PageFigures;
     if (figures.count !== PROCESS_COUNT) throw new Error(`The list read ${figures.count} processes`);
 
+    // The list as a user sees it: read and its first screen of cards drawn, at each start.
+    await page.addInitScript(`window.__benchList = ${JSON.stringify({ count: PROCESS_COUNT })};`);
+    await page.addInitScript(WATCH_LIST_BEFORE_START);
+    const drawn: number[] = [];
+    for (let run = 0; run <= runs; run += 1) {
+      await page.reload();
+      await waitForFirstScreen(page);
+      await page.waitForFunction(
+        () => (window as { __bench?: { drawn?: number } }).__bench?.drawn !== undefined,
+        null,
+        {
+          timeout: 60000,
+        },
+      );
+      const { mounted, drawn: at } = (await page.evaluate('window.__bench')) as { mounted: number; drawn: number };
+      // The first start warms the page's caches and is not counted.
+      if (run > 0) drawn.push(at - mounted);
+    }
+    drawn.sort((a, b) => a - b);
+
     const met = printFigures(
       `Process list in the browser (Chromium, expo-sqlite), ${PROCESS_COUNT} processes, median of ${runs} runs`,
       [
-        { label: 'list (listProcesses)', ms: figures.list, rawMs: figures.rawList, targetMs: LIST_TARGET_MS },
+        {
+          label: 'list drawn: first screen of cards',
+          ms: drawn[Math.floor(drawn.length / 2)],
+          rawMs: figures.rawList,
+          targetMs: LIST_TARGET_MS,
+        },
+        reference('  of it the read (listProcesses)', figures.list, figures.rawList),
         reference('list, mapper relation loading', figures.plainList, figures.rawList),
         reference('one whole tree (getProcess)', figures.tree, figures.rawTree),
       ],
     );
-    if (!met) process.exitCode = 1;
+    reportTargets(met);
   });
 }
 

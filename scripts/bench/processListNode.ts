@@ -8,6 +8,7 @@ import { loadProcessList } from '../../entities/processRelations';
 import { AllEntities } from '../../entities/registry';
 import { databaseEngine } from '../../platform/databaseEngine';
 import { getProcess, listProcesses } from '../../services/process/processService';
+import { reportTargets, runsOption } from './benchMode';
 import {
   PROCESS_COUNT,
   RAW_LIST_SQL,
@@ -38,8 +39,7 @@ function connectionOf(dataSource: AppDataSource): Database.Database {
 }
 
 async function main(): Promise<void> {
-  const runsIndex = process.argv.indexOf('--runs');
-  const runs = runsIndex === -1 ? RUNS : Number(process.argv[runsIndex + 1]);
+  const runs = runsOption(RUNS);
   const dataSource = createAppDataSource(AllEntities, `bench-process-list-${process.pid}.db`);
   await dataSource.initialize();
   try {
@@ -75,7 +75,7 @@ async function main(): Promise<void> {
         { label: 'one whole tree (getProcess)', ms: tree, rawMs: rawTree, targetMs: TREE_TARGET_MS },
       ],
     );
-    if (!met) process.exitCode = 1;
+    reportTargets(met);
   } finally {
     await dataSource.destroy();
     await databaseEngine.deleteDatabase('');

@@ -3,11 +3,12 @@ import './nodePlatform';
 
 import path from 'path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { leaveDataExchange } from '../../e2e/steps';
-import { withWebApp } from './browserBench';
+import { numberOption, reportTargets, runsOption } from './benchMode';
+import { HeapProbe, withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
@@ -131,10 +132,6 @@ function watch(page: Page, conditions: { until: Record<string, string>; fromAnsw
   return watching;
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-}
-
 async function openProcess(page: Page, processId: number): Promise<void> {
   await page.reload();
   await page.getByTestId('tab-ProcessTab').first().waitFor({ timeout: 30000 });
@@ -151,8 +148,8 @@ interface Received {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 5);
-  const photoBytes = Math.round(Number(argument('megabytes') ?? 5) * 1024 * 1024);
+  const runs = runsOption(5);
+  const photoBytes = Math.round(numberOption('megabytes', 5, 1) * 1024 * 1024);
   const port = Number(argument('port') ?? 8044);
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   let met = true;
@@ -165,13 +162,13 @@ async function main(): Promise<void> {
     if (answer.status !== 204) throw new Error(`The recognition's answer was not set (${answer.status})`);
     await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
       await page.addInitScript(ANSWER_CLOCK);
+      // Attached before the app starts, so that its database and file workers are watched too.
+      const heaps = await HeapProbe.attach(page);
       await page.goto(appUrl);
       await logInAsDemo(page);
       const [largeId, megapixelId] = (await page.evaluate(
         `(${STORE_IN_PAGE})(${JSON.stringify({ bytes: photoBytes })})`,
       )) as number[];
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('HeapProfiler.enable');
 
       const tab: number[] = [];
       const drawn: number[] = [];
@@ -182,25 +179,16 @@ async function main(): Promise<void> {
         await clickFrontmost(page, 'tab-ProcessRecipeTab');
         const shown = await tabWatch;
 
-        await cdp.send('HeapProfiler.collectGarbage');
-        const before = await usedHeap(cdp);
-        let peak = before;
-        let sampling = true;
-        const sampler = (async () => {
-          while (sampling) {
-            peak = Math.max(peak, await usedHeap(cdp).catch(() => 0));
-            await new Promise((resolve) => setTimeout(resolve, 5));
-          }
-        })();
         await page.evaluate('window.__recognitionAnswerAt = undefined');
-        const resultWatch = watch(page, {
-          fromAnswer: true,
-          until: { drawn: `document.querySelector('[data-testid="recognition-result"]') !== null` },
+        let result: Record<string, number> = { drawn: 0 };
+        const { before, peak } = await heaps.peakDuring(async () => {
+          const resultWatch = watch(page, {
+            fromAnswer: true,
+            until: { drawn: `document.querySelector('[data-testid="recognition-result"]') !== null` },
+          });
+          await clickFrontmost(page, 'recipe-recognise');
+          result = await resultWatch;
         });
-        await clickFrontmost(page, 'recipe-recognise');
-        const result = await resultWatch;
-        sampling = false;
-        await sampler;
         await page.getByTestId('recognition-close').click();
         // The first opening warms the page's caches and is not counted.
         if (run === 0) continue;
@@ -230,7 +218,12 @@ async function main(): Promise<void> {
       const heapMb = Math.max(...heapAbove) / (1024 * 1024);
       const heapTargetMb = (TARGETS.heapFactor * photoBytes) / (1024 * 1024);
       const rows: [string, number, number, string][] = [
-        [`photo of ${megabytes(photoBytes)} MB sent: peak JS heap above before`, heapMb, heapTargetMb, 'MB'],
+        [
+          `photo of ${megabytes(photoBytes)} MB sent: peak JS heap (page and workers) above before`,
+          heapMb,
+          heapTargetMb,
+          'MB',
+        ],
         ['results drawn after the answer', median(drawn), TARGETS.drawnMs, 'ms'],
         ['12-MP photo turned and shown', median(turns), TARGETS.turnMs, 'ms'],
         ['"Rezeptdaten" drawn with its photo', median(tab), TARGETS.tabMs, 'ms'],
@@ -248,7 +241,7 @@ async function main(): Promise<void> {
   } finally {
     backOffice.stop();
   }
-  if (!met) process.exitCode = 1;
+  reportTargets(met);
 }
 
 main().catch((error: unknown) => {

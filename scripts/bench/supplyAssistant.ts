@@ -10,8 +10,9 @@ import { createAppDataSource, type AppDataSource } from '../../database/dataSour
 import { AllEntities } from '../../entities/registry';
 import { databaseEngine } from '../../platform/databaseEngine';
 import { loadSupplyAssistant, loadWorkingState } from '../../services/supplyAssistant/loaders';
+import { reportTargets, runsOption } from './benchMode';
 import { MEDIAN_IN_PAGE, openWithDatabase, withWebApp } from './browserBench';
-import { ROOT, argument } from './importBenchSupport';
+import { ROOT } from './importBenchSupport';
 import { printFigures, timed } from './processListSupport';
 
 /**
@@ -151,7 +152,7 @@ async function inNode(runs: number): Promise<void> {
       `Supply assistant in Node (better-sqlite3), ${PATTERNS} patterns of ${ITEMS_PER_PATTERN} items, median of ${runs} runs`,
       [{ label: 'open the pattern screen', ms: open, rawMs: raw, targetMs: NODE_TARGET_MS }],
     );
-    if (!met) process.exitCode = 1;
+    reportTargets(met);
   } finally {
     await dataSource.destroy();
     await databaseEngine.deleteDatabase('');
@@ -193,11 +194,11 @@ async function inBrowser(runs: number): Promise<void> {
       `Supply assistant in the browser (Chromium, expo-sqlite), ${PATTERNS} patterns of ${ITEMS_PER_PATTERN} items, median of ${runs} runs`,
       [{ label: 'open the pattern screen', ms: figures.open, rawMs: figures.raw, targetMs: BROWSER_TARGET_MS }],
     );
-    if (!met) process.exitCode = 1;
+    reportTargets(met);
   });
 }
 
-const runs = Number(argument('runs') ?? RUNS);
+const runs = runsOption(RUNS);
 (process.argv.includes('--browser') ? inBrowser(runs) : inNode(runs)).catch((error: unknown) => {
   console.error(error);
   process.exitCode = 1;

@@ -2,8 +2,9 @@ import './nodePlatform';
 
 import path from 'path';
 
+import { reportTargets, runsOption } from './benchMode';
 import { MEDIAN_IN_PAGE, openWithDatabase, withWebApp } from './browserBench';
-import { ROOT, argument } from './importBenchSupport';
+import { ROOT } from './importBenchSupport';
 import { printFigures, reference } from './processListSupport';
 
 /**
@@ -126,7 +127,7 @@ interface PageFigures {
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? RUNS);
+  const runs = runsOption(RUNS);
   await withWebApp({ output: OUTPUT }, async ({ page, appUrl }) => {
     await openWithDatabase(page, appUrl);
     await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify({ rows: masterData() })})`);
@@ -146,7 +147,7 @@ async function main(): Promise<void> {
         reference('one contract lookup per position', figures.perPosition, figures.raw),
       ],
     );
-    if (!met) process.exitCode = 1;
+    reportTargets(met);
   });
 }
 

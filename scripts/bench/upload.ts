@@ -2,11 +2,12 @@ import './nodePlatform';
 
 import path from 'path';
 
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { alertButton, leaveDataExchange, processCard, swipeCard } from '../../e2e/steps';
-import { withWebApp } from './browserBench';
+import { numberOption, reportTargets } from './benchMode';
+import { HeapProbe, heapParts, withWebApp } from './browserBench';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
@@ -26,6 +27,29 @@ const HEAP_TARGET_MB = 150;
 const DEMO_TENANT = path.join(ROOT, 'devserver', 'data', 'demo');
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-upload');
 const SUCCESS = 'Vorgang erfolgreich an Server übermittelt';
+
+// Plain JavaScript text: from now on sums the page's time in the file store's base64 reads, in
+// JSON.stringify and in fetch until its answer's headers, each call from its start to its end.
+const TIME_PARTS_IN_PAGE = `(() => {
+  const parts = { reading: 0, json: 0, waiting: 0, reads: 0, requests: 0 };
+  window.__uploadParts = parts;
+  const fileSystem = window.__kalvutexTest.fileSystem;
+  const read = fileSystem.readAsBase64.bind(fileSystem);
+  fileSystem.readAsBase64 = async (...args) => {
+    const started = performance.now();
+    try { return await read(...args); } finally { parts.reading += performance.now() - started; parts.reads += 1; }
+  };
+  const stringify = JSON.stringify;
+  JSON.stringify = (...args) => {
+    const started = performance.now();
+    try { return stringify(...args); } finally { parts.json += performance.now() - started; }
+  };
+  const send = window.fetch.bind(window);
+  window.fetch = async (...args) => {
+    const started = performance.now();
+    try { return await send(...args); } finally { parts.waiting += performance.now() - started; parts.requests += 1; }
+  };
+})()`;
 
 // Plain JavaScript text: the page runs it as it stands. Each document is written to the file store
 // on its own, so that setting up never holds more than one of them.
@@ -66,10 +90,6 @@ async function openProcessList(page: Page): Promise<void> {
   await processCard(page).first().waitFor({ timeout: 30000 });
 }
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-}
-
 interface UploadRequest {
   path: string;
   receivedAt: string;
@@ -79,38 +99,37 @@ interface UploadRequest {
 }
 
 async function main(): Promise<void> {
-  const files = Number(argument('files') ?? 20);
-  const fileBytes = Math.round(Number(argument('megabytes') ?? 2) * 1024 * 1024);
+  const files = numberOption('files', 20, 3);
+  const fileBytes = Math.round(numberOption('megabytes', 2, 1) * 1024 * 1024);
   const port = Number(argument('port') ?? 8043);
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   try {
     await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
+      // Attached before the app starts, so that its database and file workers are watched too.
+      const heaps = await HeapProbe.attach(page);
       await page.goto(appUrl);
       await logInAsDemo(page);
       await page.evaluate(`(${STORE_IN_PAGE})(${JSON.stringify({ files, bytes: fileBytes })})`);
       await openProcessList(page);
 
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('HeapProfiler.enable');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const before = await usedHeap(cdp);
-      let peak = before;
-      let sampling = true;
-      const sampler = (async () => {
-        while (sampling) {
-          peak = Math.max(peak, await usedHeap(cdp).catch(() => 0));
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-      })();
-
       await swipeCard(page, 0, 'right');
       await page.getByText('Vorgang Hochladen?').waitFor();
-      const started = performance.now();
-      await alertButton(page, 'Ja').click();
-      await page.getByText(SUCCESS).waitFor({ timeout: 600000 });
-      const uploadMs = performance.now() - started;
-      sampling = false;
-      await sampler;
+      await page.evaluate(TIME_PARTS_IN_PAGE);
+      let uploadMs = 0;
+      const heap = await heaps.peakDuring(async () => {
+        const started = performance.now();
+        await alertButton(page, 'Ja').click();
+        await page.getByText(SUCCESS).waitFor({ timeout: 600000 });
+        uploadMs = performance.now() - started;
+      });
+      const { before, peak } = heap;
+      const parts = (await page.evaluate('window.__uploadParts')) as {
+        reading: number;
+        json: number;
+        waiting: number;
+        reads: number;
+        requests: number;
+      };
 
       const { requests } = (await (await fetch(`${backOffice.url}/__control/upload-requests`)).json()) as {
         requests: UploadRequest[];
@@ -131,13 +150,21 @@ async function main(): Promise<void> {
           `back office receiving the same requests: ${(receiveMs / 1000).toFixed(2)} s ` +
           `(first request to last answer ${((last - first) / 1000).toFixed(2)} s)`,
       );
+      const seconds = (value: number) => `${(value / 1000).toFixed(2)} s`;
+      const other = uploadMs - parts.reading - parts.json - parts.waiting;
+      console.log(
+        `  where the time goes: reading the files as base64 ${seconds(parts.reading)} (${parts.reads} reads) · ` +
+          `JSON bodies ${seconds(parts.json)} · waiting for answers ${seconds(parts.waiting)} (${parts.requests} requests, ` +
+          `the back office's own ${seconds(receiveMs)} of it) · the rest ${seconds(other)}`,
+      );
       const met = peak / 1024 / 1024 < HEAP_TARGET_MB;
       console.log(
-        `  JS heap: at most ${megabytes(peak)} MB during the upload (target below ${HEAP_TARGET_MB} MB), ` +
+        `  JS heap of the page and its workers: at most ${megabytes(peak)} MB during the upload ` +
+          `(${heapParts(heap)}; target below ${HEAP_TARGET_MB} MB), ` +
           `${megabytes(before)} MB before; one document as data URI ${megabytes((fileBytes * 4) / 3)} MB ` +
           `${met ? 'ok' : 'MISSED'}`,
       );
-      if (!met) process.exitCode = 1;
+      reportTargets(met);
     });
   } finally {
     backOffice.stop();
