@@ -356,10 +356,10 @@ function readFiles({ body, exchange }: ErpRequest): ErpAnswer {
   const files = exchange?.files(query.directory);
   if (!files) return failed(`Verzeichnis ${query.directory} nicht gefunden.`);
   return found(
-    query.files.flatMap((name) => {
-      const file = files.find((entry) => entry.name === name);
-      return file ? [{ file_name: file.name, data: file.base64 }] : [];
-    }),
+    // Every file of the name: a directory the tests give a name twice answers with both.
+    query.files.flatMap((name) =>
+      files.filter((entry) => entry.name === name).map((file) => ({ file_name: file.name, data: file.base64 })),
+    ),
   );
 }
 

@@ -121,12 +121,16 @@ it('lists the directory, confirms only with a mark, and imports the marked names
 
   // The picker closes first, then the import asks for the files.
   expect(screen.queryByText('Auswahl')).toBeNull();
-  const read = await lastHeld('files/read_files');
-  expect(JSON.parse(String(read.body))).toEqual({ base_path: '/austausch/demo', files: ['a.pdf', 'c.pdf'] });
-  await read.answer([
-    { file_name: 'a.pdf', data: PDF },
-    { file_name: 'c.pdf', data: PDF },
-  ]);
+  // One request per name, the next only once the answer before it has come.
+  const reads = () => held.filter((entry) => entry.endpoint === 'files/read_files');
+  for (const [index, name] of ['a.pdf', 'c.pdf'].entries()) {
+    await waitFor(() => expect(reads()).toHaveLength(index + 1));
+    const read = reads()[index];
+    expect(JSON.parse(String(read.body))).toEqual({ base_path: '/austausch/demo', files: [name] });
+    // The process gets the files only once all have come.
+    expect(seen.context!.processFiles!.value).toEqual([]);
+    await read.answer([{ file_name: name, data: PDF }]);
+  }
   await waitFor(() =>
     expect(seen.context!.processFiles!.value.map((file) => file.path)).toEqual(['a_1.pdf', 'c_1.pdf']),
   );

@@ -19,8 +19,8 @@ import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport
  * office: ten files of 2 MB (PDFs and JPEGs) waiting in the user's data-exchange directory are
  * ticked and imported into a process. Prints the time from the press on "Auswahl bestätigen" to
  * the tenth card drawn and the page's peak JS heap above its heap before, against the size of one
- * file and of all of them; beside both, the raw reference: the bare fetch of the same answer with
- * each file decoded and written straight to the origin-private file system.
+ * file and of all of them; beside both, the raw reference: the bare fetch of the same requests, one
+ * file each, with each file decoded and written straight to the origin-private file system.
  *
  * Builds the web app with test hooks into .scratch/dist-bench-measurement for the port of its
  * back office; --build rebuilds it.
@@ -74,22 +74,21 @@ const WATCH_CARDS_IN_PAGE = `(count) => new Promise((resolve, reject) => {
   look();
 })`;
 
-// The raw reference: the same answer by the bare fetch, each file decoded and written in turn.
-const RAW_IN_PAGE = `async ({ base, body }) => {
+// The raw reference: the same requests by the bare fetch, each file decoded and written in turn.
+const RAW_IN_PAGE = `async ({ base, directory, names }) => {
   const hooks = window.__kalvutexTest;
   const token = await hooks.secureStore.getItem(hooks.sessionKeys.JWT_TOKEN);
   const started = performance.now();
-  const answer = await fetch(base + '/rest_api_task_index/forward/files/read_files', {
-    method: 'POST',
-    headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
-    body: JSON.stringify(body),
-  }).then((response) => response.json());
   const root = await navigator.storage.getDirectory();
   const folder = await root.getDirectoryHandle('bench-raw', { create: true });
   let bytesWritten = 0;
-  for (let i = 0; i < answer.data.length; i += 1) {
-    const bytes = Uint8Array.fromBase64(answer.data[i].data);
-    answer.data[i] = undefined;
+  for (let i = 0; i < names.length; i += 1) {
+    const answer = await fetch(base + '/rest_api_task_index/forward/files/read_files', {
+      method: 'POST',
+      headers: { Authorization: 'Bearer ' + token, 'Content-Type': 'application/json' },
+      body: JSON.stringify({ base_path: directory, files: [names[i]] }),
+    }).then((response) => response.json());
+    const bytes = Uint8Array.fromBase64(answer.data[0].data);
     const writable = await (await folder.getFileHandle('raw_' + i, { create: true })).createWritable();
     await writable.write(bytes);
     await writable.close();
@@ -174,7 +173,7 @@ async function main(): Promise<void> {
         cdp,
         () =>
           page.evaluate(
-            `(${RAW_IN_PAGE})(${JSON.stringify({ base: backOffice.url, body: { base_path: DIRECTORY, files: names } })})`,
+            `(${RAW_IN_PAGE})(${JSON.stringify({ base: backOffice.url, directory: DIRECTORY, names })})`,
           ) as Promise<{ ms: number; bytesWritten: number }>,
       );
       if (raw.result.bytesWritten < count * fileBytes * 0.99) throw new Error('The raw reference wrote too little');
@@ -185,9 +184,9 @@ async function main(): Promise<void> {
         'Measurement-data import in the browser (Chromium, headless), web build against the development back office',
       );
       console.log(
-        `  ${count} files of ${megabytes(fileBytes)} MB (${megabytes(all)} MB, ${megabytes((all * 4) / 3)} MB as base64 in one answer): ` +
+        `  ${count} files of ${megabytes(fileBytes)} MB (${megabytes(all)} MB, ${megabytes((fileBytes * 4) / 3)} MB as base64 in each answer): ` +
           `${imported.result.toFixed(0)} ms from "Auswahl bestätigen" to the last card drawn; ` +
-          `bare fetch of the same answer + raw writes ${raw.result.ms.toFixed(0)} ms`,
+          `bare fetch of the same requests + raw writes ${raw.result.ms.toFixed(0)} ms`,
       );
       console.log(
         `  peak JS heap ${megabytes(imported.above)} MB above the heap before: ${factor(imported.above, fileBytes)} × one file, ` +

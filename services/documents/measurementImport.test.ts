@@ -6,7 +6,7 @@ import { ProcessFile } from '../../entities/ProcessFile';
 import { AllEntities } from '../../entities/registry';
 import { keyboard } from '../../platform/keyboard';
 import { setUpTestDatabase } from '../../test/databaseHarness';
-import { collectPresented } from '../../test/presented';
+import { collectBusyOverlay, collectPresented } from '../../test/presented';
 import { createErpCalls } from '../erp/erpCalls';
 import { UNSUPPORTED_FILE_MESSAGE } from '../FileSystemService';
 import { initializeProcess } from '../process/processService';
@@ -27,6 +27,7 @@ import {
 
 const db = setUpTestDatabase(AllEntities);
 const presented = collectPresented();
+const busy = collectBusyOverlay();
 
 let server: TestServer;
 let token: string;
@@ -47,10 +48,11 @@ const control = (method: string, route: string, json?: unknown) =>
   server.request(method, `/__control${route}`, { json: json ?? (method === 'POST' ? {} : undefined) });
 const removals = async () =>
   ((await (await control('GET', '/exchange')).json()) as Json).removals.map((r: Json) => `${r.directory}/${r.file}`);
-const listedDirectories = async () =>
+const forwardedBodies = async (name: string) =>
   ((await (await control('GET', '/forwarded')).json()) as Json).calls
-    .filter((call: Json) => call.name === 'files/read_directory')
+    .filter((call: Json) => call.name === name)
     .map((call: Json) => call.body);
+const listedDirectories = () => forwardedBodies('files/read_directory');
 const messages = () => presented.flashes.map((flash) => `${flash.type}: ${flash.message}`);
 
 beforeEach(async () => {
@@ -178,10 +180,11 @@ describe('the import', () => {
     expect(deps.slots.processFiles!.value).toBe(process.processFiles);
     expect(filesIn('ProcessFile')).toEqual(['Beinumfang_links_1.pdf', 'Fussdruck_1.pdf', 'Fussscan_rechts_1.jpg']);
     expect([...existingEditSession(process)!.files.get('ProcessFile')!]).toHaveLength(3);
-    const read = ((await (await control('GET', '/forwarded')).json()) as Json).calls.find(
-      (call: Json) => call.name === 'files/read_files',
+    // One file per request, so only one file's content is held at a time.
+    expect(await forwardedBodies('files/read_files')).toEqual(
+      chosen.map((name) => ({ base_path: BRANCH, files: [name] })),
     );
-    expect(read.body).toEqual({ base_path: BRANCH, files: chosen });
+    expect(busy.at(-1)).toBe('hide');
     expect(await removals()).toEqual([]);
 
     expect(await pressSave(editor(), keyboard)).toBe('saved');
@@ -206,17 +209,32 @@ describe('the import', () => {
     expect(filesIn('ProcessFile')).toEqual([]);
   });
 
-  it('imports nothing and removes nothing when fewer records come than names were sent', async () => {
-    const { process, deps, editor } = await openImport();
-    // One of them was taken away by someone else between the listing and the confirming.
-    expect(await saveFiles(deps, ['Beinumfang_links.pdf', 'Gibt_es_nicht.pdf'])).toBe(0);
+  it.each([
+    // Taken away by someone else between the listing and the confirming.
+    ['none for a name the directory no longer holds', [], ['Beinumfang_links.pdf', 'Gibt_es_nicht.pdf']],
+    ['two for one name', [SEEDED[3]], ['Beinumfang_links.pdf', 'Fussdruck.pdf', 'Haltung.jpg']],
+  ])(
+    'imports nothing and removes nothing when the ERP answers with %s',
+    async (_case, twice: string[], chosen: string[]) => {
+      if (twice.length > 0) {
+        const content = Buffer.from('%PDF-1.4\n').toString('base64');
+        await control('POST', '/exchange', {
+          directory: BRANCH,
+          files: [...SEEDED, ...twice].map((name) => ({ name, base64: content })),
+        });
+      }
+      const { process, deps, editor } = await openImport();
 
-    expect(messages()).toEqual([`danger: ${NOT_ALL_READ_MESSAGE}`]);
-    expect(process.processFiles).toEqual([]);
-    expect(filesIn('ProcessFile')).toEqual([]);
-    expect(await pressSave(editor(), keyboard)).toBe('saved');
-    expect(await removals()).toEqual([]);
-  });
+      expect(await saveFiles(deps, chosen)).toBe(0);
+
+      expect(messages()).toEqual([`danger: ${NOT_ALL_READ_MESSAGE}`]);
+      expect(process.processFiles).toEqual([]);
+      // The first file was already stored when the second's answer came: it goes again.
+      expect(filesIn('ProcessFile')).toEqual([]);
+      expect(await pressSave(editor(), keyboard)).toBe('saved');
+      expect(await removals()).toEqual([]);
+    },
+  );
 
   it('stops at a CSV second of three: the first is added and later removed, the CSV and the third stay', async () => {
     const { process, deps, editor } = await openImport();
@@ -233,16 +251,21 @@ describe('the import', () => {
   });
 
   it.each([
-    ['fetching failed', { status: 503 }],
-    ['the ERP sent no data', { status: 200, noId: true }],
-  ])('says that no files came when %s, importing nothing', async (_case, fault) => {
+    ['the first fetch failed', { status: 503 }],
+    ['the second of three fetches failed', { status: 503, after: 1 }],
+    ['the ERP sent no data for the third', { status: 200, noId: true, after: 2 }],
+  ])('says that no files came when %s, importing nothing and keeping no stored file', async (_case, fault) => {
     await control('POST', '/faults', { path: '/rest_api_task_index/forward/files/read_files', ...fault });
-    const { process, deps } = await openImport();
+    const { process, deps, editor } = await openImport();
 
-    expect(await saveFiles(deps, ['Fussdruck.pdf'])).toBe(0);
+    expect(await saveFiles(deps, ['Beinumfang_links.pdf', 'Fussscan_rechts.jpg', 'Fussdruck.pdf'])).toBe(0);
 
     expect(messages().at(-1)).toBe(`danger: ${NO_FILES_MESSAGE}`);
     expect(process.processFiles).toEqual([]);
+    expect(filesIn('ProcessFile')).toEqual([]);
+    expect(busy.at(-1)).toBe('hide');
+    expect(await pressSave(editor(), keyboard)).toBe('saved');
+    expect(await removals()).toEqual([]);
   });
 
   it.each([

@@ -6,8 +6,8 @@ import type { Process } from '../../entities/Process';
 import type { ProcessFile } from '../../entities/ProcessFile';
 import { log } from '../../platform/log';
 import type { ErpCalls } from '../erp/erpCalls';
-import { safeBase64Resource, sanitizeFileName } from '../FileSystemService';
-import { showFlash } from '../presenter';
+import { removeResource, safeBase64Resource, sanitizeFileName } from '../FileSystemService';
+import { hideBusy, showBusy, showFlash } from '../presenter';
 import { editSessionOf, type EditSession } from '../processEditor/editSession';
 import type { UserInformation } from '../session/userInformation';
 import { FILE_ORIGIN, IdentifierEnumSA, updateProcessControlProcessFile } from './documentRules';
@@ -124,10 +124,41 @@ interface ReadRecord {
   file_name?: unknown;
 }
 
+interface StoredFile {
+  path: string;
+  fileName: unknown;
+}
+
+type Fetched = { record: ReadRecord } | { failed: string };
+
+/** One chosen file by its own request: the answer then holds only that file's content. */
+async function fetchOne(erp: MeasurementErpCalls, directory: string, name: string): Promise<Fetched> {
+  const answer = await erp.readFiles({ base_path: directory, files: [name] });
+  const records = answer?.data?.success !== false ? answer?.data?.data : undefined;
+  if (!Array.isArray(records)) return { failed: NO_FILES_MESSAGE };
+  if (records.length !== 1) return { failed: NOT_ALL_READ_MESSAGE };
+  return { record: (records[0] ?? {}) as ReadRecord };
+}
+
+async function storeRecord(record: ReadRecord): Promise<string> {
+  try {
+    return await safeBase64Resource({
+      base64: typeof record.data === 'string' ? record.data : '',
+      dataClass: PROCESS_FILE_FOLDER,
+      prefName: measurementPrefName(record.file_name),
+    });
+  } catch (error) {
+    log.warn('A measurement file could not be stored', error);
+    return '';
+  }
+}
+
 /**
  * Imports the chosen files as measurement files of the open process, in memory until
- * "Speichern". Each server copy is removed only after the process was saved; "Abbrechen" keeps
- * them all. Gives the number of files added.
+ * "Speichern". Each file is fetched and stored on its own, so only one file's content is held at
+ * a time; the process gets them only once all have come, and a failed or incomplete fetch takes
+ * the ones stored so far away again. Each server copy is removed only after the process was
+ * saved; "Abbrechen" keeps them all. Gives the number of files added.
  */
 export async function saveFiles(deps: MeasurementImportDeps, names: readonly string[]): Promise<number> {
   const stamp = importStamp((deps.now ?? (() => new Date()))());
@@ -138,37 +169,32 @@ export async function saveFiles(deps: MeasurementImportDeps, names: readonly str
     showFlash({ message: NO_DIRECTORY_MESSAGE, type: 'danger' });
     return 0;
   }
-  const answer = await deps.erp.readFiles({ base_path: directory, files: [...names] });
-  const records = answer?.data?.success !== false ? answer?.data?.data : undefined;
-  if (!Array.isArray(records)) {
-    showFlash({ message: NO_FILES_MESSAGE, type: 'danger' });
-    return 0;
-  }
-  if (records.length !== names.length) {
-    showFlash({ message: NOT_ALL_READ_MESSAGE, type: 'danger' });
-    return 0;
-  }
   const session = editSessionOf(process);
-  let added = 0;
-  for (let index = 0; index < records.length; index += 1) {
-    const record = (records[index] ?? {}) as ReadRecord;
-    const content = typeof record.data === 'string' ? record.data : '';
-    // Only one file's content is kept once it is stored: the answer holds them all.
-    records[index] = undefined;
-    let path: string;
-    try {
-      path = await safeBase64Resource({
-        base64: content,
-        dataClass: PROCESS_FILE_FOLDER,
-        prefName: measurementPrefName(record.file_name),
-      });
-    } catch (error) {
-      log.warn('A measurement file could not be stored', error);
-      path = '';
+  const stored: StoredFile[] = [];
+  try {
+    for (const name of names) {
+      const fetched = await fetchOne(deps.erp, directory, name);
+      if ('failed' in fetched) {
+        showFlash({ message: fetched.failed, type: 'danger' });
+        // All or nothing: what this import stored so far goes again.
+        for (const file of stored) await removeResource({ fileName: file.path, dataClass: PROCESS_FILE_FOLDER });
+        return 0;
+      }
+      // The request hid the overlay; storing is part of the same wait.
+      showBusy();
+      const path = await storeRecord(fetched.record);
+      // Let go of the content before the next request, whatever still refers to the record.
+      fetched.record.data = undefined;
+      // A refused record ends the import; the ones before it are still taken.
+      if (!path) break;
+      // Left in the ledger as well: should the import not finish, leaving the editor tidies up.
+      session.recordFile(PROCESS_FILE_FOLDER, path);
+      stored.push({ path, fileName: fetched.record.file_name });
     }
-    // A refused record ends the import; the ones before it stay.
-    if (!path) break;
-    session.recordFile(PROCESS_FILE_FOLDER, path);
+  } finally {
+    hideBusy();
+  }
+  stored.forEach(({ path, fileName }, index) => {
     const file: ProcessFile = newProcessFile({
       path,
       flattened: true,
@@ -179,11 +205,9 @@ export async function saveFiles(deps: MeasurementImportDeps, names: readonly str
     });
     updateProcessControlProcessFile(file, process, deps.activeDocumentMenu);
     appendProcessFile(deps.slots, file);
-    added += 1;
-    if (typeof record.file_name === 'string')
-      queueRemoval(deps.erp, process, session, directory, record.file_name, path);
-  }
-  return added;
+    if (typeof fileName === 'string') queueRemoval(deps.erp, process, session, directory, fileName, path);
+  });
+  return stored.length;
 }
 
 /** The server copy goes once the process is stored, and only while the process still holds the file. */
