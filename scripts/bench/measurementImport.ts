@@ -9,11 +9,12 @@ import type { CDPSession, Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { leaveDataExchange, processCard } from '../../e2e/steps';
+import { benchFailed, numberOption, reportTargets, verdictWord } from './benchMode';
 import { withWebApp } from './browserBench';
-import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
+import { megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
- * npm run bench:measurement-import [-- --files 10] [--megabytes 2] [--port 8048] [--build]
+ * npm run bench:measurement-import [-- --files 10] [--megabytes 2] [--port 8048] [--build] [--quick]
  *
  * The measurement-data import of the web build in headless Chromium against the development back
  * office: ten files of 2 MB (PDFs and JPEGs) waiting in the user's data-exchange directory are
@@ -139,9 +140,9 @@ async function openImportPicker(page: Page, names: string[]): Promise<void> {
 }
 
 async function main(): Promise<void> {
-  const count = Number(argument('files') ?? 10);
-  const fileBytes = Math.round(Number(argument('megabytes') ?? 2) * 1024 * 1024);
-  const port = Number(argument('port') ?? 8048);
+  const count = numberOption('files', 10, 3);
+  const fileBytes = Math.round(numberOption('megabytes', 2, 0.5) * 1024 * 1024);
+  const port = numberOption('port', 8048);
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   try {
     const names = Array.from({ length: count }, (_, n) =>
@@ -193,13 +194,14 @@ async function main(): Promise<void> {
           `${factor(imported.above, all)} × all ${count}; bare fetch + raw writes ${megabytes(raw.above)} MB above ` +
           `(${factor(raw.above, fileBytes)} × one file, ${factor(raw.above, all)} × all)`,
       );
+      // One file in memory at a time: its answer text, the parsed record and its bytes on the way out.
+      const met = imported.above < 4 * fileBytes;
+      console.log(`  one file in memory at a time (peak below 4 × one file): ${verdictWord(met)}`);
+      reportTargets(met);
     });
   } finally {
     backOffice.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main().catch(benchFailed);
