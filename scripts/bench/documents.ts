@@ -9,18 +9,20 @@ import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { openProcessList, processCard, withoutWizard } from '../../e2e/steps';
+import { benchFailed, numberOption, reportTargets, verdictWord } from './benchMode';
 import { withWebApp } from './browserBench';
-import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
+import { megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
- * npm run bench:documents [-- --files 200] [--port 8044] [--build]
+ * npm run bench:documents [-- --files 200] [--megapixels 12] [--port 8044] [--quick] [--build]
  *
  * The documents tab in the web build, in headless Chromium, logged in against the development
  * back office: a process of 200 files from the press on "Dokumente" to its first cards drawn; a
  * 12-megapixel photo from the library until its card shows the stored image; the same image as a
  * scan from "Zuschneiden" to its PDF's card, with the peak JS memory of the page and its workers
  * beside the image's size; and the photo's rotation until its card shows the turned image. Each time is taken in the
- * page, from the user's press (or the chosen file) to the drawn result.
+ * page, from the user's press (or the chosen file) to the drawn result. --quick: 20 files and a
+ * 2-megapixel photo.
  *
  * Builds the web app with test hooks into .scratch/dist-bench-documents for the port of its back
  * office; --build rebuilds it.
@@ -29,7 +31,12 @@ import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport
 const TARGETS = { listMs: 300, photoMs: 1000, scanMs: 1000, scanHeapFactor: 3, rotateMs: 2000 };
 const DEMO_TENANT = path.join(ROOT, 'devserver', 'data', 'demo');
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-documents');
-const PHOTO = path.join(OUTPUT, 'photo-12mp.jpg');
+const MEGAPIXELS = numberOption('megapixels', 12, 2);
+// 4:3, as a camera takes it: 12 MP is 4000 × 3000.
+const PHOTO_WIDTH = Math.round(Math.sqrt((MEGAPIXELS * 1e6 * 4) / 3) / 8) * 8;
+const PHOTO_HEIGHT = Math.round((PHOTO_WIDTH * 3) / 4);
+const PHOTO = path.join(OUTPUT, `photo-${PHOTO_WIDTH}x${PHOTO_HEIGHT}.jpg`);
+const MP = `${MEGAPIXELS}-MP`;
 
 type Hooks = {
   dataSource: { getRepository(name: string): { create(rows: unknown): unknown; save(row: unknown): Promise<unknown> } };
@@ -42,33 +49,36 @@ type Hooks = {
 };
 const inApp = appRunner<Hooks>();
 
-/** A 4000 × 3000 JPEG with fine detail, so it weighs what a camera photo weighs. */
+/** A JPEG (12 MP: 4000 × 3000) with fine detail, so it weighs what a camera photo weighs. */
 async function makePhoto(page: Page): Promise<void> {
   if (fs.existsSync(PHOTO)) return;
-  const base64 = await page.evaluate(async () => {
-    const canvas = new OffscreenCanvas(4000, 3000);
-    const context = canvas.getContext('2d')!;
-    const gradient = context.createLinearGradient(0, 0, 4000, 3000);
-    gradient.addColorStop(0, '#e8e0d0');
-    gradient.addColorStop(1, '#405070');
-    context.fillStyle = gradient;
-    context.fillRect(0, 0, 4000, 3000);
-    const image = context.getImageData(0, 0, 4000, 3000);
-    let seed = 7;
-    for (let i = 0; i < image.data.length; i += 4) {
-      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-      const noise = ((seed >> 16) & 31) - 16;
-      image.data[i] += noise;
-      image.data[i + 1] += noise;
-      image.data[i + 2] += noise;
-    }
-    context.putImageData(image, 0, 0);
-    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-    const bytes = new Uint8Array(await blob.arrayBuffer());
-    let binary = '';
-    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-    return btoa(binary);
-  });
+  const base64 = await page.evaluate(
+    async ({ width, height }) => {
+      const canvas = new OffscreenCanvas(width, height);
+      const context = canvas.getContext('2d')!;
+      const gradient = context.createLinearGradient(0, 0, width, height);
+      gradient.addColorStop(0, '#e8e0d0');
+      gradient.addColorStop(1, '#405070');
+      context.fillStyle = gradient;
+      context.fillRect(0, 0, width, height);
+      const image = context.getImageData(0, 0, width, height);
+      let seed = 7;
+      for (let i = 0; i < image.data.length; i += 4) {
+        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+        const noise = ((seed >> 16) & 31) - 16;
+        image.data[i] += noise;
+        image.data[i + 1] += noise;
+        image.data[i + 2] += noise;
+      }
+      context.putImageData(image, 0, 0);
+      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
+      const bytes = new Uint8Array(await blob.arrayBuffer());
+      let binary = '';
+      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+      return btoa(binary);
+    },
+    { width: PHOTO_WIDTH, height: PHOTO_HEIGHT },
+  );
   fs.mkdirSync(OUTPUT, { recursive: true });
   fs.writeFileSync(PHOTO, Buffer.from(base64, 'base64'));
 }
@@ -274,11 +284,9 @@ async function swipeRight(page: Page, card: Locator): Promise<void> {
   await page.mouse.up();
 }
 
-const verdict = (met: boolean) => (met ? 'ok' : 'MISSED');
-
 async function main(): Promise<void> {
-  const files = Number(argument('files') ?? 200);
-  const port = Number(argument('port') ?? 8044);
+  const files = numberOption('files', 200, 20);
+  const port = numberOption('port', 8044);
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   try {
     await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
@@ -301,7 +309,7 @@ async function main(): Promise<void> {
       const listMs = await listing;
       missed ||= listMs >= TARGETS.listMs;
       results.push(
-        `  ${files} files: ${listMs.toFixed(0)} ms from the press on "Dokumente" to the first cards drawn (target below ${TARGETS.listMs} ms) ${verdict(listMs < TARGETS.listMs)}`,
+        `  ${files} files: ${listMs.toFixed(0)} ms from the press on "Dokumente" to the first cards drawn (target below ${TARGETS.listMs} ms) ${verdictWord(listMs < TARGETS.listMs)}`,
       );
       await clickFrontmost(page, 'process-cancel');
       await page
@@ -309,7 +317,7 @@ async function main(): Promise<void> {
         .click()
         .catch(() => undefined);
 
-      // 2. A 12-MP photo from the library, stored and shown.
+      // 2. A camera photo from the library, stored and shown.
       await openProcess(page, 'Leer');
       await clickFrontmost(page, 'tab-ProcessFileTab');
       await clickFrontmost(page, 'documents-photo-documentation');
@@ -319,7 +327,7 @@ async function main(): Promise<void> {
       missed ||= photoMs >= TARGETS.photoMs;
       const photoBytes = fs.statSync(PHOTO).size;
       results.push(
-        `  12-MP photo (4000 × 3000, ${megabytes(photoBytes)} MB JPEG): ${photoMs.toFixed(0)} ms from the chosen file to its card showing the stored image (target below ${TARGETS.photoMs} ms) ${verdict(photoMs < TARGETS.photoMs)}`,
+        `  ${MP} photo (${PHOTO_WIDTH} × ${PHOTO_HEIGHT}, ${megabytes(photoBytes)} MB JPEG): ${photoMs.toFixed(0)} ms from the chosen file to its card showing the stored image (target below ${TARGETS.photoMs} ms) ${verdictWord(photoMs < TARGETS.photoMs)}`,
       );
 
       // 3. The same image as a scan: crop, PDF, stored row.
@@ -358,19 +366,23 @@ async function main(): Promise<void> {
           await new Promise((resolve) => setTimeout(resolve, 5));
         }
       })();
-      const scanning = watch(page, 'scan', cardShown('Doku_A4_scan.pdf'));
-      await clickFrontmost(page, 'scan-crop');
-      const scanMs = await scanning;
-      sampling = false;
-      await sampler;
+      let scanMs: number;
+      try {
+        const scanning = watch(page, 'scan', cardShown('Doku_A4_scan.pdf'));
+        await clickFrontmost(page, 'scan-crop');
+        scanMs = await scanning;
+      } finally {
+        sampling = false;
+        await sampler;
+      }
       const growth = totalOf(peak) - totalOf(before);
       const heapMet = growth < TARGETS.scanHeapFactor * photoBytes;
       const factor = (bytes: number) => `${(bytes / photoBytes).toFixed(2)} ×`;
       const above = (bytes: number) => `${megabytes(bytes)} MB`;
       missed ||= scanMs >= TARGETS.scanMs || !heapMet;
       results.push(
-        `  12-MP scan to PDF: ${scanMs.toFixed(0)} ms from "Zuschneiden" to the PDF's card (target below ${TARGETS.scanMs} ms) ${verdict(scanMs < TARGETS.scanMs)}`,
-        `    JS memory of the page and its workers (V8 heap, array buffers, large strings): peak ${above(totalOf(peak))}, ${above(growth)} above the ${above(totalOf(before))} before; ${factor(growth)} the image (target below ${TARGETS.scanHeapFactor} ×) ${verdict(heapMet)}`,
+        `  ${MP} scan to PDF: ${scanMs.toFixed(0)} ms from "Zuschneiden" to the PDF's card (target below ${TARGETS.scanMs} ms) ${verdictWord(scanMs < TARGETS.scanMs)}`,
+        `    JS memory of the page and its workers (V8 heap, array buffers, large strings): peak ${above(totalOf(peak))}, ${above(growth)} above the ${above(totalOf(before))} before; ${factor(growth)} the image (target below ${TARGETS.scanHeapFactor} ×) ${verdictWord(heapMet)}`,
         `      at the peak, above before: page heap ${above(peak.pageHeap - before.pageHeap)}, page buffers and large strings ${above(peak.pageBuffers - before.pageBuffers)}, workers running before (database, file writer) ${above(peak.oldWorkers - before.oldWorkers)}, workers started since (warp) ${above(peak.newWorkers)}`,
         `      page V8 heap alone (as measured before): peak ${above(peakHeap)}, ${factor(peakHeap - before.pageHeap)} the image`,
       );
@@ -399,19 +411,16 @@ async function main(): Promise<void> {
       const rotateMs = await rotating;
       missed ||= rotateMs >= TARGETS.rotateMs;
       results.push(
-        `  rotation of the 12-MP photo: ${rotateMs.toFixed(0)} ms from the press to its card showing the turned image (target below ${TARGETS.rotateMs} ms) ${verdict(rotateMs < TARGETS.rotateMs)}`,
+        `  rotation of the ${MP} photo: ${rotateMs.toFixed(0)} ms from the press to its card showing the turned image (target below ${TARGETS.rotateMs} ms) ${verdictWord(rotateMs < TARGETS.rotateMs)}`,
       );
 
       console.log('Documents tab in the browser (Chromium, headless), web build against the development back office');
       for (const line of results) console.log(line);
-      if (missed) process.exitCode = 1;
+      reportTargets(!missed);
     });
   } finally {
     backOffice.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main().catch(benchFailed);

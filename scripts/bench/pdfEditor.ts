@@ -9,18 +9,19 @@ import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { leaveDataExchange, processCard } from '../../e2e/steps';
+import { benchFailed, numberOption, reportTargets, verdictWord } from './benchMode';
 import { withWebApp } from './browserBench';
-import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
+import { megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
- * npm run bench:pdf-editor [-- --photos 20] [--megabytes 3] [--buttons 2] [--port 8045] [--build]
+ * npm run bench:pdf-editor [-- --photos 20] [--megabytes 3] [--buttons 2] [--port 8045] [--quick] [--build]
  *
  * The PDF form editor in the web build, in headless Chromium, logged in against the development
  * back office: a process with 20 photos of 3 MB opens a list with one template, from the press on
  * "Auswahl bestätigen" until the viewer page receives its first loadB64 (the filled form). The
  * template has photo buttons for the first two photos (--buttons); every photo is checked, only
  * those are read. Beside it the raw reference: the 20 photo files read from the file store in the
- * page, one after another, nothing else.
+ * page, one after another, nothing else. --quick: 4 photos of 0.5 MB.
  */
 
 const TARGET_MS = 2000;
@@ -119,13 +120,13 @@ async function firstLoadB64At(page: Page): Promise<number> {
 }
 
 async function main(): Promise<void> {
-  const count = Number(argument('photos') ?? 20);
-  const size = Number(argument('megabytes') ?? 3) * 1024 * 1024;
+  const count = numberOption('photos', 20, 4);
+  const size = numberOption('megabytes', 3, 0.5) * 1024 * 1024;
   // Noise at this quality takes about 0.47 bytes a pixel.
   const width = Math.round(Math.sqrt((size / 0.47) * (4 / 3)));
   const height = Math.round((width * 3) / 4);
-  const buttons = Number(argument('buttons') ?? 2);
-  const port = Number(argument('port') ?? 8045);
+  const buttons = numberOption('buttons', 2);
+  const port = numberOption('port', 8045);
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   try {
     await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
@@ -154,19 +155,16 @@ async function main(): Promise<void> {
       const met = openMs < TARGET_MS;
       console.log('PDF form editor in the browser (Chromium, headless), web build against the development back office');
       console.log(
-        `  ${count} photos of ${megabytes(bytes)} MB, template with ${buttons} photo buttons: ${openMs.toFixed(0)} ms from "Auswahl bestätigen" to the first loadB64 (target below ${TARGET_MS} ms) ${met ? 'ok' : 'MISSED'}`,
+        `  ${count} photos of ${megabytes(bytes)} MB, template with ${buttons} photo buttons: ${openMs.toFixed(0)} ms from "Auswahl bestätigen" to the first loadB64 (target below ${TARGET_MS} ms) ${verdictWord(met)}`,
       );
       console.log(
         `    raw reference: the ${count} photo files read from the file store alone: ${raw.ms.toFixed(0)} ms (${megabytes(raw.length)} MB of base64)`,
       );
-      if (!met) process.exitCode = 1;
+      reportTargets(met);
     });
   } finally {
     backOffice.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main().catch(benchFailed);

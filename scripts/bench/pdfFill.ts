@@ -4,7 +4,7 @@ import './nodePlatform';
 import path from 'path';
 
 import { PDFDocument, StandardFonts } from 'pdf-lib';
-import type { CDPSession, Page } from 'playwright-core';
+import type { Page } from 'playwright-core';
 
 import { waitForFirstScreen } from '../../e2e/browser';
 import { fileSystem } from '../../platform/fileSystem';
@@ -12,11 +12,12 @@ import { flattenPDF } from '../../services/FileSystemService';
 import { createBarcodeDataUrlFromString } from '../../services/pdf/barcode';
 import { injectDataToDocument } from '../../services/pdf/injectData';
 import type { InjectionData } from '../../services/pdf/injectionData';
-import { withWebApp } from './browserBench';
-import { argument, megabytes, ROOT } from './importBenchSupport';
+import { benchFailed, numberOption, reportTargets, runsOption, verdictWord } from './benchMode';
+import { type HeapPeak, HeapProbe, heapParts, withWebApp } from './browserBench';
+import { megabytes, ROOT } from './importBenchSupport';
 
 /**
- * npm run bench:pdf-fill [-- --runs 5] [--build]
+ * npm run bench:pdf-fill [-- --runs 5] [--photo-width 2400] [--quick] [--build]
  *
  * A 20-page template with 300 fields (text fields, check boxes and 5 image buttons) filled with
  * the app's form filler and flattened with the app's flattening, in the web build in headless
@@ -32,7 +33,8 @@ const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-pdf-fill');
 const PAGES = 20;
 const FIELDS = 300;
 const IMAGE_PAGES = [0, 4, 8, 12, 16];
-const PHOTO_SIZE = { width: 2400, height: 1800 };
+const PHOTO_WIDTH = numberOption('photo-width', 2400, 800);
+const PHOTO_SIZE = { width: PHOTO_WIDTH, height: Math.round((PHOTO_WIDTH * 3) / 4) };
 
 interface Template {
   base64: string;
@@ -153,41 +155,12 @@ const RUN_IN_PAGE = `async () => {
   return { fillMs, rawTemplateMs, flattenMs, rawFilledMs };
 }`;
 
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
-}
-
-/** The page's peak JS heap while `run` runs, sampled through the DevTools protocol. */
-async function peakHeap<T>(
-  cdp: CDPSession,
-  run: () => Promise<T>,
-): Promise<{ result: T; peak: number; before: number }> {
-  await cdp.send('HeapProfiler.collectGarbage');
-  const before = await usedHeap(cdp);
-  let peak = before;
-  let sampling = true;
-  const sampler = (async () => {
-    while (sampling) {
-      peak = Math.max(peak, await usedHeap(cdp).catch(() => 0));
-      await new Promise((resolve) => setTimeout(resolve, 5));
-    }
-  })();
-  try {
-    const result = await run();
-    return { result, peak, before };
-  } finally {
-    sampling = false;
-    await sampler;
-  }
-}
-
 const median = (values: number[]) => {
   const sorted = [...values].sort((a, b) => a - b);
   const middle = Math.floor(sorted.length / 2);
   return sorted.length % 2 ? sorted[middle] : (sorted[middle - 1] + sorted[middle]) / 2;
 };
 const ms = (value: number) => `${value.toFixed(0)} ms`;
-const verdict = (met: boolean) => (met ? 'ok' : 'MISSED');
 
 /** The same fill and flattening in Node, with the platform doubles (an in-memory file store). */
 async function runInNode(template: Template, data: InjectionData): Promise<RunFigures> {
@@ -213,7 +186,7 @@ function printRuns(label: string, runs: RunFigures[], withTargets: boolean): boo
   const fill = median(runs.map((run) => run.fillMs));
   const flatten = median(runs.map((run) => run.flattenMs));
   const target = (value: number, limit: number) =>
-    withTargets ? ` (target below ${limit} ms) ${verdict(value < limit)}` : '';
+    withTargets ? ` (target below ${limit} ms) ${verdictWord(value < limit)}` : '';
   console.log(label);
   console.log(
     `  fill: ${ms(fill)}${target(fill, TARGETS.fillMs)}; bare pdf-lib load + save of the template: ${ms(median(runs.map((run) => run.rawTemplateMs)))}`,
@@ -225,7 +198,7 @@ function printRuns(label: string, runs: RunFigures[], withTargets: boolean): boo
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 5);
+  const runs = runsOption(5);
   const template = await buildTemplate();
   const nodeBarcode = await createBarcodeDataUrlFromString(100231);
   let photos: string[] = [];
@@ -241,19 +214,20 @@ async function main(): Promise<void> {
       },
       { template: template.base64, data },
     );
-    const cdp = await page.context().newCDPSession(page);
-    await cdp.send('HeapProfiler.enable');
+    const heap = await HeapProbe.attach(page);
     // A first run warms the page's code and the font.
     await page.evaluate(`(${RUN_IN_PAGE})()`);
     const figures: RunFigures[] = [];
-    let peak = 0;
+    let peak: HeapPeak | undefined;
     let before = Infinity;
     for (let run = 0; run < runs; run += 1) {
-      const measured = await peakHeap(cdp, () => page.evaluate(`(${RUN_IN_PAGE})()`) as Promise<RunFigures>);
-      figures.push(measured.result);
-      peak = Math.max(peak, measured.peak);
+      const measured = await heap.peakDuring(async () => {
+        figures.push((await page.evaluate(`(${RUN_IN_PAGE})()`)) as RunFigures);
+      });
+      if (!peak || measured.peak > peak.peak) peak = measured;
       before = Math.min(before, measured.before);
     }
+    if (!peak) throw new Error('No timed run');
     const filledBytes = (await page.evaluate('window.__pdfFillBench.filledBytes')) as number;
     const browserBarcode = (await page.evaluate(
       'window.__kalvutexTest.pdfForms.createBarcodeDataUrlFromString(100231)',
@@ -264,23 +238,21 @@ async function main(): Promise<void> {
         `5 JPEG photos ${PHOTO_SIZE.width} × ${PHOTO_SIZE.height}, ${megabytes(photoBytes.reduce((a, b) => a + b, 0))} MB together; filled form ${megabytes(filledBytes)} MB`,
     );
     met = printRuns(`Browser (Chromium, headless), web build, median of ${runs} runs`, figures, true);
-    const heapMet = peak < TARGETS.heapMb * 1024 * 1024;
+    const heapMet = peak.peak < TARGETS.heapMb * 1024 * 1024;
     met &&= heapMet;
     console.log(
-      `  peak JS heap of the page: ${megabytes(peak)} MB (target below ${TARGETS.heapMb} MB) ${verdict(heapMet)}; ${megabytes(before)} MB before a run`,
+      `  peak JS heap of the page and its workers: ${megabytes(peak.peak)} MB (target below ${TARGETS.heapMb} MB) ${verdictWord(heapMet)} (${heapParts(peak)}); ${megabytes(before)} MB before a run`,
     );
-    console.log(`  barcode PNG of the browser identical to Node's: ${browserBarcode === nodeBarcode ? 'yes' : 'NO'}`);
-    met &&= browserBarcode === nodeBarcode;
+    // Another barcode in the browser than in Node is a wrong result, not a missed target.
+    if (browserBarcode !== nodeBarcode) throw new Error("The browser's barcode PNG differs from Node's");
+    console.log("  barcode PNG of the browser identical to Node's: yes");
   });
   const data = mapOf(template, photos);
   await runInNode(template, data);
   const nodeRuns: RunFigures[] = [];
   for (let run = 0; run < runs; run += 1) nodeRuns.push(await runInNode(template, data));
   printRuns(`Node ${process.version}, median of ${runs} runs`, nodeRuns, false);
-  if (!met) process.exitCode = 1;
+  reportTargets(met);
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main().catch(benchFailed);

@@ -13,9 +13,10 @@ import type { Frame, Page } from 'playwright-core';
 import UPNG from 'upng-js';
 
 import { launchProfile } from '../../e2e/browser';
+import { benchFailed, numberOption, reportTargets, runsOption, verdictWord } from './benchMode';
 
 /**
- * npm run bench:pdf-viewer [-- --megabytes 5] [--runs 5]
+ * npm run bench:pdf-viewer [-- --megabytes 5] [--runs 5] [--quick]
  *
  * The viewer page as the app's browser side runs it: in a sandboxed frame (scripts only) below a
  * page that checks and posts base64 as the host does, in headless Chromium. A form of 5 MB
@@ -26,16 +27,12 @@ import { launchProfile } from '../../e2e/browser';
  *  - saved, after a field was typed into: from the host's b64Download until the host holds the
  *    checked base64 (target below 2 s), beside bare saveDocument with base64 in the frame and a
  *    bare postMessage of the same size out of it.
- * Medians of --runs, each on a fresh page of one browser profile.
+ * Medians of --runs, each on a fresh page of one browser profile. --quick: a form of 1 MB, one run.
  */
 
 const TARGET_MS = 2000;
 const ROOT = path.join(__dirname, '..', '..');
 
-function argument(name: string): string | undefined {
-  const index = process.argv.indexOf(`--${name}`);
-  return index === -1 ? undefined : process.argv[index + 1];
-}
 const megabytes = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
 const FIELDS_PER_PAGE = 40;
 
@@ -187,8 +184,8 @@ async function openHarness(page: Page, url: string): Promise<Frame> {
 }
 
 async function main() {
-  const size = Number(argument('megabytes') ?? 5) * 1024 * 1024;
-  const runs = Number(argument('runs') ?? 5);
+  const size = numberOption('megabytes', 5, 1) * 1024 * 1024;
+  const runs = runsOption(5);
   const built = spawnSync(process.execPath, [path.join(ROOT, 'scripts', 'build-pdf-viewer.mjs')], { encoding: 'utf8' });
   if (built.status !== 0) throw new Error(`The viewer page did not build:\n${built.stderr}`);
 
@@ -261,7 +258,7 @@ async function main() {
   const row = (label: string, values: number[], target?: number) =>
     console.log(
       `${label.padEnd(58)} ${median(values).toFixed(0).padStart(6)} ms` +
-        (target ? `   (target < ${target} ms: ${median(values) < target ? 'met' : 'MISSED'})` : ''),
+        (target ? `   (target < ${target} ms: ${verdictWord(median(values) < target)})` : ''),
     );
   row('loaded: host check + loadB64 until page 1 drawn with fields', figures.load, TARGET_MS);
   row('  bare pdf.js in the frame: getDocument + page 1 drawn', figures.bareLoad);
@@ -269,11 +266,7 @@ async function main() {
   row('saved: b64Download until the host holds checked base64', figures.save, TARGET_MS);
   row('  bare pdf.js in the frame: saveDocument + base64', figures.bareSave);
   row('  bare postMessage of the same size out of the frame', posts.out);
-  const missed = median(figures.load) >= TARGET_MS || median(figures.save) >= TARGET_MS;
-  process.exitCode = missed ? 1 : 0;
+  reportTargets(median(figures.load) < TARGET_MS && median(figures.save) < TARGET_MS);
 }
 
-void main().catch((error) => {
-  console.error(error);
-  process.exit(1);
-});
+main().catch(benchFailed);

@@ -7,17 +7,18 @@ import type { Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { openRehabAidSearch, searchRehabAid } from '../../e2e/rmvSteps';
+import { benchFailed, numberOption, reportTargets, runsOption, verdictWord } from './benchMode';
 import { MEDIAN_IN_PAGE, withWebApp } from './browserBench';
-import { argument, ROOT, startBackOffice } from './importBenchSupport';
+import { ROOT, startBackOffice } from './importBenchSupport';
 
 /**
- * npm run bench:stk-list [-- --runs 5] [--inspections 100] [--port 8048] [--build]
+ * npm run bench:stk-list [-- --runs 5] [--inspections 100] [--port 8048] [--quick] [--build]
  *
  * The inspection list of the web build in headless Chromium against the development back office
  * on loopback, for a rehab aid given 100 inspections. Prints, beside its raw references, the list
  * drawn from the "get_stk" answer to the frame after its last block is in the page, and from the
  * press on "STK suchen"; beside the bare fetch of the same answer and the same blocks built with
- * plain DOM calls.
+ * plain DOM calls. --quick: 20 inspections, one run.
  *
  * Builds the web app with test hooks into .scratch/dist-bench-stk for the port of its back office;
  * --build rebuilds it.
@@ -114,6 +115,8 @@ async function openList(page: Page, count: number): Promise<{ fromAnswerMs: numb
     fromAnswerMs: number;
     fromPressMs: number;
   }>;
+  // A press that fails leaves the watch to end with the page; the press's error is the one to show.
+  watching.catch(() => undefined);
   await page.getByTestId('rm-result-screen').getByText('STK suchen').click();
   const result = await watching;
   // Back to the rehab aid, so the next run opens the list anew.
@@ -130,9 +133,9 @@ const median = (values: number[]) => {
 const ms = (value: number) => `${value.toFixed(0)} ms`;
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 5);
-  const count = Number(argument('inspections') ?? 100);
-  const port = Number(argument('port') ?? 8048);
+  const runs = runsOption(5);
+  const count = numberOption('inspections', 100, 20);
+  const port = numberOption('port', 8048);
   const backOffice = await startBackOffice(DEMO_TENANT, 30, port);
   try {
     const filled = await fetch(`${backOffice.url}/__control/rehab-aids/inspections`, {
@@ -164,16 +167,13 @@ async function main(): Promise<void> {
       console.log(
         `  ${count} inspections drawn: ${ms(fromAnswer)} from the "get_stk" answer to the frame after the last block ` +
           `(target below ${ms(TARGET_MS)}), ${ms(fromPress)} from the press on "STK suchen"; ` +
-          `bare fetch of the answer ${ms(bare)}, the same blocks as plain DOM ${ms(raw)} ${met ? 'ok' : 'MISSED'}`,
+          `bare fetch of the answer ${ms(bare)}, the same blocks as plain DOM ${ms(raw)} ${verdictWord(met)}`,
       );
-      if (!met) process.exitCode = 1;
+      reportTargets(met);
     });
   } finally {
     backOffice.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main().catch(benchFailed);

@@ -4,7 +4,7 @@ import './nodePlatform';
 import fs from 'fs';
 import path from 'path';
 
-import type { CDPSession, Frame, Page } from 'playwright-core';
+import type { Frame, Page } from 'playwright-core';
 
 import { clickFrontmost } from '../../e2e/browser';
 import { openInspectionList, openRmvTab, recordExecution, searchRehabAid } from '../../e2e/rmvSteps';
@@ -15,19 +15,21 @@ import { formatPDFDate } from '../../services/pdf/pdfFormats';
 import { buildProtocolInjectionData } from '../../services/rmv/stkProtocolData';
 import { uploadBody } from '../../services/rmv/stkUpload';
 import { stkProtocolTemplate } from '../tenant/stkProtocols';
-import { withWebApp } from './browserBench';
-import { argument, logIn, megabytes, ROOT, startBackOffice } from './importBenchSupport';
+import { benchFailed, numberOption, reportTargets, runsOption, verdictWord } from './benchMode';
+import { HeapProbe, heapParts, withWebApp } from './browserBench';
+import { logIn, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
- * npm run bench:stk-protocols [-- --runs 5] [--copies 5] [--megabytes 2] [--port 8049] [--build]
+ * npm run bench:stk-protocols [-- --runs 5] [--copies 5] [--megabytes 2] [--port 8049] [--quick] [--build]
  *
  * The inspection protocols of the web build in headless Chromium against the development back
  * office on loopback, logged in as a demo user whose documents go to windream "BOTH":
  * - a protocol from the tap on its card until the viewer shows it filled (target below 1 s),
  *   beside the bare fill of the same template with the same data (in Node);
- * - five copies of 2 MB uploaded by "Ablage übertragen" (ten requests) with the page's peak JS
- *   heap (target below 100 MB, one copy in memory at a time), beside the bare
+ * - five copies of 2 MB uploaded by "Ablage übertragen" (ten requests) with the peak JS heap of
+ *   the page and its workers (target below 100 MB, one copy in memory at a time), beside the bare
  *   fetch of the same ten bodies from Node. The heap after a collection shows what stayed held.
+ * --quick: one run, two copies of 0.5 MB.
  *
  * Builds the web app with test hooks into .scratch/dist-bench-stk-protocols for the port of its
  * back office; --build rebuilds it.
@@ -57,16 +59,14 @@ function benchTenant(): string {
 const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
 async function filledViewer(page: Page): Promise<Frame> {
-  for (;;) {
+  const deadline = Date.now() + 60000;
+  while (Date.now() < deadline) {
     const frame = page.frames().find((candidate) => /pdf-viewer/.test(candidate.url()));
     const input = frame?.locator('.textWidgetAnnotation input[name="rm_rehanr"]');
     if (frame && input && (await input.count()) > 0 && (await input.inputValue()) === REHA_NR) return frame;
     await page.waitForTimeout(5);
   }
-}
-
-async function usedHeap(cdp: CDPSession): Promise<number> {
-  return ((await cdp.send('Runtime.getHeapUsage')) as { usedSize: number }).usedSize;
+  throw new Error('The viewer never showed the filled protocol');
 }
 
 // Plain JavaScript text, run in the page: copies of the given size, written one at a time.
@@ -127,10 +127,10 @@ async function bareFetchMs(url: string, copies: number, bytes: number): Promise<
 }
 
 async function main(): Promise<void> {
-  const runs = Number(argument('runs') ?? 5);
-  const copies = Number(argument('copies') ?? 5);
-  const bytes = Math.round(Number(argument('megabytes') ?? 2) * 1024 * 1024);
-  const port = Number(argument('port') ?? 8049);
+  const runs = runsOption(5);
+  const copies = Math.max(1, numberOption('copies', 5, 2));
+  const bytes = Math.round(numberOption('megabytes', 2, 0.5) * 1024 * 1024);
+  const port = numberOption('port', 8049);
   const backOffice = await startBackOffice(benchTenant(), 30, port);
   try {
     await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
@@ -163,7 +163,7 @@ async function main(): Promise<void> {
       console.log(`Inspection protocols in the browser (Chromium), ${runs} runs, medians`);
       console.log(
         `  protocol filled and shown: ${fillMs.toFixed(0)} ms from the tap on its card (target below ${FILL_TARGET_MS} ms) ` +
-          `${fillMet ? 'ok' : 'MISSED'}; bare fill of the same template in Node: ${bareMs.toFixed(0)} ms`,
+          `${verdictWord(fillMet)}; bare fill of the same template in Node: ${bareMs.toFixed(0)} ms`,
       );
 
       // Uploading: copies written behind the screen's back, found when it gains the focus again.
@@ -177,24 +177,14 @@ async function main(): Promise<void> {
       await clickFrontmost(page, 'back');
       await documents.getByTestId('stk-document-filled').waitFor();
 
-      const cdp = await page.context().newCDPSession(page);
-      await cdp.send('HeapProfiler.enable');
-      await cdp.send('HeapProfiler.collectGarbage');
-      const before = await usedHeap(cdp);
-      let peak = before;
-      let sampling = true;
-      const sampler = (async () => {
-        while (sampling) {
-          peak = Math.max(peak, await usedHeap(cdp).catch(() => 0));
-          await new Promise((resolve) => setTimeout(resolve, 10));
-        }
-      })();
-      const started = performance.now();
-      await documents.getByText('Ablage übertragen').click();
-      await page.getByText(SUCCESS).waitFor({ timeout: 600000 });
-      const uploadMs = performance.now() - started;
-      sampling = false;
-      await sampler;
+      const heap = await HeapProbe.attach(page);
+      let uploadMs = 0;
+      const peak = await heap.peakDuring(async () => {
+        const started = performance.now();
+        await documents.getByText('Ablage übertragen').click();
+        await page.getByText(SUCCESS).waitFor({ timeout: 600000 });
+        uploadMs = performance.now() - started;
+      });
 
       const listing = (await (await fetch(`${backOffice.url}/__control/erp-uploads`)).json()) as {
         uploads: Record<string, { windream: boolean; bytes: number }[]>;
@@ -202,9 +192,10 @@ async function main(): Promise<void> {
       const received = listing.uploads[REHA_NR] ?? [];
       if (received.length !== copies * 2) throw new Error(`The ERP received ${received.length} uploads`);
       const bareMsUpload = await bareFetchMs(backOffice.url, copies, bytes);
-      await cdp.send('HeapProfiler.collectGarbage');
-      const after = await usedHeap(cdp);
-      const peakMb = peak / 1024 / 1024;
+      await heap.collectGarbage();
+      const held = await heap.sample();
+      const after = held.page + held.workers;
+      const peakMb = peak.peak / 1024 / 1024;
       const heapMet = peakMb < HEAP_TARGET_MB;
       console.log(
         `  upload of ${copies} copies of ${megabytes(bytes)} MB with windream "BOTH" (${received.length} requests): ` +
@@ -212,18 +203,15 @@ async function main(): Promise<void> {
           `${(bareMsUpload / 1000).toFixed(2)} s`,
       );
       console.log(
-        `  JS heap: peak ${peakMb.toFixed(1)} MB during the upload (target below ${HEAP_TARGET_MB} MB) ${heapMet ? 'ok' : 'MISSED'}; ` +
-          `${megabytes(before)} MB before, ${megabytes(after)} MB after a collection; one copy as a JSON body ` +
+        `  JS heap of the page and its workers: peak ${peakMb.toFixed(1)} MB during the upload (target below ${HEAP_TARGET_MB} MB) ` +
+          `${verdictWord(heapMet)} (${heapParts(peak)}); ${megabytes(peak.before)} MB before, ${megabytes(after)} MB after a collection; one copy as a JSON body ` +
           `${megabytes((bytes * 4) / 3)} MB`,
       );
-      if (!fillMet || !heapMet) process.exitCode = 1;
+      reportTargets(fillMet && heapMet);
     });
   } finally {
     backOffice.stop();
   }
 }
 
-main().catch((error: unknown) => {
-  console.error(error);
-  process.exitCode = 1;
-});
+main().catch(benchFailed);
