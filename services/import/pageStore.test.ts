@@ -57,13 +57,23 @@ it('lets a waiting event run while it works through a large group, and still sto
   expect(await db.dataSource.getRepository(TaxRate).count()).toBe(3000);
 });
 
+const failingRow = (failing: number) => (index: number) => ({
+  product: index === failing ? '/api/products/999' : null,
+});
+const failingLink = (failing: number) => (index: number) => ({ payers: index === failing ? [{ id: 999 }] : [] });
+
+// 600 records make two statements; the second is made while the first is written.
 it.each([
-  ['a failing row statement', Allocation, (index: number) => ({ product: index === 299 ? '/api/products/999' : null })],
+  ['a failing row statement', Allocation, 300, failingRow],
   // The rows' statement succeeds and the links' fails: the rows of the statement must go as well.
-  ['a failing link statement', Contract, (index: number) => ({ payers: index === 299 ? [{ id: 999 }] : [] })],
+  ['a failing link statement', Contract, 300, failingLink],
+  // The second fails once the first, written while the second was made, is stored.
+  ['a failing second row statement', Allocation, 550, failingRow],
+  ['a failing second link statement', Contract, 550, failingLink],
 ])(
-  'undoes the batch at %s of a table without images and keeps the records before the failing one',
-  async (_label, target, fields) => {
+  'undoes the batch at %s (record %i) of a table without images and keeps the records before the failing one',
+  async (_label, target, failingId, failing) => {
+    const fields = failing(failingId - 1);
     const records = Array.from({ length: 600 }, (_, index) => ({ id: index + 1, changed: true, ...fields(index) }));
 
     const stored = await db.dataSource.manager.transaction(async (manager) => {
@@ -73,11 +83,11 @@ it.each([
       return outcome;
     });
 
-    expect(stored.saved).toBe(299);
-    expect(stored.failure?.record.id).toBe(300);
+    expect(stored.saved).toBe(failingId - 1);
+    expect(stored.failure?.record.id).toBe(failingId);
     const rows = await db.dataSource.getRepository(target).find({ order: { id: 'ASC' } });
     expect(rows.map((row) => (row as { id: number }).id)).toEqual([
-      ...Array.from({ length: 299 }, (_, index) => index + 1),
+      ...Array.from({ length: failingId - 1 }, (_, index) => index + 1),
       5000,
     ]);
   },

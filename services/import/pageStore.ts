@@ -113,6 +113,8 @@ interface TablePlan {
   table: string;
   primary: ColumnMetadata;
   columns: ColumnMetadata[];
+  /** Per column: read as the entity's property of its name (see isPlainColumn). */
+  plainColumns: boolean[];
   junctions: JunctionPlan[];
   /** Relations whose value sends a record to the mapper's save: any value, or only a nested object. */
   guarded: { relation: RelationMetadata; objectsOnly: boolean }[];
@@ -205,6 +207,7 @@ function planOf(manager: EntityManager, metadata: EntityMetadata): TablePlan {
     table: driver.escape(metadata.tableName),
     primary: metadata.primaryColumns[0],
     columns,
+    plainColumns: columns.map(isPlainColumn),
     junctions,
     guarded,
     image,
@@ -237,7 +240,12 @@ function fitsBatch(plan: TablePlan, entity: ObjectLiteral): boolean {
  * the related records a record names (a product names seven).
  */
 function batchEntityOf(metadata: EntityMetadata, record: ObjectLiteral, into = instanceOf(metadata)): ObjectLiteral {
-  for (const column of metadata.nonVirtualColumns) {
+  for (const column of nonVirtualColumnsOf(metadata)) {
+    if (typeof column === 'string') {
+      const value: unknown = record[column];
+      if (value !== undefined) into[column] = value;
+      continue;
+    }
     const value = column.getEntityValue(record);
     if (value !== undefined) column.setEntityValue(into, value);
   }
@@ -278,6 +286,29 @@ function batchEntityOf(metadata: EntityMetadata, record: ObjectLiteral, into = i
   return into;
 }
 
+/**
+ * Whether the mapper reads and writes a column's value as the entity's property of that name: no
+ * embedding, no relation behind it. Such values are copied directly; the mapper's general getter
+ * and setter cost more than the copying, hundreds of thousands of times an import.
+ */
+function isPlainColumn(column: ColumnMetadata): boolean {
+  return !column.embeddedMetadata && !column.relationMetadata && !column.referencedColumn;
+}
+
+const nonVirtualColumns = new WeakMap<EntityMetadata, (string | ColumnMetadata)[]>();
+
+/** The class's non-virtual columns in their order: a plain one by its property name, any other as itself. */
+function nonVirtualColumnsOf(metadata: EntityMetadata): (string | ColumnMetadata)[] {
+  let columns = nonVirtualColumns.get(metadata);
+  if (!columns) {
+    columns = metadata.nonVirtualColumns.map((column) =>
+      isPlainColumn(column) && !column.isVirtual ? column.propertyName : column,
+    );
+    nonVirtualColumns.set(metadata, columns);
+  }
+  return columns;
+}
+
 function instanceOf(metadata: EntityMetadata): ObjectLiteral {
   const target = metadata.target;
   return typeof target === 'function' ? (Object.create(target.prototype as object) as ObjectLiteral) : {};
@@ -311,53 +342,65 @@ export async function storeRecords(
     Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(SQLITE_MAX_BOUND_VARIABLES / Math.max(1, plan.columns.length))),
   );
 
-  const flush = async (): Promise<boolean> => {
-    if (batch.length === 0) return true;
-    const pending = batch.splice(0, batch.length);
-    batchKeys.clear();
-    const stored = await writeBatch(
-      manager,
-      queryRunner,
-      plan,
-      pending.map((entry) => entry.entity),
-      options.statements,
-      outcome,
-    );
-    if (stored) {
-      outcome.saved += pending.length;
-      options.onProcessed?.(pending.length);
+  // A batch is written while the next one is made: the database works on one batch as this thread
+  // maps the records of the next, instead of each waiting for the other. Only one write is on its
+  // way at a time, and a batch is written only once the one before it is known to be stored.
+  let writing: { records: ServerRecord[]; stored: Promise<boolean> } | undefined;
+  const settle = async (): Promise<boolean> => {
+    if (!writing) return true;
+    const { records: written, stored } = writing;
+    writing = undefined;
+    if (await stored) {
+      outcome.saved += written.length;
+      options.onProcessed?.(written.length);
       return true;
     }
-    return saveEachUntilFailure(
-      manager,
-      target,
-      pending.map((entry) => entry.record),
-      outcome,
-      options,
-    );
+    return saveEachUntilFailure(manager, target, written, outcome, options);
   };
 
-  const slice = new TimeSlice();
-  for (const record of records) {
-    if (slice.due()) await slice.giveWay();
-    if (options.mode === 'batched' && plan.batchable) {
-      const entity = batchEntityOf(metadata, record);
-      const key = keyText(plan.primary.getEntityValue(entity));
-      if (fitsBatch(plan, entity)) {
-        // A key twice in one statement would be written as one; the second starts a new batch.
-        if (batchKeys.has(key) || batch.length >= maxRows) {
-          if (!(await flush())) return outcome;
+  const flush = async (): Promise<boolean> => {
+    if (batch.length === 0) return settle();
+    const pending = batch.splice(0, batch.length);
+    batchKeys.clear();
+    const prepared = await prepareBatch(
+      manager,
+      plan,
+      pending.map((entry) => entry.entity),
+    );
+    if (!(await settle())) return false;
+    const stored = writeBatch(manager, queryRunner, plan, prepared, options.statements, outcome);
+    // Raised where it is awaited; meanwhile the next batch is made.
+    stored.catch(() => undefined);
+    writing = { records: pending.map((entry) => entry.record), stored };
+    return true;
+  };
+
+  try {
+    const slice = new TimeSlice();
+    for (const record of records) {
+      if (slice.due()) await slice.giveWay();
+      if (options.mode === 'batched' && plan.batchable) {
+        const entity = batchEntityOf(metadata, record);
+        const key = keyText(plan.primary.getEntityValue(entity));
+        if (fitsBatch(plan, entity)) {
+          // A key twice in one statement would be written as one; the second starts a new batch.
+          if (batchKeys.has(key) || batch.length >= maxRows) {
+            if (!(await flush())) return outcome;
+          }
+          batch.push({ record, entity });
+          batchKeys.add(key);
+          continue;
         }
-        batch.push({ record, entity });
-        batchKeys.add(key);
-        continue;
       }
+      if (!(await flush()) || !(await settle())) return outcome;
+      if (!(await saveEachUntilFailure(manager, target, [record], outcome, options))) return outcome;
     }
-    if (!(await flush())) return outcome;
-    if (!(await saveEachUntilFailure(manager, target, [record], outcome, options))) return outcome;
+    if (await flush()) await settle();
+    return outcome;
+  } finally {
+    // Nothing of this call may still be writing when the caller goes on (or rolls back).
+    await writing?.stored.catch(() => undefined);
   }
-  await flush();
-  return outcome;
 }
 
 async function saveEachUntilFailure(
@@ -420,20 +463,56 @@ function iriRulesOf(metadata: EntityMetadata): EntityMetadata['beforeInsertListe
   return rules;
 }
 
+/** A batch made ready for writing: its entities with their listeners run and, where nothing changes them later, their row values. */
+interface PreparedBatch {
+  entities: ObjectLiteral[];
+  /** Per entity, the value of each column; absent for image holders, whose image field becomes a file name first. */
+  rows?: unknown[][];
+  /** A listener or a value could not be made: the batch is stored record by record. */
+  failed?: boolean;
+}
+
 /**
- * Writes entities with multi-row statements inside a savepoint, as the mapper's save would
- * leave them: listeners run, image content becomes files through the image subscriber, each row
- * is inserted or its given columns updated, and the links of its many-to-many lists are replaced.
- * False when anything failed; the savepoint is then undone and the files it wrote are removed.
+ * Everything of a batch that needs no database, done while the batch before it is written: the
+ * listeners (the IRI cutting, which touches nothing but the entity) and the row values.
+ */
+async function prepareBatch(
+  manager: EntityManager,
+  plan: TablePlan,
+  entities: ObjectLiteral[],
+): Promise<PreparedBatch> {
+  try {
+    if (iriRulesOf(plan.metadata).length > 0) for (const entity of entities) await runIriRules(plan.metadata, entity);
+    if (plan.image) return { entities };
+    const rows: unknown[][] = [];
+    const slice = new TimeSlice();
+    for (const entity of entities) {
+      if (slice.due()) await slice.giveWay();
+      rows.push(rowValues(manager, plan, entity));
+    }
+    return { entities, rows };
+  } catch {
+    // The caller stores the same records one by one, which finds and reports the failing one.
+    return { entities, failed: true };
+  }
+}
+
+/**
+ * Writes a prepared batch with multi-row statements inside a savepoint, as the mapper's save
+ * would leave it: image content becomes files through the image subscriber, each row is inserted
+ * or its given columns updated, and the links of its many-to-many lists are replaced. False
+ * when anything failed; the savepoint is then undone and the files it wrote are removed.
  */
 async function writeBatch(
   manager: EntityManager,
   queryRunner: QueryRunner,
   plan: TablePlan,
-  entities: ObjectLiteral[],
+  prepared: PreparedBatch,
   cache?: StatementCache,
   outcome?: StoreOutcome,
 ): Promise<boolean> {
+  if (prepared.failed) return false;
+  const { entities } = prepared;
   const written: string[] = [];
   // Tables without images take a savepoint of their own, prepared once per table: the mapper's
   // is three round trips to the browser's database worker each time, and every round trip slows
@@ -443,7 +522,6 @@ async function writeBatch(
   if (ownSavepoint) await execute(queryRunner, cache, 'SAVEPOINT import_batch', []);
   else await queryRunner.startTransaction();
   try {
-    if (iriRulesOf(plan.metadata).length > 0) for (const entity of entities) await runIriRules(plan.metadata, entity);
     if (plan.image) {
       const started = performance.now();
       try {
@@ -452,7 +530,7 @@ async function writeBatch(
         if (outcome) outcome.filesMs = (outcome.filesMs ?? 0) + performance.now() - started;
       }
     }
-    await upsertRows(queryRunner, manager, plan, entities, cache);
+    await upsertRows(queryRunner, manager, plan, entities, prepared.rows, cache);
     for (const junction of plan.junctions) await replaceLinks(queryRunner, manager, plan, junction, entities, cache);
     if (ownSavepoint) await execute(queryRunner, cache, 'RELEASE import_batch', []);
     else await queryRunner.commitTransaction();
@@ -546,8 +624,8 @@ async function forEachConcurrently(count: number, width: number, task: (index: n
 /** The values of one entity per column, prepared by the driver; undefined where the entity has none. */
 function rowValues(manager: EntityManager, plan: TablePlan, entity: ObjectLiteral): unknown[] {
   const driver = manager.connection.driver;
-  return plan.columns.map((column) => {
-    const value = column.getEntityValue(entity);
+  return plan.columns.map((column, index) => {
+    const value: unknown = plan.plainColumns[index] ? entity[column.propertyName] : column.getEntityValue(entity);
     return value === undefined ? undefined : driver.preparePersistentValue(value, column);
   });
 }
@@ -557,6 +635,7 @@ async function upsertRows(
   manager: EntityManager,
   plan: TablePlan,
   entities: ObjectLiteral[],
+  rows: unknown[][] | undefined,
   cache?: StatementCache,
 ): Promise<void> {
   // Rows in a run with the same given columns share one statement; a column a record does not
@@ -574,9 +653,9 @@ async function upsertRows(
     runRows = 0;
   };
   const slice = new TimeSlice();
-  for (const entity of entities) {
+  for (const [index, entity] of entities.entries()) {
     if (slice.due()) await slice.giveWay();
-    const values = rowValues(manager, plan, entity);
+    const values = rows?.[index] ?? rowValues(manager, plan, entity);
     if (runRows === 0 || !sameColumnsGiven(values, runGiven)) {
       await write();
       runGiven = values.map((value) => value !== undefined);

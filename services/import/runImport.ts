@@ -642,8 +642,9 @@ async function storePages(
         onProcessed: (count) => progress.addProcessed(count),
         prepare: locallyKeyed ? (record, transaction) => matchOnce(transaction, name, record) : undefined,
       });
-      // The ids matter only to a table that ends well, and then every page of it is in.
-      if (cleansStaleRows && !stored.failure)
+      // The ids matter only to a table that ends well, and then every page of it is in; and only
+      // when it had rows at its start, since only then are unlisted rows looked for.
+      if (cleansStaleRows && table.hadRows && !stored.failure)
         await addSeenIds(
           manager,
           pages.flatMap((fetched) => fetched.ids),
