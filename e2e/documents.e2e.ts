@@ -11,6 +11,7 @@ import {
   waitForEditor,
   waitUntil,
   withoutWizard,
+  newProcessWithControl,
 } from './steps';
 
 type Row = Record<string, unknown>;
@@ -95,10 +96,7 @@ it('fills a process\'s documents through camera, picker and scan, edits the card
   );
   await withoutWizard(page);
   await openProcessList(page);
-  await page.getByTestId('process-new').click();
-  await page.getByRole('radio', { name: PLAIN_CONTROL }).click();
-  await page.getByRole('button', { name: 'Auswahl bestätigen' }).click();
-  await waitForEditor(page);
+  await newProcessWithControl(page, PLAIN_CONTROL);
   // What "Speichern" asks for, typed on "Metadaten"; the tab writes it into the process on leaving.
   await page.getByTestId('process-meta-data-screen').getByTestId('meta-subject').fill('Wartung');
   await enterCustomerNames(page, 'Erika', 'Muster');

@@ -8,9 +8,9 @@ import {
   enterCustomerNames,
   openProcessList,
   saveOpenProcessAndReturn,
-  waitForEditor,
   waitUntil,
   withoutWizard,
+  newProcessWithControl,
 } from './steps';
 
 type Row = Record<string, unknown>;
@@ -49,10 +49,7 @@ const exchange = async (): Promise<Exchange> =>
 const measurementCards = (page: Page) => page.getByTestId('file-card-name').filter({ hasText: /^Messung_/ });
 
 async function newProcess(page: Page): Promise<void> {
-  await page.getByTestId('process-new').click();
-  await page.getByRole('radio', { name: PLAIN_CONTROL }).click();
-  await page.getByRole('button', { name: 'Auswahl bestätigen' }).click();
-  await waitForEditor(page);
+  await newProcessWithControl(page, PLAIN_CONTROL);
 }
 
 /** "Dokumente", "Meßdatenimport", the names ticked, "Auswahl bestätigen". */

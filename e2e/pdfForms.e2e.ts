@@ -7,8 +7,8 @@ import {
   logInAndImport,
   openProcessList,
   saveOpenProcessAndReturn,
-  waitForEditor,
   withoutWizard,
+  newProcessWithControl,
 } from './steps';
 
 type Row = Record<string, unknown>;
@@ -83,10 +83,7 @@ it('fills a list of three forms in the viewer, skips, saves and skips, edits the
   await logInAndImport(page);
   await withoutWizard(page);
   await openProcessList(page);
-  await page.getByTestId('process-new').click();
-  await page.getByRole('radio', { name: PLAIN_CONTROL }).click();
-  await page.getByRole('button', { name: 'Auswahl bestätigen' }).click();
-  await waitForEditor(page);
+  await newProcessWithControl(page, PLAIN_CONTROL);
   await page.getByTestId('process-meta-data-screen').getByTestId('meta-subject').fill('Wartung');
   await enterCustomerNames(page, 'Erika', 'Muster');
 

@@ -193,3 +193,16 @@ export async function scrollUntilShown(page: Page, testId: string): Promise<void
   }
   throw new Error(`No "${testId}" shown`);
 }
+
+/**
+ * "Neuer Vorgang" with the given control chosen in the picker. On a loaded machine the picker once
+ * took longer than a click's default wait to show its choices, so they get a minute.
+ */
+export async function newProcessWithControl(page: Page, control: string): Promise<void> {
+  await page.getByTestId('process-new').click();
+  const choice = page.getByRole('radio', { name: control });
+  await choice.waitFor({ timeout: 60000 });
+  await choice.click();
+  await page.getByRole('button', { name: 'Auswahl bestätigen' }).click();
+  await waitForEditor(page);
+}
