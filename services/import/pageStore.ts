@@ -250,17 +250,17 @@ function batchEntityOf(metadata: EntityMetadata, record: ObjectLiteral, into = i
     const value = column.getEntityValue(record);
     if (value !== undefined) column.setEntityValue(into, value);
   }
-  for (const relation of metadata.relations) {
-    const value = relation.getEntityValue(record, true) as unknown;
+  for (const copy of relationsOf(metadata)) {
+    const { relation, property, keys } = copy;
+    const value = (property === null ? relation.getEntityValue(record, true) : record[property]) as unknown;
     if (value === undefined) continue;
-    let current = relation.getEntityValue(into) as unknown;
+    let current = (property === null ? relation.getEntityValue(into) : into[property]) as unknown;
     const inverse = relation.inverseEntityMetadata;
-    const keys = keyFieldsOf(relation);
     if (relation.isOneToMany || relation.isManyToMany) {
       if (!Array.isArray(value)) continue;
       if (!current) {
         current = [];
-        relation.setEntityValue(into, current);
+        setRelation(copy, into, current);
       }
       const elements = current as ObjectLiteral[];
       for (const item of value as ObjectLiteral[]) {
@@ -276,18 +276,46 @@ function batchEntityOf(metadata: EntityMetadata, record: ObjectLiteral, into = i
       }
     } else if (!isObject(value)) {
       // A plain reference (an id, an IRI) is taken as it is.
-      if (!isObject(current)) relation.setEntityValue(into, value);
+      if (!isObject(current)) setRelation(copy, into, value);
     } else {
       const valueMetadata = inverse.findInheritanceMetadata(value as ObjectLiteral);
       if (!current) {
         current = instanceOf(valueMetadata);
-        relation.setEntityValue(into, current);
+        setRelation(copy, into, current);
       }
       if (keys) copyKeys(keys, value as ObjectLiteral, current as ObjectLiteral);
       else batchEntityOf(valueMetadata, value as ObjectLiteral, current as ObjectLiteral);
     }
   }
   return into;
+}
+
+interface RelationCopy {
+  relation: RelationMetadata;
+  /** The entity's property holding the relation; null where the mapper's accessors are needed (lazy, embedded). */
+  property: string | null;
+  keys: string[] | null;
+}
+
+const relationCopies = new WeakMap<EntityMetadata, RelationCopy[]>();
+
+function relationsOf(metadata: EntityMetadata): RelationCopy[] {
+  let copies = relationCopies.get(metadata);
+  if (!copies) {
+    copies = metadata.relations.map((relation) => ({
+      relation,
+      property: relation.isLazy || relation.embeddedMetadata ? null : relation.propertyName,
+      keys: keyFieldsOf(relation),
+    }));
+    relationCopies.set(metadata, copies);
+  }
+  return copies;
+}
+
+/** The mapper's setter merges into an object already there; batchEntityOf sets only where there is none. */
+function setRelation({ relation, property }: RelationCopy, into: ObjectLiteral, value: unknown): void {
+  if (property === null) relation.setEntityValue(into, value);
+  else into[property] = value;
 }
 
 const keyFields = new WeakMap<RelationMetadata, string[] | null>();
