@@ -1,9 +1,12 @@
 import { Allocation } from '../../entities/Allocation';
+import { Address } from '../../entities/Address';
 import { Contract } from '../../entities/Contract';
+import { Payer } from '../../entities/Payer';
+import { Supplier } from '../../entities/Supplier';
 import { TaxRate } from '../../entities/TaxRate';
 import { AllEntities } from '../../entities/registry';
 import { setUpTestDatabase } from '../../test/databaseHarness';
-import { importTwice } from './__fixtures__/importSnapshot';
+import { importTwice, snapshot } from './__fixtures__/importSnapshot';
 import { storeRecords } from './pageStore';
 
 const db = setUpTestDatabase(AllEntities);
@@ -23,6 +26,53 @@ it('stores with batched statements exactly what one save per record stores, on a
     expect(batched[round].files).toEqual(perRecord[round].files);
   }
 }, 60000);
+
+it('writes the same rows for related records given in full as one save per record, reading only their keys', async () => {
+  // The related records bring fields of their own, lists and an element named twice.
+  const supplier = { '@id': '/api/suppliers/1', id: 1, name: 'Sanitätshaus Nord', addresses: [{ id: 9 }] };
+  const payer = (id: number) => ({ '@id': `/api/payers/${id}`, id, name: `Kasse ${id}`, contracts: [{ id: 7 }] });
+  const rows = [
+    [Supplier, [{ id: 1, name: 'Sanitätshaus Nord' }]],
+    [Payer, [1, 2].map((id) => ({ id, name: `Kasse ${id}` }))],
+    [
+      Address,
+      [
+        { id: 1, street: 'Hafenstraße', supplier },
+        { id: 2, supplier: { ...supplier, name: 'anders' } },
+      ],
+    ],
+    [
+      Contract,
+      [
+        { id: 1, payers: [payer(1), payer(2), { ...payer(1), name: 'doppelt' }] },
+        { id: 2, payers: [] },
+      ],
+    ],
+  ] as const;
+  const stored: Record<string, unknown[]>[] = [];
+  for (const mode of ['batched', 'perRecord'] as const) {
+    await db.dataSource.reopenEmpty();
+    await db.dataSource.manager.transaction(async (manager) => {
+      for (const [target, records] of rows) {
+        const outcome = await storeRecords(
+          manager,
+          target,
+          records.map((record) => ({ ...record, changed: true })),
+          { mode },
+        );
+        expect(outcome.failure).toBeUndefined();
+      }
+    });
+    stored.push(await snapshot(db.dataSource));
+  }
+
+  expect((stored[0].Address as string[]).map((row) => JSON.parse(row) as object)).toEqual([
+    expect.objectContaining({ id: 1, supplierId: 1 }),
+    expect.objectContaining({ id: 2, supplierId: 1 }),
+  ]);
+  expect(stored[0].contract_payers_payer).toHaveLength(2);
+  expect(stored[0]).toEqual(stored[1]);
+});
 
 it('finds no field default in any entity: the batched import makes its entities without their constructors', () => {
   const defaults = AllEntities.flatMap((entity) => {

@@ -237,7 +237,8 @@ function fitsBatch(plan: TablePlan, entity: ObjectLiteral): boolean {
  * the mapper's `create` makes them but without running the constructors: the entities declare no
  * field defaults, and the compiled field declarations only define every field of the class as
  * undefined, which in the browser costs several times the copying of the values, most of all for
- * the related records a record names (a product names seven).
+ * the related records a record names (a product names seven). A related record that is only
+ * referenced gets nothing but its keys (see keyFieldsOf): nothing else of it is written.
  */
 function batchEntityOf(metadata: EntityMetadata, record: ObjectLiteral, into = instanceOf(metadata)): ObjectLiteral {
   for (const column of nonVirtualColumnsOf(metadata)) {
@@ -249,16 +250,17 @@ function batchEntityOf(metadata: EntityMetadata, record: ObjectLiteral, into = i
     const value = column.getEntityValue(record);
     if (value !== undefined) column.setEntityValue(into, value);
   }
-  for (const relation of metadata.relations) {
-    const value = relation.getEntityValue(record, true) as unknown;
+  for (const copy of relationsOf(metadata)) {
+    const { relation, property, keys } = copy;
+    const value = (property === null ? relation.getEntityValue(record, true) : record[property]) as unknown;
     if (value === undefined) continue;
-    let current = relation.getEntityValue(into) as unknown;
+    let current = (property === null ? relation.getEntityValue(into) : into[property]) as unknown;
     const inverse = relation.inverseEntityMetadata;
     if (relation.isOneToMany || relation.isManyToMany) {
       if (!Array.isArray(value)) continue;
       if (!current) {
         current = [];
-        relation.setEntityValue(into, current);
+        setRelation(copy, into, current);
       }
       const elements = current as ObjectLiteral[];
       for (const item of value as ObjectLiteral[]) {
@@ -269,21 +271,87 @@ function batchEntityOf(metadata: EntityMetadata, record: ObjectLiteral, into = i
           element = instanceOf(itemMetadata);
           elements.push(element);
         }
-        batchEntityOf(itemMetadata, item, element);
+        if (keys) copyKeys(keys, item, element);
+        else batchEntityOf(itemMetadata, item, element);
       }
     } else if (!isObject(value)) {
       // A plain reference (an id, an IRI) is taken as it is.
-      if (!isObject(current)) relation.setEntityValue(into, value);
+      if (!isObject(current)) setRelation(copy, into, value);
     } else {
       const valueMetadata = inverse.findInheritanceMetadata(value as ObjectLiteral);
       if (!current) {
         current = instanceOf(valueMetadata);
-        relation.setEntityValue(into, current);
+        setRelation(copy, into, current);
       }
-      batchEntityOf(valueMetadata, value as ObjectLiteral, current as ObjectLiteral);
+      if (keys) copyKeys(keys, value as ObjectLiteral, current as ObjectLiteral);
+      else batchEntityOf(valueMetadata, value as ObjectLiteral, current as ObjectLiteral);
     }
   }
   return into;
+}
+
+interface RelationCopy {
+  relation: RelationMetadata;
+  /** The entity's property holding the relation; null where the mapper's accessors are needed (lazy, embedded). */
+  property: string | null;
+  keys: string[] | null;
+}
+
+const relationCopies = new WeakMap<EntityMetadata, RelationCopy[]>();
+
+function relationsOf(metadata: EntityMetadata): RelationCopy[] {
+  let copies = relationCopies.get(metadata);
+  if (!copies) {
+    copies = metadata.relations.map((relation) => ({
+      relation,
+      property: relation.isLazy || relation.embeddedMetadata ? null : relation.propertyName,
+      keys: keyFieldsOf(relation),
+    }));
+    relationCopies.set(metadata, copies);
+  }
+  return copies;
+}
+
+/** The mapper's setter merges into an object already there; batchEntityOf sets only where there is none. */
+function setRelation({ relation, property }: RelationCopy, into: ObjectLiteral, value: unknown): void {
+  if (property === null) relation.setEntityValue(into, value);
+  else into[property] = value;
+}
+
+const keyFields = new WeakMap<RelationMetadata, string[] | null>();
+
+/**
+ * The properties of a related record that the batched writes read, where that is all they read:
+ * a reference the row holds without cascading writes only its join columns' referenced values,
+ * a many-to-many list only its elements' keys (and its elements are told apart by their primary
+ * key). Null where the related record is made in full (cascades, inverse sides, keys that are not
+ * plain columns, related classes with descendants).
+ */
+function keyFieldsOf(relation: RelationMetadata): string[] | null {
+  const known = keyFields.get(relation);
+  if (known !== undefined) return known;
+  const inverse = relation.inverseEntityMetadata;
+  let referenced: (ColumnMetadata | undefined)[] | undefined;
+  if (relation.isCascadeInsert || relation.isCascadeUpdate || inverse.childEntityMetadatas.length > 0)
+    referenced = undefined;
+  else if (relation.isManyToOne || relation.isOneToOneOwner)
+    referenced = relation.joinColumns.map((column) => column.referencedColumn);
+  else if (relation.isManyToManyOwner && relation.junctionEntityMetadata)
+    referenced = relation.junctionEntityMetadata.inverseColumns.map((column) => column.referencedColumn);
+  const columns = referenced && [...new Set([...referenced, ...inverse.primaryColumns])];
+  const fields =
+    columns && columns.length > 0 && columns.every((column) => column && isPlainColumn(column) && !column.isVirtual)
+      ? (columns as ColumnMetadata[]).map((column) => column.propertyName)
+      : null;
+  keyFields.set(relation, fields);
+  return fields;
+}
+
+function copyKeys(fields: string[], record: ObjectLiteral, into: ObjectLiteral): void {
+  for (const field of fields) {
+    const value: unknown = record[field];
+    if (value !== undefined) into[field] = value;
+  }
 }
 
 /**
@@ -624,10 +692,14 @@ async function forEachConcurrently(count: number, width: number, task: (index: n
 /** The values of one entity per column, prepared by the driver; undefined where the entity has none. */
 function rowValues(manager: EntityManager, plan: TablePlan, entity: ObjectLiteral): unknown[] {
   const driver = manager.connection.driver;
-  return plan.columns.map((column, index) => {
-    const value: unknown = plan.plainColumns[index] ? entity[column.propertyName] : column.getEntityValue(entity);
-    return value === undefined ? undefined : driver.preparePersistentValue(value, column);
-  });
+  const { columns, plainColumns } = plan;
+  const values: unknown[] = new Array(columns.length);
+  for (let index = 0; index < columns.length; index += 1) {
+    const column = columns[index];
+    const value: unknown = plainColumns[index] ? entity[column.propertyName] : column.getEntityValue(entity);
+    values[index] = value === undefined ? undefined : driver.preparePersistentValue(value, column);
+  }
+  return values;
 }
 
 async function upsertRows(
@@ -653,9 +725,9 @@ async function upsertRows(
     runRows = 0;
   };
   const slice = new TimeSlice();
-  for (const [index, entity] of entities.entries()) {
+  for (let index = 0; index < entities.length; index += 1) {
     if (slice.due()) await slice.giveWay();
-    const values = rows?.[index] ?? rowValues(manager, plan, entity);
+    const values = rows?.[index] ?? rowValues(manager, plan, entities[index]);
     if (runRows === 0 || !sameColumnsGiven(values, runGiven)) {
       await write();
       runGiven = values.map((value) => value !== undefined);
