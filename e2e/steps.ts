@@ -5,7 +5,7 @@ import { appRunner, clickFrontmost, logInAsDemo, scrollUntilDrawn, waitForFirstS
 /** Steps that many browser tests take the same way a user does. */
 
 type Hooks = {
-  secureStore: { setItem(key: string, value: string): Promise<void> };
+  secureStore: { setItem(key: string, value: string): Promise<void>; getItem(key: string): Promise<string | null> };
   processContext?: { process?: { value: unknown } };
 };
 const inApp = appRunner<Hooks>();
@@ -38,9 +38,15 @@ export async function openProcessList(page: Page): Promise<void> {
 
 /** The demo user starts processes with the wizard; this switches to the picker. */
 export async function withoutWizard(page: Page): Promise<void> {
-  await inApp(page, (hooks) => hooks.secureStore.setItem('USER_NEED_SEQUENCE_CONTROL', 'false'), null);
-  await page.reload();
-  await waitForFirstScreen(page);
+  // The login may still be storing the user's settings from the back office, which would put the
+  // wizard back; the switch is set again until it holds after a reload.
+  for (let attempt = 1; ; attempt++) {
+    await inApp(page, (hooks) => hooks.secureStore.setItem('USER_NEED_SEQUENCE_CONTROL', 'false'), null);
+    await page.reload();
+    await waitForFirstScreen(page);
+    const stored = await inApp(page, (hooks) => hooks.secureStore.getItem('USER_NEED_SEQUENCE_CONTROL'), null);
+    if (stored === 'false' || attempt === 3) return;
+  }
 }
 
 /** The editor opens on its first tab, "Metadaten". */
