@@ -200,10 +200,7 @@ export async function scrollUntilShown(page: Page, testId: string): Promise<void
   throw new Error(`No "${testId}" shown`);
 }
 
-/**
- * "Neuer Vorgang" with the given control chosen in the picker. On a loaded machine the picker once
- * took longer than a click's default wait to show its choices, so they get a minute.
- */
+/** "Neuer Vorgang" with the given control chosen in the picker; the choices get a minute to show. */
 export async function newProcessWithControl(page: Page, control: string): Promise<void> {
   await page.getByTestId('process-new').click();
   const choice = page.getByRole('radio', { name: control });
