@@ -586,6 +586,16 @@ async function writeBatch(
   // is three round trips to the browser's database worker each time, and every round trip slows
   // the page's requests. Image holders keep the mapper's: the file subscriber ties the deletions
   // it schedules to it.
+  // A batch written by one statement needs no savepoint at all: SQLite undoes a failing
+  // statement whole and keeps the transaction, which saves two round trips per batch.
+  if (!plan.image && plan.junctions.length === 0 && prepared.rows && oneColumnSet(prepared.rows)) {
+    try {
+      await upsertRows(queryRunner, manager, plan, entities, prepared.rows, cache);
+      return true;
+    } catch {
+      return false;
+    }
+  }
   const ownSavepoint = !plan.image;
   if (ownSavepoint) await execute(queryRunner, cache, 'SAVEPOINT import_batch', []);
   else await queryRunner.startTransaction();
@@ -736,6 +746,14 @@ async function upsertRows(
     runRows += 1;
   }
   await write();
+}
+
+/** Whether every row gives the same columns, so that the rows go into one statement. */
+function oneColumnSet(rows: unknown[][]): boolean {
+  if (rows.length === 0) return true;
+  const given = rows[0].map((value) => value !== undefined);
+  for (let index = 1; index < rows.length; index += 1) if (!sameColumnsGiven(rows[index], given)) return false;
+  return true;
 }
 
 function sameColumnsGiven(values: unknown[], given: boolean[]): boolean {
