@@ -2,6 +2,7 @@ import './nodePlatform';
 import 'reflect-metadata';
 
 import crypto from 'crypto';
+import fs from 'fs';
 
 import { createAppDataSource, type AppDataSource } from '../../database/dataSource';
 import { AllEntities } from '../../entities/registry';
@@ -13,7 +14,7 @@ import { snapshot } from '../../services/import/__fixtures__/importSnapshot';
 import { argument, benchTenant, changeTenant, logIn, startBackOffice } from './importBenchSupport';
 
 /**
- * npm run bench:import:digest [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--in-flight 1,4]
+ * npm run bench:import:digest [-- --tenant DIR | --size small|demo|large] [--page-size N] [--round-trip MS] [--in-flight 1,4] [--out FILE]
  *
  * The fast path against the plain one on the same data: a full import and a re-import after a few
  * changes, once for each number of page requests in flight, each into a fresh database; prints the
@@ -92,6 +93,15 @@ async function main(): Promise<void> {
       }
   }
   console.log(differing === 0 ? 'Every table identical.' : `${differing} tables differ.`);
+  // Written out, two runs of different code can be compared line by line.
+  const out = argument('out');
+  if (out) {
+    const lines = (['first', 'second'] as const).flatMap((round) =>
+      [...plain[round]].map(([table, text]) => `${round === 'first' ? 'import' : 're-import'} ${table}: ${text}`),
+    );
+    fs.writeFileSync(out, `${lines.join('\n')}\n`);
+    console.log(`Digests written to ${out} (${lines.length} lines).`);
+  }
   if (differing > 0) process.exitCode = 1;
 }
 
