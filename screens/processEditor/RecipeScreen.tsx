@@ -66,6 +66,11 @@ const PRESCRIBER_ROWS: readonly TextRow[] = [
   ['prescriberFax', 'Fax', { faIcon: 'fax' }, 'phone-pad'],
   ['prescriberEmail', 'E-Mail', { maIcon: 'alternate-email' }, 'email-address'],
 ];
+// The two ends of the exemption period: open to editing only together, while the mark is set.
+const EXEMPTION_ROWS: readonly [field: 'freedomMarkFrom' | 'freedomMarkTo', title: string, testID: string][] = [
+  ['freedomMarkFrom', 'Befreit von', 'recipe-freedom-from'],
+  ['freedomMarkTo', 'Befreit bis', 'recipe-freedom-to'],
+];
 const COPYABLE = new Set<RecipeTextField>([
   'email',
   'phone',
@@ -283,22 +288,17 @@ export function RecipeScreen({ navigation }: { navigation: NavigationProp<ParamL
             disabled={readOnly}
             testID="recipe-freedom-mark"
           />
-          <ThemedDate
-            state={{ value: values.freedomMarkFrom, dispatch: (freedomMarkFrom) => change({ freedomMarkFrom }) }}
-            title="Befreit von"
-            emptyMessage="/"
-            disabled={readOnly || !values.freedomMark}
-            faIcon="calendar"
-            testID="recipe-freedom-from"
-          />
-          <ThemedDate
-            state={{ value: values.freedomMarkTo, dispatch: (freedomMarkTo) => change({ freedomMarkTo }) }}
-            title="Befreit bis"
-            emptyMessage="/"
-            disabled={readOnly || !values.freedomMark}
-            faIcon="calendar"
-            testID="recipe-freedom-to"
-          />
+          {EXEMPTION_ROWS.map(([field, title, testID]) => (
+            <ThemedDate
+              key={field}
+              state={{ value: values[field], dispatch: (day) => change({ [field]: day }) }}
+              title={title}
+              emptyMessage="/"
+              disabled={readOnly || !values.freedomMark}
+              faIcon="calendar"
+              testID={testID}
+            />
+          ))}
         </ThemedContentWrapper>
         <ContentWrapperSeparator />
         <ThemedContentWrapper style={styles.section}>
