@@ -1,16 +1,11 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppContext } from '../../context/appContextCore';
-import { ProcessContextProvider, useProcessContext } from '../../context/ProcessContext';
-import { DatabaseConnectionProvider } from '../../database/DatabaseConnectionProvider';
-import { Process } from '../../entities/Process';
-import { ProcessMetaData } from '../../entities/ProcessMetaData';
 import { ProcessRecipeData } from '../../entities/ProcessRecipeData';
 import { AllEntities } from '../../entities/registry';
 import { barcodeScannerTesting } from '../../platform/barcodeScanner.testing';
 import type { RequestOptions } from '../../services/requestLayer';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { measureList, renderSearchScreen } from '../../test/openProcess';
 import { collectPresented } from '../../test/presented';
 import { CustomerSearchScreen } from './CustomerSearchScreen';
 
@@ -46,43 +41,8 @@ const customer = (name1: string, extra: Record<string, unknown> = {}) => ({
   ...extra,
 });
 
-function OpenProcess({ process, children }: { process: Process; children: React.ReactNode }) {
-  const slot = useProcessContext().process;
-  const dispatch = slot?.dispatch;
-  useEffect(() => dispatch?.(process), [dispatch, process]);
-  return slot?.value ? <>{children}</> : null;
-}
-
-function show(recipe: Partial<ProcessRecipeData>) {
-  const process = Object.assign(new Process(), {
-    new: true,
-    processMetaData: Object.assign(new ProcessMetaData(), { payer: null, appOrderStatuses: [] }),
-    processRecipeData: Object.assign(new ProcessRecipeData(), recipe),
-    cart: { items: [] },
-  });
-  const goBack = jest.fn();
-  const app = { userInformation: { value: { restApiURL: 'set', restApiToken: 'set' }, dispatch: jest.fn() } };
-  render(
-    <AppContext.Provider value={app as never}>
-      <DatabaseConnectionProvider dataSource={db.dataSource}>
-        <ProcessContextProvider>
-          <OpenProcess process={process}>
-            <CustomerSearchScreen navigation={{ goBack } as never} />
-          </OpenProcess>
-        </ProcessContextProvider>
-      </DatabaseConnectionProvider>
-    </AppContext.Provider>,
-  );
-  return { process, goBack };
-}
-
-/** Lets the result list measure its box, as the first frames on a device do. */
-async function measure() {
-  for (const testID of ['themed-list', 'themed-list-content'])
-    fireEvent(await screen.findByTestId(testID), 'layout', {
-      nativeEvent: { layout: { x: 0, y: 0, width: 400, height: 900 } },
-    });
-}
+const show = (recipe: Partial<ProcessRecipeData>) =>
+  renderSearchScreen(db.dataSource, CustomerSearchScreen, recipe, { appOrderStatuses: [] });
 
 const searches = () => sent.filter((request) => request.options.endpoint === 'get_customer');
 
@@ -90,14 +50,14 @@ describe('customer search screen', () => {
   it('sends nothing for empty fields and shows the empty list', async () => {
     show({ firstName: null, secondName: null });
     fireEvent.press(await screen.findByText('Suchen'));
-    await measure();
+    await measureList();
     expect(await screen.findByText('Die Liste ist Leer')).toBeTruthy();
     expect(searches()).toHaveLength(0);
   });
 
   it('searches at once with the process’s names and fills the list only from the latest search', async () => {
     show({ secondName: 'Mustermann' });
-    await measure();
+    await measureList();
     await waitFor(() => expect(searches()).toHaveLength(1));
     expect(searches()[0].options.data).toEqual({
       customer_number: null,
@@ -118,7 +78,7 @@ describe('customer search screen', () => {
 
   it('puts a scanned number in place of the typed one and searches with it at once', async () => {
     show({ firstName: null, secondName: null });
-    await measure();
+    await measureList();
     fireEvent.changeText(screen.getByTestId('customer-search-number'), '999');
     await act(async () => fireEvent.press(screen.getByText('Scannen')));
     await act(async () => barcodeScannerTesting.show({ type: 'code128', data: '100231' }));
@@ -129,7 +89,7 @@ describe('customer search screen', () => {
 
   it('attaches once and steps back once when the card is tapped twice during the attachment', async () => {
     const { process, goBack } = show({ secondName: 'Mustermann' });
-    await measure();
+    await measureList();
     await waitFor(() => expect(searches()).toHaveLength(1));
     await act(async () => searches()[0].answer({ success: true, data: customer('Erika', { prescriber_nr: 5001 }) }));
     const card = await screen.findByTestId('customer-card-0');

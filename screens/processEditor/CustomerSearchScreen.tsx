@@ -1,22 +1,17 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useMemo, useState } from 'react';
+import React, { useCallback, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 
 import { BarcodeModalComponent } from '../../components/BarcodeModalComponent';
-import { Colors } from '../../components/Colors';
+import { SearchHitList } from '../../components/SearchHitList';
 import { ThemedButton } from '../../components/ThemedButton';
-import { ThemedCard } from '../../components/ThemedCard';
 import { ThemedDateInputField } from '../../components/ThemedDateInputField';
 import { ThemedInputField } from '../../components/ThemedInputField';
-import { ThemedList } from '../../components/ThemedList';
 import { ThemedContentWrapper, ThemedScreenView } from '../../components/ThemedScreenView';
-import { ThemedText } from '../../components/ThemedText';
+import { useSearchHits, useTakeOnce } from '../../components/useSearchHits';
 import { useAppContext } from '../../context/appContextCore';
 import { useProcessContext } from '../../context/ProcessContext';
 import { toCalendarDay } from '../../entities/columnTransformers';
-import { keyboard } from '../../platform/keyboard';
-import { log } from '../../platform/log';
-import { oneAtATime } from '../../services/oneAtATime';
 import type { CustomerForm } from '../../services/process/pickUp/customerForm';
 import { dispatchProcess } from '../../services/process/processService';
 import {
@@ -27,28 +22,6 @@ import {
 import { useApi } from '../../services/useApi';
 import { useLatest } from '../../services/useLatest';
 import { useProcessPickUp } from '../../services/useProcessPickUp';
-
-function CustomerCard({
-  item,
-  index,
-  onPress,
-}: {
-  item: CustomerForm;
-  index: number;
-  onPress: (item: CustomerForm) => void;
-}) {
-  const [name, ...lines] = customerCardLines(item);
-  return (
-    <ThemedCard onPress={() => onPress(item)} testID={`customer-card-${index}`} style={styles.card}>
-      <ThemedText numberOfLines={1} ellipsizeMode="tail" style={styles.name}>
-        {name}
-      </ThemedText>
-      {lines.map((line, row) => (
-        <ThemedText key={row}>{line}</ThemedText>
-      ))}
-    </ThemedCard>
-  );
-}
 
 /** Looks the process's customer up in the ERP and copies the chosen one into the process. */
 export function CustomerSearchScreen({ navigation }: { navigation: NavigationProp<ParamListBase> }) {
@@ -64,63 +37,26 @@ export function CustomerSearchScreen({ navigation }: { navigation: NavigationPro
     secondName: recipe?.secondName ?? null,
     birthday: toCalendarDay(recipe?.birthday),
   }));
-  const [results, setResults] = useState<CustomerForm[]>([]);
-  const [trigger, setTrigger] = useState(0);
   const [scanning, setScanning] = useState(false);
   const latest = useLatest({ fields, user, processContext, attacheCustomerData, navigation });
 
-  // Only the latest search fills the list: a new search (or leaving) drops the answer of the one before.
-  useEffect(() => {
-    let current = true;
+  const search = useCallback(() => {
     const now = latest();
-    searchCustomers({ restApiRequest }, now.user, now.fields)
-      .then((found) => {
-        if (current) setResults(found);
-      })
-      .catch((error: unknown) => {
-        log.warn('The customer search failed', error);
-        if (current) setResults([]);
-      });
-    return () => {
-      current = false;
-    };
-  }, [trigger, restApiRequest, latest]);
-
-  const runSearch = () => {
-    keyboard.hide();
-    setTrigger((count) => count + 1);
-  };
+    return searchCustomers({ restApiRequest }, now.user, now.fields);
+  }, [restApiRequest, latest]);
+  const { hits, runSearch } = useSearchHits(search, 'The customer search failed');
 
   // One attachment at a time, and none after the screen has stepped back.
-  const attach = useMemo(
-    () =>
-      oneAtATime(
-        async (customer: CustomerForm) => {
-          const now = latest();
-          const { process, processPayer, processCartItems } = now.processContext;
-          const open = process?.value;
-          if (open) {
-            await now.attacheCustomerData(open, customer);
-            dispatchProcess(process, processPayer, processCartItems);
-          }
-          now.navigation.goBack();
-        },
-        { once: true },
-      ),
-    [latest],
-  );
-  const onPress = useCallback(
-    (customer: CustomerForm) =>
-      void attach(customer).catch((error: unknown) => log.warn('Attaching the customer failed', error)),
-    [attach],
-  );
-  const Card = useMemo(
-    () =>
-      function ResultCard(props: { item: CustomerForm; index: number }) {
-        return <CustomerCard {...props} onPress={onPress} />;
-      },
-    [onPress],
-  );
+  const onPress = useTakeOnce(async (customer: CustomerForm) => {
+    const now = latest();
+    const { process, processPayer, processCartItems } = now.processContext;
+    const open = process?.value;
+    if (open) {
+      await now.attacheCustomerData(open, customer);
+      dispatchProcess(process, processPayer, processCartItems);
+    }
+    now.navigation.goBack();
+  }, 'Attaching the customer failed');
 
   const change = (next: Partial<CustomerSearchFields>) => setFields((held) => ({ ...held, ...next }));
   // The scanned number and the search go out in one render: the search reads the fields of that render.
@@ -171,15 +107,13 @@ export function CustomerSearchScreen({ navigation }: { navigation: NavigationPro
           />
         </View>
       </ThemedContentWrapper>
-      <View style={styles.fill}>
-        <ThemedList
-          itemList={results}
-          sensitiveReload
-          Card={Card}
-          KeyExtractor={(item, index) => `${String(item.kundennr)}-${index}`}
-          separatorHeight={8}
-        />
-      </View>
+      <SearchHitList
+        hits={hits}
+        cardLines={customerCardLines}
+        cardTestID="customer-card"
+        keyExtractor={(item, index) => `${String(item.kundennr)}-${index}`}
+        onPress={onPress}
+      />
       <BarcodeModalComponent onScan={onScan} visibleModal={scanning} setVisibleModal={setScanning} />
     </ThemedScreenView>
   );
@@ -190,6 +124,4 @@ const styles = StyleSheet.create({
   form: { padding: 10, marginBottom: 8 },
   buttons: { flexDirection: 'row', gap: 8 },
   button: { flex: 1 },
-  card: { padding: 10 },
-  name: { fontSize: 20, fontWeight: 'bold', color: Colors.text },
 });

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
 
 import { Colors } from '../../components/Colors';
@@ -23,7 +23,7 @@ import {
 } from '../../services/processEditor/contactData';
 import { resolveReference } from '../../services/processEditor/metaData';
 import { useLatest } from '../../services/useLatest';
-import { useProcessHeader } from '../../services/useProcessHeader';
+import { useEditorTab } from './useEditorTab';
 
 type TextRow = [field: ContactTextField, label: string, icon: IconGlyphs, keyboard?: KeyboardTypeOptions];
 
@@ -49,26 +49,15 @@ export function ProcessContactDataScreen({ navigation }: { navigation: Navigatio
   const process = useProcessContext().process?.value ?? null;
   // Read-only once uploaded, and while a started upload is unfinished.
   const uploaded = isProcessReadOnly(process);
-  const { HeaderRight } = useProcessHeader();
   const [values, setValues] = useState<ContactValues>(() => seedContactData(process));
   const [shippingMethods, setShippingMethods] = useState<ShippingMethod[]>([]);
   const latest = useLatest({ process, values });
 
   const saveContactData = useCallback(() => writeContactData(process, values), [process, values]);
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <HeaderRight saveCallback={saveContactData} /> });
-  }, [navigation, HeaderRight, saveContactData]);
-
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () =>
-      setValues((held) => refocusContactData(held, latest().process)),
-    );
-    const offBlur = navigation.addListener('blur', () => writeContactData(latest().process, latest().values));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, latest]);
+  useEditorTab(navigation, saveContactData, {
+    onFocus: () => setValues((held) => refocusContactData(held, latest().process)),
+    onBlur: () => writeContactData(latest().process, latest().values),
+  });
 
   // The methods once, when the tab is built; a method held as a bare id is then the row of that id.
   useEffect(() => {

@@ -1,12 +1,7 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect, type ComponentType } from 'react';
-import { Modal, View } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
+import type { ComponentType } from 'react';
+import { Modal } from 'react-native';
 
-import { AppContext } from '../../context/appContextCore';
-import { ProcessContextProvider, useProcessContext } from '../../context/ProcessContext';
-import { DatabaseConnectionProvider } from '../../database/DatabaseConnectionProvider';
 import { iri, storeRecords } from '../../entities/__fixtures__/serverRecords';
 import { Process } from '../../entities/Process';
 import { ProcessContactData } from '../../entities/ProcessContactData';
@@ -15,6 +10,7 @@ import { ProcessRecipeData } from '../../entities/ProcessRecipeData';
 import { AllEntities } from '../../entities/registry';
 import { dateTimePickerTesting } from '../../platform/dateTimePicker.testing';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { goTo, inTab, isDisabled, renderInOpenProcess } from '../../test/openProcess';
 import { collectPresented } from '../../test/presented';
 import { ProcessContactDataScreen } from './ProcessContactDataScreen';
 import { ProcessMetaDataScreen } from './ProcessMetaDataScreen';
@@ -38,20 +34,6 @@ beforeEach(async () => {
 });
 afterEach(() => jest.restoreAllMocks());
 
-const navigation = createNavigationContainerRef<Record<string, undefined>>();
-const Tabs = createBottomTabNavigator();
-
-function Other() {
-  return <View testID="other-tab" />;
-}
-
-function OpenProcess({ process, children }: { process: Process; children: React.ReactNode }) {
-  const slot = useProcessContext().process;
-  const dispatch = slot?.dispatch;
-  useEffect(() => dispatch?.(process), [dispatch, process]);
-  return slot?.value ? <>{children}</> : null;
-}
-
 function newProcess(fields: Partial<Process> = {}): Process {
   return Object.assign(new Process(), {
     new: true,
@@ -66,31 +48,10 @@ function newProcess(fields: Partial<Process> = {}): Process {
 }
 
 function show(Screen: ComponentType<any>, process: Process, user: Record<string, unknown> = {}) {
-  const app = { userInformation: { value: { id: '1', allowedProcessControls: '1,2', ...user }, dispatch: jest.fn() } };
-  render(
-    <AppContext.Provider value={app as never}>
-      <DatabaseConnectionProvider dataSource={db.dataSource}>
-        <ProcessContextProvider>
-          <OpenProcess process={process}>
-            <NavigationContainer ref={navigation}>
-              <Tabs.Navigator>
-                <Tabs.Screen name="Tab" component={Screen} />
-                <Tabs.Screen name="Other" component={Other} />
-              </Tabs.Navigator>
-            </NavigationContainer>
-          </OpenProcess>
-        </ProcessContextProvider>
-      </DatabaseConnectionProvider>
-    </AppContext.Provider>,
-  );
+  renderInOpenProcess(db.dataSource, process, { id: '1', allowedProcessControls: '1,2', ...user }, inTab(Screen));
 }
 
-const goTo = (route: string) => act(() => navigation.navigate(route));
 const editable = (testID: string) => screen.getByTestId(testID).props.editable !== false;
-const disabled = (testID: string) => {
-  const node = screen.getByTestId(testID);
-  return Boolean(node.props.accessibilityState?.disabled ?? node.props['aria-disabled']);
-};
 
 describe('metadata tab', () => {
   it('writes typed values into the process when it loses focus and re-reads names on focus', async () => {
@@ -178,7 +139,7 @@ describe('metadata tab', () => {
       'meta-sequence-control',
       'process-save',
     ])
-      expect(disabled(button)).toBe(true);
+      expect(isDisabled(button)).toBe(true);
     expect(screen.queryByText('Zurück')).toBeNull();
     fireEvent.press(screen.getByTestId('order-data-open'));
     expect(await screen.findByText('Auftragsdaten')).toBeTruthy();

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useMemo, useState } from 'react';
+import React, { useCallback, useEffect, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 
 import { Colors } from '../../components/Colors';
@@ -56,10 +56,10 @@ import {
 import { proposeProductionDate } from '../../services/processEditor/productionDate';
 import { searchPayer as lookUpPayer } from '../../services/processEditor/searchPayer';
 import { useLatest } from '../../services/useLatest';
-import { useProcessHeader } from '../../services/useProcessHeader';
 import { SequenceFlowModalComponent } from '../process/SequenceFlowModalComponent';
 import { OrderDataModal } from './OrderDataModal';
 import { ProcessTextModal } from './ProcessTextModal';
+import { useEditorTab } from './useEditorTab';
 
 const MANDATORY = 'red';
 const NO_CHOICES: MetaDataChoices = {
@@ -84,7 +84,6 @@ export function ProcessMetaDataScreen({ navigation }: { navigation: NavigationPr
   const user = useAppContext().userInformation?.value ?? null;
   // Read-only once uploaded, and while a started upload is unfinished.
   const uploaded = isProcessReadOnly(process);
-  const { HeaderRight } = useProcessHeader();
 
   const [values, setValues] = useState<MetaDataValues>(() => seedMetaData(process));
   const [choices, setChoices] = useState<MetaDataChoices | null>(null);
@@ -100,21 +99,10 @@ export function ProcessMetaDataScreen({ navigation }: { navigation: NavigationPr
 
   const saveMetaData = useCallback(() => writeMetaData(process, values), [process, values]);
 
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <HeaderRight saveCallback={saveMetaData} /> });
-  }, [navigation, HeaderRight, saveMetaData]);
-
-  // Focus re-reads what other screens change; blur writes the working copy into the process.
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () =>
-      setValues((held) => refocusMetaData(held, latest().process)),
-    );
-    const offBlur = navigation.addListener('blur', () => writeMetaData(latest().process, latest().values));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, latest]);
+  useEditorTab(navigation, saveMetaData, {
+    onFocus: () => setValues((held) => refocusMetaData(held, latest().process)),
+    onBlur: () => writeMetaData(latest().process, latest().values),
+  });
 
   // Created: the production date with region "ALL", then the choices; the date again with the company.
   useEffect(() => {

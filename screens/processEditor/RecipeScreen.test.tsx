@@ -1,12 +1,5 @@
-import { createBottomTabNavigator } from '@react-navigation/bottom-tabs';
-import { createNavigationContainerRef, NavigationContainer } from '@react-navigation/native';
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
-import React, { useEffect } from 'react';
-import { View } from 'react-native';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react-native';
 
-import { AppContext } from '../../context/appContextCore';
-import { ProcessContextProvider, useProcessContext } from '../../context/ProcessContext';
-import { DatabaseConnectionProvider } from '../../database/DatabaseConnectionProvider';
 import { Process } from '../../entities/Process';
 import { ProcessMetaData } from '../../entities/ProcessMetaData';
 import { ProcessRecipeData } from '../../entities/ProcessRecipeData';
@@ -16,6 +9,7 @@ import { photoCameraTesting } from '../../platform/photoCamera.testing';
 import { setAlertPresenter, type PresentedAlert } from '../../services/presenter';
 import type { RecognitionOutcome } from '../../services/processEditor/recognitionClient';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { goTo, inTab, isDisabled, renderInOpenProcess } from '../../test/openProcess';
 import { collectPresented } from '../../test/presented';
 import { RecipeScreen } from './RecipeScreen';
 
@@ -43,17 +37,6 @@ afterEach(() => {
   jest.restoreAllMocks();
 });
 
-const navigation = createNavigationContainerRef<Record<string, undefined>>();
-const Tabs = createBottomTabNavigator();
-const Other = () => <View testID="other-tab" />;
-
-function OpenProcess({ process, children }: { process: Process; children: React.ReactNode }) {
-  const slot = useProcessContext().process;
-  const dispatch = slot?.dispatch;
-  useEffect(() => dispatch?.(process), [dispatch, process]);
-  return slot?.value ? <>{children}</> : null;
-}
-
 function newProcess(recipe: Partial<ProcessRecipeData> = {}, fields: Partial<Process> = {}): Process {
   return Object.assign(new Process(), {
     new: true,
@@ -67,30 +50,8 @@ function newProcess(recipe: Partial<ProcessRecipeData> = {}, fields: Partial<Pro
 const USER = { id: '1', restApiURL: 'set', restApiToken: 'set', carelogicApiKey: 'key' };
 
 function show(process: Process, user: Record<string, unknown> = {}) {
-  const app = { userInformation: { value: { ...USER, ...user }, dispatch: jest.fn() } };
-  render(
-    <AppContext.Provider value={app as never}>
-      <DatabaseConnectionProvider dataSource={db.dataSource}>
-        <ProcessContextProvider>
-          <OpenProcess process={process}>
-            <NavigationContainer ref={navigation}>
-              <Tabs.Navigator>
-                <Tabs.Screen name="Tab" component={RecipeScreen} />
-                <Tabs.Screen name="Other" component={Other} />
-              </Tabs.Navigator>
-            </NavigationContainer>
-          </OpenProcess>
-        </ProcessContextProvider>
-      </DatabaseConnectionProvider>
-    </AppContext.Provider>,
-  );
+  renderInOpenProcess(db.dataSource, process, { ...USER, ...user }, inTab(RecipeScreen));
 }
-
-const goTo = (route: string) => act(() => navigation.navigate(route));
-const disabled = (testID: string) => {
-  const node = screen.getByTestId(testID);
-  return Boolean(node.props.accessibilityState?.disabled ?? node.props['aria-disabled']);
-};
 
 describe('prescription tab', () => {
   it('writes names and IK number at once, everything else when it loses focus', async () => {
@@ -157,7 +118,7 @@ describe('prescription tab', () => {
       'recipe-scan-number',
       'recipe-prescriber-search',
     ])
-      expect(disabled(testID)).toBe(true);
+      expect(isDisabled(testID)).toBe(true);
     expect(screen.getByTestId('recipe-image')).toBeTruthy();
   });
 

@@ -1,5 +1,5 @@
 import type { NavigationProp, ParamListBase } from '@react-navigation/native';
-import React, { useCallback, useEffect, useLayoutEffect, useState } from 'react';
+import React, { useCallback, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, View, type KeyboardTypeOptions } from 'react-native';
 
 import { BarcodeModalComponent } from '../../components/BarcodeModalComponent';
@@ -41,8 +41,8 @@ import {
 } from '../../services/processEditor/recipeImage';
 import { takeOverRecognition, type RecognitionResult } from '../../services/processEditor/recognitionTakeOver';
 import { useLatest } from '../../services/useLatest';
-import { useProcessHeader } from '../../services/useProcessHeader';
 import { RecognitionModal } from './RecognitionModal';
+import { useEditorTab } from './useEditorTab';
 
 type TextRow = [field: RecipeTextField, label: string, icon: IconGlyphs, keyboard?: KeyboardTypeOptions];
 
@@ -66,6 +66,11 @@ const PRESCRIBER_ROWS: readonly TextRow[] = [
   ['prescriberFax', 'Fax', { faIcon: 'fax' }, 'phone-pad'],
   ['prescriberEmail', 'E-Mail', { maIcon: 'alternate-email' }, 'email-address'],
 ];
+// The two ends of the exemption period: open to editing only together, while the mark is set.
+const EXEMPTION_ROWS: readonly [field: 'freedomMarkFrom' | 'freedomMarkTo', title: string, testID: string][] = [
+  ['freedomMarkFrom', 'Befreit von', 'recipe-freedom-from'],
+  ['freedomMarkTo', 'Befreit bis', 'recipe-freedom-to'],
+];
 const COPYABLE = new Set<RecipeTextField>([
   'email',
   'phone',
@@ -85,7 +90,6 @@ export function RecipeScreen({ navigation }: { navigation: NavigationProp<ParamL
   const user = useAppContext().userInformation?.value ?? null;
   // Read-only once uploaded, and while a started upload is unfinished.
   const readOnly = isProcessReadOnly(process);
-  const { HeaderRight } = useProcessHeader();
   // An uploaded process is shown as it is: no exemption period is filled in.
   const [values, setValues] = useState<RecipeValues>(() =>
     readOnly ? seedRecipeData(process) : withExemptionDefaults(seedRecipeData(process)),
@@ -96,20 +100,10 @@ export function RecipeScreen({ navigation }: { navigation: NavigationProp<ParamL
   const latest = useLatest({ process, values, processContext });
 
   const saveRecipeData = useCallback(() => writeRecipeData(latest().process, latest().values), [latest]);
-  useLayoutEffect(() => {
-    navigation.setOptions({ headerRight: () => <HeaderRight saveCallback={saveRecipeData} /> });
-  }, [navigation, HeaderRight, saveRecipeData]);
-
-  useEffect(() => {
-    const offFocus = navigation.addListener('focus', () =>
-      setValues((held) => syncRecipeFields(held, latest().process)),
-    );
-    const offBlur = navigation.addListener('blur', () => writeRecipeData(latest().process, latest().values));
-    return () => {
-      offFocus();
-      offBlur();
-    };
-  }, [navigation, latest]);
+  useEditorTab(navigation, saveRecipeData, {
+    onFocus: () => setValues((held) => syncRecipeFields(held, latest().process)),
+    onBlur: () => writeRecipeData(latest().process, latest().values),
+  });
 
   // Names, birthday and IK number reach the process whenever they change, and once at the start.
   useEffect(() => {
@@ -294,22 +288,17 @@ export function RecipeScreen({ navigation }: { navigation: NavigationProp<ParamL
             disabled={readOnly}
             testID="recipe-freedom-mark"
           />
-          <ThemedDate
-            state={{ value: values.freedomMarkFrom, dispatch: (freedomMarkFrom) => change({ freedomMarkFrom }) }}
-            title="Befreit von"
-            emptyMessage="/"
-            disabled={readOnly || !values.freedomMark}
-            faIcon="calendar"
-            testID="recipe-freedom-from"
-          />
-          <ThemedDate
-            state={{ value: values.freedomMarkTo, dispatch: (freedomMarkTo) => change({ freedomMarkTo }) }}
-            title="Befreit bis"
-            emptyMessage="/"
-            disabled={readOnly || !values.freedomMark}
-            faIcon="calendar"
-            testID="recipe-freedom-to"
-          />
+          {EXEMPTION_ROWS.map(([field, title, testID]) => (
+            <ThemedDate
+              key={field}
+              state={{ value: values[field], dispatch: (day) => change({ [field]: day }) }}
+              title={title}
+              emptyMessage="/"
+              disabled={readOnly || !values.freedomMark}
+              faIcon="calendar"
+              testID={testID}
+            />
+          ))}
         </ThemedContentWrapper>
         <ContentWrapperSeparator />
         <ThemedContentWrapper style={styles.section}>
