@@ -1,8 +1,8 @@
 import type { NavigationProp, ParamListBase, RouteProp } from '@react-navigation/native';
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
 
-import { ThemedIcon } from '../../components/ThemedIcon';
+import { HeaderIconButton, SaveHeaderIcon } from '../../components/HeaderIconButton';
 import { ThemedScreenView } from '../../components/ThemedScreenView';
 import { useProcessContext } from '../../context/ProcessContext';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
@@ -39,7 +39,6 @@ export interface ProcessPDFParams {
   pdfId?: number | null;
 }
 
-export const ICON_SIZE = 44;
 const SAVE_GREEN = 'green';
 
 export const missingTemplateMessage = (filename: string | null) =>
@@ -232,28 +231,14 @@ export function ProcessPDFScreen({
       ...(!editMode && count > 0 ? { title: `Datei ${currentIndex + 1} / ${count}` } : {}),
       headerRight: () => (
         <View style={styles.icons}>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Überspringen"
-            accessibilityState={{ disabled }}
+          <HeaderIconButton
+            label="Überspringen"
+            maIcon="arrow-forward"
             disabled={disabled}
             onPress={skipPDF}
-            style={disabled && styles.dimmed}
             testID="pdf-skip"
-          >
-            <ThemedIcon maIcon="arrow-forward" size={ICON_SIZE} />
-          </Pressable>
-          <Pressable
-            accessibilityRole="button"
-            accessibilityLabel="Speichern"
-            accessibilityState={{ disabled }}
-            disabled={disabled}
-            onPress={saveDocTrigger}
-            style={disabled && styles.dimmed}
-            testID="pdf-save"
-          >
-            <ThemedIcon maIcon="save" size={ICON_SIZE} color={SAVE_GREEN} />
-          </Pressable>
+          />
+          <SaveHeaderIcon color={SAVE_GREEN} disabled={disabled} onPress={saveDocTrigger} testID="pdf-save" />
         </View>
       ),
     });
@@ -280,5 +265,4 @@ export function ProcessPDFScreen({
 const styles = StyleSheet.create({
   fill: { flex: 1 },
   icons: { flexDirection: 'row', alignItems: 'center', gap: 8 },
-  dimmed: { opacity: 0.4 },
 });

@@ -1,10 +1,7 @@
 import React, { useEffect, useRef, useState } from 'react';
-import { ScrollView, StyleSheet, type KeyboardTypeOptions } from 'react-native';
+import { type KeyboardTypeOptions } from 'react-native';
 
-import { ThemedButton } from '../../components/ThemedButton';
-import { ThemedInputField } from '../../components/ThemedInputField';
-import { ContentWrapperSeparator, ThemedContentWrapper, ThemedScreenView } from '../../components/ThemedScreenView';
-import { ThemedText } from '../../components/ThemedText';
+import { RMVFormButton, RMVFormField, RMVFormScreen, RMVFormSection } from '../../components/rmv/RMVForm';
 import { useAppContext } from '../../context/appContextCore';
 import { useRMVContext } from '../../context/RMVContext';
 import { useDatabaseConnection } from '../../database/DatabaseConnectionProvider';
@@ -12,8 +9,6 @@ import { log } from '../../platform/log';
 import { createRehaResource as runCreate, type RehaForm } from '../../services/rmv/rehabAidCreate';
 import { favouriteBranchNumber } from '../../services/rmv/rmvLookups';
 import { useErpCalls } from '../../services/useErpCalls';
-
-export const MANDATORY_RED = 'red';
 
 interface FieldRow {
   key: keyof RehaForm;
@@ -122,48 +117,30 @@ export function RMCreateScreen({ navigation, route }: Props) {
   const filled = (text: string | null) => text !== null && text !== '';
 
   return (
-    <ThemedScreenView testID="rm-create-screen">
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <ContentWrapperSeparator />
-        <ThemedContentWrapper style={styles.panel}>
-          <ThemedText style={styles.heading}>Rehamittel Erstellen</ThemedText>
-          {REHA_FORM_SECTIONS.map((section) => (
-            <React.Fragment key={section.title}>
-              <ThemedText style={styles.section}>{section.title}</ThemedText>
-              {section.fields.map((field) => (
-                <ThemedInputField
-                  key={field.key}
-                  label={field.label}
-                  placeholder={field.mandatory ? `${field.label}*` : field.label}
-                  placeholderTextColor={field.mandatory ? MANDATORY_RED : undefined}
-                  state={{ value: form[field.key], dispatch: field.readOnly ? undefined : setField(field.key) }}
-                  keyBoardType={field.keyboard}
-                  editable={!field.readOnly}
-                  containerStyle={field.readOnly ? styles.readOnly : undefined}
-                  scanner={field.scanner}
-                  onScan={field.scanner ? setField(field.key) : undefined}
-                  testID={`rm-create-${field.key}`}
-                />
-              ))}
-            </React.Fragment>
+    <RMVFormScreen heading="Rehamittel Erstellen" testID="rm-create-screen">
+      {REHA_FORM_SECTIONS.map((section) => (
+        <React.Fragment key={section.title}>
+          <RMVFormSection title={section.title} />
+          {section.fields.map((field) => (
+            <RMVFormField
+              key={field.key}
+              label={field.label}
+              value={form[field.key]}
+              onChange={setField(field.key)}
+              mandatory={field.mandatory}
+              readOnly={field.readOnly}
+              keyboard={field.keyboard}
+              scanner={field.scanner}
+              testID={`rm-create-${field.key}`}
+            />
           ))}
-          <ThemedButton
-            title="Rehamittel erstellen"
-            disabled={!filled(form.status) || !filled(form.productGroupNumber)}
-            onPress={() => void createRehaResource()}
-            containerStyle={styles.button}
-          />
-        </ThemedContentWrapper>
-        <ContentWrapperSeparator />
-      </ScrollView>
-    </ThemedScreenView>
+        </React.Fragment>
+      ))}
+      <RMVFormButton
+        title="Rehamittel erstellen"
+        disabled={!filled(form.status) || !filled(form.productGroupNumber)}
+        onPress={() => void createRehaResource()}
+      />
+    </RMVFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: {},
-  heading: { fontSize: 24, fontWeight: 'bold', marginBottom: 10 },
-  section: { fontSize: 20, fontWeight: 'bold', marginTop: 15, marginBottom: 5 },
-  readOnly: { opacity: 0.5 },
-  button: { marginTop: 15 },
-});

@@ -2,9 +2,7 @@ import { createNavigationContainerRef, NavigationContainer } from '@react-naviga
 import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-native';
 import React, { useEffect } from 'react';
 
-import { AppContext, type AppContextValue } from '../../context/appContextCore';
-import { RMVContextProvider, useRMVContext } from '../../context/RMVContext';
-import { DatabaseConnectionProvider } from '../../database/DatabaseConnectionProvider';
+import { useRMVContext } from '../../context/RMVContext';
 import { startTestServer, type TestServer } from '../../devserver/testing';
 import { Employee } from '../../entities/Employee';
 import { Place } from '../../entities/Place';
@@ -13,8 +11,9 @@ import { UserPlace } from '../../entities/UserPlace';
 import { STKStackNavigation } from '../../navigation/STKStackNavigation';
 import { setAlertPresenter, type PresentedAlert } from '../../services/presenter';
 import type { RehaResource, STKResource } from '../../services/rmv/rmvRecords';
-import { parseUserInformation, type UserInformation } from '../../services/session/userInformation';
+import type { UserInformation } from '../../services/session/userInformation';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { RMVTestHost } from '../../test/rmvTestHost';
 import { RMVActionListScreen } from './RMVActionListScreen';
 import { STKHistoryCreateScreen } from './STKHistoryCreateScreen';
 
@@ -76,21 +75,10 @@ function Host({
   start?: Holder;
   children: React.ReactNode;
 }) {
-  const session = {
-    JWT: { value: { token, expiration_date: '9999999999' }, dispatch: () => undefined },
-    userInformation: {
-      value: { ...parseUserInformation({ route: server.url }), id: '1', ...user },
-      dispatch: () => undefined,
-    },
-  } as unknown as Partial<AppContextValue>;
   return (
-    <AppContext.Provider value={session}>
-      <DatabaseConnectionProvider dataSource={db.dataSource}>
-        <RMVContextProvider>
-          <Slots start={start}>{children}</Slots>
-        </RMVContextProvider>
-      </DatabaseConnectionProvider>
-    </AppContext.Provider>
+    <RMVTestHost url={server.url} token={token} user={user} dataSource={db.dataSource}>
+      <Slots start={start}>{children}</Slots>
+    </RMVTestHost>
   );
 }
 
@@ -106,6 +94,14 @@ function Stack() {
     </NavigationContainer>
   );
 }
+
+/** The safety-inspection stack as the tab opens it, for the given user and starting records. */
+const renderStack = (host: { user?: Partial<UserInformation>; start?: Holder } = {}) =>
+  render(
+    <Host {...host}>
+      <Stack />
+    </Host>,
+  );
 
 const flashTexts = () => db.flashes.map((flash) => `${flash.type}: ${flash.message}`);
 const fault = (name: string, change: Record<string, unknown>) =>
@@ -150,11 +146,7 @@ describe('the tiles', () => {
 
 describe('the rehab-aid search', () => {
   it('opens the found rehab aid; its back arrow leaves the stack', async () => {
-    render(
-      <Host>
-        <Stack />
-      </Host>,
-    );
+    renderStack();
     await searchFor('880012');
     expect(await screen.findByText('Leichtgewicht-Rollator mit Sitz')).toBeTruthy();
     expect(currentRoute()).toBe('RMVSTKResult');
@@ -169,11 +161,7 @@ describe('the rehab-aid search', () => {
   });
 
   it('offers the creation for a miss (status 200 without data), with the ERP message', async () => {
-    render(
-      <Host user={{ rmvIsSearchRegisterNumber: true }}>
-        <Stack />
-      </Host>,
-    );
+    renderStack({ user: { rmvIsSearchRegisterNumber: true } });
     await searchFor('880012');
     await pressAlertButton('Anlegen');
     expect(alerts[0]).toMatchObject({
@@ -189,11 +177,7 @@ describe('the rehab-aid search', () => {
 
   it("shows a failing status's message and stays", async () => {
     await fault('get_rehamittel', { status: 503, message: 'ERP gesperrt' });
-    render(
-      <Host>
-        <Stack />
-      </Host>,
-    );
+    renderStack();
     await searchFor('880012');
     // The request layer names the status and the ERP's message; the search adds its own.
     await waitFor(() =>
@@ -229,11 +213,7 @@ describe('the rehab-aid creation', () => {
   });
 
   it('creates the rehab aid with the favourite branch and opens it', async () => {
-    render(
-      <Host>
-        <Stack />
-      </Host>,
-    );
+    renderStack();
     await fillCreationForm();
     await waitFor(() => expect(screen.getByTestId('rm-create-branchNr').props.value).toBe('12'));
     fireEvent.press(screen.getByText('Rehamittel erstellen'));
@@ -248,11 +228,7 @@ describe('the rehab-aid creation', () => {
 
   it('closes the form when the new rehab aid cannot be fetched back', async () => {
     await fault('get_rehamittel', { status: 500 });
-    render(
-      <Host>
-        <Stack />
-      </Host>,
-    );
+    renderStack();
     await fillCreationForm();
     fireEvent.press(screen.getByText('Rehamittel erstellen'));
     await waitFor(() => expect(currentRoute()).toBe('RMVSTKSearch'));
@@ -264,11 +240,7 @@ describe('the rehab-aid creation', () => {
 
   it('keeps the form open and filled when the ERP refuses it', async () => {
     await fault('insert_rm', { status: 500, message: 'Kunde gesperrt' });
-    render(
-      <Host>
-        <Stack />
-      </Host>,
-    );
+    renderStack();
     await fillCreationForm();
     fireEvent.press(screen.getByText('Rehamittel erstellen'));
     await waitFor(() => expect(flashTexts()).toContain('danger: Fehler: Rehamittel konnte nicht erstellt werden.'));
@@ -279,11 +251,7 @@ describe('the rehab-aid creation', () => {
 
 describe('the inspection list', () => {
   it('offers the creation for a rehab aid without inspections, and reloads when it is back in front', async () => {
-    render(
-      <Host>
-        <Stack />
-      </Host>,
-    );
+    renderStack();
     await searchFor('880014');
     fireEvent.press(await screen.findByText('STK suchen'));
     await pressAlertButton('Anlegen');
@@ -303,11 +271,7 @@ describe('the inspection list', () => {
   });
 
   it('goes back to the rehab aid without asking when it has no reha number', async () => {
-    render(
-      <Host start={{ rehaResource: { reha_nr: 0, short_description: 'Ohne Nummer' } }}>
-        <Stack />
-      </Host>,
-    );
+    renderStack({ start: { rehaResource: { reha_nr: 0, short_description: 'Ohne Nummer' } } });
     await screen.findByTestId('rm-search-text');
     await act(async () => navigate('RMVSTKResult'));
     fireEvent.press(await screen.findByText('STK suchen'));
@@ -317,11 +281,7 @@ describe('the inspection list', () => {
   });
 
   it('records an execution and hands the body on to the protocol selection', async () => {
-    render(
-      <Host user={{ erpUserNumber: '101', firstName: 'Julia', secondName: 'Berger' }}>
-        <Stack />
-      </Host>,
-    );
+    renderStack({ user: { erpUserNumber: '101', firstName: 'Julia', secondName: 'Berger' } });
     await searchFor('880013');
     fireEvent.press(await screen.findByText('STK suchen'));
     expect(await screen.findByText('1: Details STK - STK Pflegebett elektrisch')).toBeTruthy();

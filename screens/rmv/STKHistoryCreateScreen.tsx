@@ -1,10 +1,7 @@
 import React, { useEffect, useState } from 'react';
-import { ScrollView, StyleSheet } from 'react-native';
 
-import { ThemedButton } from '../../components/ThemedButton';
+import { RMVFormButton, RMVFormField, RMVFormScreen, RMVFormSection } from '../../components/rmv/RMVForm';
 import { ThemedDate } from '../../components/ThemedDate';
-import { ThemedInputField } from '../../components/ThemedInputField';
-import { ContentWrapperSeparator, ThemedContentWrapper, ThemedScreenView } from '../../components/ThemedScreenView';
 import { ThemedText } from '../../components/ThemedText';
 import { useAppContext } from '../../context/appContextCore';
 import { useRMVContext } from '../../context/RMVContext';
@@ -16,7 +13,6 @@ import type { STKResource } from '../../services/rmv/rmvRecords';
 import { employeeName } from '../../services/rmv/rmvLookups';
 import { useErpCalls } from '../../services/useErpCalls';
 
-const MANDATORY_RED = 'red';
 const text = (value: unknown) => (value === null || value === undefined ? '' : String(value));
 
 interface Props {
@@ -61,68 +57,27 @@ export function STKHistoryCreateScreen({ navigation }: Props) {
   };
 
   return (
-    <ThemedScreenView testID="stk-history-screen">
-      <ScrollView keyboardShouldPersistTaps="handled">
-        <ContentWrapperSeparator />
-        <ThemedContentWrapper style={styles.panel}>
-          <ThemedText style={styles.heading}>STK Historie Eintrag</ThemedText>
-          <ThemedText style={styles.section}>Allgemeine Informationen</ThemedText>
-          <ThemedInputField
-            label="Rehamittel Nummer"
-            placeholder="Rehamittel Nummer*"
-            placeholderTextColor={MANDATORY_RED}
-            state={{ value: text(inspection.reha_nr) }}
-            editable={false}
-            containerStyle={styles.readOnly}
-          />
-          <ThemedInputField
-            label="STK Artnummer"
-            placeholder="STK Artnummer*"
-            placeholderTextColor={MANDATORY_RED}
-            state={{ value: text(inspection.stk_art_nr) }}
-            editable={false}
-            containerStyle={styles.readOnly}
-          />
-          <ThemedInputField
-            label="STK Vorschlag"
-            placeholder="STK Vorschlag"
-            state={{ value: text(inspection.proposal_at) }}
-            editable={false}
-            containerStyle={styles.readOnly}
-          />
-          <ThemedText style={styles.section}>Details</ThemedText>
-          <ThemedInputField
-            label="Mitarbeiter Nr."
-            placeholder="Mitarbeiter Nr."
-            state={{ value: employeeNr, dispatch: setEmployeeNr }}
-            keyBoardType="numeric"
-            testID="stk-history-employee"
-          />
-          {name !== null ? (
-            <ThemedText testID="stk-history-employee-name">{`Mitarbeiter Name: ${name}`}</ThemedText>
-          ) : null}
-          <ThemedDate
-            title="Ausgeführt am"
-            emptyMessage="-"
-            state={{ value: executedAt, dispatch: setExecutedAt }}
-            testID="stk-history-executed"
-          />
-          <ThemedButton
-            title="STK Historie Eintrag erstellen"
-            onPress={() => void createHistorySTKEntry()}
-            containerStyle={styles.button}
-          />
-        </ThemedContentWrapper>
-        <ContentWrapperSeparator />
-      </ScrollView>
-    </ThemedScreenView>
+    <RMVFormScreen heading="STK Historie Eintrag" testID="stk-history-screen">
+      <RMVFormSection title="Allgemeine Informationen" />
+      <RMVFormField label="Rehamittel Nummer" value={text(inspection.reha_nr)} mandatory readOnly />
+      <RMVFormField label="STK Artnummer" value={text(inspection.stk_art_nr)} mandatory readOnly />
+      <RMVFormField label="STK Vorschlag" value={text(inspection.proposal_at)} readOnly />
+      <RMVFormSection title="Details" />
+      <RMVFormField
+        label="Mitarbeiter Nr."
+        value={employeeNr}
+        onChange={setEmployeeNr}
+        keyboard="numeric"
+        testID="stk-history-employee"
+      />
+      {name !== null ? <ThemedText testID="stk-history-employee-name">{`Mitarbeiter Name: ${name}`}</ThemedText> : null}
+      <ThemedDate
+        title="Ausgeführt am"
+        emptyMessage="-"
+        state={{ value: executedAt, dispatch: setExecutedAt }}
+        testID="stk-history-executed"
+      />
+      <RMVFormButton title="STK Historie Eintrag erstellen" onPress={() => void createHistorySTKEntry()} />
+    </RMVFormScreen>
   );
 }
-
-const styles = StyleSheet.create({
-  panel: {},
-  heading: { fontSize: 24, fontWeight: 'bold', marginBottom: 10 },
-  section: { fontSize: 20, fontWeight: 'bold', marginTop: 15, marginBottom: 5 },
-  readOnly: { opacity: 0.5 },
-  button: { marginTop: 15 },
-});

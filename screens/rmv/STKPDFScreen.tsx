@@ -1,7 +1,7 @@
 import React, { useCallback, useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet } from 'react-native';
+import { StyleSheet } from 'react-native';
 
-import { ThemedIcon } from '../../components/ThemedIcon';
+import { SaveHeaderIcon } from '../../components/HeaderIconButton';
 import { ThemedScreenView } from '../../components/ThemedScreenView';
 import { useRMVContext } from '../../context/RMVContext';
 import { storedFileUri } from '../../database/fileStore';
@@ -19,7 +19,6 @@ export const SAVED_MESSAGE = 'PDF wurde gespeichert';
 export const SAVE_FAILED_MESSAGE = 'Fehler beim speichern des PDFs';
 
 const SAVE_GREEN = '#4CAF50';
-const ICON_SIZE = 44;
 
 interface Props {
   navigation: {
@@ -109,17 +108,7 @@ export function STKPDFScreen({ navigation, route }: Props) {
   useEffect(() => {
     navigation.setOptions({
       headerRight: () => (
-        <Pressable
-          accessibilityRole="button"
-          accessibilityLabel="Speichern"
-          accessibilityState={{ disabled }}
-          disabled={disabled}
-          onPress={saveDocTrigger}
-          style={disabled && styles.dimmed}
-          testID="stk-pdf-save"
-        >
-          <ThemedIcon maIcon="save" size={ICON_SIZE} color={SAVE_GREEN} />
-        </Pressable>
+        <SaveHeaderIcon color={SAVE_GREEN} disabled={disabled} onPress={saveDocTrigger} testID="stk-pdf-save" />
       ),
     });
   }, [navigation, disabled, saveDocTrigger]);
@@ -142,5 +131,4 @@ export function STKPDFScreen({ navigation, route }: Props) {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  dimmed: { opacity: 0.4 },
 });

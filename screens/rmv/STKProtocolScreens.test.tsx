@@ -2,19 +2,17 @@ import { act, fireEvent, render, screen, waitFor } from '@testing-library/react-
 import React, { useEffect, type ReactNode } from 'react';
 
 import { startTestServer, type TestServer } from '../../devserver/testing';
-import { AppContext, type AppContextValue } from '../../context/appContextCore';
-import { RMVContextProvider, useRMVContext } from '../../context/RMVContext';
-import { DatabaseConnectionProvider } from '../../database/DatabaseConnectionProvider';
+import { useRMVContext } from '../../context/RMVContext';
 import { PDF } from '../../entities/PDF';
 import { PDFList } from '../../entities/PDFList';
 import { AllEntities } from '../../entities/registry';
 import { fileSystem } from '../../platform/fileSystem';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
-import { parseUserInformation } from '../../services/session/userInformation';
 import type { STKHistoryEntry } from '../../services/rmv/rmvRecords';
 import { STK_STORAGE_PATH, writeStoredCopy } from '../../services/rmv/stkStorage';
 import { UPLOAD_SUCCESS_MESSAGE } from '../../services/rmv/stkUpload';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { RMVTestHost } from '../../test/rmvTestHost';
 import { STKDocumentsScreen } from './STKDocumentsScreen';
 import { NO_PROTOCOLS_TEXT, STKProtocolSelectionScreen } from './STKProtocolSelectionScreen';
 
@@ -82,21 +80,10 @@ function Host({
   history?: STKHistoryEntry;
   children: ReactNode;
 }) {
-  const session = {
-    JWT: { value: { token, expiration_date: '9999999999' }, dispatch: () => undefined },
-    userInformation: {
-      value: { ...parseUserInformation({ route: server.url }), id: '1', windream },
-      dispatch: () => undefined,
-    },
-  } as unknown as Partial<AppContextValue>;
   return (
-    <AppContext.Provider value={session}>
-      <DatabaseConnectionProvider dataSource={db.dataSource}>
-        <RMVContextProvider>
-          <Seeded history={history}>{children}</Seeded>
-        </RMVContextProvider>
-      </DatabaseConnectionProvider>
-    </AppContext.Provider>
+    <RMVTestHost url={server.url} token={token} user={{ windream }} dataSource={db.dataSource}>
+      <Seeded history={history}>{children}</Seeded>
+    </RMVTestHost>
   );
 }
 
