@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, logInAsDemo, scrollUntilDrawn, waitForFirstScreen } from './browser';
+import { demoProcessControls } from './demoData';
 
 /** Steps that many browser tests take the same way a user does. */
 
 type Hooks = {
+  dataSource: {
+    getRepository(name: string): { create(rows: unknown[]): unknown[]; save(rows: unknown): Promise<unknown> };
+  };
   secureStore: { setItem(key: string, value: string): Promise<void>; getItem(key: string): Promise<string | null> };
   processContext?: { process?: { value: unknown } };
 };
@@ -198,6 +202,24 @@ export async function scrollUntilShown(page: Page, testId: string): Promise<void
     await page.waitForTimeout(100);
   }
   throw new Error(`No "${testId}" shown`);
+}
+
+/**
+ * The demo user's login without an import: the demo's process controls stored as the import
+ * leaves them, the picker in place of the wizard, then the process list.
+ */
+export async function logInWithDemoControls(page: Page): Promise<void> {
+  await logInAsDemo(page);
+  await inApp(
+    page,
+    async (hooks, { controls }) => {
+      const repository = hooks.dataSource.getRepository('ProcessControl');
+      await repository.save(repository.create(controls));
+    },
+    { controls: demoProcessControls() },
+  );
+  await withoutWizard(page);
+  await openProcessList(page);
 }
 
 /** "Neuer Vorgang" with the given control chosen in the picker; the choices get a minute to show. */

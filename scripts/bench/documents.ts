@@ -8,6 +8,7 @@ import path from 'path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, logInAsDemo } from '../../e2e/browser';
+import { demoProcessControls } from '../../e2e/demoData';
 import { openProcessList, processCard, withoutWizard } from '../../e2e/steps';
 import { benchFailed, numberOption, reportTargets, verdictWord } from './benchMode';
 import { withWebApp } from './browserBench';
@@ -85,21 +86,7 @@ async function makePhoto(page: Page): Promise<void> {
 
 // The demo tenant's controls as stored rows; the processes name the one without document menus,
 // so the editor opens without asking for a control and the tab shows its default buttons.
-const CONTROLS = (
-  JSON.parse(fs.readFileSync(path.join(DEMO_TENANT, 'api', 'process_controls.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >[]
-).map((control) =>
-  Object.fromEntries(
-    Object.entries(control).filter(
-      ([field]) =>
-        !field.startsWith('@') &&
-        !field.startsWith('__') &&
-        !['changed', 'type', 'classification', 'responsibleEmployee', 'pdfLists'].includes(field),
-    ),
-  ),
-);
+const CONTROLS = demoProcessControls();
 const PLAIN_CONTROL = 'Wartung und Sicherheitstechnische Kontrolle';
 
 // Plain JavaScript text: two stored processes, one with the given number of small files.
