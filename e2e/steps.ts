@@ -177,6 +177,18 @@ export async function openRollatorAsPayer(page: Page, payer: string): Promise<vo
   await clickFrontmost(page, 'product-card-51');
 }
 
+/** On the process cart: "Produkte Hinzufügen", then the rollator 51 under "Mobilität" (22) and "Rollatoren" (23) into the cart. */
+export async function addRollatorFromProcessCatalogue(page: Page): Promise<void> {
+  await clickFrontmost(page, 'process-cart-add-products');
+  await scrollUntilShown(page, 'layer-tile-22');
+  await clickFrontmost(page, 'layer-tile-22');
+  await clickFrontmost(page, 'layer-tile-23');
+  await scrollUntilDrawn(page, 'product-card-51');
+  await clickFrontmost(page, 'product-card-51');
+  await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
+  await page.getByText('In den Warenkorb').last().click();
+}
+
 /** On the rollator's page: the colour "Marine", its contract for the payer (LEG 0800158), then "In den Warenkorb". */
 export async function addMarineRollatorToCart(page: Page): Promise<void> {
   await page.getByText('Rollator Balance Premium Typ 5').last().waitFor();
