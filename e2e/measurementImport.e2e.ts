@@ -13,7 +13,6 @@ import {
 type Row = Record<string, unknown>;
 type Hooks = {
   dataSource: {
-    getRepository(name: string): { create(rows: Row[]): Row[]; save(rows: unknown): Promise<unknown> };
     query(sql: string): Promise<Row[]>;
   };
 };
