@@ -1,8 +1,7 @@
-import fs from 'fs';
 import path from 'path';
 import type { Locator, Page } from 'playwright-core';
 
-import { appRunner, clickFrontmost, logInAsDemo, openApp, setUpProfile } from './browser';
+import { appRunner, clickFrontmost, openApp, setUpProfile } from './browser';
 import {
   alertButton,
   enterCustomerNames,
@@ -10,14 +9,13 @@ import {
   processCard,
   waitForEditor,
   waitUntil,
-  withoutWizard,
+  logInWithDemoControls,
   newProcessWithControl,
 } from './steps';
 
 type Row = Record<string, unknown>;
 type Hooks = {
   dataSource: {
-    getRepository(name: string): { create(rows: Row[]): Row[]; save(rows: unknown): Promise<unknown> };
     query(sql: string): Promise<Row[]>;
   };
   processContext?: { process?: { value: Row | null } };
@@ -25,18 +23,6 @@ type Hooks = {
 const inApp = appRunner<Hooks>();
 
 const FIXTURES = path.join(__dirname, '__fixtures__');
-const DEMO_DATA = path.join(__dirname, '..', 'devserver', 'data', 'demo');
-const demoCollection = (name: string): Row[] =>
-  JSON.parse(fs.readFileSync(path.join(DEMO_DATA, 'api', `${name}.json`), 'utf8'));
-const localRow = (record: Row, leftOut: string[]) =>
-  Object.fromEntries(
-    Object.entries(record).filter(
-      ([field]) => !field.startsWith('@') && !field.startsWith('__') && field !== 'changed' && !leftOut.includes(field),
-    ),
-  );
-const CONTROLS = demoCollection('process_controls').map((control) =>
-  localRow(control, ['type', 'classification', 'responsibleEmployee', 'pdfLists']),
-);
 // The demo tenant's control without document menus: the tab shows its four default buttons.
 const PLAIN_CONTROL = 'Wartung und Sicherheitstechnische Kontrolle';
 
@@ -85,17 +71,7 @@ async function choose(page: Page, testId: string, file: string): Promise<void> {
 
 it('fills a process\'s documents through camera, picker and scan, edits the cards, and keeps them over "Speichern" and a reload', async () => {
   const page = await openApp(profile.context);
-  await logInAsDemo(page);
-  await inApp(
-    page,
-    async (hooks, { controls }) => {
-      const repository = hooks.dataSource.getRepository('ProcessControl');
-      await repository.save(repository.create(controls));
-    },
-    { controls: CONTROLS },
-  );
-  await withoutWizard(page);
-  await openProcessList(page);
+  await logInWithDemoControls(page);
   await newProcessWithControl(page, PLAIN_CONTROL);
   // What "Speichern" asks for, typed on "Metadaten"; the tab writes it into the process on leaving.
   await page.getByTestId('process-meta-data-screen').getByTestId('meta-subject').fill('Wartung');

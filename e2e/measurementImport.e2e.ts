@@ -1,40 +1,23 @@
-import fs from 'fs';
-import path from 'path';
 import type { Page } from 'playwright-core';
 
-import { appRunner, clickFrontmost, devserverUrl, logInAsDemo, openApp, setUpProfile } from './browser';
+import { appRunner, clickFrontmost, devserverUrl, openApp, setUpProfile } from './browser';
 import {
   cancelOpenProcessAndReturn,
   enterCustomerNames,
-  openProcessList,
   saveOpenProcessAndReturn,
   waitUntil,
-  withoutWizard,
+  logInWithDemoControls,
   newProcessWithControl,
 } from './steps';
 
 type Row = Record<string, unknown>;
 type Hooks = {
   dataSource: {
-    getRepository(name: string): { create(rows: Row[]): Row[]; save(rows: unknown): Promise<unknown> };
     query(sql: string): Promise<Row[]>;
   };
 };
 const inApp = appRunner<Hooks>();
 
-const DEMO_DATA = path.join(__dirname, '..', 'devserver', 'data', 'demo');
-const CONTROLS = (
-  JSON.parse(fs.readFileSync(path.join(DEMO_DATA, 'api', 'process_controls.json'), 'utf8')) as Row[]
-).map((control) =>
-  Object.fromEntries(
-    Object.entries(control).filter(
-      ([field]) =>
-        !field.startsWith('@') &&
-        !field.startsWith('__') &&
-        !['changed', 'type', 'classification', 'responsibleEmployee', 'pdfLists'].includes(field),
-    ),
-  ),
-);
 // The demo tenant's control without document menus: the tab shows its four default buttons.
 const PLAIN_CONTROL = 'Wartung und Sicherheitstechnische Kontrolle';
 
@@ -63,17 +46,7 @@ async function importFiles(page: Page, names: string[]): Promise<void> {
 
 it('imports measurement files that leave the directory only after "Speichern", and stay after "Abbrechen"', async () => {
   const page = await openApp(profile.context);
-  await logInAsDemo(page);
-  await inApp(
-    page,
-    async (hooks, { controls }) => {
-      const repository = hooks.dataSource.getRepository('ProcessControl');
-      await repository.save(repository.create(controls));
-    },
-    { controls: CONTROLS },
-  );
-  await withoutWizard(page);
-  await openProcessList(page);
+  await logInWithDemoControls(page);
   await newProcess(page);
   await page.getByTestId('process-meta-data-screen').getByTestId('meta-subject').fill('Fußversorgung');
   await enterCustomerNames(page, 'Erika', 'Muster');

@@ -1,14 +1,14 @@
 import type { Page } from 'playwright-core';
 
-import { appRunner, clickFrontmost, openApp, scrollUntilDrawn, setUpProfile, waitForFirstScreen } from './browser';
+import { appRunner, clickFrontmost, openApp, setUpProfile, waitForFirstScreen } from './browser';
 import {
+  addRollatorFromProcessCatalogue,
   alertButton,
   cancelOpenProcessAndReturn,
   logInAndImport,
   openProcessList,
   processCard,
   saveOpenProcessAndReturn,
-  scrollUntilShown,
   tabBadge,
   waitForEditor,
   waitUntil,
@@ -79,16 +79,9 @@ const rowCount = (page: Page, table: string) =>
     table,
   );
 
-/** "Produkte Hinzufügen", then the rollator 51 under "Mobilität" (22) and "Rollatoren" (23) into the process cart. */
+/** The rollator 51 from the process catalogue into the process cart, until the cart has settled. */
 async function addRollatorFromCatalogue(page: Page): Promise<void> {
-  await clickFrontmost(page, 'process-cart-add-products');
-  await scrollUntilShown(page, 'layer-tile-22');
-  await clickFrontmost(page, 'layer-tile-22');
-  await clickFrontmost(page, 'layer-tile-23');
-  await scrollUntilDrawn(page, 'product-card-51');
-  await clickFrontmost(page, 'product-card-51');
-  await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
-  await page.getByText('In den Warenkorb').last().click();
+  await addRollatorFromProcessCatalogue(page);
   await page.getByTestId('process-cart-screen').getByTestId('cart-settled').waitFor();
 }
 

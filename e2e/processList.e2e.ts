@@ -1,8 +1,7 @@
-import fs from 'fs';
-import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, logInAsDemo, openApp, setUpProfile } from './browser';
+import { demoCollection, demoProcessControls, localRow } from './demoData';
 import {
   alertButton,
   badge,
@@ -33,20 +32,7 @@ type Hooks = {
 
 const inApp = appRunner<Hooks>();
 
-const DEMO_DATA = path.join(__dirname, '..', 'devserver', 'data', 'demo');
-const demoCollection = (name: string): Row[] =>
-  JSON.parse(fs.readFileSync(path.join(DEMO_DATA, 'api', `${name}.json`), 'utf8'));
-/** A demo record as a local row: without JSON-LD, bookkeeping and references the test does not store. */
-const localRow = (record: Row, leftOut: string[] = []) =>
-  Object.fromEntries(
-    Object.entries(record).filter(
-      ([field]) => !field.startsWith('@') && !field.startsWith('__') && field !== 'changed' && !leftOut.includes(field),
-    ),
-  );
-
-const CONTROLS = demoCollection('process_controls').map((control) =>
-  localRow(control, ['type', 'classification', 'responsibleEmployee', 'pdfLists']),
-);
+const CONTROLS = demoProcessControls();
 const MENUS = demoCollection('document_menus').map((menu) => localRow(menu, ['pdfs']));
 const FIRST_CONTROL = CONTROLS[0] as { id: number; name: string; subject: string };
 

@@ -1,25 +1,13 @@
-import fs from 'fs';
-import path from 'path';
 import type { Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, control, devserverUrl, logInAsDemo, openApp, setUpProfile } from './browser';
+import { demoCollection, localRow } from './demoData';
 
 type Repository = { count(): Promise<number>; save(rows: unknown[]): Promise<unknown> };
 type Hooks = {
   dataSource: { getRepository(name: string): Repository };
   secureStore: { getItem(key: string): Promise<string | null> };
 };
-
-const DEMO_DATA = path.join(__dirname, '..', 'devserver', 'data', 'demo');
-const demoCollection = (name: string): Record<string, unknown>[] =>
-  JSON.parse(fs.readFileSync(path.join(DEMO_DATA, 'api', `${name}.json`), 'utf8'));
-/** A demo record as a local row: without the server's JSON-LD and bookkeeping fields. */
-const localRow = (record: Record<string, unknown>) =>
-  Object.fromEntries(
-    Object.entries(record).filter(
-      ([field]) => !field.startsWith('@') && !field.startsWith('__') && field !== 'changed',
-    ),
-  );
 
 async function forwardedNames(): Promise<string[]> {
   const { calls } = (await (await fetch(`${devserverUrl()}/__control/forwarded`)).json()) as {
@@ -82,7 +70,7 @@ it('shows the demo account and company, answers the interface tests, counts the 
       (hooks, row) => hooks.dataSource.getRepository('Company').save([{ ...row, logoPath: null }]),
       company,
     );
-    const areas = demoCollection('areas').map(localRow);
+    const areas = demoCollection('areas').map((area) => localRow(area));
     await inApp(page, (hooks, rows) => hooks.dataSource.getRepository('Area').save(rows), areas);
   }
 

@@ -1,10 +1,14 @@
 import type { Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, logInAsDemo, scrollUntilDrawn, waitForFirstScreen } from './browser';
+import { demoProcessControls } from './demoData';
 
 /** Steps that many browser tests take the same way a user does. */
 
 type Hooks = {
+  dataSource: {
+    getRepository(name: string): { create(rows: unknown[]): unknown[]; save(rows: unknown): Promise<unknown> };
+  };
   secureStore: { setItem(key: string, value: string): Promise<void>; getItem(key: string): Promise<string | null> };
   processContext?: { process?: { value: unknown } };
 };
@@ -173,6 +177,18 @@ export async function openRollatorAsPayer(page: Page, payer: string): Promise<vo
   await clickFrontmost(page, 'product-card-51');
 }
 
+/** On the process cart: "Produkte Hinzufügen", then the rollator 51 under "Mobilität" (22) and "Rollatoren" (23) into the cart. */
+export async function addRollatorFromProcessCatalogue(page: Page): Promise<void> {
+  await clickFrontmost(page, 'process-cart-add-products');
+  await scrollUntilShown(page, 'layer-tile-22');
+  await clickFrontmost(page, 'layer-tile-22');
+  await clickFrontmost(page, 'layer-tile-23');
+  await scrollUntilDrawn(page, 'product-card-51');
+  await clickFrontmost(page, 'product-card-51');
+  await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
+  await page.getByText('In den Warenkorb').last().click();
+}
+
 /** On the rollator's page: the colour "Marine", its contract for the payer (LEG 0800158), then "In den Warenkorb". */
 export async function addMarineRollatorToCart(page: Page): Promise<void> {
   await page.getByText('Rollator Balance Premium Typ 5').last().waitFor();
@@ -198,6 +214,24 @@ export async function scrollUntilShown(page: Page, testId: string): Promise<void
     await page.waitForTimeout(100);
   }
   throw new Error(`No "${testId}" shown`);
+}
+
+/**
+ * The demo user's login without an import: the demo's process controls stored as the import
+ * leaves them, the picker in place of the wizard, then the process list.
+ */
+export async function logInWithDemoControls(page: Page): Promise<void> {
+  await logInAsDemo(page);
+  await inApp(
+    page,
+    async (hooks, { controls }) => {
+      const repository = hooks.dataSource.getRepository('ProcessControl');
+      await repository.save(repository.create(controls));
+    },
+    { controls: demoProcessControls() },
+  );
+  await withoutWizard(page);
+  await openProcessList(page);
 }
 
 /** "Neuer Vorgang" with the given control chosen in the picker; the choices get a minute to show. */

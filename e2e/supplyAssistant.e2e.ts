@@ -1,12 +1,12 @@
 import type { Page } from 'playwright-core';
 
-import { appRunner, clickFrontmost, openApp, scrollUntilDrawn, setUpProfile } from './browser';
+import { appRunner, clickFrontmost, openApp, setUpProfile } from './browser';
 import {
+  addRollatorFromProcessCatalogue,
   alertButton,
   badge,
   cancelOpenProcessAndReturn,
   logInAndImport,
-  scrollUntilShown,
   tabBadge,
   waitForEditor,
   waitUntil,
@@ -127,14 +127,7 @@ it('runs the supply assistant into the main cart, then fills a process cart from
   const rowsBefore = await cartItemRowCount(page);
 
   // A product from the process catalogue is a row at once.
-  await clickFrontmost(page, 'process-cart-add-products');
-  await scrollUntilShown(page, 'layer-tile-22');
-  await clickFrontmost(page, 'layer-tile-22');
-  await clickFrontmost(page, 'layer-tile-23');
-  await scrollUntilDrawn(page, 'product-card-51');
-  await clickFrontmost(page, 'product-card-51');
-  await page.getByText('In den Warenkorb').last().scrollIntoViewIfNeeded();
-  await page.getByText('In den Warenkorb').last().click();
+  await addRollatorFromProcessCatalogue(page);
   await positionsShown(page, 1);
   await waitUntil(async () => (await cartItemRowCount(page)) === rowsBefore + 1);
 

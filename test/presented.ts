@@ -1,5 +1,11 @@
 import { setLogSink, type LogLine } from '../platform/log';
-import { bindBusyOverlay, setFlashPresenter, type FlashMessage } from '../services/presenter';
+import {
+  bindBusyOverlay,
+  setAlertPresenter,
+  setFlashPresenter,
+  type FlashMessage,
+  type PresentedAlert,
+} from '../services/presenter';
 
 /** Collects, for every test of the file, the flash messages shown and the log lines written. */
 export function collectPresented(): { readonly flashes: FlashMessage[]; readonly lines: LogLine[] } {
@@ -27,4 +33,24 @@ export function collectBusyOverlay(): string[] {
   });
   afterEach(() => unbind());
   return busy;
+}
+
+/**
+ * Binds, for every test of the file, an alert host that collects each alert and presses the
+ * button named by `answer`, which each test starts with as `initial`.
+ */
+export function collectAlerts<Answer extends string>(
+  initial: Answer,
+): { answer: Answer; readonly alerts: PresentedAlert[] } {
+  const host = { answer: initial, alerts: [] as PresentedAlert[] };
+  beforeEach(() => {
+    host.answer = initial;
+    host.alerts.length = 0;
+    setAlertPresenter((alert) => {
+      host.alerts.push(alert);
+      alert.buttons.find((button) => button.text === host.answer)?.onPress?.();
+    });
+  });
+  afterEach(() => setAlertPresenter(null));
+  return host;
 }

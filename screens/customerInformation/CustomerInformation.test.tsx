@@ -8,6 +8,7 @@ import { ref, storeRecords } from '../../entities/__fixtures__/serverRecords';
 import { AllEntities } from '../../entities/registry';
 import { NO_PROCESS_NUMBER_MESSAGE } from '../../services/process/pickUp/importFromRestApi';
 import { parseUserInformation } from '../../services/session/userInformation';
+import { CUSTOMER_VIEW_REQUESTS } from '../../test/customerViewRequests';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { CustomerInformationProcessScreen } from './CustomerInformationProcessScreen';
 import { CustomerInformationScreen, type CustomerInformationParams } from './CustomerInformationScreen';
@@ -64,19 +65,6 @@ function Host({ children }: { children: React.ReactNode }) {
 const ERIKA = toErpCustomerRecord({ customer_number: 100231, name1: 'Erika', name2: 'Mustermann', ik_nr: '101172262' });
 const HANS = toErpCustomerRecord({ customer_number: 100232, name1: 'Hans', name2: 'Schmitz' });
 
-const TEN = [
-  'customer/processes',
-  'customer/text',
-  'customer/contact_person',
-  'customer/key',
-  'customer/sales_key',
-  'customer/products',
-  'customer/rm',
-  'files/customer',
-  'files/process',
-  'files/order',
-];
-
 const waitForRequests = (count: number) => waitFor(() => expect(held).toHaveLength(count));
 const heldFor = (endpoint: string, body: string) =>
   held.find((entry) => entry.endpoint === endpoint && entry.body === body)!;
@@ -102,7 +90,7 @@ describe('the customer view', () => {
   it('sends the ten requests side by side and fills each section in the order the answers come', async () => {
     showCustomerView({ customerData: ERIKA, payer: null, selIk: null });
     await waitForRequests(10);
-    expect(held.map((entry) => entry.endpoint).sort()).toEqual([...TEN].sort());
+    expect(held.map((entry) => entry.endpoint).sort()).toEqual([...CUSTOMER_VIEW_REQUESTS].sort());
     expect(new Set(held.map((entry) => entry.body))).toEqual(new Set(['100231']));
     // Nothing answered yet: every section shows its empty text.
     expect(screen.getByText('Keine Vorgänge gefunden.')).toBeTruthy();
@@ -142,7 +130,7 @@ describe('the customer view', () => {
     expect(held.slice(10).map((entry) => entry.body)).toEqual(Array(10).fill('100232'));
 
     await heldFor('customer/text', '100232').answer('Text von Hans');
-    for (const endpoint of TEN) {
+    for (const endpoint of CUSTOMER_VIEW_REQUESTS) {
       await heldFor(endpoint, '100231').answer(
         endpoint === 'customer/text'
           ? 'Text von Erika'

@@ -279,3 +279,37 @@ export function heapParts({ peakParts, workers }: HeapPeak): string {
   const mb = (bytes: number) => (bytes / 1024 / 1024).toFixed(1);
   return `page ${mb(peakParts.page)} MB + ${workers} worker(s) ${mb(peakParts.workers)} MB`;
 }
+
+/**
+ * A camera-like JPEG as base64, made with the page's encoder (Node has none): a gradient from a
+ * light tone to `tint` with fine noise from `seed`, so it weighs what a camera photo weighs.
+ */
+export async function cameraLikeJpeg(
+  page: Page,
+  photo: { width: number; height: number; tint: string; seed: number; quality: number },
+): Promise<string> {
+  return page.evaluate(async ({ width, height, tint, seed: start, quality }) => {
+    const canvas = new OffscreenCanvas(width, height);
+    const context = canvas.getContext('2d')!;
+    const gradient = context.createLinearGradient(0, 0, width, height);
+    gradient.addColorStop(0, '#e8e0d0');
+    gradient.addColorStop(1, tint);
+    context.fillStyle = gradient;
+    context.fillRect(0, 0, width, height);
+    const image = context.getImageData(0, 0, width, height);
+    let seed = start;
+    for (let i = 0; i < image.data.length; i += 4) {
+      seed = (seed * 1103515245 + 12345) & 0x7fffffff;
+      const noise = ((seed >> 16) & 31) - 16;
+      image.data[i] += noise;
+      image.data[i + 1] += noise;
+      image.data[i + 2] += noise;
+    }
+    context.putImageData(image, 0, 0);
+    const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality });
+    const bytes = new Uint8Array(await blob.arrayBuffer());
+    let binary = '';
+    for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
+    return btoa(binary);
+  }, photo);
+}

@@ -7,6 +7,7 @@ import { reportTargets, runsOption } from './benchMode';
 import { openWithDatabase, waitForDatabase, withWebApp } from './browserBench';
 import { ROOT } from './importBenchSupport';
 import { median } from './processListSupport';
+import { rollatorCartItem, rollatorPricing } from './rollatorPricing';
 
 /**
  * npm run bench:cart [-- --runs N] [--build]
@@ -31,51 +32,13 @@ type Row = Record<string, unknown>;
 /** Master data and a stored main cart whose positions were all shown before: nothing to write back. */
 function benchData(): { master: [string, Row[]][]; items: Row[] } {
   const products = Array.from({ length: POSITIONS }, (_, n) => n + 1);
-  const contents = products.flatMap((product) =>
-    Array.from({ length: CONTENTS_PER_PRODUCT }, (_, k) => ({
-      id: product * 10 + k,
-      contract: { id: 1 + (k % 2) },
-      price: String(80 + product + k),
-      priceIncludesTax: true,
-      taxRate: { id: 1 },
-      aidNumber: `10.50.04.${String(product).padStart(4, '0')}`,
-    })),
-  );
   return {
     master: [
       ['TaxRate', [{ id: 1, rate: '19' }]],
       ['Payer', [{ id: 1, name: 'AOK Bayern', number: '10091' }]],
-      ['Product', products.map((id) => ({ id, name: `Rollator ${id}`, privatePrice: '199.00' }))],
-      [
-        'Contract',
-        [
-          { id: 1, leg: '1700123', priceGroup: 1, payers: [{ id: 1 }] },
-          { id: 2, leg: '1700456', priceGroup: 2, payers: [{ id: 1 }] },
-        ],
-      ],
-      ['Content', contents],
-      [
-        'Allocation',
-        contents.map((content) => ({
-          id: content.id,
-          product: { id: Math.floor(content.id / 10) },
-          content: { id: content.id },
-        })),
-      ],
+      ...rollatorPricing(POSITIONS, CONTENTS_PER_PRODUCT),
     ],
-    items: products.map((id) => ({
-      name: `Rollator ${id}`,
-      amount: 1 + (id % 3),
-      origin: 'kalvutex',
-      localeProductId: id,
-      price: '199.00',
-      privatePrice: '199.00',
-      economicalFee: id % 5 === 0 ? '12.50' : null,
-      salesIndicator: 'Abgabe',
-      forcePrivate: id % 7 === 0,
-      payerNumber: id % 7 === 0 ? null : '10091',
-      settlementItem: true,
-    })),
+    items: products.map((id) => ({ ...rollatorCartItem(id), economicalFee: id % 5 === 0 ? '12.50' : null })),
   };
 }
 

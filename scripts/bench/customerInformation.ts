@@ -10,6 +10,7 @@ import { leaveDataExchange } from '../../e2e/steps';
 import { LARGE_ARTICLES, LARGE_FILE_BYTES, LARGE_FILE_NUMBER } from '../../devserver/erp/erpSize';
 import { reportTargets, runsOption } from './benchMode';
 import { HeapProbe, MEDIAN_IN_PAGE, withWebApp } from './browserBench';
+import { CUSTOMER_VIEW_REQUESTS } from '../../test/customerViewRequests';
 import { argument, megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
@@ -36,19 +37,6 @@ const REQUESTS_TARGET_MS = 1000;
 const TABLE_TARGET_MS = 500;
 const HEAP_FACTOR_TARGET = 3;
 const CUSTOMER = 100231;
-const TEN = [
-  'customer/processes',
-  'customer/text',
-  'customer/contact_person',
-  'customer/key',
-  'customer/sales_key',
-  'customer/products',
-  'customer/rm',
-  'files/customer',
-  'files/process',
-  'files/order',
-];
-
 // Plain JavaScript text, run in the page: from the next press to the ten answers and the table drawn.
 const WATCH_VIEW_IN_PAGE = `(({ rows }) => new Promise((resolve) => {
   performance.clearResourceTimings();
@@ -170,9 +158,10 @@ async function main(): Promise<void> {
       await chooseCustomer(page);
       const samples = [];
       for (let run = 0; run < runs; run += 1) samples.push(await chooseCustomer(page));
-      if (samples.some((sample) => sample.count !== TEN.length)) throw new Error('The view did not send ten requests');
+      if (samples.some((sample) => sample.count !== CUSTOMER_VIEW_REQUESTS.length))
+        throw new Error('The view did not send ten requests');
       const bare = (await page.evaluate(
-        `${BARE_TEN_IN_PAGE}(${JSON.stringify({ base: backOffice.url, names: TEN, customer: CUSTOMER, runs })})`,
+        `${BARE_TEN_IN_PAGE}(${JSON.stringify({ base: backOffice.url, names: CUSTOMER_VIEW_REQUESTS, customer: CUSTOMER, runs })})`,
       )) as { ten: number; products: number };
       const rawTable = (await page.evaluate(
         `${RAW_TABLE_IN_PAGE}(${JSON.stringify({ rows: LARGE_ARTICLES, columns: 17, runs })})`,

@@ -8,9 +8,10 @@ import path from 'path';
 import type { CDPSession, Locator, Page } from 'playwright-core';
 
 import { appRunner, clickFrontmost, logInAsDemo } from '../../e2e/browser';
+import { demoProcessControls } from '../../e2e/demoData';
 import { openProcessList, processCard, withoutWizard } from '../../e2e/steps';
 import { benchFailed, numberOption, reportTargets, verdictWord } from './benchMode';
-import { withWebApp } from './browserBench';
+import { cameraLikeJpeg, withWebApp } from './browserBench';
 import { megabytes, ROOT, startBackOffice } from './importBenchSupport';
 
 /**
@@ -52,54 +53,20 @@ const inApp = appRunner<Hooks>();
 /** A JPEG (12 MP: 4000 × 3000) with fine detail, so it weighs what a camera photo weighs. */
 async function makePhoto(page: Page): Promise<void> {
   if (fs.existsSync(PHOTO)) return;
-  const base64 = await page.evaluate(
-    async ({ width, height }) => {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, width, height);
-      gradient.addColorStop(0, '#e8e0d0');
-      gradient.addColorStop(1, '#405070');
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, width, height);
-      const image = context.getImageData(0, 0, width, height);
-      let seed = 7;
-      for (let i = 0; i < image.data.length; i += 4) {
-        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-        const noise = ((seed >> 16) & 31) - 16;
-        image.data[i] += noise;
-        image.data[i + 1] += noise;
-        image.data[i + 2] += noise;
-      }
-      context.putImageData(image, 0, 0);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.92 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let binary = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      return btoa(binary);
-    },
-    { width: PHOTO_WIDTH, height: PHOTO_HEIGHT },
-  );
+  const base64 = await cameraLikeJpeg(page, {
+    width: PHOTO_WIDTH,
+    height: PHOTO_HEIGHT,
+    tint: '#405070',
+    seed: 7,
+    quality: 0.92,
+  });
   fs.mkdirSync(OUTPUT, { recursive: true });
   fs.writeFileSync(PHOTO, Buffer.from(base64, 'base64'));
 }
 
 // The demo tenant's controls as stored rows; the processes name the one without document menus,
 // so the editor opens without asking for a control and the tab shows its default buttons.
-const CONTROLS = (
-  JSON.parse(fs.readFileSync(path.join(DEMO_TENANT, 'api', 'process_controls.json'), 'utf8')) as Record<
-    string,
-    unknown
-  >[]
-).map((control) =>
-  Object.fromEntries(
-    Object.entries(control).filter(
-      ([field]) =>
-        !field.startsWith('@') &&
-        !field.startsWith('__') &&
-        !['changed', 'type', 'classification', 'responsibleEmployee', 'pdfLists'].includes(field),
-    ),
-  ),
-);
+const CONTROLS = demoProcessControls();
 const PLAIN_CONTROL = 'Wartung und Sicherheitstechnische Kontrolle';
 
 // Plain JavaScript text: two stored processes, one with the given number of small files.

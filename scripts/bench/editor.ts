@@ -14,6 +14,7 @@ import { reportTargets, runsOption } from './benchMode';
 import { MEDIAN_IN_PAGE, withWebApp } from './browserBench';
 import { argument, freePort, ROOT, startBackOffice } from './importBenchSupport';
 import { benchConfiguration, benchProcess, median, type Row } from './processListSupport';
+import { rollatorCartItem, rollatorPricing } from './rollatorPricing';
 
 /**
  * npm run bench:editor [-- --runs N] [--port N] [--build]
@@ -68,39 +69,10 @@ async function backOfficePort(): Promise<number> {
  */
 function benchData(): { master: [string, Row[]][]; process: Row } {
   const products = Array.from({ length: POSITIONS }, (_, n) => n + 1);
-  const contents = products.flatMap((product) =>
-    [0, 1].map((k) => ({
-      id: product * 10 + k,
-      contract: { id: 1 + k },
-      price: String(80 + product + k),
-      priceIncludesTax: true,
-      taxRate: { id: 1 },
-      aidNumber: `10.50.04.${String(product).padStart(4, '0')}`,
-    })),
-  );
   const master = benchConfiguration().map(([entity, rows]): [string, Row[]] =>
     entity === 'Payer' ? [entity, [{ id: 1, name: 'AOK Bayern', number: '10091' }]] : [entity, rows],
   );
-  master.push(
-    ['TaxRate', [{ id: 1, rate: '19' }]],
-    ['Product', products.map((id) => ({ id, name: `Rollator ${id}`, privatePrice: '199.00' }))],
-    [
-      'Contract',
-      [
-        { id: 1, leg: '1700123', priceGroup: 1, payers: [{ id: 1 }] },
-        { id: 2, leg: '1700456', priceGroup: 2, payers: [{ id: 1 }] },
-      ],
-    ],
-    ['Content', contents],
-    [
-      'Allocation',
-      contents.map((content) => ({
-        id: content.id,
-        product: { id: Math.floor(content.id / 10) },
-        content: { id: content.id },
-      })),
-    ],
-  );
+  master.push(['TaxRate', [{ id: 1, rate: '19' }]], ...rollatorPricing(POSITIONS, 2));
   const process = benchProcess(0);
   // A local process, not yet uploaded, that "Speichern" saves as it stands: nothing to fill in first.
   process.localChanged = true;
@@ -109,17 +81,8 @@ function benchData(): { master: [string, Row[]][]; process: Row } {
   const control = (process.processControl as { id: number }).id;
   process.cart = {
     items: products.map((id) => ({
-      name: `Rollator ${id}`,
-      amount: 1 + (id % 3),
-      origin: 'kalvutex',
-      localeProductId: id,
-      price: '199.00',
-      privatePrice: '199.00',
+      ...rollatorCartItem(id),
       aidNumber: `10.50.04.${String(id).padStart(4, '0')}`,
-      salesIndicator: 'Abgabe',
-      forcePrivate: id % 7 === 0,
-      payerNumber: id % 7 === 0 ? null : '10091',
-      settlementItem: true,
       contracts:
         id % 7 === 0
           ? []

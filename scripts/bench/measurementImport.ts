@@ -2,12 +2,12 @@
 import './nodePlatform';
 import 'reflect-metadata';
 
-import fs from 'fs';
 import path from 'path';
 
 import type { CDPSession, Page } from 'playwright-core';
 
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
+import { demoProcessControls } from '../../e2e/demoData';
 import { leaveDataExchange, processCard } from '../../e2e/steps';
 import { benchFailed, numberOption, reportTargets, verdictWord } from './benchMode';
 import { withWebApp } from './browserBench';
@@ -31,20 +31,7 @@ const DEMO_TENANT = path.join(ROOT, 'devserver', 'data', 'demo');
 const OUTPUT = path.join(ROOT, '.scratch', 'dist-bench-measurement');
 const DIRECTORY = '/austausch/demo';
 
-type Row = Record<string, unknown>;
-// The demo tenant's process controls as the import stores them, without their relations.
-const CONTROLS = (
-  JSON.parse(fs.readFileSync(path.join(DEMO_TENANT, 'api', 'process_controls.json'), 'utf8')) as Row[]
-).map((control) =>
-  Object.fromEntries(
-    Object.entries(control).filter(
-      ([field]) =>
-        !field.startsWith('@') &&
-        !field.startsWith('__') &&
-        !['changed', 'type', 'classification', 'responsibleEmployee', 'pdfLists'].includes(field),
-    ),
-  ),
-);
+const CONTROLS = demoProcessControls();
 // The control without document menus: the tab shows its default buttons.
 const PLAIN_CONTROL = CONTROLS.find((control) => control.name === 'Wartung und Sicherheitstechnische Kontrolle')!;
 

@@ -13,7 +13,7 @@ import { createBarcodeDataUrlFromString } from '../../services/pdf/barcode';
 import { injectDataToDocument } from '../../services/pdf/injectData';
 import type { InjectionData } from '../../services/pdf/injectionData';
 import { benchFailed, numberOption, reportTargets, runsOption, verdictWord } from './benchMode';
-import { type HeapPeak, HeapProbe, heapParts, withWebApp } from './browserBench';
+import { cameraLikeJpeg, type HeapPeak, HeapProbe, heapParts, withWebApp } from './browserBench';
 import { megabytes, ROOT } from './importBenchSupport';
 
 /**
@@ -91,34 +91,12 @@ function mapOf(template: Template, photos: string[]): InjectionData {
 
 /** Five camera-like JPEGs, made with the browser's encoder (Node has none). */
 async function makePhotos(page: Page): Promise<string[]> {
-  return page.evaluate(async ({ width, height }) => {
-    const photos: string[] = [];
-    for (let n = 0; n < 5; n += 1) {
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d')!;
-      const gradient = context.createLinearGradient(0, 0, width, height);
-      gradient.addColorStop(0, '#e8e0d0');
-      gradient.addColorStop(1, `hsl(${n * 60}, 40%, 35%)`);
-      context.fillStyle = gradient;
-      context.fillRect(0, 0, width, height);
-      const image = context.getImageData(0, 0, width, height);
-      let seed = 7 + n;
-      for (let i = 0; i < image.data.length; i += 4) {
-        seed = (seed * 1103515245 + 12345) & 0x7fffffff;
-        const noise = ((seed >> 16) & 31) - 16;
-        image.data[i] += noise;
-        image.data[i + 1] += noise;
-        image.data[i + 2] += noise;
-      }
-      context.putImageData(image, 0, 0);
-      const blob = await canvas.convertToBlob({ type: 'image/jpeg', quality: 0.9 });
-      const bytes = new Uint8Array(await blob.arrayBuffer());
-      let binary = '';
-      for (let i = 0; i < bytes.length; i += 0x8000) binary += String.fromCharCode(...bytes.subarray(i, i + 0x8000));
-      photos.push(btoa(binary));
-    }
-    return photos;
-  }, PHOTO_SIZE);
+  const photos: string[] = [];
+  for (let n = 0; n < 5; n += 1)
+    photos.push(
+      await cameraLikeJpeg(page, { ...PHOTO_SIZE, tint: `hsl(${n * 60}, 40%, 35%)`, seed: 7 + n, quality: 0.9 }),
+    );
+  return photos;
 }
 
 interface RunFigures {

@@ -132,26 +132,50 @@ export async function openImagePickerAsync(
   }
 }
 
-/** The tab's document intake: kept in memory until "Speichern", final (flattened). */
-export async function addFile(
+interface DocumentIntake {
+  flattened: boolean;
+  documentMenu: DocumentMenu | null;
+  /** The log line of a failed intake. */
+  failure: string;
+  closeDialog: () => void;
+}
+
+/**
+ * Picks a document and stores it beside the open process as a new file, which `keep` then takes;
+ * a failure is logged and shown, and the dialog closes either way.
+ */
+async function takeInDocument(
   slots: DocumentSlots,
-  { documentMenu = null }: { documentMenu?: DocumentMenu | null },
-  { closeDialog }: { closeDialog: () => void },
+  { flattened, documentMenu, failure, closeDialog }: DocumentIntake,
+  keep: (file: ProcessFile, process: Process) => Promise<void> | void,
 ): Promise<void> {
   try {
     const picked = await documentPicker.pickDocument();
     const process = slots.process?.value;
     if (!picked || !process) return;
     const path = await storePicked(process, picked, picked.name);
-    const file = newProcessFile({ path, flattened: true, fileOrigin: FILE_ORIGIN.DOCUMENT, comment: stemOf(path) });
+    const file = newProcessFile({ path, flattened, fileOrigin: FILE_ORIGIN.DOCUMENT, comment: stemOf(path) });
     updateProcessControlProcessFile(file, process, documentMenu);
-    appendProcessFile(slots, file);
+    await keep(file, process);
   } catch (error) {
-    log.warn('A document could not be taken in', error);
+    log.warn(failure, error);
     showFlash({ message: ADD_FILE_FAILED_MESSAGE, type: 'danger' });
   } finally {
     closeDialog();
   }
+}
+
+/** The tab's document intake: kept in memory until "Speichern", final (flattened). */
+export async function addFile(
+  slots: DocumentSlots,
+  { documentMenu = null }: { documentMenu?: DocumentMenu | null },
+  { closeDialog }: { closeDialog: () => void },
+): Promise<void> {
+  await takeInDocument(
+    slots,
+    { flattened: true, documentMenu, failure: 'A document could not be taken in', closeDialog },
+    (file) => appendProcessFile(slots, file),
+  );
 }
 
 /**
@@ -163,22 +187,15 @@ export async function attachDocument(
   slots: DocumentSlots,
   { closeDialog }: { closeDialog: () => void },
 ): Promise<void> {
-  try {
-    const picked = await documentPicker.pickDocument();
-    const process = slots.process?.value;
-    if (!picked || !process) return;
-    const path = await storePicked(process, picked, picked.name);
-    const file = newProcessFile({ path, flattened: false, fileOrigin: FILE_ORIGIN.DOCUMENT, comment: stemOf(path) });
-    updateProcessControlProcessFile(file, process, null);
-    const saved = await dataSource.getRepository(ProcessFile).save(file);
-    editSessionOf(process).recordRow('ProcessFile', saved.id);
-    appendProcessFile(slots, saved);
-  } catch (error) {
-    log.warn('A document could not be attached', error);
-    showFlash({ message: ADD_FILE_FAILED_MESSAGE, type: 'danger' });
-  } finally {
-    closeDialog();
-  }
+  await takeInDocument(
+    slots,
+    { flattened: false, documentMenu: null, failure: 'A document could not be attached', closeDialog },
+    async (file, process) => {
+      const saved = await dataSource.getRepository(ProcessFile).save(file);
+      editSessionOf(process).recordRow('ProcessFile', saved.id);
+      appendProcessFile(slots, saved);
+    },
+  );
 }
 
 /** The display name as typed (blanks included); the stored file keeps its name. */

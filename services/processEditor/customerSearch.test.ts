@@ -5,11 +5,11 @@ import { Process } from '../../entities/Process';
 import { ProcessMetaData } from '../../entities/ProcessMetaData';
 import { ProcessRecipeData } from '../../entities/ProcessRecipeData';
 import { AllEntities } from '../../entities/registry';
-import { iri, storeRecords } from '../../entities/__fixtures__/serverRecords';
 import { setUpTestDatabase } from '../../test/databaseHarness';
+import { storeTwoPayers } from '../../test/payerRecords';
+import { collectAlerts } from '../../test/presented';
 import { attacheCustomerData, PAYER_NUMBER_QUESTION_TITLE } from '../process/pickUp/attachment';
 import { createFetchRestApi } from '../process/pickUp/forwarding';
-import { setAlertPresenter, type PresentedAlert } from '../presenter';
 import { createRequestLayer } from '../requestLayer';
 import type { Slot } from '../session/slot';
 import { customerCardLines, searchCustomers } from './customerQuery';
@@ -30,25 +30,10 @@ function slot<T>(value: T): Slot<T> {
   return box;
 }
 
-let alerts: PresentedAlert[];
-let answer: 'Ja' | 'Nein';
+const alertHost = collectAlerts<'Ja' | 'Nein'>('Ja');
 beforeEach(async () => {
-  alerts = [];
-  answer = 'Ja';
-  setAlertPresenter((alert) => {
-    alerts.push(alert);
-    alert.buttons.find((button) => button.text === answer)?.onPress?.();
-  });
-  await storeRecords(db.dataSource, 'Payer', [
-    { id: 1, name: 'Techniker Krankenkasse', number: '10007', payerErpNumberFallback: 40001 },
-    { id: 2, name: 'BARMER', number: '10014', payerErpNumberFallback: 40002 },
-  ]);
-  await storeRecords(db.dataSource, 'InstitutionIdentifier', [
-    { id: 1, payer: iri('Payer', 1), identifier: '101172262', payerErpNumber: '30001' },
-    { id: 2, payer: iri('Payer', 2), identifier: '104845094', payerErpNumber: null },
-  ]);
+  await storeTwoPayers(db.dataSource);
 });
-afterEach(() => setAlertPresenter(null));
 
 const api = () =>
   createRequestLayer({
@@ -135,12 +120,12 @@ describe('payer by IK number', () => {
   ])(
     'asks "Kostenträgernummer Update" before the success message; "%s" leaves ERP number %p',
     async (reply, number) => {
-      answer = reply;
+      alertHost.answer = reply;
       const { process, slots } = openProcess({ payerErpNumber: 30001 });
       db.flashes.length = 0;
       const found = await searchPayer({ dataSource: db.dataSource, slots }, '104845094');
       expect(found?.name).toBe('BARMER');
-      expect(alerts.map((alert) => alert.title)).toEqual([PAYER_NUMBER_QUESTION_TITLE]);
+      expect(alertHost.alerts.map((alert) => alert.title)).toEqual([PAYER_NUMBER_QUESTION_TITLE]);
       expect(db.flashes).toEqual([{ message: 'Kostenträger gefunden: BARMER', type: 'success' }]);
       expect(process.payerErpNumber).toBe(number);
       expect(process.selectedInstitutionIdentifier).toBe('104845094');

@@ -5,8 +5,9 @@ import { Process } from '../../../entities/Process';
 import { AllEntities } from '../../../entities/registry';
 import { iri, ref, storeRecords } from '../../../entities/__fixtures__/serverRecords';
 import { setUpTestDatabase } from '../../../test/databaseHarness';
+import { storeTwoPayers } from '../../../test/payerRecords';
+import { collectAlerts } from '../../../test/presented';
 import { ContractService } from '../../pricing/contractService';
-import { setAlertPresenter, type PresentedAlert } from '../../presenter';
 import { createRequestLayer } from '../../requestLayer';
 import type { Slot } from '../../session/slot';
 import type { ProcessSlots } from '../processService';
@@ -44,15 +45,8 @@ const makeSlots = () => ({
   processFiles: slot([] as ProcessSlots['processFiles']['value']),
 });
 
-let alerts: PresentedAlert[];
-let answer: 'Ja' | 'Nein';
+const alertHost = collectAlerts<'Ja' | 'Nein'>('Nein');
 beforeEach(async () => {
-  alerts = [];
-  answer = 'Nein';
-  setAlertPresenter((alert) => {
-    alerts.push(alert);
-    alert.buttons.find((button) => button.text === answer)?.onPress?.();
-  });
   // Master data with the keys the development ERP's processes and customers name.
   await storeRecords(db.dataSource, 'Employee', [
     { id: 1, firstName: 'Julia', secondName: 'Berger', erpUserNumber: '101' },
@@ -68,16 +62,8 @@ beforeEach(async () => {
   await storeRecords(db.dataSource, 'UserPlace', [
     { id: 1, favorite: true, place: iri('Place', 2), user: iri('Employee', 1) },
   ]);
-  await storeRecords(db.dataSource, 'Payer', [
-    { id: 1, name: 'Techniker Krankenkasse', number: '10007', payerErpNumberFallback: 40001 },
-    { id: 2, name: 'BARMER', number: '10014', payerErpNumberFallback: 40002 },
-  ]);
-  await storeRecords(db.dataSource, 'InstitutionIdentifier', [
-    { id: 1, payer: iri('Payer', 1), identifier: '101172262', payerErpNumber: '30001' },
-    { id: 2, payer: iri('Payer', 2), identifier: '104845094', payerErpNumber: null },
-  ]);
+  await storeTwoPayers(db.dataSource);
 });
-afterEach(() => setAlertPresenter(null));
 
 function pickUpDeps(overrides: Partial<PickUpDeps> = {}) {
   const api = createRequestLayer({
@@ -330,7 +316,7 @@ describe('updateProcessPayer', () => {
     ]);
     expect(items[0].contracts[0].contents.map((content) => content.listPrice)).toEqual(['100']);
     expect(process.payerErpNumber).toBe(30001);
-    expect(alerts).toHaveLength(0);
+    expect(alertHost.alerts).toHaveLength(0);
     expect([slots.process.published, slots.processPayer.published, slots.processCartItems.published]).toEqual([
       1, 1, 1,
     ]);
@@ -340,7 +326,7 @@ describe('updateProcessPayer', () => {
   it('clears the IK number, payer numbers and contracts for no payer and keeps the ERP payer number', async () => {
     const { deps, process, items, payer, identifier } = await openProcess(4101);
     await updateProcessPayer(deps, payer, identifier);
-    answer = 'Nein';
+    alertHost.answer = 'Nein';
     await updateProcessPayer(deps, null, null);
     expect(process.selectedInstitutionIdentifier).toBeNull();
     expect([items[0].payerNumber, items[0].payerIKNumber, items[0].contracts]).toEqual([null, null, []]);
@@ -353,9 +339,11 @@ describe('updateProcessPayer', () => {
     ['Nein', 4101, 'Alte Kasse'],
   ] as const)('asks before taking a differing ERP payer number; "%s" leaves %p, %p', async (given, number, name) => {
     const { deps, process, payer, identifier } = await openProcess(4101);
-    answer = given;
+    alertHost.answer = given;
     await updateProcessPayer(deps, payer, identifier);
-    expect(alerts.map((alert) => [alert.title, alert.message, alert.buttons.map((button) => button.text)])).toEqual([
+    expect(
+      alertHost.alerts.map((alert) => [alert.title, alert.message, alert.buttons.map((button) => button.text)]),
+    ).toEqual([
       [
         'Kostenträgernummer Update',
         'Es wurde eine neue Kostenträger ErpNummer gefunden. Möchten Sie diese übernehmen? (30001)',
