@@ -26,6 +26,17 @@ const scripts = Object.keys(JSON.parse(readFileSync(path.join(root, 'package.jso
   .filter((name) => name.startsWith('bench:'))
   .filter((name) => !only || only.includes(name));
 
+// Benchmarks with a second form behind a flag of their own run in both forms.
+const VARIANTS = {
+  'bench:catalogue': ['--browser'],
+  'bench:process-list': ['--browser'],
+  'bench:supply-assistant': ['--browser'],
+};
+const runs = scripts.flatMap((name) => [
+  { name, args: [] },
+  ...(VARIANTS[name] ? [{ name, args: VARIANTS[name] }] : []),
+]);
+
 const logs = path.join(root, '.scratch', 'bench-logs');
 mkdirSync(logs, { recursive: true });
 
@@ -49,13 +60,14 @@ const env = {
   BENCH_BACK_OFFICE_PORT: String(port),
 };
 
-function runOne(name) {
-  const log = path.join(logs, `${name.replace(/[^A-Za-z0-9-]+/g, '-')}.log`);
+function runOne({ name, args }) {
+  const label = [name, ...args].join(' ');
+  const log = path.join(logs, `${label.replace(/[^A-Za-z0-9-]+/g, '-')}.log`);
   const file = createWriteStream(log);
   const started = Date.now();
   return new Promise((resolve) => {
     // A process group of its own, so that a benchmark outlasting its time ends with its browser.
-    const child = spawn('npm', ['run', '--silent', name, '--', ...passed, '--port', String(port)], {
+    const child = spawn('npm', ['run', '--silent', name, '--', ...args, ...passed, '--port', String(port)], {
       cwd: root,
       env,
       detached: true,
@@ -92,16 +104,16 @@ function runOne(name) {
       }
       if (/\bMISSED\b/.test(pending)) missed += 1;
       file.end();
-      resolve({ name, code, signal, timedOut, missed, seconds: (Date.now() - started) / 1000, log });
+      resolve({ name: label, code, signal, timedOut, missed, seconds: (Date.now() - started) / 1000, log });
     });
   });
 }
 
 const results = [];
 const started = Date.now();
-for (const name of scripts) {
-  console.log(`\n=== ${name} ${passed.join(' ')} ===`);
-  results.push(await runOne(name));
+for (const run of runs) {
+  console.log(`\n=== ${[run.name, ...run.args, ...passed].join(' ')} ===`);
+  results.push(await runOne(run));
 }
 
 console.log(`\n=== benchmarks ${passed.join(' ')} ===`);
@@ -120,7 +132,7 @@ for (const result of results) {
   const targets = result.missed > 0 ? ', a target MISSED' : '';
   const log = failed ? ` (log: ${path.relative(root, result.log)})` : '';
   console.log(
-    `  ${result.name.padEnd(32)} ${state.padEnd(7)} ${result.seconds.toFixed(1).padStart(6)} s${why}${targets}${log}`,
+    `  ${result.name.padEnd(34)} ${state.padEnd(7)} ${result.seconds.toFixed(1).padStart(6)} s${why}${targets}${log}`,
   );
 }
 console.log(
