@@ -18,6 +18,9 @@ import { ImageHolder, imageRuleOf, isStoredFileName, type ImageRule } from '../e
 import { log } from '../platform/log';
 import { removeResource, sanitizeFileName } from './fileStore';
 
+/** Writes a file whose name a row already holds. */
+export type PendingFile = () => Promise<void>;
+
 interface PendingDeletion {
   fileName: string;
   rule: ImageRule;
@@ -43,45 +46,72 @@ export class ImageEventSubscriber implements EntitySubscriberInterface<ImageHold
   }
 
   async beforeInsert(event: InsertEvent<ImageHolder>): Promise<void> {
+    await (
+      await this.prepareInsert(event)
+    )?.();
+  }
+
+  async beforeUpdate(event: UpdateEvent<ImageHolder>): Promise<void> {
+    await (
+      await this.prepareUpdate(event)
+    )?.();
+  }
+
+  /**
+   * `beforeInsert` in two steps: the row's field takes its file's name now; the file is written by
+   * the step given back, which must have ended before the row's transaction commits.
+   */
+  async prepareInsert(event: InsertEvent<ImageHolder>, folderMade = false): Promise<PendingFile | undefined> {
     const rule = imageRuleOf(event.metadata.target as Function);
-    if (!rule || !event.entity) return;
+    if (!rule || !event.entity) return undefined;
     const row = event.entity as unknown as Record<string, unknown>;
     const value = row[rule.field];
     if (rule.insert === 'storedName' && isStoredFileName(value)) {
       row[rule.field] = sanitizeFileName(value);
-      return;
+      return undefined;
     }
-    row[rule.field] = await this.store(event.metadata.target as Function, event.entity);
+    const planned = await this.plan(event.metadata.target as Function, event.entity, folderMade);
+    row[rule.field] = planned?.name ?? '';
+    return planned?.write;
   }
 
-  async beforeUpdate(event: UpdateEvent<ImageHolder>): Promise<void> {
+  /**
+   * `beforeUpdate` in two steps, as `prepareInsert`; the replaced file is let go once the new one
+   * is written.
+   */
+  async prepareUpdate(event: UpdateEvent<ImageHolder>, folderMade = false): Promise<PendingFile | undefined> {
     const rule = imageRuleOf(event.metadata.target as Function);
     // An update by query hands over no row: nothing to convert.
-    if (!rule || !event.entity) return;
+    if (!rule || !event.entity) return undefined;
     const row = event.entity as Record<string, unknown>;
     const value = row[rule.field];
     // A save that does not carry the field (a part saved by its id) leaves the stored name alone.
-    if (value === undefined) return;
+    if (value === undefined) return undefined;
     if (value === null || value === '') {
       row[rule.field] = '';
-      return;
+      return undefined;
     }
     if (isStoredFileName(value)) {
       row[rule.field] = sanitizeFileName(value);
-      return;
+      return undefined;
     }
-    const stored = await this.store(event.metadata.target as Function, event.entity as ImageHolder);
+    const planned = await this.plan(event.metadata.target as Function, event.entity as ImageHolder, folderMade);
+    const stored = planned?.name ?? '';
     row[rule.field] = stored;
-    if (!deletesReplacedFile(rule)) return;
     const previous = (event.databaseEntity as Record<string, unknown> | undefined)?.[rule.field];
-    if (typeof previous === 'string' && previous !== '' && previous !== stored) {
-      await this.scheduleDeletion(event.queryRunner, {
-        fileName: previous,
-        rule,
-        metadata: event.metadata,
-        rowId: keyOf(event.metadata, event.databaseEntity ?? event.entity),
-      });
-    }
+    const replaces =
+      deletesReplacedFile(rule) && typeof previous === 'string' && previous !== '' && previous !== stored;
+    if (!planned && !replaces) return undefined;
+    return async () => {
+      await planned?.write();
+      if (replaces)
+        await this.scheduleDeletion(event.queryRunner, {
+          fileName: previous,
+          rule,
+          metadata: event.metadata,
+          rowId: keyOf(event.metadata, event.databaseEntity ?? event.entity),
+        });
+    };
   }
 
   async beforeRemove(event: RemoveEvent<ImageHolder>): Promise<void> {
@@ -134,9 +164,10 @@ export class ImageEventSubscriber implements EntitySubscriberInterface<ImageHold
     this.frames.get(event.queryRunner)?.pop();
   }
 
-  private async store(target: Function, entity: ImageHolder): Promise<string> {
+  /** `folderMade`: the caller has made the entity's folder already (see `getDir`). */
+  private async plan(target: Function, entity: ImageHolder, folderMade: boolean) {
     const holder = target as unknown as typeof ImageHolder;
-    return holder.saveImage.call(target, { newEntity: entity });
+    return holder.planImage.call(target, { newEntity: entity, folderMade });
   }
 
   private async scheduleDeletion(queryRunner: QueryRunner, pending: PendingDeletion): Promise<void> {

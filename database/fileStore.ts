@@ -105,6 +105,7 @@ async function newFileFor(
   firstCharacter: string,
   dataClass: string,
   prefName: string | null | undefined,
+  folderMade = false,
 ): Promise<{ folder: string; name: string } | null> {
   const extension = EXTENSION_BY_FIRST_CHARACTER[firstCharacter];
   if (!extension) {
@@ -112,7 +113,7 @@ async function newFileFor(
     notify('unsupportedType');
     return null;
   }
-  const folder = await getDir(dataClass);
+  const folder = folderMade ? folderUri(dataClass) : await getDir(dataClass);
   const name =
     prefName && sanitizeFileName(prefName) ? await genPrefName(folder, prefName, extension) : genFilename(extension);
   return { folder, name };
@@ -122,23 +123,41 @@ async function newFileFor(
  * Stores base64 content, optionally behind a data-URI head, as a new file of the entity folder
  * and returns its name; "" when there is nothing to store or the type is not supported.
  */
-export async function safeBase64Resource({
-  base64,
-  dataClass,
-  prefName,
-}: {
+export async function safeBase64Resource(resource: {
   base64: string | null | undefined;
   dataClass: string;
   prefName?: string | null;
 }): Promise<string> {
-  if (!dataClass || !base64) return '';
+  const planned = await planBase64Resource(resource);
+  if (!planned) return '';
+  await planned.write();
+  return planned.name;
+}
+
+/**
+ * `safeBase64Resource` in two steps: the new file's name now, its writing when `write` is called,
+ * so that a caller can go on with the name while the file is written. Null where nothing would be
+ * stored.
+ */
+export async function planBase64Resource({
+  base64,
+  dataClass,
+  prefName,
+  folderMade,
+}: {
+  base64: string | null | undefined;
+  dataClass: string;
+  prefName?: string | null;
+  /** The caller has made the folder with `getDir` already: many files of one folder ask once. */
+  folderMade?: boolean;
+}): Promise<{ name: string; write: () => Promise<void> } | null> {
+  if (!dataClass || !base64) return null;
   const head = base64.indexOf('base64,');
   const content = head === -1 ? base64 : base64.slice(head + 'base64,'.length);
-  if (!content) return '';
-  const file = await newFileFor(content[0], dataClass, prefName);
-  if (!file) return '';
-  await fileSystem.writeAsBase64(`${file.folder}/${file.name}`, content);
-  return file.name;
+  if (!content) return null;
+  const file = await newFileFor(content[0], dataClass, prefName, folderMade);
+  if (!file) return null;
+  return { name: file.name, write: () => fileSystem.writeAsBase64(`${file.folder}/${file.name}`, content) };
 }
 
 const BASE64_ALPHABET = 'ABCDEFGHIJKLMNOPQRSTUVWXYZabcdefghijklmnopqrstuvwxyz0123456789+/';

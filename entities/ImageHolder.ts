@@ -1,4 +1,4 @@
-import { safeBase64Resource } from '../database/fileStore';
+import { planBase64Resource } from '../database/fileStore';
 
 /**
  * How the image subscriber treats a holder's file field before a row is inserted:
@@ -26,14 +26,21 @@ const rules = new Map<Function, ImageRule>();
 /** Marks entities whose image or document lives as a file in the file store. */
 export abstract class ImageHolder {
   /**
-   * Stores the pending content of the row's file field and returns the new name, or "" for an
-   * empty field or an unsupported type. Writes nothing into the row itself.
+   * The new file for the pending content of the row's file field: its name now, and the step that
+   * writes it; null for an empty field or an unsupported type. Writes nothing into the row itself.
    */
-  static async saveImage(this: Function, event: { newEntity: object }): Promise<string> {
+  static async planImage(
+    this: Function,
+    event: { newEntity: object; folderMade?: boolean },
+  ): Promise<{ name: string; write: () => Promise<void> } | null> {
     const rule = imageRuleOf(this);
-    if (!rule) return '';
+    if (!rule) return null;
     const value = (event.newEntity as Record<string, unknown>)[rule.field];
-    return safeBase64Resource({ base64: typeof value === 'string' ? value : '', dataClass: rule.folder });
+    return planBase64Resource({
+      base64: typeof value === 'string' ? value : '',
+      dataClass: rule.folder,
+      folderMade: event.folderMade,
+    });
   }
 }
 

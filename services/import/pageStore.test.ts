@@ -5,8 +5,10 @@ import { Payer } from '../../entities/Payer';
 import { Supplier } from '../../entities/Supplier';
 import { TaxRate } from '../../entities/TaxRate';
 import { AllEntities } from '../../entities/registry';
+import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { importTwice, snapshot } from './__fixtures__/importSnapshot';
+import { PNG } from './__fixtures__/tenant';
 import { storeRecords } from './pageStore';
 
 const db = setUpTestDatabase(AllEntities);
@@ -142,3 +144,44 @@ it.each([
     ]);
   },
 );
+
+describe('image files of a batch', () => {
+  afterEach(() => fileSystemTesting.failWhen(null));
+
+  const suppliers = (count: number) =>
+    Array.from({ length: count }, (_, index) => ({
+      id: index + 1,
+      name: `Lieferant ${index + 1}`,
+      logoSmallPath: PNG,
+      changed: true,
+    }));
+  const supplierFiles = () => [...fileSystemTesting.files.keys()].filter((uri) => uri.includes('/Supplier/'));
+
+  it.each([
+    // The files are written while the rows are: a file that fails undoes the batch, and its
+    // other files go, once every write has ended; the records are then stored one by one.
+    ['the second file of the batch cannot be written once', (write: number) => write === 2, 3],
+    ['no file can be written after the first', (write: number) => write >= 2, 0],
+  ])('leaves no file without its row when %s', async (_label, fails, storedCount) => {
+    let writes = 0;
+    fileSystemTesting.failWhen((op) => {
+      if (op !== 'write') return null;
+      writes += 1;
+      return fails(writes) ? new Error('disk full') : null;
+    });
+
+    const stored = await db.dataSource.manager.transaction((manager) =>
+      storeRecords(manager, Supplier, suppliers(3), { mode: 'batched' }),
+    );
+
+    expect(stored.saved).toBe(storedCount);
+    const rows = await db.dataSource.getRepository(Supplier).find({ order: { id: 'ASC' } });
+    expect(rows.map((row) => row.id)).toEqual([1, 2, 3].slice(0, storedCount));
+    // Each kept row's file, and no other.
+    expect(
+      supplierFiles()
+        .map((uri) => uri.slice(uri.lastIndexOf('/') + 1))
+        .sort(),
+    ).toEqual(rows.map((row) => row.logoSmallPath).sort());
+  });
+});

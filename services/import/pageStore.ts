@@ -8,8 +8,8 @@ import type {
   UpdateEvent,
 } from 'typeorm';
 
-import { removeResource } from '../../database/fileStore';
-import { ImageEventSubscriber } from '../../database/ImageEventSubscriber';
+import { getDir, removeResource } from '../../database/fileStore';
+import { ImageEventSubscriber, type PendingFile } from '../../database/ImageEventSubscriber';
 import { SQLITE_MAX_BOUND_VARIABLES } from '../../database/sqliteLimits';
 import { LocalEntitiesNames } from '../../entities/entityEndpoints';
 import { imageRuleOf, isStoredFileName, type ImageHolder, type ImageRule } from '../../entities/ImageHolder';
@@ -599,21 +599,28 @@ async function writeBatch(
   const ownSavepoint = !plan.image;
   if (ownSavepoint) await execute(queryRunner, cache, 'SAVEPOINT import_batch', []);
   else await queryRunner.startTransaction();
+  // The image files are written while the rows and links are: the rows hold their names already,
+  // and the savepoint is closed only once every file is there, so no kept row names a missing file.
+  let files: Promise<void> | undefined;
   try {
     if (plan.image) {
       const started = performance.now();
-      try {
-        await storeImages(manager, queryRunner, plan, plan.image, entities, written);
-      } finally {
+      const writeFiles = await nameImageFiles(manager, queryRunner, plan, plan.image, entities, written);
+      files = writeFiles().finally(() => {
         if (outcome) outcome.filesMs = (outcome.filesMs ?? 0) + performance.now() - started;
-      }
+      });
+      // Awaited below; a failure meanwhile must not go unhandled.
+      files.catch(() => undefined);
     }
     await upsertRows(queryRunner, manager, plan, entities, prepared.rows, cache);
     for (const junction of plan.junctions) await replaceLinks(queryRunner, manager, plan, junction, entities, cache);
+    await files;
     if (ownSavepoint) await execute(queryRunner, cache, 'RELEASE import_batch', []);
     else await queryRunner.commitTransaction();
     return true;
   } catch {
+    // Nothing may still be writing when the files are cleaned up.
+    await files?.catch(() => undefined);
     // The caller stores the same rows one by one, which finds and reports the failing record.
     if (ownSavepoint) {
       await execute(queryRunner, cache, 'ROLLBACK TO import_batch', []);
@@ -629,14 +636,18 @@ async function writeBatch(
   }
 }
 
-async function storeImages(
+/**
+ * Gives each image holder of the batch its file's name, as the image subscriber does before a
+ * row is written, and hands back the step that writes all those files, several at once.
+ */
+async function nameImageFiles(
   manager: EntityManager,
   queryRunner: QueryRunner,
   plan: TablePlan,
   rule: ImageRule,
   entities: ObjectLiteral[],
   written: string[],
-): Promise<void> {
+): Promise<() => Promise<void>> {
   const subscriber = plan.subscriber as ImageEventSubscriber;
   const driver = manager.connection.driver;
   const keys = entities.map((entity) =>
@@ -650,31 +661,40 @@ async function storeImages(
     keys,
   )) as { key: unknown; value: unknown }[];
   const stored = new Map(rows.map((row) => [keyText(row.key), row.value]));
-  // Several files at once: each write costs the browser a swap file and a rename, mostly waiting.
+  const pending: PendingFile[] = [];
+  // The folder is made once for the batch, not once for each of its files.
+  await getDir(rule.folder);
   await forEachConcurrently(entities.length, CONCURRENT_FILE_WRITES, async (index) => {
     const entity = entities[index];
     const before = entity[rule.field];
     const key = keyText(keys[index]);
-    if (stored.has(key)) {
-      const databaseEntity = { [plan.primary.propertyName]: keys[index], [rule.field]: stored.get(key) };
-      await subscriber.beforeUpdate({
-        metadata: plan.metadata,
-        entity,
-        databaseEntity,
-        queryRunner,
-        manager,
-      } as unknown as UpdateEvent<ImageHolder>);
-    } else {
-      await subscriber.beforeInsert({
-        metadata: plan.metadata,
-        entity,
-        queryRunner,
-        manager,
-      } as unknown as InsertEvent<ImageHolder>);
-    }
+    const write = stored.has(key)
+      ? await subscriber.prepareUpdate(
+          {
+            metadata: plan.metadata,
+            entity,
+            databaseEntity: { [plan.primary.propertyName]: keys[index], [rule.field]: stored.get(key) },
+            queryRunner,
+            manager,
+          } as unknown as UpdateEvent<ImageHolder>,
+          true,
+        )
+      : await subscriber.prepareInsert(
+          {
+            metadata: plan.metadata,
+            entity,
+            queryRunner,
+            manager,
+          } as unknown as InsertEvent<ImageHolder>,
+          true,
+        );
+    if (!write) return;
+    pending.push(write);
     const after = entity[rule.field];
     if (typeof after === 'string' && after !== '' && after !== before && !isStoredFileName(before)) written.push(after);
   });
+  // Several files at once: each write costs the browser a swap file and a rename, mostly waiting.
+  return () => forEachConcurrently(pending.length, CONCURRENT_FILE_WRITES, (index) => pending[index]());
 }
 
 /**
