@@ -116,15 +116,15 @@ const failingLink = (failing: number) => (index: number) => ({ payers: index ===
 
 // 600 records make two statements; the second is made while the first is written.
 it.each([
-  ['a failing row statement', Allocation, 300, failingRow],
+  ['a failing row statement', 300, Allocation, failingRow],
   // The rows' statement succeeds and the links' fails: the rows of the statement must go as well.
-  ['a failing link statement', Contract, 300, failingLink],
+  ['a failing link statement', 300, Contract, failingLink],
   // The second fails once the first, written while the second was made, is stored.
-  ['a failing second row statement', Allocation, 550, failingRow],
-  ['a failing second link statement', Contract, 550, failingLink],
+  ['a failing second row statement', 550, Allocation, failingRow],
+  ['a failing second link statement', 550, Contract, failingLink],
 ])(
   'undoes the batch at %s (record %i) of a table without images and keeps the records before the failing one',
-  async (_label, target, failingId, failing) => {
+  async (_label, failingId, target, failing) => {
     const fields = failing(failingId - 1);
     const records = Array.from({ length: 600 }, (_, index) => ({ id: index + 1, changed: true, ...fields(index) }));
 
