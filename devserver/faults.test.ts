@@ -1,16 +1,10 @@
-import { startTestServer, type TestServer } from './testing';
+import { loggedInTestServer } from './testing';
 
-let server: TestServer;
-let token: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  token = await server.login();
-});
-afterAll(() => server.close());
-afterEach(() => server.request('DELETE', '/__control/faults'));
+const backOffice = loggedInTestServer();
+afterEach(() => backOffice.server.request('DELETE', '/__control/faults'));
 
 function setFault(fault: Record<string, unknown>) {
-  return server.request('POST', '/__control/faults', { json: fault });
+  return backOffice.server.request('POST', '/__control/faults', { json: fault });
 }
 
 describe('fault injection', () => {
@@ -18,24 +12,30 @@ describe('fault injection', () => {
     expect((await setFault({ path: '/api/products', method: 'GET', status: 503, message: 'Wartung' })).status).toBe(
       204,
     );
-    const faulted = await server.request('GET', '/api/products?page=1&changedExpo=null', { token });
+    const faulted = await backOffice.server.request('GET', '/api/products?page=1&changedExpo=null', {
+      token: backOffice.token,
+    });
     expect(faulted.status).toBe(503);
     expect(await faulted.json()).toEqual({ message: 'Wartung' });
-    expect((await server.request('GET', '/api/payers?page=1', { token })).status).toBe(200);
-    expect((await server.request('POST', '/api/products', { token, json: {} })).status).toBe(405);
+    expect((await backOffice.server.request('GET', '/api/payers?page=1', { token: backOffice.token })).status).toBe(
+      200,
+    );
+    expect(
+      (await backOffice.server.request('POST', '/api/products', { token: backOffice.token, json: {} })).status,
+    ).toBe(405);
   });
 
   it('delays the answer by the given time', async () => {
     await setFault({ path: '/api/check_auth', delayMs: 300 });
     const started = Date.now();
-    const response = await server.request('GET', '/api/check_auth', { token });
+    const response = await backOffice.server.request('GET', '/api/check_auth', { token: backOffice.token });
     expect(response.status).toBe(200);
     expect(Date.now() - started).toBeGreaterThanOrEqual(290);
   });
 
   it('sends a body no JSON parser accepts', async () => {
     await setFault({ path: '/api/payers', malformed: true });
-    const response = await server.request('GET', '/api/payers?page=1', { token });
+    const response = await backOffice.server.request('GET', '/api/payers?page=1', { token: backOffice.token });
     expect(response.status).toBe(200);
     expect(response.headers.get('content-type')).toMatch(/application\/json/);
     const text = await response.text();
@@ -44,37 +44,52 @@ describe('fault injection', () => {
 
   it('drops the connection without an answer', async () => {
     await setFault({ path: '/rest_api_task_index/forward/version', drop: true });
-    await expect(server.request('GET', '/rest_api_task_index/forward/version', { token })).rejects.toThrow();
+    await expect(
+      backOffice.server.request('GET', '/rest_api_task_index/forward/version', { token: backOffice.token }),
+    ).rejects.toThrow();
   });
 
   it('lists, clears by path and leaves the control endpoints alone', async () => {
     await setFault({ path: '/api/check_auth', status: 500 });
     await setFault({ path: '/__control/uploads', status: 500 });
-    const listed = (await (await server.request('GET', '/__control/faults')).json()) as { faults: { path: string }[] };
+    const listed = (await (await backOffice.server.request('GET', '/__control/faults')).json()) as {
+      faults: { path: string }[];
+    };
     expect(listed.faults.map((fault) => fault.path)).toEqual(['/api/check_auth', '/__control/uploads']);
-    expect((await server.request('GET', '/__control/uploads')).status).toBe(200);
-    await server.request('DELETE', `/__control/faults?path=${encodeURIComponent('/api/check_auth')}`);
-    expect((await server.request('GET', '/api/check_auth', { token })).status).toBe(200);
+    expect((await backOffice.server.request('GET', '/__control/uploads')).status).toBe(200);
+    await backOffice.server.request('DELETE', `/__control/faults?path=${encodeURIComponent('/api/check_auth')}`);
+    expect((await backOffice.server.request('GET', '/api/check_auth', { token: backOffice.token })).status).toBe(200);
   });
 
   it('lets "after" requests through, then strikes "times" requests and lifts itself', async () => {
     await setFault({ path: '/api/check_auth', status: 503, after: 1, times: 2 });
     const statuses = [];
-    for (let n = 0; n < 4; n += 1) statuses.push((await server.request('GET', '/api/check_auth', { token })).status);
+    for (let n = 0; n < 4; n += 1)
+      statuses.push((await backOffice.server.request('GET', '/api/check_auth', { token: backOffice.token })).status);
     expect(statuses).toEqual([200, 503, 503, 200]);
-    const listed = (await (await server.request('GET', '/__control/faults')).json()) as { faults: unknown[] };
+    const listed = (await (await backOffice.server.request('GET', '/__control/faults')).json()) as {
+      faults: unknown[];
+    };
     expect(listed.faults).toEqual([]);
   });
 
   it('records every upload request with its outcome, the faulted and dropped ones too', async () => {
-    await server.request('POST', '/__control/reset', { json: {} });
+    await backOffice.server.request('POST', '/__control/reset', { json: {} });
     await setFault({ path: '/api/carts', drop: true, times: 1 });
-    await expect(server.request('POST', '/api/carts', { token, json: { changed: 'x' } })).rejects.toThrow();
+    await expect(
+      backOffice.server.request('POST', '/api/carts', { token: backOffice.token, json: { changed: 'x' } }),
+    ).rejects.toThrow();
     await setFault({ path: '/api/carts', status: 500, times: 1 });
-    expect((await server.request('POST', '/api/carts', { token, json: { changed: 'x' } })).status).toBe(500);
-    expect((await server.request('POST', '/api/carts', { token, json: { changed: 'x' } })).status).toBe(201);
+    expect(
+      (await backOffice.server.request('POST', '/api/carts', { token: backOffice.token, json: { changed: 'x' } }))
+        .status,
+    ).toBe(500);
+    expect(
+      (await backOffice.server.request('POST', '/api/carts', { token: backOffice.token, json: { changed: 'x' } }))
+        .status,
+    ).toBe(201);
     await new Promise((resolve) => setTimeout(resolve, 50));
-    const { requests } = (await (await server.request('GET', '/__control/upload-requests')).json()) as {
+    const { requests } = (await (await backOffice.server.request('GET', '/__control/upload-requests')).json()) as {
       requests: { path: string; status: number | null; fault?: { drop?: boolean; status?: number } }[];
     };
     expect(requests.map(({ path, status, fault }) => [path, status, fault?.drop ?? fault?.status ?? null])).toEqual([
@@ -85,29 +100,39 @@ describe('fault injection', () => {
   });
 
   it('answers success without "@id" and stores nothing', async () => {
-    await server.request('POST', '/__control/reset', { json: {} });
+    await backOffice.server.request('POST', '/__control/reset', { json: {} });
     await setFault({ path: '/api/carts', noId: true, times: 1 });
-    const answer = await server.request('POST', '/api/carts', { token, json: { changed: 'x' } });
+    const answer = await backOffice.server.request('POST', '/api/carts', {
+      token: backOffice.token,
+      json: { changed: 'x' },
+    });
     expect(answer.status).toBe(201);
     expect(await answer.json()).not.toHaveProperty('@id');
-    const { records } = (await (await server.request('GET', '/__control/uploads')).json()) as { records: unknown[] };
+    const { records } = (await (await backOffice.server.request('GET', '/__control/uploads')).json()) as {
+      records: unknown[];
+    };
     expect(records).toEqual([]);
   });
 
   it('strikes every path a path ending in "*" begins', async () => {
     await setFault({ path: '/api/erp_export/*', method: 'POST', status: 502 });
-    expect((await server.request('POST', '/api/erp_export/17', { token, json: {} })).status).toBe(502);
-    expect((await server.request('POST', '/api/erp_export/18', { token, json: {} })).status).toBe(502);
-    expect((await server.request('GET', '/api/check_auth', { token })).status).toBe(200);
+    expect(
+      (await backOffice.server.request('POST', '/api/erp_export/17', { token: backOffice.token, json: {} })).status,
+    ).toBe(502);
+    expect(
+      (await backOffice.server.request('POST', '/api/erp_export/18', { token: backOffice.token, json: {} })).status,
+    ).toBe(502);
+    expect((await backOffice.server.request('GET', '/api/check_auth', { token: backOffice.token })).status).toBe(200);
   });
 
   it('counts the process records each local process made', async () => {
-    await server.request('POST', '/__control/reset', { json: {} });
-    const post = (created: string) => server.request('POST', '/api/processes', { token, json: { created } });
+    await backOffice.server.request('POST', '/__control/reset', { json: {} });
+    const post = (created: string) =>
+      backOffice.server.request('POST', '/api/processes', { token: backOffice.token, json: { created } });
     await post('2025-03-01T10:00:00.000+01:00');
     await post('2025-03-01T10:00:00.000+01:00');
     await post('2025-03-02T11:00:00.000+01:00');
-    const shown = (await (await server.request('GET', '/__control/upload-chain')).json()) as {
+    const shown = (await (await backOffice.server.request('GET', '/__control/upload-chain')).json()) as {
       processes: { sameLocalProcess: number }[];
       perLocalProcess: { created: string; processes: number }[];
     };
@@ -131,11 +156,11 @@ describe('fault injection', () => {
   });
 
   it('takes changes only as JSON requests', async () => {
-    const response = await server.request('POST', '/__control/faults', {
+    const response = await backOffice.server.request('POST', '/__control/faults', {
       headers: { 'Content-Type': 'text/plain' },
       body: JSON.stringify({ path: '/api/check_auth', status: 500 }),
     });
     expect(response.status).toBe(415);
-    expect((await server.request('GET', '/api/check_auth', { token })).status).toBe(200);
+    expect((await backOffice.server.request('GET', '/api/check_auth', { token: backOffice.token })).status).toBe(200);
   });
 });

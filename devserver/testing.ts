@@ -45,3 +45,27 @@ export async function startTestServer(options: Partial<DevServerOptions> = {}): 
     close: () => app.close(),
   };
 }
+
+/**
+ * One server for the tests of a file, started before them and logged in as the demo user, closed
+ * after them. Read `server` and `token` inside the tests; they exist once the file's tests start.
+ */
+export function loggedInTestServer(): { readonly server: TestServer; readonly token: string } {
+  let server: TestServer | undefined;
+  let token: string | undefined;
+  beforeAll(async () => {
+    server = await startTestServer();
+    token = await server.login();
+  });
+  afterAll(() => server?.close());
+  return {
+    get server() {
+      if (!server) throw new Error('The test server has not started yet');
+      return server;
+    },
+    get token() {
+      if (token === undefined) throw new Error('The test server has not logged in yet');
+      return token;
+    },
+  };
+}

@@ -1,15 +1,9 @@
 import { createHash } from 'node:crypto';
 
-import { startTestServer, type TestServer } from '../testing';
+import { loggedInTestServer } from '../testing';
 
-let server: TestServer;
-let token: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  token = await server.login();
-});
-afterAll(() => server.close());
-beforeEach(() => server.request('POST', '/__control/reset', { json: {} }));
+const backOffice = loggedInTestServer();
+beforeEach(() => backOffice.server.request('POST', '/__control/reset', { json: {} }));
 
 const CONTENT = Buffer.from('%PDF-1.7 protocol content of some length').toString('base64');
 const BODY = {
@@ -23,10 +17,18 @@ const BODY = {
 };
 
 const post = async (body: unknown) =>
-  (await server.request('POST', '/rest_api_task_index/forward/files/upload', { token, json: body })).json();
+  (
+    await backOffice.server.request('POST', '/rest_api_task_index/forward/files/upload', {
+      token: backOffice.token,
+      json: body,
+    })
+  ).json();
 const listing = async () =>
-  ((await (await server.request('GET', '/__control/erp-uploads')).json()) as { uploads: Record<string, any[]> })
-    .uploads;
+  (
+    (await (await backOffice.server.request('GET', '/__control/erp-uploads')).json()) as {
+      uploads: Record<string, any[]>;
+    }
+  ).uploads;
 
 describe('the ERP document store of "files/upload"', () => {
   it('keeps uploads per int_nr and lists them shortened with size and checksum', async () => {
@@ -45,7 +47,9 @@ describe('the ERP document store of "files/upload"', () => {
       bytes: Buffer.from(CONTENT, 'base64').length,
       sha256: createHash('sha256').update(Buffer.from(CONTENT, 'base64')).digest('hex'),
     });
-    const whole = await (await server.request('GET', `/__control/erp-uploads/${first.data.base_data_file_nr}`)).json();
+    const whole = await (
+      await backOffice.server.request('GET', `/__control/erp-uploads/${first.data.base_data_file_nr}`)
+    ).json();
     expect(whole.base64).toBe(CONTENT);
   });
 
@@ -64,7 +68,7 @@ describe('the ERP document store of "files/upload"', () => {
 
   it('empties the store on reset', async () => {
     await post(BODY);
-    await server.request('POST', '/__control/reset', { json: {} });
+    await backOffice.server.request('POST', '/__control/reset', { json: {} });
     expect(await listing()).toEqual({});
   });
 });

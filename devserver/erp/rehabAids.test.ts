@@ -1,20 +1,14 @@
-import { startTestServer, type TestServer } from '../testing';
+import { loggedInTestServer } from '../testing';
 import { INSERT_RM_FIELDS } from './rehabAids';
 
 type Json = Record<string, any>;
 
-let server: TestServer;
-let token: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  token = await server.login();
-});
-afterAll(() => server.close());
-beforeEach(() => server.request('POST', '/__control/reset', { json: {} }));
+const backOffice = loggedInTestServer();
+beforeEach(() => backOffice.server.request('POST', '/__control/reset', { json: {} }));
 
 async function forward(name: string, body?: unknown) {
-  const response = await server.request('POST', `/rest_api_task_index/forward/${name}`, {
-    token,
+  const response = await backOffice.server.request('POST', `/rest_api_task_index/forward/${name}`, {
+    token: backOffice.token,
     headers: { 'Content-Type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
   });
@@ -60,7 +54,7 @@ describe('insert_rm', () => {
     expect(answer).toEqual({ success: true, data: 880015 });
     const found = await search('880015', true, false, false);
     expect(found.answer.data).toMatchObject({ reha_nr: 880015, short_description: 'Duschstuhl', new_value: 12 });
-    const control = (await (await server.request('GET', '/__control/rehab-aids')).json()) as Json;
+    const control = (await (await backOffice.server.request('GET', '/__control/rehab-aids')).json()) as Json;
     expect(control.created).toHaveLength(1);
   });
 
@@ -107,7 +101,7 @@ describe('inspections', () => {
         name: 'STK Pflegebett elektrisch',
       },
     ]);
-    await server.request('POST', '/__control/reset', { json: {} });
+    await backOffice.server.request('POST', '/__control/reset', { json: {} });
     expect((await forward('get_stk', { reha_nr: 880014 })).answer.data).toEqual([]);
   });
 
@@ -128,7 +122,7 @@ describe('inspections', () => {
     const body = { reha_nr: 880011, stk_type_nr: 1, employee_nr: 101, execution_at: '2024-03-05', proposal_at: null };
     expect((await forward('insert_stk_history', body)).answer).toEqual({ success: true, data: 1 });
     expect((await forward('insert_stk_history', { ...body, execution_at: '05.03.2024' })).answer.success).toBe(false);
-    const control = (await (await server.request('GET', '/__control/rehab-aids')).json()) as Json;
+    const control = (await (await backOffice.server.request('GET', '/__control/rehab-aids')).json()) as Json;
     expect(control.history).toEqual([body]);
   });
 
@@ -139,7 +133,7 @@ describe('inspections', () => {
       '07',
       12,
     ]);
-    await server.request('POST', '/__control/faults', {
+    await backOffice.server.request('POST', '/__control/faults', {
       json: { path: '/rest_api_task_index/forward/get_stk', status: 500, message: 'ERP nicht erreichbar' },
     });
     const failed = await forward('get_stk', { reha_nr: 880011 });

@@ -1,19 +1,13 @@
-import { startTestServer, type TestServer } from '../testing';
+import { loggedInTestServer } from '../testing';
 
 type Json = Record<string, any>;
 
-let server: TestServer;
-let token: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  token = await server.login();
-});
-afterAll(() => server.close());
+const backOffice = loggedInTestServer();
 
 async function forward(name: string, init: { method?: string; contentType?: string; body?: string } = {}) {
   const headers: Record<string, string> = { 'Content-Type': init.contentType ?? 'application/json' };
-  const response = await server.request(init.method ?? 'POST', `/rest_api_task_index/forward/${name}`, {
-    token,
+  const response = await backOffice.server.request(init.method ?? 'POST', `/rest_api_task_index/forward/${name}`, {
+    token: backOffice.token,
     headers,
     body: init.body,
   });
@@ -111,7 +105,9 @@ describe('ERP forwarding endpoint', () => {
 
   it('records what the app forwarded, body parsed', async () => {
     await forward('get_process', { contentType: 'text/plain', body: '240002' });
-    const { calls } = (await (await server.request('GET', '/__control/forwarded')).json()) as { calls: Json[] };
+    const { calls } = (await (await backOffice.server.request('GET', '/__control/forwarded')).json()) as {
+      calls: Json[];
+    };
     expect(calls[calls.length - 1]).toMatchObject({
       name: 'get_process',
       method: 'POST',
@@ -138,7 +134,7 @@ describe('ERP forwarding endpoint', () => {
 describe('ERP data-exchange directories', () => {
   const DIRECTORY = '/austausch/filialen/test';
   const control = async (method: string, route: string, json?: unknown) =>
-    server.request(method, `/__control${route}`, { json: json ?? (method === 'POST' ? {} : undefined) });
+    backOffice.server.request(method, `/__control${route}`, { json: json ?? (method === 'POST' ? {} : undefined) });
   const exchange = async () => (await (await control('GET', '/exchange')).json()) as Json;
   beforeEach(() => control('POST', '/reset'));
 
@@ -224,7 +220,7 @@ describe('ERP web service', () => {
 
   async function call(body: string) {
     // The web service takes no session token.
-    const response = await server.request('POST', '/webservice/', {
+    const response = await backOffice.server.request('POST', '/webservice/', {
       headers: { 'Content-Type': 'text/xml; charset=utf-8' },
       body,
     });

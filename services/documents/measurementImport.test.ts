@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../../devserver/testing';
+import { loggedInTestServer } from '../../devserver/testing';
 import { newProcess, storeConfiguration } from '../../entities/__fixtures__/processTree';
 import { DataExchangeDirectoryPerPlace } from '../../entities/DataExchangeDirectoryPerPlace';
 import { DocumentMenu } from '../../entities/DocumentMenu';
@@ -29,13 +29,7 @@ const db = setUpTestDatabase(AllEntities);
 const presented = collectPresented();
 const busy = collectBusyOverlay();
 
-let server: TestServer;
-let token: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  token = await server.login();
-});
-afterAll(() => server.close());
+const backOffice = loggedInTestServer();
 
 const BRANCH = '/austausch/filialen/nord';
 const USER = '/austausch/demo';
@@ -45,7 +39,7 @@ const STAMP = '2024-03-05_14-07-09';
 
 type Json = Record<string, any>;
 const control = (method: string, route: string, json?: unknown) =>
-  server.request(method, `/__control${route}`, { json: json ?? (method === 'POST' ? {} : undefined) });
+  backOffice.server.request(method, `/__control${route}`, { json: json ?? (method === 'POST' ? {} : undefined) });
 const removals = async () =>
   ((await (await control('GET', '/exchange')).json()) as Json).removals.map((r: Json) => `${r.directory}/${r.file}`);
 const forwardedBodies = async (name: string) =>
@@ -69,7 +63,7 @@ async function openImport(overrides: Partial<MeasurementImportDeps> = {}) {
   await initializeProcess([], process, slots);
   const erp = createErpCalls(
     createRequestLayer({
-      getSession: () => ({ token, userInformation: { route: server.url } }),
+      getSession: () => ({ token: backOffice.token, userInformation: { route: backOffice.server.url } }),
       logout: async () => undefined,
     }),
   );

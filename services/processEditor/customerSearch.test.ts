@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../../devserver/testing';
+import { loggedInTestServer } from '../../devserver/testing';
 import type { CartItem } from '../../entities/CartItem';
 import type { Payer } from '../../entities/Payer';
 import { Process } from '../../entities/Process';
@@ -17,13 +17,7 @@ import { searchPayer } from './searchPayer';
 
 const db = setUpTestDatabase(AllEntities);
 
-let server: TestServer;
-let token: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  token = await server.login();
-});
-afterAll(() => server.close());
+const backOffice = loggedInTestServer();
 
 function slot<T>(value: T): Slot<T> {
   const box = { value, dispatch: (next: T) => void (box.value = next) };
@@ -37,7 +31,7 @@ beforeEach(async () => {
 
 const api = () =>
   createRequestLayer({
-    getSession: () => ({ token, userInformation: { route: server.url } }),
+    getSession: () => ({ token: backOffice.token, userInformation: { route: backOffice.server.url } }),
     logout: async () => undefined,
   });
 const access = { restApiURL: 'set', restApiToken: 'set' };
@@ -63,7 +57,7 @@ function openProcess(fields: Partial<Process> = {}) {
 }
 
 async function forwardedCustomerCalls() {
-  const response = await server.request('GET', '/__control/forwarded');
+  const response = await backOffice.server.request('GET', '/__control/forwarded');
   const { calls } = (await response.json()) as { calls: { name: string; contentType: string; body: unknown }[] };
   return calls.filter((call) => call.name === 'get_customer');
 }

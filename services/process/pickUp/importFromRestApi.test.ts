@@ -1,4 +1,4 @@
-import { startTestServer, type TestServer } from '../../../devserver/testing';
+import { loggedInTestServer } from '../../../devserver/testing';
 import { CartItem } from '../../../entities/CartItem';
 import { Payer as PayerEntity, type Payer } from '../../../entities/Payer';
 import { Process } from '../../../entities/Process';
@@ -18,13 +18,7 @@ import { importFromRestApi, type PickUpDeps } from './importFromRestApi';
 
 const db = setUpTestDatabase(AllEntities);
 
-let server: TestServer;
-let token: string;
-beforeAll(async () => {
-  server = await startTestServer();
-  token = await server.login();
-});
-afterAll(() => server.close());
+const backOffice = loggedInTestServer();
 
 function slot<T>(initial: T): Slot<T> & { published: number } {
   const box = {
@@ -67,7 +61,7 @@ beforeEach(async () => {
 
 function pickUpDeps(overrides: Partial<PickUpDeps> = {}) {
   const api = createRequestLayer({
-    getSession: () => ({ token, userInformation: { route: server.url } }),
+    getSession: () => ({ token: backOffice.token, userInformation: { route: backOffice.server.url } }),
     logout: async () => undefined,
   });
   const slots = makeSlots();
@@ -85,7 +79,7 @@ function pickUpDeps(overrides: Partial<PickUpDeps> = {}) {
 }
 
 async function forwardedCalls() {
-  const response = await server.request('GET', '/__control/forwarded');
+  const response = await backOffice.server.request('GET', '/__control/forwarded');
   return ((await response.json()) as { calls: { name: string; contentType: string; body: unknown }[] }).calls;
 }
 
