@@ -4,6 +4,8 @@ const net = require('net');
 const path = require('path');
 const { pathToFileURL } = require('url');
 
+const { freePort } = require('../scripts/freePort.cjs');
+
 // A native import, kept away from the test transform, loads the ES-module server script.
 const importModule = new Function('specifier', 'return import(specifier)');
 
@@ -14,18 +16,6 @@ const FIXTURE_DATA = path.join(root, 'devserver', '__fixtures__', 'tenant');
 const DEVSERVER_START_MS = 30000;
 /** The back-office port the build in dist-e2e points at, so a reused build finds its server. */
 const BUILT_FOR = path.join(outputDir, '.devserver-port');
-
-/** A port nothing listens on now, chosen by the system on loopback. */
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 function portIsFree(port) {
   return new Promise((resolve) => {

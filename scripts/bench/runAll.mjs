@@ -6,9 +6,10 @@
 // Usage: node scripts/bench/runAll.mjs [--only bench:a,bench:b] [--timeout S] [-- ARGS...]
 import { spawn } from 'node:child_process';
 import { createWriteStream, mkdirSync, readFileSync } from 'node:fs';
-import net from 'node:net';
 import path from 'node:path';
 import { fileURLToPath } from 'node:url';
+
+import { freePort } from '../freePort.cjs';
 
 const root = path.join(path.dirname(fileURLToPath(import.meta.url)), '..', '..');
 const argv = process.argv.slice(2);
@@ -39,17 +40,6 @@ const runs = scripts.flatMap((name) => [
 
 const logs = path.join(root, '.scratch', 'bench-logs');
 mkdirSync(logs, { recursive: true });
-
-function freePort() {
-  return new Promise((resolve, reject) => {
-    const server = net.createServer();
-    server.once('error', reject);
-    server.listen(0, '127.0.0.1', () => {
-      const { port } = server.address();
-      server.close(() => resolve(port));
-    });
-  });
-}
 
 // One back-office port and one web build with test hooks for every browser benchmark of the run:
 // the build is made once instead of once per benchmark.
