@@ -2,7 +2,7 @@ import { PDFDocument, PDFTextField } from 'pdf-lib';
 import type { Frame, Page } from 'playwright-core';
 
 import { clickFrontmost, devserverUrl, openApp, setUpProfile } from './browser';
-import { openInspectionList, openRmvTab, recordExecution, searchRehabAid } from './rmvSteps';
+import { openInspectionList, openRehabAidSearch, recordExecution, searchRehabAid } from './rmvSteps';
 import { logInAndImport } from './steps';
 
 const REHA_NR = '880011';
@@ -36,10 +36,7 @@ async function erpUploads(): Promise<{ base_data_file_nr: number; filename: stri
 it('records an executed inspection, fills and saves its protocol in the viewer and uploads it to the ERP', async () => {
   const page = await openApp(profile.context);
   await logInAndImport(page);
-  await openRmvTab(page);
-  // The fifth tile lies below the fold of the test window.
-  await page.getByTestId('rmv-tile-STK').scrollIntoViewIfNeeded();
-  await clickFrontmost(page, 'rmv-tile-STK');
+  await openRehabAidSearch(page);
   await searchRehabAid(page, REHA_NR);
   await openInspectionList(page);
   await recordExecution(page, '1: Details STK');

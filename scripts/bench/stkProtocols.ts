@@ -7,7 +7,7 @@ import path from 'path';
 import type { Frame, Page } from 'playwright-core';
 
 import { clickFrontmost } from '../../e2e/browser';
-import { openInspectionList, openRmvTab, recordExecution, searchRehabAid } from '../../e2e/rmvSteps';
+import { openInspectionList, openRehabAidSearch, recordExecution, searchRehabAid } from '../../e2e/rmvSteps';
 import { logInAndImport } from '../../e2e/steps';
 import { injectDataToDocument } from '../../services/pdf/injectData';
 import { createBarcodeDataUrlFromString } from '../../services/pdf/barcode';
@@ -136,9 +136,7 @@ async function main(): Promise<void> {
     await withWebApp({ output: OUTPUT, backOfficePort: port }, async ({ page, appUrl }) => {
       await page.goto(appUrl);
       await logInAndImport(page);
-      await openRmvTab(page);
-      await page.getByTestId('rmv-tile-STK').scrollIntoViewIfNeeded();
-      await clickFrontmost(page, 'rmv-tile-STK');
+      await openRehabAidSearch(page);
       await searchRehabAid(page, REHA_NR);
       await openInspectionList(page);
       await recordExecution(page, '1: Details STK');
