@@ -1,6 +1,9 @@
 import { createAppDataSource, type AppDataSource } from '../../database/dataSource';
 import { AllEntities } from '../../entities/registry';
+import { Allocation } from '../../entities/Allocation';
+import { Contract } from '../../entities/Contract';
 import { importTwice } from '../../services/import/__fixtures__/importSnapshot';
+import { StatementCache, storeRecords } from '../../services/import/pageStore';
 import { installWorkerDatabase } from './workerDatabase';
 
 let opening = 0;
@@ -60,4 +63,36 @@ describe('the benchmark database on a thread of its own', () => {
 
     expect(await dataSource.query('SELECT "id" FROM "probe"')).toEqual([{ id: 1 }]);
   });
+
+  // The statements of a batch go out together; a failing one must still undo its whole batch.
+  it.each([
+    ['a failing row statement', 300, Allocation, { product: '/api/products/999' }],
+    ['a failing link statement', 300, Contract, { payers: [{ id: 999 }] }],
+    ['a failing second link statement', 550, Contract, { payers: [{ id: 999 }] }],
+  ])(
+    'undoes the batch at %s (record %i) and keeps the records before it',
+    async (_label, failingId, target, fields) => {
+      const dataSource = worker as AppDataSource;
+      const records = Array.from({ length: 600 }, (_, index) => ({
+        id: index + 1,
+        changed: true,
+        ...(index === failingId - 1 ? fields : {}),
+      }));
+      const statements = new StatementCache();
+
+      const outcome = await dataSource.manager.transaction(async (manager) => {
+        const stored = await storeRecords(manager, target, records, { mode: 'batched', statements });
+        await storeRecords(manager, target, [{ id: 5000, changed: true }], { mode: 'batched', statements });
+        return stored;
+      });
+      await statements.release();
+
+      expect([outcome.saved, outcome.failure?.record.id]).toEqual([failingId - 1, failingId]);
+      const ids = (await dataSource.query(`SELECT "id" FROM "${target.name}" ORDER BY "id"`)) as { id: number }[];
+      expect(ids.map((row) => row.id)).toEqual([
+        ...Array.from({ length: failingId - 1 }, (_, index) => index + 1),
+        5000,
+      ]);
+    },
+  );
 });

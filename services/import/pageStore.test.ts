@@ -9,7 +9,9 @@ import { fileSystemTesting } from '../../platform/fileSystem.testing';
 import { setUpTestDatabase } from '../../test/databaseHarness';
 import { importTwice, snapshot } from './__fixtures__/importSnapshot';
 import { PNG } from './__fixtures__/tenant';
-import { storeRecords } from './pageStore';
+import type { QueryRunner } from 'typeorm';
+
+import { StatementCache, storeRecords } from './pageStore';
 
 const db = setUpTestDatabase(AllEntities);
 
@@ -107,6 +109,73 @@ it('lets a waiting event run while it works through a large group, and still sto
   expect(outcome).toEqual(expect.objectContaining({ saved: 3000 }));
   expect(processedWhenEventRan).toBeLessThan(3000);
   expect(await db.dataSource.getRepository(TaxRate).count()).toBe(3000);
+});
+
+describe("statements handed to the device's database at once", () => {
+  /** A connection that notes each statement as it is posted; `A` compiles only once let, and its answer comes only once given. */
+  function connection() {
+    const posted: string[] = [];
+    let compileA: () => void = () => undefined;
+    let answerA: () => void = () => undefined;
+    const compiledA = new Promise<void>((resolve) => {
+      compileA = resolve;
+    });
+    const answeredA = new Promise<void>((resolve) => {
+      answerA = resolve;
+    });
+    const databaseConnection = {
+      prepareAsync: async (sql: string) => {
+        if (sql === 'A') await compiledA;
+        return {
+          executeAsync: (params: unknown[]) => {
+            posted.push(sql);
+            if (params[0] === 'fail') return Promise.reject(new Error(`${sql} failed`));
+            return sql === 'A' ? answeredA : Promise.resolve();
+          },
+          finalizeAsync: async () => undefined,
+        };
+      },
+    };
+    const queryRunner = {
+      connection: { driver: { options: { type: 'expo' }, databaseConnection } },
+    } as unknown as QueryRunner;
+    return { posted, queryRunner, compileA, answerA };
+  }
+
+  it('posts them in the order given, without waiting for an answer, even while one is still compiling', async () => {
+    const { posted, queryRunner, compileA, answerA } = connection();
+    const cache = new StatementCache();
+    await cache.submit(queryRunner, 'B', []);
+
+    const outcomes = [
+      cache.submit(queryRunner, 'A', []),
+      cache.submit(queryRunner, 'B', []),
+      cache.submit(queryRunner, 'C', []),
+    ];
+    await new Promise((resolve) => setImmediate(resolve));
+    expect(posted).toEqual(['B']);
+    compileA();
+    await outcomes[2];
+    expect(posted).toEqual(['B', 'A', 'B', 'C']);
+    answerA();
+    await Promise.all(outcomes);
+    await cache.release();
+  });
+
+  it('gives each statement its own outcome', async () => {
+    const { queryRunner, compileA, answerA } = connection();
+    compileA();
+    answerA();
+    const cache = new StatementCache();
+
+    const outcomes = await Promise.allSettled([
+      cache.submit(queryRunner, 'B', ['fail']),
+      cache.submit(queryRunner, 'C', []),
+    ]);
+
+    expect(outcomes.map((outcome) => outcome.status)).toEqual(['rejected', 'fulfilled']);
+    await cache.release();
+  });
 });
 
 const failingRow = (failing: number) => (index: number) => ({

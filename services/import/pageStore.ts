@@ -58,25 +58,53 @@ interface ExpoConnection {
  */
 export class StatementCache {
   private readonly prepared = new Map<string, PreparedStatement>();
+  /** Settles once every statement handed to `submit` so far is on its way to the database. */
+  private posted: Promise<void> = Promise.resolve();
 
-  async run(queryRunner: QueryRunner, sql: string, params: unknown[]): Promise<void> {
+  /**
+   * Hands a statement to the database behind the ones submitted before it, without waiting for
+   * their answers: the database's thread runs its calls in the order they were posted, so the
+   * statements of a batch go out at once instead of one round trip each. The promise settles
+   * with the statement's own outcome. Without a prepared-statement connection the statements run
+   * one after another.
+   */
+  submit(queryRunner: QueryRunner, sql: string, params: unknown[]): Promise<void> {
     const connection =
       queryRunner.connection.driver.options.type === 'expo'
         ? (queryRunner.connection.driver as unknown as { databaseConnection?: ExpoConnection }).databaseConnection
         : undefined;
-    if (!connection) {
-      await queryRunner.query(sql, params);
-      return;
-    }
-    let statement = this.prepared.get(sql);
-    if (!statement) {
-      statement = await connection.prepareAsync(sql);
-      this.prepared.set(sql, statement);
-    }
-    await statement.executeAsync(params);
+    const before = this.posted;
+    let markPosted: () => void = () => undefined;
+    this.posted = new Promise<void>((resolve) => {
+      markPosted = resolve;
+    });
+    const outcome = (async () => {
+      try {
+        await before;
+        if (!connection) {
+          // The mapper's runner waits for each answer itself; the next statement follows it.
+          const answer = queryRunner.query(sql, params);
+          await answer.finally(markPosted);
+          return;
+        }
+        let statement = this.prepared.get(sql);
+        if (!statement) {
+          statement = await connection.prepareAsync(sql);
+          this.prepared.set(sql, statement);
+        }
+        // Posted to the database's thread within this call, before the next statement is.
+        const execution = statement.executeAsync(params);
+        markPosted();
+        await execution;
+      } finally {
+        markPosted();
+      }
+    })();
+    return outcome;
   }
 
   async release(): Promise<void> {
+    await this.posted;
     const statements = [...this.prepared.values()];
     this.prepared.clear();
     // A statement that cannot be finalized is dropped with its connection; nothing is lost.
@@ -84,14 +112,32 @@ export class StatementCache {
   }
 }
 
-async function execute(
-  queryRunner: QueryRunner,
-  cache: StatementCache | undefined,
-  sql: string,
-  params: unknown[],
-): Promise<void> {
-  if (cache) await cache.run(queryRunner, sql, params);
-  else await queryRunner.query(sql, params);
+/**
+ * The statements of one batch, handed to the database in order without waiting for each answer;
+ * `settled` waits for all of them and raises the first failure. A statement after a failing one
+ * still runs; the savepoint around the batch undoes them together.
+ */
+class Submitted {
+  private readonly outcomes: Promise<void>[] = [];
+
+  constructor(
+    private readonly queryRunner: QueryRunner,
+    private readonly cache: StatementCache,
+  ) {}
+
+  add(sql: string, params: unknown[]): void {
+    const outcome = this.cache.submit(this.queryRunner, sql, params);
+    // Read in `settled`; meanwhile a failure must not go unhandled.
+    outcome.catch(() => undefined);
+    this.outcomes.push(outcome);
+  }
+
+  async settled(): Promise<void> {
+    const outcomes = this.outcomes.splice(0, this.outcomes.length);
+    const results = await Promise.allSettled(outcomes);
+    const failed = results.find((result): result is PromiseRejectedResult => result.status === 'rejected');
+    if (failed) throw failed.reason;
+  }
 }
 
 /** Rows per multi-row statement at most; bounded further by SQLite's variable limit. */
@@ -580,6 +626,24 @@ async function writeBatch(
   outcome?: StoreOutcome,
 ): Promise<boolean> {
   if (prepared.failed) return false;
+  // Without the table's statements, the batch's own, released with it.
+  const statements = cache ?? new StatementCache();
+  const submitted = new Submitted(queryRunner, statements);
+  try {
+    return await writeSubmitted(manager, queryRunner, plan, prepared, submitted, outcome);
+  } finally {
+    if (!cache) await statements.release();
+  }
+}
+
+async function writeSubmitted(
+  manager: EntityManager,
+  queryRunner: QueryRunner,
+  plan: TablePlan,
+  prepared: PreparedBatch,
+  submitted: Submitted,
+  outcome?: StoreOutcome,
+): Promise<boolean> {
   const { entities } = prepared;
   const written: string[] = [];
   // Tables without images take a savepoint of their own, prepared once per table: the mapper's
@@ -590,14 +654,15 @@ async function writeBatch(
   // statement whole and keeps the transaction, which saves two round trips per batch.
   if (!plan.image && plan.junctions.length === 0 && prepared.rows && oneColumnSet(prepared.rows)) {
     try {
-      await upsertRows(queryRunner, manager, plan, entities, prepared.rows, cache);
+      await upsertRows(manager, plan, entities, prepared.rows, submitted);
+      await submitted.settled();
       return true;
     } catch {
       return false;
     }
   }
   const ownSavepoint = !plan.image;
-  if (ownSavepoint) await execute(queryRunner, cache, 'SAVEPOINT import_batch', []);
+  if (ownSavepoint) submitted.add('SAVEPOINT import_batch', []);
   else await queryRunner.startTransaction();
   // The image files are written while the rows and links are: the rows hold their names already,
   // and the savepoint is closed only once every file is there, so no kept row names a missing file.
@@ -612,19 +677,25 @@ async function writeBatch(
       // Awaited below; a failure meanwhile must not go unhandled.
       files.catch(() => undefined);
     }
-    await upsertRows(queryRunner, manager, plan, entities, prepared.rows, cache);
-    for (const junction of plan.junctions) await replaceLinks(queryRunner, manager, plan, junction, entities, cache);
+    // The rows and links go out at once; the savepoint is closed once all of them have ended well.
+    await upsertRows(manager, plan, entities, prepared.rows, submitted);
+    for (const junction of plan.junctions) replaceLinks(manager, plan, junction, entities, submitted);
+    await submitted.settled();
     await files;
-    if (ownSavepoint) await execute(queryRunner, cache, 'RELEASE import_batch', []);
-    else await queryRunner.commitTransaction();
+    if (ownSavepoint) {
+      submitted.add('RELEASE import_batch', []);
+      await submitted.settled();
+    } else await queryRunner.commitTransaction();
     return true;
   } catch {
-    // Nothing may still be writing when the files are cleaned up.
+    // Nothing may still be writing when the savepoint is undone and the files are cleaned up.
+    await submitted.settled().catch(() => undefined);
     await files?.catch(() => undefined);
     // The caller stores the same rows one by one, which finds and reports the failing record.
     if (ownSavepoint) {
-      await execute(queryRunner, cache, 'ROLLBACK TO import_batch', []);
-      await execute(queryRunner, cache, 'RELEASE import_batch', []);
+      submitted.add('ROLLBACK TO import_batch', []);
+      submitted.add('RELEASE import_batch', []);
+      await submitted.settled();
     } else await queryRunner.rollbackTransaction();
     // Files of rows that were never kept belong to nobody; one left behind only takes space.
     await Promise.all(
@@ -733,12 +804,11 @@ function rowValues(manager: EntityManager, plan: TablePlan, entity: ObjectLitera
 }
 
 async function upsertRows(
-  queryRunner: QueryRunner,
   manager: EntityManager,
   plan: TablePlan,
   entities: ObjectLiteral[],
   rows: unknown[][] | undefined,
-  cache?: StatementCache,
+  submitted: Submitted,
 ): Promise<void> {
   // Rows in a run with the same given columns share one statement; a column a record does not
   // bring keeps its stored value on update and takes its default on insert, as with the mapper.
@@ -746,11 +816,11 @@ async function upsertRows(
   let runValues: unknown[] = [];
   let runRows = 0;
   let runGiven: boolean[] = [];
-  const write = async () => {
+  const write = () => {
     if (runRows === 0) return;
     const signature = runGiven.map((given) => (given ? '1' : '0')).join('');
     const columns = plan.columns.filter((_, index) => runGiven[index]);
-    await execute(queryRunner, cache, upsertStatement(manager, plan, signature, columns, runRows), runValues);
+    submitted.add(upsertStatement(manager, plan, signature, columns, runRows), runValues);
     runValues = [];
     runRows = 0;
   };
@@ -759,13 +829,13 @@ async function upsertRows(
     if (slice.due()) await slice.giveWay();
     const values = rows?.[index] ?? rowValues(manager, plan, entities[index]);
     if (runRows === 0 || !sameColumnsGiven(values, runGiven)) {
-      await write();
+      write();
       runGiven = values.map((value) => value !== undefined);
     }
     for (const value of values) if (value !== undefined) runValues.push(value);
     runRows += 1;
   }
-  await write();
+  write();
 }
 
 /** Whether every row gives the same columns, so that the rows go into one statement. */
@@ -805,14 +875,13 @@ function upsertStatement(
   return sql;
 }
 
-async function replaceLinks(
-  queryRunner: QueryRunner,
+function replaceLinks(
   manager: EntityManager,
   plan: TablePlan,
   junction: JunctionPlan,
   entities: ObjectLiteral[],
-  cache?: StatementCache,
-): Promise<void> {
+  submitted: Submitted,
+): void {
   const driver = manager.connection.driver;
   const owners: unknown[] = [];
   const links: unknown[] = [];
@@ -839,12 +908,7 @@ async function replaceLinks(
   const perDelete = SQLITE_MAX_BOUND_VARIABLES;
   for (let start = 0; start < owners.length; start += perDelete) {
     const chunk = owners.slice(start, start + perDelete);
-    await execute(
-      queryRunner,
-      cache,
-      `DELETE FROM ${junction.table} WHERE ${ownerName} IN (${chunk.map(() => '?').join(', ')})`,
-      chunk,
-    );
+    submitted.add(`DELETE FROM ${junction.table} WHERE ${ownerName} IN (${chunk.map(() => '?').join(', ')})`, chunk);
   }
   const perInsert = Math.floor(SQLITE_MAX_BOUND_VARIABLES / 2) * 2;
   for (let start = 0; start < links.length; start += perInsert) {
@@ -852,11 +916,6 @@ async function replaceLinks(
     const tuples = Array(chunk.length / 2)
       .fill('(?, ?)')
       .join(', ');
-    await execute(
-      queryRunner,
-      cache,
-      `INSERT INTO ${junction.table} (${ownerName}, ${inverseName}) VALUES ${tuples}`,
-      chunk,
-    );
+    submitted.add(`INSERT INTO ${junction.table} (${ownerName}, ${inverseName}) VALUES ${tuples}`, chunk);
   }
 }

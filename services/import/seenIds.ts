@@ -28,7 +28,7 @@ export async function addSeenIds(
   for (let start = 0; start < ids.length; start += SQLITE_MAX_BOUND_VARIABLES) {
     const chunk = ids.slice(start, start + SQLITE_MAX_BOUND_VARIABLES);
     const sql = `INSERT OR IGNORE INTO ${SEEN} ("id") VALUES ${chunk.map(() => '(?)').join(', ')}`;
-    if (statements && queryRunner) await statements.run(queryRunner, sql, chunk);
+    if (statements && queryRunner) await statements.submit(queryRunner, sql, chunk);
     else await manager.query(sql, chunk);
   }
 }
