@@ -83,8 +83,7 @@ export class StatementCache {
         await before;
         if (!connection) {
           // The mapper's runner waits for each answer itself; the next statement follows it.
-          const answer = queryRunner.query(sql, params);
-          await answer.finally(markPosted);
+          await queryRunner.query(sql, params);
           return;
         }
         let statement = this.prepared.get(sql);
