@@ -11,7 +11,7 @@ import { importTwice, snapshot } from './__fixtures__/importSnapshot';
 import { PNG } from './__fixtures__/tenant';
 import type { QueryRunner } from 'typeorm';
 
-import { StatementCache, storeRecords } from './pageStore';
+import { prepareRecords, StatementCache, storeRecords } from './pageStore';
 
 const db = setUpTestDatabase(AllEntities);
 
@@ -183,22 +183,31 @@ const failingRow = (failing: number) => (index: number) => ({
 });
 const failingLink = (failing: number) => (index: number) => ({ payers: index === failing ? [{ id: 999 }] : [] });
 
-// 600 records make two statements; the second is made while the first is written.
-it.each([
+// 600 records make two statements; the second is made while the first is written. Records made
+// ready before the transaction (as the import makes a group while the one before it is written)
+// must fail alike.
+const failingBatches = [
   ['a failing row statement', 300, Allocation, failingRow],
   // The rows' statement succeeds and the links' fails: the rows of the statement must go as well.
   ['a failing link statement', 300, Contract, failingLink],
   // The second fails once the first, written while the second was made, is stored.
   ['a failing second row statement', 550, Allocation, failingRow],
   ['a failing second link statement', 550, Contract, failingLink],
-])(
-  'undoes the batch at %s (record %i) of a table without images and keeps the records before the failing one',
-  async (_label, failingId, target, failing) => {
+] as const;
+it.each(
+  failingBatches.flatMap(([label, failingId, target, failing]) =>
+    (['in the transaction', 'ahead'] as const).map((made) => ({ label, failingId, target, failing, made })),
+  ),
+)(
+  'undoes the batch at $label (record $failingId) of a table without images, made $made, and keeps the records before the failing one',
+  async ({ failingId, target, failing, made }) => {
     const fields = failing(failingId - 1);
     const records = Array.from({ length: 600 }, (_, index) => ({ id: index + 1, changed: true, ...fields(index) }));
+    const prepared =
+      made === 'ahead' ? await prepareRecords(db.dataSource.manager, target, records, 'batched') : undefined;
 
     const stored = await db.dataSource.manager.transaction(async (manager) => {
-      const outcome = await storeRecords(manager, target, records, { mode: 'batched' });
+      const outcome = await storeRecords(manager, target, records, { mode: 'batched', prepared });
       // The transaction goes on after the failure: its savepoints are all closed.
       await storeRecords(manager, target, [{ id: 5000, changed: true }], { mode: 'batched' });
       return outcome;

@@ -31,6 +31,8 @@ export interface StoreOptions {
   onProcessed?: (count: number) => void;
   /** Runs right before a record is stored one by one (the locally keyed records' key matching). */
   prepare?: (record: ServerRecord, manager: EntityManager) => Promise<void>;
+  /** The same records made ready by `prepareRecords` with the same mode. */
+  prepared?: PreparedRecords;
 }
 
 export interface StoreOutcome {
@@ -432,10 +434,86 @@ function keyText(value: unknown): string {
   return String(value);
 }
 
+/** What a call stores, in its order: batches written together and records stored one by one. */
+type StoreStep =
+  { kind: 'batch'; records: ServerRecord[]; prepared: PreparedBatch } | { kind: 'one'; record: ServerRecord };
+
+/**
+ * Records made ready for storing before their transaction begins: their entities and row values
+ * need no database, so a caller can make them while the records before them are written.
+ */
+export interface PreparedRecords {
+  records: readonly ServerRecord[];
+  steps: StoreStep[];
+}
+
+/** Makes `records` ready for `storeRecords` with the same options; any manager of the connection will do. */
+export async function prepareRecords(
+  manager: EntityManager,
+  target: Function,
+  records: readonly ServerRecord[],
+  mode: StoreMode,
+): Promise<PreparedRecords> {
+  const steps: StoreStep[] = [];
+  for await (const step of stepsOf(manager, target, records, mode)) steps.push(step);
+  return { records, steps };
+}
+
+/**
+ * Cuts the records into their steps as they are asked for: records that can go the batched way
+ * are gathered into multi-row batches, each made ready when it is cut, any other record is a
+ * step of its own and ends the batch before it.
+ */
+async function* stepsOf(
+  manager: EntityManager,
+  target: Function,
+  records: readonly ServerRecord[],
+  mode: StoreMode,
+): AsyncGenerator<StoreStep> {
+  const metadata = manager.connection.getMetadata(target);
+  const plan = planOf(manager, metadata);
+  const maxRows = Math.max(
+    1,
+    Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(SQLITE_MAX_BOUND_VARIABLES / Math.max(1, plan.columns.length))),
+  );
+  let batch: { record: ServerRecord; entity: ObjectLiteral }[] = [];
+  const batchKeys = new Set<string>();
+  const cut = async (): Promise<StoreStep> => {
+    const pending = batch;
+    batch = [];
+    batchKeys.clear();
+    const prepared = await prepareBatch(
+      manager,
+      plan,
+      pending.map((entry) => entry.entity),
+    );
+    return { kind: 'batch', records: pending.map((entry) => entry.record), prepared };
+  };
+  const slice = new TimeSlice();
+  for (const record of records) {
+    if (slice.due()) await slice.giveWay();
+    if (mode === 'batched' && plan.batchable) {
+      const entity = batchEntityOf(metadata, record);
+      const key = keyText(plan.primary.getEntityValue(entity));
+      if (fitsBatch(plan, entity)) {
+        // A key twice in one statement would be written as one; the second starts a new batch.
+        if (batchKeys.has(key) || batch.length >= maxRows) yield await cut();
+        batch.push({ record, entity });
+        batchKeys.add(key);
+        continue;
+      }
+    }
+    if (batch.length > 0) yield await cut();
+    yield { kind: 'one', record };
+  }
+  if (batch.length > 0) yield await cut();
+}
+
 /**
  * Stores records of one class in the running transaction of `manager`, in their order. Each
  * record fails alone: a failing multi-row statement is undone to its savepoint and its records
  * are stored again one by one, each in a savepoint of its own, up to the first that fails.
+ * Records made ready by `prepareRecords` (the same array, given as `prepared`) are not made again.
  */
 export async function storeRecords(
   manager: EntityManager,
@@ -445,15 +523,12 @@ export async function storeRecords(
 ): Promise<StoreOutcome> {
   const queryRunner = manager.queryRunner;
   if (!queryRunner?.isTransactionActive) throw new Error('storeRecords runs inside a transaction');
-  const metadata = manager.connection.getMetadata(target);
-  const plan = planOf(manager, metadata);
+  const plan = planOf(manager, manager.connection.getMetadata(target));
   const outcome: StoreOutcome = { saved: 0 };
-  const batch: { record: ServerRecord; entity: ObjectLiteral }[] = [];
-  const batchKeys = new Set<string>();
-  const maxRows = Math.max(
-    1,
-    Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(SQLITE_MAX_BOUND_VARIABLES / Math.max(1, plan.columns.length))),
-  );
+  const steps: Iterator<StoreStep> | AsyncIterator<StoreStep> =
+    options.prepared?.records === records
+      ? options.prepared.steps[Symbol.iterator]()
+      : stepsOf(manager, target, records, options.mode);
 
   // A batch is written while the next one is made: the database works on one batch as this thread
   // maps the records of the next, instead of each waiting for the other. Only one write is on its
@@ -471,45 +546,20 @@ export async function storeRecords(
     return saveEachUntilFailure(manager, target, written, outcome, options);
   };
 
-  const flush = async (): Promise<boolean> => {
-    if (batch.length === 0) return settle();
-    const pending = batch.splice(0, batch.length);
-    batchKeys.clear();
-    const prepared = await prepareBatch(
-      manager,
-      plan,
-      pending.map((entry) => entry.entity),
-    );
-    if (!(await settle())) return false;
-    const stored = writeBatch(manager, queryRunner, plan, prepared, options.statements, outcome);
-    // Raised where it is awaited; meanwhile the next batch is made.
-    stored.catch(() => undefined);
-    writing = { records: pending.map((entry) => entry.record), stored };
-    return true;
-  };
-
   try {
-    const slice = new TimeSlice();
-    for (const record of records) {
-      if (slice.due()) await slice.giveWay();
-      if (options.mode === 'batched' && plan.batchable) {
-        const entity = batchEntityOf(metadata, record);
-        const key = keyText(plan.primary.getEntityValue(entity));
-        if (fitsBatch(plan, entity)) {
-          // A key twice in one statement would be written as one; the second starts a new batch.
-          if (batchKeys.has(key) || batch.length >= maxRows) {
-            if (!(await flush())) return outcome;
-          }
-          batch.push({ record, entity });
-          batchKeys.add(key);
-          continue;
-        }
+    for (;;) {
+      const next = await steps.next();
+      if (!(await settle()) || next.done) return outcome;
+      const step = next.value;
+      if (step.kind === 'one') {
+        if (!(await saveEachUntilFailure(manager, target, [step.record], outcome, options))) return outcome;
+        continue;
       }
-      if (!(await flush()) || !(await settle())) return outcome;
-      if (!(await saveEachUntilFailure(manager, target, [record], outcome, options))) return outcome;
+      const stored = writeBatch(manager, queryRunner, plan, step.prepared, options.statements, outcome);
+      // Raised where it is awaited; meanwhile the next batch is made.
+      stored.catch(() => undefined);
+      writing = { records: step.records, stored };
     }
-    if (await flush()) await settle();
-    return outcome;
   } finally {
     // Nothing of this call may still be writing when the caller goes on (or rolls back).
     await writing?.stored.catch(() => undefined);

@@ -372,6 +372,36 @@ describe('pages stored in groups', () => {
     changed: true,
   };
 
+  it.each([
+    ['ends well', false],
+    ['fails at a record', true],
+  ])(
+    'gives a table filled from empty its indexes back, and the schema its version, when the table %s',
+    async (_label, fails) => {
+      if (fails) collection('products').push(badProduct);
+      const schema = () =>
+        db.dataSource.query(`SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name`);
+      const before = await schema();
+      const version = await db.dataSource.query(`SELECT version FROM "app_schema_version"`);
+      // Groups of two records: every table of more than one group is filled without its indexes.
+      const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
+      let productIndexes: unknown[] | undefined;
+      probe.deps.onPageStored = (report) => {
+        if (report.className === 'Product' && report.page === 1)
+          void db.dataSource
+            .query(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'Product' AND sql IS NOT NULL`)
+            .then((rows: unknown[]) => (productIndexes = rows));
+      };
+
+      await expect(runImport('full', probe.deps)).resolves.toBe(!fails);
+
+      expect(productIndexes).toEqual([]);
+      expect(await schema()).toEqual(before);
+      expect(await db.dataSource.query(`SELECT version FROM "app_schema_version"`)).toEqual(version);
+      expect(await count(Product)).toBe(fails ? 5 : collection('products').length);
+    },
+  );
+
   it('ends the table at a record that cannot be stored in the third page of a group, keeping the pages and records before it', async () => {
     // Pages of two: [101, 102], [103, 104], [105, 106], [107]; all in one group.
     collection('products').push(badProduct, { id: 107, name: 'Danach', aidNumber: '10.50.04.9998', changed: true });

@@ -40,8 +40,16 @@ import {
   savedLine,
   type ImportType,
 } from './importTexts';
-import { StatementCache, storeRecords, type StoreMode, type StoreOutcome } from './pageStore';
+import {
+  prepareRecords,
+  StatementCache,
+  storeRecords,
+  type PreparedRecords,
+  type StoreMode,
+  type StoreOutcome,
+} from './pageStore';
 import { clearRemovedReferences } from './removedReferences';
+import { restoreIndexes, setIndexesAside, type SetAsideIndexes } from './setAsideIndexes';
 import { addSeenIds, deleteUnseenRows, hasSeenIds, resetSeenIds, tableHasRows } from './seenIds';
 
 // Durations are measured on the monotonic clock; the wall clock may jump.
@@ -337,11 +345,12 @@ function importTable(context: RunContext, entity: Function, path: string, previo
     markPagingOver = resolve;
   });
   const statements = new StatementCache();
+  let table: TableImport | undefined;
   const done = (async () => {
     try {
       const params = await pageParams(context, entity);
       const name = entity.name;
-      const table: TableImport = {
+      table = {
         name,
         params,
         locallyKeyed: LocalEntitiesNames.includes(name),
@@ -349,12 +358,16 @@ function importTable(context: RunContext, entity: Function, path: string, previo
         hadRows: false,
         started: false,
         statements,
+        indexesLookedAt: false,
       };
-      const ready = previous.then(async (ok) => ok && (await startTable(context, entity, table)));
+      const started = table;
+      const ready = previous.then(async (ok) => ok && (await startTable(context, entity, started)));
       return await importPages(context, entity, path, table, ready, () => markPagingOver(true));
     } finally {
       markPagingOver(false);
       await statements.release();
+      // Also after a failure: the rows stored so far are kept, and so are their indexes.
+      if (table?.setAside) await restoreIndexes(context.deps.dataSource.manager, table.setAside);
     }
   })();
   return { pagingOver, done };
@@ -383,6 +396,10 @@ interface TableImport {
   /** The latest record total a page told, shown once the table has started. */
   recordTotal?: number;
   statements: StatementCache;
+  /** Whether the first group has looked at setting the table's indexes aside. */
+  indexesLookedAt: boolean;
+  /** The indexes set aside while the table is filled from empty, built again at its end. */
+  setAside?: SetAsideIndexes;
 }
 
 async function importPages(
@@ -415,19 +432,28 @@ async function importPages(
       storeFailed = true;
     },
   );
-  // Starts storing the pages read so far, after the group before them; at once when the caller
-  // has just seen that group end well, so the room it held is free before the next pages are asked.
-  const storeGroup = (afterStored = false): Promise<boolean> => {
+  // Takes the pages read so far out as a group, and begins at once to make its records ready
+  // for storing, while the group before it is still being written.
+  const cutGroup = (): CutGroup => {
     const pages = group;
-    const records = grouped;
-    const characters = groupedImageCharacters;
+    const cut: CutGroup = {
+      pages,
+      records: grouped,
+      characters: groupedImageCharacters,
+      ready: prepareGroup(context, entity, pages),
+    };
     group = [];
     grouped = 0;
     groupedImageCharacters = 0;
+    return cut;
+  };
+  // Starts storing a group, after the group before it; at once when the caller has just seen
+  // that group end well, so the room it held is free before the next pages are asked.
+  const storeGroup = (cut: CutGroup, afterStored = false): Promise<boolean> => {
     const store = async (ok: boolean): Promise<boolean> => {
       if (!ok) return false;
-      ahead.release(records, characters);
-      const outcome = await storePages(context, entity, table, pages);
+      ahead.release(cut.records, cut.characters);
+      const outcome = await storePages(context, entity, table, cut);
       saved += outcome.saved;
       if (!outcome.ok) storeFailed = true;
       return outcome.ok;
@@ -498,7 +524,7 @@ async function importPages(
       // No answer: the request layer has said why. The pages read before it are kept.
       if (!response) {
         await dropAsked();
-        await storeGroup();
+        await storeGroup(cutGroup());
         await storing;
         return false;
       }
@@ -506,7 +532,7 @@ async function importPages(
       if (reading.kind === 'malformed') {
         await dropAsked();
         // A record of an earlier page that cannot be stored ended the table before this page.
-        if (!(await storeGroup())) return false;
+        if (!(await storeGroup(cutGroup()))) return false;
         progress.replaceLastLine(malformedLine(name, page, reading.reason));
         showFlash({
           message: MALFORMED_PAGE_MESSAGE,
@@ -549,16 +575,17 @@ async function importPages(
       }
       page += 1;
       if (full) {
+        const cut = cutGroup();
         // At most one group is stored while the next is fetched.
         if (!(await storing)) return false;
-        void storeGroup(true);
+        void storeGroup(cut, true);
       }
     }
     // Pages asked for past the last one are dropped unread; then the next table's pages are
     // fetched while the last group is stored.
     await dropAsked();
     if (!storeFailed) endPaging();
-    if (!(await storeGroup())) return false;
+    if (!(await storeGroup(cutGroup()))) return false;
   } finally {
     // A page still on its way is let settle, and a group still being stored is let finish before the run goes on.
     await dropAsked();
@@ -600,6 +627,26 @@ interface FetchedAnswer {
   dropped?: boolean;
 }
 
+/** Pages taken out as a group to be stored together, with what they hold back of the run's room. */
+interface CutGroup {
+  pages: FetchedPage[];
+  records: number;
+  characters: number;
+  /** Their records made ready for storing; undefined where they are made in the transaction. */
+  ready: Promise<PreparedRecords | undefined>;
+}
+
+/**
+ * Makes the records of a group ready for storing outside its transaction. Not for processes
+ * whose branch is filled in within it; a failure here is met again, and reported, in the
+ * transaction, which makes the records anew.
+ */
+function prepareGroup(context: RunContext, entity: Function, pages: readonly FetchedPage[]) {
+  if (pages.length === 0 || entity.name === 'ProcessMetaData') return Promise.resolve(undefined);
+  const records = pages.flatMap((fetched) => fetched.changed);
+  return prepareRecords(context.deps.dataSource.manager, entity, records, context.mode).catch(() => undefined);
+}
+
 /** A page as it waits in its group: the ids of all its members and the records to store. */
 interface FetchedPage {
   page: number;
@@ -621,17 +668,24 @@ async function storePages(
   context: RunContext,
   entity: Function,
   table: TableImport,
-  pages: readonly FetchedPage[],
+  { pages, ready }: CutGroup,
 ): Promise<{ saved: number; ok: boolean }> {
   const { deps, progress, mode } = context;
   const { name, locallyKeyed, cleansStaleRows, statements } = table;
   if (pages.length === 0) return { saved: 0, ok: true };
-  const records = pages.flatMap((fetched) => fetched.changed);
+  const made = await ready;
+  const records = made?.records ?? pages.flatMap((fetched) => fetched.changed);
   let outcome: StoreOutcome = { saved: 0 };
   let storeMs = 0;
   if (records.length > 0 || cleansStaleRows) {
     const started = clock();
+    // A table of more than a group that starts empty is filled without its plain indexes; set
+    // aside with the first group's rows, so that a group undone whole keeps them too.
+    const setsIndexesAside = !table.indexesLookedAt && (table.recordTotal ?? 0) > context.groupRecords;
+    table.indexesLookedAt = true;
+    let setAside: SetAsideIndexes | undefined;
     outcome = await deps.dataSource.manager.transaction(async (manager) => {
+      if (setsIndexesAside) setAside = await setIndexesAside(manager, entity);
       if (name === 'ProcessMetaData' && records.some((record) => !record.place)) {
         const place = await favouritePlaceId(manager, deps.getUserInformation()?.id);
         for (const record of records) if (!record.place) record.place = place === undefined ? null : { id: place };
@@ -641,6 +695,7 @@ async function storePages(
         statements,
         onProcessed: (count) => progress.addProcessed(count),
         prepare: locallyKeyed ? (record, transaction) => matchOnce(transaction, name, record) : undefined,
+        prepared: made,
       });
       // The ids matter only to a table that ends well, and then every page of it is in; and only
       // when it had rows at its start, since only then are unlisted rows looked for.
@@ -653,6 +708,7 @@ async function storePages(
         );
       return stored;
     });
+    if (setAside) table.setAside = setAside;
     storeMs = clock() - started;
   }
 
