@@ -28,4 +28,12 @@ config.transformer.minifierConfig = {
   mangle: { ...(config.transformer.minifierConfig?.mangle ?? {}), keep_classnames: true, keep_fnames: true },
 };
 
+// A module runs when it is first used, not when the bundle starts: the start then runs the code
+// of the login and its data layer, not that of every screen, PDF form and barcode behind it.
+const baseTransformOptions = config.transformer.getTransformOptions;
+config.transformer.getTransformOptions = async (...args) => {
+  const options = baseTransformOptions ? await baseTransformOptions(...args) : {};
+  return { ...options, transform: { ...options.transform, inlineRequires: true } };
+};
+
 module.exports = config;
