@@ -128,6 +128,8 @@ it('reads a chosen, turned prescription photo, takes it over with a prescriber, 
   await clickFrontmost(page, 'process-save');
   await page.getByText('Vorgang Gespeichert').waitFor();
   await page.getByTestId('process-list-screen').waitFor();
+  // The list is swiped once it shows the saved process, not while it still loads.
+  await processCard(page).first().getByText('NEU', { exact: true }).waitFor();
   await swipeCard(page, 0, 'right');
   await page.getByText('Vorgang Hochladen?').waitFor();
   await alertButton(page, 'Ja').click();
