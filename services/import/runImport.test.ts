@@ -378,27 +378,34 @@ describe('pages stored in groups', () => {
   ])(
     'gives a table filled from empty its indexes back, and the schema its version, when the table %s',
     async (_label, fails) => {
-      if (fails) collection('products').push(badProduct);
+      const allocations = collection('allocations');
+      if (fails) allocations.push({ ...allocations[0], id: 4, product: '/api/products/999' });
       const schema = () =>
         db.dataSource.query(`SELECT type, name, sql FROM sqlite_master WHERE name NOT LIKE 'sqlite_%' ORDER BY name`);
+      const indexesOf = (table: string) =>
+        db.dataSource.query(
+          `SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = ? AND sql IS NOT NULL`,
+          [table],
+        ) as Promise<unknown[]>;
       const before = await schema();
       const version = await db.dataSource.query(`SELECT version FROM "app_schema_version"`);
-      // Groups of two records: every table of more than one group is filled without its indexes.
+      // Groups of two records: every table of more than one group is filled without its indexes,
+      // but for image holders.
       const probe = importProbe(db.dataSource, server, { groupRecords: 2 });
-      let productIndexes: unknown[] | undefined;
+      const whileFilled: Promise<unknown[]>[] = [];
       probe.deps.onPageStored = (report) => {
-        if (report.className === 'Product' && report.page === 1)
-          void db.dataSource
-            .query(`SELECT name FROM sqlite_master WHERE type = 'index' AND tbl_name = 'Product' AND sql IS NOT NULL`)
-            .then((rows: unknown[]) => (productIndexes = rows));
+        if (report.page === 1 && ['Allocation', 'Product'].includes(report.className))
+          whileFilled.push(indexesOf(report.className));
       };
 
       await expect(runImport('full', probe.deps)).resolves.toBe(!fails);
 
-      expect(productIndexes).toEqual([]);
+      const [products, allocationIndexes] = await Promise.all(whileFilled);
+      expect(products).not.toHaveLength(0);
+      expect(allocationIndexes).toEqual([]);
       expect(await schema()).toEqual(before);
       expect(await db.dataSource.query(`SELECT version FROM "app_schema_version"`)).toEqual(version);
-      expect(await count(Product)).toBe(fails ? 5 : collection('products').length);
+      expect(await ids(Allocation)).toEqual([1, 2, 3]);
     },
   );
 

@@ -680,8 +680,11 @@ async function storePages(
   if (records.length > 0 || cleansStaleRows) {
     const started = clock();
     // A table of more than a group that starts empty is filled without its plain indexes; set
-    // aside with the first group's rows, so that a group undone whole keeps them too.
-    const setsIndexesAside = !table.indexesLookedAt && (table.recordTotal ?? 0) > context.groupRecords;
+    // aside with the first group's rows, so that a group undone whole keeps them too. Image
+    // holders keep theirs: writing their files takes longer than their rows with the indexes,
+    // and building the indexes again would only come on top.
+    const setsIndexesAside =
+      !table.indexesLookedAt && !imageRuleOf(entity) && (table.recordTotal ?? 0) > context.groupRecords;
     table.indexesLookedAt = true;
     let setAside: SetAsideIndexes | undefined;
     outcome = await deps.dataSource.manager.transaction(async (manager) => {
