@@ -345,12 +345,13 @@ function importTable(context: RunContext, entity: Function, path: string, previo
     markPagingOver = resolve;
   });
   const statements = new StatementCache();
-  let table: TableImport | undefined;
+  // The table's state once its parameters are known: indexes it set aside are built again however it ends.
+  let begun: TableImport | undefined;
   const done = (async () => {
     try {
       const params = await pageParams(context, entity);
       const name = entity.name;
-      table = {
+      const table: TableImport = {
         name,
         params,
         locallyKeyed: LocalEntitiesNames.includes(name),
@@ -360,14 +361,14 @@ function importTable(context: RunContext, entity: Function, path: string, previo
         statements,
         indexesLookedAt: false,
       };
-      const started = table;
-      const ready = previous.then(async (ok) => ok && (await startTable(context, entity, started)));
+      begun = table;
+      const ready = previous.then(async (ok) => ok && (await startTable(context, entity, table)));
       return await importPages(context, entity, path, table, ready, () => markPagingOver(true));
     } finally {
       markPagingOver(false);
       await statements.release();
       // Also after a failure: the rows stored so far are kept, and so are their indexes.
-      if (table?.setAside) await restoreIndexes(context.deps.dataSource.manager, table.setAside);
+      if (begun?.setAside) await restoreIndexes(context.deps.dataSource.manager, begun.setAside);
     }
   })();
   return { pagingOver, done };
@@ -436,11 +437,13 @@ async function importPages(
   // for storing, while the group before it is still being written.
   const cutGroup = (): CutGroup => {
     const pages = group;
+    const changed = pages.flatMap((fetched) => fetched.changed);
     const cut: CutGroup = {
       pages,
-      records: grouped,
+      members: grouped,
       characters: groupedImageCharacters,
-      ready: prepareGroup(context, entity, pages),
+      changed,
+      ready: prepareGroup(context, entity, changed),
     };
     group = [];
     grouped = 0;
@@ -452,7 +455,7 @@ async function importPages(
   const storeGroup = (cut: CutGroup, afterStored = false): Promise<boolean> => {
     const store = async (ok: boolean): Promise<boolean> => {
       if (!ok) return false;
-      ahead.release(cut.records, cut.characters);
+      ahead.release(cut.members, cut.characters);
       const outcome = await storePages(context, entity, table, cut);
       saved += outcome.saved;
       if (!outcome.ok) storeFailed = true;
@@ -630,8 +633,10 @@ interface FetchedAnswer {
 /** Pages taken out as a group to be stored together, with what they hold back of the run's room. */
 interface CutGroup {
   pages: FetchedPage[];
-  records: number;
+  members: number;
   characters: number;
+  /** The records of its pages to store, in page order. */
+  changed: ServerRecord[];
   /** Their records made ready for storing; undefined where they are made in the transaction. */
   ready: Promise<PreparedRecords | undefined>;
 }
@@ -641,9 +646,8 @@ interface CutGroup {
  * whose branch is filled in within it; a failure here is met again, and reported, in the
  * transaction, which makes the records anew.
  */
-function prepareGroup(context: RunContext, entity: Function, pages: readonly FetchedPage[]) {
-  if (pages.length === 0 || entity.name === 'ProcessMetaData') return Promise.resolve(undefined);
-  const records = pages.flatMap((fetched) => fetched.changed);
+function prepareGroup(context: RunContext, entity: Function, records: ServerRecord[]) {
+  if (records.length === 0 || entity.name === 'ProcessMetaData') return Promise.resolve(undefined);
   return prepareRecords(context.deps.dataSource.manager, entity, records, context.mode).catch(() => undefined);
 }
 
@@ -668,13 +672,12 @@ async function storePages(
   context: RunContext,
   entity: Function,
   table: TableImport,
-  { pages, ready }: CutGroup,
+  { pages, changed: records, ready }: CutGroup,
 ): Promise<{ saved: number; ok: boolean }> {
   const { deps, progress, mode } = context;
   const { name, locallyKeyed, cleansStaleRows, statements } = table;
   if (pages.length === 0) return { saved: 0, ok: true };
   const made = await ready;
-  const records = made?.records ?? pages.flatMap((fetched) => fetched.changed);
   let outcome: StoreOutcome = { saved: 0 };
   let storeMs = 0;
   if (records.length > 0 || cleansStaleRows) {

@@ -1,6 +1,7 @@
 import type { EntityManager } from 'typeorm';
 
 import { SCHEMA_VERSION_TABLE } from '../../database/dataSource';
+import { tableHasRows } from './seenIds';
 
 /**
  * A table filled from empty is filled several times faster without its plain indexes, and each
@@ -32,12 +33,8 @@ function tablesWritten(manager: EntityManager, target: Function): string[] {
  */
 export async function setIndexesAside(manager: EntityManager, target: Function): Promise<SetAsideIndexes | undefined> {
   const escape = (name: string) => manager.connection.driver.escape(name);
-  const [table, ...links] = tablesWritten(manager, target);
-  const filled = (await manager.query(`SELECT EXISTS (SELECT 1 FROM ${escape(table)}) AS "found"`)) as {
-    found: number;
-  }[];
-  if (Number(filled[0]?.found) === 1) return undefined;
-  const tables = [table, ...links];
+  if (await tableHasRows(manager, target)) return undefined;
+  const tables = tablesWritten(manager, target);
   const indexes = (
     (await manager.query(
       `SELECT "name", "sql" FROM "sqlite_master" WHERE "type" = 'index' AND "sql" IS NOT NULL AND "tbl_name" IN (${tables.map(() => '?').join(', ')}) ORDER BY "name"`,
