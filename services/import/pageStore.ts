@@ -472,9 +472,12 @@ async function* stepsOf(
 ): AsyncGenerator<StoreStep> {
   const metadata = manager.connection.getMetadata(target);
   const plan = planOf(manager, metadata);
+  // Image holders go in as few batches as the variables allow: each batch waits for its last
+  // files before the next begins, and fewer batches keep the file store busier.
+  const rowCap = plan.image ? Number.MAX_SAFE_INTEGER : MAX_ROWS_PER_STATEMENT;
   const maxRows = Math.max(
     1,
-    Math.min(MAX_ROWS_PER_STATEMENT, Math.floor(SQLITE_MAX_BOUND_VARIABLES / Math.max(1, plan.columns.length))),
+    Math.min(rowCap, Math.floor(SQLITE_MAX_BOUND_VARIABLES / Math.max(1, plan.columns.length))),
   );
   let batch: { record: ServerRecord; entity: ObjectLiteral }[] = [];
   const batchKeys = new Set<string>();

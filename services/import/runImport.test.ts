@@ -485,29 +485,44 @@ describe('pages stored in groups', () => {
     expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
   });
 
-  it('drops the page fetched ahead unread and asks for none after it when its group cannot be stored', async () => {
-    // Pages of two, a group per page: [101, 102] | [103, 104] | [105, 106] | [107, 108] | [109]; 106 fails.
-    collection('products').push(
-      badProduct,
-      ...[107, 108, 109].map((id) => ({ id, name: `Danach ${id}`, aidNumber: `10.50.04.${id}`, changed: true })),
-    );
-    const probe = importProbe(db.dataSource, server, { pagesInFlight: 1, groupRecords: 2 });
-    const storedPages: number[] = [];
-    probe.deps.onPageStored = (report) => {
-      if (report.className === 'Product') storedPages.push(report.page);
-    };
+  it.each([
+    ['one group', 1, [1, 2, 3, 4]],
+    ['two groups', 2, [1, 2, 3, 4, 5]],
+  ])(
+    'drops the pages fetched ahead unread and asks for none past its room when a group cannot be stored (%s ahead)',
+    async (_label, groupsAhead, mostAsked) => {
+      // Pages of two, a group each: [101, 102] [103, 104] [105, 106] [107, 108] [109, 110] [111]; 106 fails.
+      collection('products').push(
+        badProduct,
+        ...[107, 108, 109, 110, 111].map((id) => ({
+          id,
+          name: `Danach ${id}`,
+          aidNumber: `10.50.04.${id}`,
+          changed: true,
+        })),
+      );
+      const probe = importProbe(db.dataSource, server, { pagesInFlight: 1, groupRecords: 2, groupsAhead });
+      const storedPages: number[] = [];
+      probe.deps.onPageStored = (report) => {
+        if (report.className === 'Product') storedPages.push(report.page);
+      };
 
-    await expect(runImport('full', probe.deps)).resolves.toBe(false);
+      await expect(runImport('full', probe.deps)).resolves.toBe(false);
 
-    // Page 4 was on its way while page 3 was stored; it is not read, and page 5 is never asked for.
-    const productPages = probe.requests.filter((request) => request.endpoint === '/api/products');
-    expect(productPages.map((request) => request.params.page)).toEqual([1, 2, 3, 4]);
-    expect(storedPages).toEqual([1, 2, 3]);
-    expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
-    expect(crashReporterTesting.messages).toEqual([expect.stringMatching(/^Error while saving entity: Product 106 /)]);
-    expect(probe.requests.some((request) => request.endpoint === '/api/product_properties')).toBe(false);
-    expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
-  });
+      // Page 4 was on its way while page 3 was stored; pages after it only while their groups had room.
+      const productPages = probe.requests.filter((request) => request.endpoint === '/api/products');
+      const asked = productPages.map((request) => request.params.page);
+      expect(asked).toEqual(mostAsked.slice(0, asked.length));
+      expect(asked.length).toBeGreaterThanOrEqual(4);
+      expect(storedPages).toEqual([1, 2, 3]);
+      expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
+      expect(crashReporterTesting.messages).toEqual([
+        expect.stringMatching(/^Error while saving entity: Product 106 /),
+      ]);
+      expect(probe.requests.some((request) => request.endpoint === '/api/product_properties')).toBe(false);
+      expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
+    },
+  );
 
   it("fetches the next table's pages while a table's last group is stored, still one request at a time", async () => {
     const probe = importProbe(db.dataSource, server, { pagesInFlight: 1, groupRecords: 2 });

@@ -20,6 +20,7 @@ import {
   ignoreLastUpdate,
   IMPORT_GROUP_IMAGE_CHARACTERS,
   IMPORT_GROUP_RECORDS,
+  IMPORT_GROUPS_AHEAD,
   IMPORT_PAGES_IN_FLIGHT,
   importRunDate,
   readPage,
@@ -72,6 +73,8 @@ export interface ImportDeps {
   groupImageCharacters?: number;
   /** Page requests of a table on their way at once; IMPORT_PAGES_IN_FLIGHT unless given, 1 one after another. */
   pagesInFlight?: number;
+  /** Groups' worth of pages fetched ahead of the group being stored; IMPORT_GROUPS_AHEAD unless given. */
+  groupsAhead?: number;
   /** Called after each page has been stored (the benchmark measures with it). */
   onPageStored?: (report: PageReport) => void;
   /** Where the run marks itself as going; the app's own marks unless given. */
@@ -122,9 +125,9 @@ interface RunContext {
 
 /**
  * What the run has fetched and not yet begun to store, over all its tables: pages are fetched
- * while it stays within one group's worth. So a small table whose last group waits behind a long
- * store does not hold up the pages of the tables after it, and the run still holds no more than
- * one group being stored and one group's worth of pages waiting.
+ * while it stays within a few groups' worth. So a small table whose last group waits behind a
+ * long store does not hold up the pages of the tables after it, and the run still holds no more
+ * than one group being stored and that many groups' worth of pages waiting.
  */
 class FetchedAhead {
   private records = 0;
@@ -223,6 +226,7 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   await marks.runStarted(kind, started);
   const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
   const groupImageCharacters = Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS);
+  const groupsAhead = Math.max(1, Math.floor(deps.groupsAhead ?? IMPORT_GROUPS_AHEAD));
   const context: RunContext = {
     deps,
     kind,
@@ -231,7 +235,7 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
     groupRecords,
     groupImageCharacters,
     pagesInFlight: Math.max(1, Math.floor(deps.pagesInFlight ?? IMPORT_PAGES_IN_FLIGHT)),
-    ahead: new FetchedAhead(groupRecords, groupImageCharacters),
+    ahead: new FetchedAhead(groupRecords * groupsAhead, groupImageCharacters * groupsAhead),
   };
   const tables = list.filter((entity) => EntitiesAndEndpoints[entity.name]);
   // A table's pages are fetched while the groups of the tables before it are stored; its own
@@ -247,7 +251,7 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
     tableRuns.push(done);
     previous = done;
     if (!(await table.pagingOver)) break;
-    // At most one group's worth is fetched ahead of the group being stored: the next table starts
+    // A few groups' worth are fetched ahead of the group being stored: the next table starts
     // once there is room, which a table that fails never makes.
     if (!(await context.ahead.waitForRoom(failureOf(done)))) break;
   }
@@ -450,9 +454,8 @@ async function importPages(
     groupedImageCharacters = 0;
     return cut;
   };
-  // Starts storing a group, after the group before it; at once when the caller has just seen
-  // that group end well, so the room it held is free before the next pages are asked.
-  const storeGroup = (cut: CutGroup, afterStored = false): Promise<boolean> => {
+  // Stores a group after the group before it; the room it held is free once it begins.
+  const storeGroup = (cut: CutGroup): Promise<boolean> => {
     const store = async (ok: boolean): Promise<boolean> => {
       if (!ok) return false;
       ahead.release(cut.members, cut.characters);
@@ -461,7 +464,7 @@ async function importPages(
       if (!outcome.ok) storeFailed = true;
       return outcome.ok;
     };
-    storing = afterStored ? store(true) : storing.then(store);
+    storing = storing.then(store);
     // A failure is raised where the store is awaited; meanwhile the next pages must not see it unhandled.
     storing.catch(() => {
       storeFailed = true;
@@ -577,12 +580,8 @@ async function importPages(
         break;
       }
       page += 1;
-      if (full) {
-        const cut = cutGroup();
-        // At most one group is stored while the next is fetched.
-        if (!(await storing)) return false;
-        void storeGroup(cut, true);
-      }
+      // The group waits behind the one being stored; the room it holds bounds what is fetched meanwhile.
+      if (full) void storeGroup(cutGroup());
     }
     // Pages asked for past the last one are dropped unread; then the next table's pages are
     // fetched while the last group is stored.

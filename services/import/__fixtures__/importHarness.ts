@@ -102,6 +102,7 @@ export function importProbe(
     groupRecords?: number;
     groupImageCharacters?: number;
     pagesInFlight?: number;
+    groupsAhead?: number;
     /** Milliseconds before a page request is given up; the layer's own unless given. */
     abortDelayMs?: number;
     beforeRequest?: (request: SentRequest) => Promise<void> | void;
@@ -139,6 +140,7 @@ export function importProbe(
       groupRecords: options.groupRecords,
       groupImageCharacters: options.groupImageCharacters,
       pagesInFlight: options.pagesInFlight,
+      groupsAhead: options.groupsAhead,
     },
   };
 }
