@@ -24,13 +24,16 @@ export const IMPORT_GROUP_IMAGE_CHARACTERS = 8 * 1024 * 1024;
 export const IMPORT_PAGES_IN_FLIGHT = 4;
 
 /**
- * Groups' worth of pages the run fetches ahead of the group being stored. With one, a table
+ * Groups' worth of records the run fetches ahead of the group being stored. With one, a table
  * whose groups store more slowly than they arrive holds up the pages of the tables after it,
- * which then cannot make up the time: an index built again at a table's end or a group waiting
- * for its files stops the fetching. Each further group adds its records and image content to
- * what the run holds.
+ * which then cannot make up the time: an index built again at a table's end, or a group waiting
+ * for its files. Plain records are small; eight groups let ProductVariant's pages keep coming
+ * while the detail images before it write their files.
  */
-export const IMPORT_GROUPS_AHEAD = 3;
+export const IMPORT_GROUPS_AHEAD = 8;
+
+/** The same for image content, which is large: three groups' worth keep the file store busy. */
+export const IMPORT_IMAGE_GROUPS_AHEAD = 3;
 
 /** Image files the import writes at once: measured in Chromium, 16 reach several times one-by-one's rate. */
 export const CONCURRENT_FILE_WRITES = 16;

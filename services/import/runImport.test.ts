@@ -25,6 +25,7 @@ import {
   startImportServer,
   type ImportProbe,
   type ImportServer,
+  type SentRequest,
 } from './__fixtures__/importHarness';
 import { OTHER_PNG, smallTenant } from './__fixtures__/tenant';
 import * as pageStore from './pageStore';
@@ -485,6 +486,29 @@ describe('pages stored in groups', () => {
     expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
   });
 
+  /** Holds the store of the products' group with `id` until a request `awaited` is sent, or 2 s have passed. */
+  function holdProductGroupUntil(id: number, awaited: (request: SentRequest) => boolean) {
+    let sent: () => void = () => undefined;
+    const asked = new Promise<void>((resolve) => {
+      sent = resolve;
+    });
+    const store = pageStore.storeRecords;
+    const spy = jest.spyOn(pageStore, 'storeRecords').mockImplementation(async (manager, target, records, options) => {
+      if (target === Product && records.some((record) => record.id === id)) {
+        let timer: ReturnType<typeof setTimeout> | undefined;
+        await Promise.race([asked, new Promise((resolve) => (timer = setTimeout(resolve, 2000)))]);
+        clearTimeout(timer);
+      }
+      return store(manager, target, records, options);
+    });
+    return {
+      beforeRequest: (request: SentRequest) => {
+        if (awaited(request)) sent();
+      },
+      restore: () => spy.mockRestore(),
+    };
+  }
+
   it.each([
     ['one group', 1, [1, 2, 3, 4]],
     ['two groups', 2, [1, 2, 3, 4, 5]],
@@ -494,28 +518,45 @@ describe('pages stored in groups', () => {
       // Pages of two, a group each: [101, 102] [103, 104] [105, 106] [107, 108] [109, 110] [111]; 106 fails.
       collection('products').push(
         badProduct,
+        // With pictures: a group dropped after the failure leaves no file behind.
         ...[107, 108, 109, 110, 111].map((id) => ({
           id,
           name: `Danach ${id}`,
           aidNumber: `10.50.04.${id}`,
+          mainImagePath: OTHER_PNG,
           changed: true,
         })),
       );
-      const probe = importProbe(db.dataSource, server, { pagesInFlight: 1, groupRecords: 2, groupsAhead });
+      // The failing group is stored only once the last page its room allows is asked for.
+      const lastAsked = mostAsked[mostAsked.length - 1];
+      const hold = holdProductGroupUntil(
+        106,
+        (request) => request.endpoint === '/api/products' && request.params.page === lastAsked,
+      );
+      const probe = importProbe(db.dataSource, server, {
+        pagesInFlight: 1,
+        groupRecords: 2,
+        groupsAhead,
+        beforeRequest: hold.beforeRequest,
+      });
       const storedPages: number[] = [];
       probe.deps.onPageStored = (report) => {
         if (report.className === 'Product') storedPages.push(report.page);
       };
-
-      await expect(runImport('full', probe.deps)).resolves.toBe(false);
+      try {
+        await expect(runImport('full', probe.deps)).resolves.toBe(false);
+      } finally {
+        hold.restore();
+      }
 
       // Page 4 was on its way while page 3 was stored; pages after it only while their groups had room.
       const productPages = probe.requests.filter((request) => request.endpoint === '/api/products');
-      const asked = productPages.map((request) => request.params.page);
-      expect(asked).toEqual(mostAsked.slice(0, asked.length));
-      expect(asked.length).toBeGreaterThanOrEqual(4);
+      expect(productPages.map((request) => request.params.page)).toEqual(mostAsked);
       expect(storedPages).toEqual([1, 2, 3]);
       expect(await ids(Product)).toEqual([101, 102, 103, 104, 105]);
+      const kept = (await db.dataSource.getRepository(Product).find()).map((row) => row.mainImagePath).filter(Boolean);
+      const productFiles = [...fileSystemTesting.files.keys()].filter((uri) => uri.includes('/Product/'));
+      expect(productFiles.map((uri) => uri.slice(uri.lastIndexOf('/') + 1)).sort()).toEqual(kept.sort());
       expect(crashReporterTesting.messages).toEqual([
         expect.stringMatching(/^Error while saving entity: Product 106 /),
       ]);
@@ -562,31 +603,9 @@ describe('pages stored in groups', () => {
     expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
   });
 
-  /**
-   * Holds the store of the products' last group (the one with 105) until the payers, the first
-   * collection after the empty ones that follow products, are asked for, or 2 s have passed.
-   */
-  function holdLastProductGroupUntilPayers() {
-    let payersAsked: () => void = () => undefined;
-    const asked = new Promise<void>((resolve) => {
-      payersAsked = resolve;
-    });
-    const store = pageStore.storeRecords;
-    const spy = jest.spyOn(pageStore, 'storeRecords').mockImplementation(async (manager, target, records, options) => {
-      if (target === Product && records.some((record) => record.id === 105)) {
-        let timer: ReturnType<typeof setTimeout> | undefined;
-        await Promise.race([asked, new Promise((resolve) => (timer = setTimeout(resolve, 2000)))]);
-        clearTimeout(timer);
-      }
-      return store(manager, target, records, options);
-    });
-    return {
-      beforeRequest: (request: { endpoint: string }) => {
-        if (request.endpoint === '/api/payers') payersAsked();
-      },
-      restore: () => spy.mockRestore(),
-    };
-  }
+  /** Holds the store of the products' last group (the one with 105) until the payers, the first collection after the empty ones that follow products, are asked for. */
+  const holdLastProductGroupUntilPayers = () =>
+    holdProductGroupUntil(105, (request) => request.endpoint === '/api/payers');
 
   it("fetches past small tables while a table's last group is stored, still one request at a time and in order", async () => {
     const hold = holdLastProductGroupUntilPayers();

@@ -21,6 +21,7 @@ import {
   IMPORT_GROUP_IMAGE_CHARACTERS,
   IMPORT_GROUP_RECORDS,
   IMPORT_GROUPS_AHEAD,
+  IMPORT_IMAGE_GROUPS_AHEAD,
   IMPORT_PAGES_IN_FLIGHT,
   importRunDate,
   readPage,
@@ -73,7 +74,10 @@ export interface ImportDeps {
   groupImageCharacters?: number;
   /** Page requests of a table on their way at once; IMPORT_PAGES_IN_FLIGHT unless given, 1 one after another. */
   pagesInFlight?: number;
-  /** Groups' worth of pages fetched ahead of the group being stored; IMPORT_GROUPS_AHEAD unless given. */
+  /**
+   * Groups' worth of records and of image content fetched ahead of the group being stored;
+   * IMPORT_GROUPS_AHEAD and IMPORT_IMAGE_GROUPS_AHEAD unless given.
+   */
   groupsAhead?: number;
   /** Called after each page has been stored (the benchmark measures with it). */
   onPageStored?: (report: PageReport) => void;
@@ -226,7 +230,7 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   await marks.runStarted(kind, started);
   const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
   const groupImageCharacters = Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS);
-  const groupsAhead = Math.max(1, Math.floor(deps.groupsAhead ?? IMPORT_GROUPS_AHEAD));
+  const ahead = (groups: number) => Math.max(1, Math.floor(deps.groupsAhead ?? groups));
   const context: RunContext = {
     deps,
     kind,
@@ -235,7 +239,10 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
     groupRecords,
     groupImageCharacters,
     pagesInFlight: Math.max(1, Math.floor(deps.pagesInFlight ?? IMPORT_PAGES_IN_FLIGHT)),
-    ahead: new FetchedAhead(groupRecords * groupsAhead, groupImageCharacters * groupsAhead),
+    ahead: new FetchedAhead(
+      groupRecords * ahead(IMPORT_GROUPS_AHEAD),
+      groupImageCharacters * ahead(IMPORT_IMAGE_GROUPS_AHEAD),
+    ),
   };
   const tables = list.filter((entity) => EntitiesAndEndpoints[entity.name]);
   // A table's pages are fetched while the groups of the tables before it are stored; its own
