@@ -230,7 +230,7 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   await marks.runStarted(kind, started);
   const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
   const groupImageCharacters = Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS);
-  const ahead = (groups: number) => Math.max(1, Math.floor(deps.groupsAhead ?? groups));
+  const groupsAhead = (fallback: number) => Math.max(1, Math.floor(deps.groupsAhead ?? fallback));
   const context: RunContext = {
     deps,
     kind,
@@ -240,8 +240,8 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
     groupImageCharacters,
     pagesInFlight: Math.max(1, Math.floor(deps.pagesInFlight ?? IMPORT_PAGES_IN_FLIGHT)),
     ahead: new FetchedAhead(
-      groupRecords * ahead(IMPORT_GROUPS_AHEAD),
-      groupImageCharacters * ahead(IMPORT_IMAGE_GROUPS_AHEAD),
+      groupRecords * groupsAhead(IMPORT_GROUPS_AHEAD),
+      groupImageCharacters * groupsAhead(IMPORT_IMAGE_GROUPS_AHEAD),
     ),
   };
   const tables = list.filter((entity) => EntitiesAndEndpoints[entity.name]);
