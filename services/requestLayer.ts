@@ -1,6 +1,7 @@
 import { hideBusy, showAlert, showBusy, showFlash } from './presenter';
 
 import type { UserInformation } from './session/userInformation';
+import { httpTransport, type HttpAnswer } from '../platform/httpTransport';
 import { network } from '../platform/network';
 import {
   ADMIN_LOGIN_ENDPOINT,
@@ -121,7 +122,7 @@ function withParams(address: string, params?: Record<string, QueryValue>): strin
   return `${address}${address.includes('?') ? '&' : '?'}${query}`;
 }
 
-async function readBody(response: Response): Promise<unknown> {
+async function readBody(response: HttpAnswer): Promise<unknown> {
   const text = await response.text();
   if (text === '') return '';
   try {
@@ -132,7 +133,7 @@ async function readBody(response: Response): Promise<unknown> {
   }
 }
 
-function headerRecord(response: Response): Record<string, string> {
+function headerRecord(response: HttpAnswer): Record<string, string> {
   const record: Record<string, string> = {};
   response.headers.forEach((value, name) => {
     record[name] = value;
@@ -269,7 +270,7 @@ export function createRequestLayer({
         } catch (error) {
           throw Object.assign(new Error(messageOf(error) ?? String(error)), { unsendable: true });
         }
-        const response = await fetch(url, init);
+        const response = await httpTransport.send(url, init);
         const data = await readBody(response);
         if (response.status < 200 || response.status > 299) throw new StatusFailure(response.status, data);
         let answerHeaders: Record<string, string> | undefined;
