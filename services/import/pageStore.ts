@@ -312,7 +312,7 @@ function batchEntityOf(metadata: EntityMetadata, record: ObjectLiteral, into = i
       const elements = current as ObjectLiteral[];
       for (const item of value as ObjectLiteral[]) {
         // An element named twice is one element, as the mapper makes it.
-        let element = elements.find((made) => inverse.compareEntities(item, made));
+        let element = elements.find((made) => sameEntity(inverse, item, made));
         const itemMetadata = inverse.findInheritanceMetadata(item);
         if (!element) {
           element = instanceOf(itemMetadata);
@@ -335,6 +335,34 @@ function batchEntityOf(metadata: EntityMetadata, record: ObjectLiteral, into = i
     }
   }
   return into;
+}
+
+/**
+ * The mapper's comparison of two entities by their keys, with its common case first: one plain
+ * key column holding numbers or texts on both sides. Lists of many-to-many links compare each
+ * element with the ones before it, tens of thousands of times an import.
+ */
+function sameEntity(metadata: EntityMetadata, first: ObjectLiteral, second: ObjectLiteral): boolean {
+  const key = plainKeyOf(metadata);
+  if (key !== null) {
+    const one: unknown = first[key];
+    const other: unknown = second[key];
+    if (one === undefined || one === null || other === undefined || other === null) return false;
+    if ((typeof one === 'number' || typeof one === 'string') && typeof other === typeof one) return one === other;
+  }
+  return metadata.compareEntities(first, second);
+}
+
+const plainKeys = new WeakMap<EntityMetadata, string | null>();
+
+function plainKeyOf(metadata: EntityMetadata): string | null {
+  let key = plainKeys.get(metadata);
+  if (key === undefined) {
+    const [primary, ...more] = metadata.primaryColumns;
+    key = primary && more.length === 0 && isPlainColumn(primary) && !primary.isVirtual ? primary.propertyName : null;
+    plainKeys.set(metadata, key);
+  }
+  return key;
 }
 
 interface RelationCopy {

@@ -34,13 +34,24 @@ const giveWay: () => Promise<void> = (() => {
   return () => new Promise<void>((resolve) => setTimeout(resolve, 0));
 })();
 
+/**
+ * The clock is read every few calls only: the loops that ask spend about a microsecond a record,
+ * and in the browser reading the clock costs a fair part of that, hundreds of thousands of times
+ * an import.
+ */
+const CALLS_PER_READING = 8;
+
 export class TimeSlice {
   private started = performance.now();
+  private calls = 0;
 
   constructor(private readonly budgetMs = SLICE_MS) {}
 
   /** Whether the slice is used up; then the loop awaits `giveWay()` before going on. */
   due(): boolean {
+    this.calls += 1;
+    if (this.calls < CALLS_PER_READING) return false;
+    this.calls = 0;
     return performance.now() - this.started >= this.budgetMs;
   }
 
@@ -48,5 +59,6 @@ export class TimeSlice {
   async giveWay(): Promise<void> {
     await giveWay();
     this.started = performance.now();
+    this.calls = 0;
   }
 }
