@@ -122,14 +122,17 @@ describe('the browser HTTP transport', () => {
     expect(workerFetch).not.toHaveBeenCalled();
   });
 
-  it('fails as the page fetch would when no answer came', async () => {
+  it('fails as the page fetch would when no answer came or the address cannot be read', async () => {
     workerFetch.mockRejectedValue(new TypeError('Failed to fetch'));
     const transport = load();
 
     const sent = transport.send('https://office.example/api/products', { method: 'GET' });
+    const unreadable = transport.send('http://[nicht', { method: 'GET' });
 
     await expect(sent).rejects.toThrow(TypeError);
     await expect(sent).rejects.toThrow('Failed to fetch');
+    await expect(unreadable).rejects.toThrow(TypeError);
+    expect(workerFetch).toHaveBeenCalledTimes(1);
   });
 
   it('gives a request up at once when its signal aborts, stops it in the worker and ignores a late answer', async () => {

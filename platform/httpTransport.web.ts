@@ -134,9 +134,15 @@ export const httpTransport: HttpTransportFacility = {
     if (!target) return pageFetch(url, init);
     const { signal } = init;
     if (signal?.aborted) return Promise.reject(abortError());
+    let address: string;
+    try {
+      // The worker's address is no base for relative ones.
+      address = new URL(url, location.href).href;
+    } catch (error) {
+      // As the page's fetch refuses an address it cannot read.
+      return Promise.reject(new TypeError(error instanceof Error ? error.message : String(error)));
+    }
     const id = (nextId += 1);
-    // The worker's address is no base for relative ones.
-    const address = new URL(url, location.href).href;
     return new Promise<HttpAnswer>((resolve, reject) => {
       const onAbort = () => {
         if (!pending.delete(id)) return;
