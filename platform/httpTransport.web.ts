@@ -146,7 +146,6 @@ export const httpTransport: HttpTransportFacility = {
     return new Promise<HttpAnswer>((resolve, reject) => {
       const onAbort = () => {
         if (!pending.delete(id)) return;
-        signal?.removeEventListener('abort', onAbort);
         target.postMessage({ abort: id });
         reject(abortError());
       };
