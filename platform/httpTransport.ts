@@ -1,3 +1,7 @@
+import { LaneGates, readWhole, type HttpLane } from './httpLanes';
+
+export type { HttpLane } from './httpLanes';
+
 /** What the request layer reads of an answer. */
 export interface HttpAnswer {
   readonly status: number;
@@ -8,13 +12,17 @@ export interface HttpAnswer {
 
 /**
  * How the request layer sends a request. It rejects as fetch does: with an "AbortError" once the
- * request's signal aborts, with another error when no answer came.
+ * request's signal aborts, with another error when no answer came. A request of a lane waits
+ * while the lane's width of requests are on their way.
  */
 export interface HttpTransportFacility {
-  send(url: string, init: RequestInit): Promise<HttpAnswer>;
+  send(url: string, init: RequestInit, lane?: HttpLane): Promise<HttpAnswer>;
 }
+
+const lanes = new LaneGates();
 
 // On the device fetch hands the request to the platform's HTTP client at once.
 export const httpTransport: HttpTransportFacility = {
-  send: (url, init) => fetch(url, init),
+  send: (url, init, lane) =>
+    lane ? lanes.run(lane, init.signal, () => fetch(url, init).then(readWhole)) : fetch(url, init),
 };

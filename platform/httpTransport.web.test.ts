@@ -188,3 +188,105 @@ describe('the browser HTTP transport', () => {
     expect(logged).toEqual(['HTTP worker stopped; requests go through the page']);
   });
 });
+
+describe.each([
+  ['in the worker', false],
+  ['on the page when no worker can be started', true],
+])('the requests of a lane, %s', (_where, noWorker) => {
+  /** Every fetch waits until the test answers its address; a given-up one fails as fetch does. */
+  const answers = new Map<string, { answer: (text: string) => void; fail: (error: Error) => void }>();
+  const fetched = () => [...(noWorker ? pageFetch : workerFetch).mock.calls.map(([url]) => url.slice(-1))];
+  const held = (url: string, init?: RequestInit) =>
+    new Promise<Response>((resolve, reject) => {
+      answers.set(url.slice(-1), { answer: (text) => resolve(new Response(text)), fail: reject });
+      init?.signal?.addEventListener('abort', () => reject(new DOMException('aborted', 'AbortError')));
+    });
+  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+  beforeEach(() => {
+    answers.clear();
+    startFails = noWorker;
+    workerFetch.mockImplementation(held);
+    pageFetch.mockImplementation(held);
+  });
+
+  it('has no more on their way than its width, sends the rest in order as answers come, and leaves other lanes alone', async () => {
+    const { createHttpLane } = jest.requireActual<typeof import('./httpLanes')>('./httpLanes');
+    const transport = load();
+    const lane = createHttpLane(2);
+    const send = (name: string, on = lane) =>
+      transport.send(`https://office.example/api/${name}`, { method: 'GET' }, on);
+
+    const sent = ['a', 'b', 'c', 'd'].map((name) => send(name));
+    const other = send('x', createHttpLane(1));
+    await settle();
+    expect(fetched()).toEqual(['a', 'b', 'x']);
+
+    answers.get('b')!.answer('B');
+    expect(await (await sent[1]).text()).toBe('B');
+    await settle();
+    expect(fetched()).toEqual(['a', 'b', 'x', 'c']);
+
+    // A failure frees its place as an answer does.
+    answers.get('a')!.fail(new TypeError('Failed to fetch'));
+    await expect(sent[0]).rejects.toThrow('Failed to fetch');
+    await settle();
+    expect(fetched()).toEqual(['a', 'b', 'x', 'c', 'd']);
+
+    answers.get('c')!.answer('C');
+    answers.get('d')!.answer('D');
+    answers.get('x')!.answer('X');
+    expect(await Promise.all([sent[2], sent[3], other].map(async (answer) => (await answer).text()))).toEqual([
+      'C',
+      'D',
+      'X',
+    ]);
+  });
+
+  it('never sends a waiting request that is given up, and sends the one after it in its place', async () => {
+    const { createHttpLane } = jest.requireActual<typeof import('./httpLanes')>('./httpLanes');
+    const transport = load();
+    const lane = createHttpLane(1);
+    const controller = new AbortController();
+
+    const first = transport.send('https://office.example/api/a', { method: 'GET' }, lane);
+    const givenUp = transport.send('https://office.example/api/b', { method: 'GET', signal: controller.signal }, lane);
+    const third = transport.send('https://office.example/api/c', { method: 'GET' }, lane);
+    await settle();
+    controller.abort();
+
+    await expect(givenUp).rejects.toMatchObject({ name: 'AbortError' });
+    answers.get('a')!.answer('A');
+    await first;
+    await settle();
+    expect(fetched()).toEqual(['a', 'c']);
+    answers.get('c')!.answer('C');
+    expect(await (await third).text()).toBe('C');
+  });
+});
+
+it('keeps a lane when a worker that broke down hands its requests to the page', async () => {
+  const { createHttpLane } = jest.requireActual<typeof import('./httpLanes')>('./httpLanes');
+  workerFetch.mockImplementation((_, init) => untilAborted(init));
+  const answers: ((text: string) => void)[] = [];
+  pageFetch.mockImplementation(
+    () => new Promise<Response>((resolve) => answers.push((text) => resolve(new Response(text)))),
+  );
+  const transport = load();
+  const lane = createHttpLane(1);
+
+  const sent = ['a', 'b'].map((name) => transport.send(`https://office.example/api/${name}`, { method: 'GET' }, lane));
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  started[0].onerror?.({ message: 'the worker crashed' });
+
+  expect(pageFetch).toHaveBeenCalledTimes(1);
+  answers[0]('A');
+  expect(await (await sent[0]).text()).toBe('A');
+  await new Promise((resolve) => setTimeout(resolve, 0));
+  expect(pageFetch.mock.calls.map(([url]) => url)).toEqual([
+    'https://office.example/api/a',
+    'https://office.example/api/b',
+  ]);
+  answers[1]('B');
+  expect(await (await sent[1]).text()).toBe('B');
+});

@@ -1,3 +1,4 @@
+import { abortError, LaneGates, readWhole, type HttpLane } from './httpLanes';
 import type { HttpAnswer, HttpTransportFacility } from './httpTransport';
 import { log } from './log';
 
@@ -6,27 +7,63 @@ import { log } from './log';
  * the answer's body), and a full import sends tens of thousands: while that thread is busy the
  * answers wait and fewer requests are on their way. Plain GET requests therefore go to a worker
  * that fetches and reads the answer as text; the page only takes the text. Everything else, and
- * everything when no worker can be started, goes through the page's fetch.
+ * everything when no worker can be started, goes through the page's fetch. The worker also keeps
+ * the lanes of its requests: the next request of a lane leaves as soon as one is answered, while
+ * the page may still be busy.
  */
 export const HTTP_WORKER_SOURCE = `
 const live = new Map();
-self.onmessage = async ({ data }) => {
-  if (data.abort !== undefined) {
-    live.get(data.abort)?.abort();
+// Requests of a lane beyond its width wait here, in the order sent, until one of it is answered.
+const lanes = new Map();
+const waiting = new Map();
+function release(lane) {
+  if (!lane) return;
+  const state = lanes.get(lane.id);
+  state.inFlight -= 1;
+  while (state.queue.length > 0) {
+    const next = state.queue.shift();
+    if (!waiting.delete(next.id)) continue;
+    state.inFlight += 1;
+    void run(next);
     return;
   }
+  if (state.inFlight === 0) lanes.delete(lane.id);
+}
+async function run(data) {
   const controller = new AbortController();
   live.set(data.id, controller);
+  let answer;
   try {
     const response = await fetch(data.url, { method: 'GET', headers: data.headers, signal: controller.signal });
     const text = await response.text();
-    self.postMessage({ id: data.id, status: response.status, statusText: response.statusText, headers: [...response.headers], text });
+    answer = { id: data.id, status: response.status, statusText: response.statusText, headers: [...response.headers], text };
   } catch (error) {
     const name = error && typeof error.name === 'string' ? error.name : 'Error';
     const message = error && typeof error.message === 'string' ? error.message : String(error);
-    self.postMessage({ id: data.id, failure: { name, message } });
-  } finally {
-    live.delete(data.id);
+    answer = { id: data.id, failure: { name, message } };
+  }
+  live.delete(data.id);
+  // The lane's next request leaves before this answer goes to the page.
+  release(data.lane);
+  self.postMessage(answer);
+}
+self.onmessage = ({ data }) => {
+  if (data.abort !== undefined) {
+    if (!waiting.delete(data.abort)) live.get(data.abort)?.abort();
+    return;
+  }
+  if (!data.lane) return void run(data);
+  let state = lanes.get(data.lane.id);
+  if (!state) {
+    state = { inFlight: 0, queue: [] };
+    lanes.set(data.lane.id, state);
+  }
+  if (state.inFlight < data.lane.width) {
+    state.inFlight += 1;
+    void run(data);
+  } else {
+    waiting.set(data.id, data);
+    state.queue.push(data);
   }
 };
 `;
@@ -43,6 +80,7 @@ interface WorkerAnswer {
 interface Pending {
   url: string;
   init: RequestInit;
+  lane?: HttpLane;
   resolve: (answer: HttpAnswer) => void;
   reject: (error: unknown) => void;
   settled: () => void;
@@ -59,10 +97,6 @@ function goesOffThread(init: RequestInit): boolean {
   if (headers === undefined) return true;
   if (typeof headers !== 'object' || Array.isArray(headers) || headers instanceof Headers) return false;
   return Object.values(headers).every((value) => typeof value === 'string');
-}
-
-function abortError(): Error {
-  return new DOMException('The request was aborted.', 'AbortError');
 }
 
 /** The worker's failure as the page's fetch would have raised it. */
@@ -86,9 +120,12 @@ let nextId = 0;
 let worker: Worker | null = null;
 let unavailable = false;
 
-/** The page's fetch, for what the worker cannot take. */
-function pageFetch(url: string, init: RequestInit): Promise<HttpAnswer> {
-  return fetch(url, init);
+const pageLanes = new LaneGates();
+
+/** The page's fetch, for what the worker cannot take; a lane's requests wait their turn on the page. */
+function pageFetch(url: string, init: RequestInit, lane?: HttpLane): Promise<HttpAnswer> {
+  if (!lane) return fetch(url, init);
+  return pageLanes.run(lane, init.signal, () => fetch(url, init).then(readWhole));
 }
 
 /** A worker that stopped working hands its requests back to the page: none is lost. */
@@ -102,7 +139,7 @@ function giveUpWorker(message: string, reason: unknown): void {
   pending.clear();
   for (const request of left) {
     request.settled();
-    pageFetch(request.url, request.init).then(request.resolve, request.reject);
+    pageFetch(request.url, request.init, request.lane).then(request.resolve, request.reject);
   }
 }
 
@@ -128,10 +165,10 @@ function httpWorker(): Worker | null {
 }
 
 export const httpTransport: HttpTransportFacility = {
-  send(url, init) {
-    if (!goesOffThread(init)) return pageFetch(url, init);
+  send(url, init, lane) {
+    if (!goesOffThread(init)) return pageFetch(url, init, lane);
     const target = httpWorker();
-    if (!target) return pageFetch(url, init);
+    if (!target) return pageFetch(url, init, lane);
     const { signal } = init;
     if (signal?.aborted) return Promise.reject(abortError());
     let address: string;
@@ -153,11 +190,17 @@ export const httpTransport: HttpTransportFacility = {
       pending.set(id, {
         url: address,
         init,
+        lane,
         resolve,
         reject,
         settled: () => signal?.removeEventListener('abort', onAbort),
       });
-      target.postMessage({ id, url: address, headers: init.headers ?? {} });
+      target.postMessage({
+        id,
+        url: address,
+        headers: init.headers ?? {},
+        lane: lane && { id: lane.id, width: lane.width },
+      });
     });
   },
 };

@@ -1,7 +1,7 @@
 import { hideBusy, showAlert, showBusy, showFlash } from './presenter';
 
 import type { UserInformation } from './session/userInformation';
-import { httpTransport, type HttpAnswer } from '../platform/httpTransport';
+import { httpTransport, type HttpAnswer, type HttpLane } from '../platform/httpTransport';
 import { network } from '../platform/network';
 import {
   ADMIN_LOGIN_ENDPOINT,
@@ -55,6 +55,8 @@ export interface RequestOptions {
   onFailure?: (failure: RequestFailure) => void;
   /** Gives the request up when it aborts: nothing is shown or reported, and it gives nothing. */
   abortSignal?: AbortSignal;
+  /** Waits its turn among the requests of the lane; the wait counts to its abort timer. */
+  lane?: HttpLane;
 }
 
 export interface ApiResponse<T = unknown> {
@@ -270,7 +272,7 @@ export function createRequestLayer({
         } catch (error) {
           throw Object.assign(new Error(messageOf(error) ?? String(error)), { unsendable: true });
         }
-        const response = await httpTransport.send(url, init);
+        const response = await httpTransport.send(url, init, options.lane);
         const data = await readBody(response);
         if (response.status < 200 || response.status > 299) throw new StatusFailure(response.status, data);
         let answerHeaders: Record<string, string> | undefined;

@@ -8,7 +8,7 @@ import type { Page } from 'playwright-core';
 import { clickFrontmost, logInAsDemo } from '../../e2e/browser';
 import { EntitiesAndEndpoints } from '../../entities/entityEndpoints';
 import { EntitiesInImportOrder } from '../../entities/registry';
-import { CONCURRENT_FILE_WRITES, IMPORT_PAGES_IN_FLIGHT } from '../../services/import/importRules';
+import { CONCURRENT_FILE_WRITES, IMPORT_PAGES_IN_FLIGHT, pagesAskedAhead } from '../../services/import/importRules';
 import {
   argument,
   backOfficeShare,
@@ -139,36 +139,53 @@ const TABLES_IN_PAGE = `async (ordered) => {
 
 /**
  * Every page of every collection of a full import, fetched and parsed as the app does, nothing
- * stored: page 1 alone, then up to `inFlight` requests on their way, only pages the record total
- * expects or the page before announced, as the import asks.
+ * stored, asked for as the import asks: page 1 alone, then up to `asked` pages ahead, only pages
+ * the record total expects or the page before announced, with no more than `inFlight` on their
+ * way; the next leaves as soon as one is answered, before the pages before it are read.
  */
-const FETCH_ONLY_IN_PAGE = `async ({ base, paths, marker, inFlight }) => {
+const FETCH_ONLY_IN_PAGE = `async ({ base, paths, marker, inFlight, asked: askedAhead }) => {
   const hooks = window.__kalvutexTest;
   const token = await hooks.secureStore.getItem(hooks.sessionKeys.JWT_TOKEN);
   let pages = 0;
   const started = performance.now();
   for (const endpoint of paths) {
+    let onTheirWay = 0;
+    const waiting = [];
+    const leave = () => {
+      while (onTheirWay < inFlight && waiting.length > 0) {
+        onTheirWay += 1;
+        waiting.shift()();
+      }
+    };
     // A marker of its own in the address: the browser keeps each address's preflight, and the
     // import must not find its preflights answered by this walk.
-    const get = async (page) => {
-      const response = await fetch(base + endpoint + '?page=' + page + '&changedExpo=null&email=demo&walk=' + marker, { headers: { Authorization: 'Bearer ' + token } });
-      if (!response.ok) throw new Error(endpoint + ' page ' + page + ': ' + response.status);
-      return JSON.parse(await response.text());
-    };
+    const get = (page) =>
+      new Promise((resolve) => waiting.push(resolve)).then(async () => {
+        try {
+          const response = await fetch(base + endpoint + '?page=' + page + '&changedExpo=null&email=demo&walk=' + marker, { headers: { Authorization: 'Bearer ' + token } });
+          const text = await response.text();
+          if (!response.ok) throw new Error(endpoint + ' page ' + page + ': ' + response.status);
+          return text;
+        } finally {
+          onTheirWay -= 1;
+          leave();
+        }
+      });
     const asked = new Map();
     let lastAsked = 0;
     let lastAnnounced = 1;
     let lastExpected = 0;
     let pageSize = 0;
     for (let page = 1; ; page += 1) {
-      const last = Math.min(page + (page === 1 ? 0 : inFlight - 1), Math.max(lastAnnounced, lastExpected));
+      const last = Math.min(page + (page === 1 ? 0 : askedAhead - 1), Math.max(lastAnnounced, lastExpected));
       while (lastAsked < last) {
         lastAsked += 1;
         const answer = get(lastAsked);
         answer.catch(() => undefined);
         asked.set(lastAsked, answer);
       }
-      const body = await asked.get(page);
+      leave();
+      const body = JSON.parse(await asked.get(page));
       asked.delete(page);
       pages += 1;
       const members = body['hydra:member'] || [];
@@ -178,6 +195,8 @@ const FETCH_ONLY_IN_PAGE = `async ({ base, paths, marker, inFlight }) => {
       if (members.length === 0 || !(body['hydra:view'] && body['hydra:view']['hydra:next'])) break;
       lastAnnounced = page + 1;
     }
+    // Pages asked for past the last one are let arrive, unread.
+    leave();
     await Promise.allSettled(asked.values());
   }
   return { ms: performance.now() - started, pages };
@@ -277,6 +296,7 @@ async function main(): Promise<void> {
               paths: fullImportPaths(),
               marker,
               inFlight: IMPORT_PAGES_IN_FLIGHT,
+              asked: pagesAskedAhead(IMPORT_PAGES_IN_FLIGHT),
             });
       const fetched = await walk(1);
       const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));

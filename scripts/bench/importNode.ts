@@ -8,8 +8,9 @@ import vm from 'vm';
 import { createAppDataSource, SCHEMA_VERSION_TABLE, type AppDataSource } from '../../database/dataSource';
 import { AllEntities, EntitiesInImportOrder } from '../../entities/registry';
 import { fileSystemTesting } from '../../platform/fileSystem.testing';
+import { createHttpLane } from '../../platform/httpLanes';
 import { keyValueStoreTesting } from '../../platform/keyValueStore.testing';
-import { IMPORT_GROUP_RECORDS, IMPORT_PAGES_IN_FLIGHT } from '../../services/import/importRules';
+import { IMPORT_GROUP_RECORDS, IMPORT_PAGES_IN_FLIGHT, pagesAskedAhead } from '../../services/import/importRules';
 import { runImport, type PageReport } from '../../services/import/runImport';
 import { setFlashPresenter } from '../../services/presenter';
 import { createRequestLayer, type RequestLayer } from '../../services/requestLayer';
@@ -100,24 +101,29 @@ async function fetchOnly(
   let pages = 0;
   const started = performance.now();
   for (const endpoint of fullImportPaths()) {
+    const lane = createHttpLane(pagesInFlight);
     const get = async (page: number): Promise<Page> => {
       const response = await layer.clientRequest<Page>({
         method: 'GET',
         endpoint,
         config: { params: { page, changedExpo: 'null', email } },
+        lane,
       });
       if (!response) throw new Error(`Fetching ${endpoint} page ${page} failed`);
       return response.data;
     };
-    // As the import asks: page 1 alone, then up to the setting on their way, only pages the
-    // record total expects or the page before announced.
+    // As the import asks: page 1 alone, then as many ahead as it asks, with the setting on their
+    // way, only pages the record total expects or the page before announced.
     const asked = new Map<number, Promise<Page>>();
     let lastAsked = 0;
     let lastAnnounced = 1;
     let lastExpected = 0;
     let pageSize = 0;
     for (let page = 1; ; page += 1) {
-      const last = Math.min(page + (page === 1 ? 0 : pagesInFlight - 1), Math.max(lastAnnounced, lastExpected));
+      const last = Math.min(
+        page + (page === 1 ? 0 : pagesAskedAhead(pagesInFlight) - 1),
+        Math.max(lastAnnounced, lastExpected),
+      );
       while (lastAsked < last) {
         lastAsked += 1;
         const answer = get(lastAsked);

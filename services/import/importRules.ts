@@ -24,6 +24,15 @@ export const IMPORT_GROUP_IMAGE_CHARACTERS = 8 * 1024 * 1024;
 export const IMPORT_PAGES_IN_FLIGHT = 4;
 
 /**
+ * Page requests of a table asked for at once, of which the setting are on their way: the HTTP
+ * client sends the next one as soon as one is answered, while the import still reads and stores
+ * the pages before it. One at a time stays one at a time.
+ */
+export function pagesAskedAhead(pagesInFlight: number): number {
+  return pagesInFlight > 1 ? pagesInFlight * 2 : 1;
+}
+
+/**
  * Groups' worth of records the run fetches ahead of the group being stored. With one, a table
  * whose groups store more slowly than they arrive holds up the pages of the tables after it,
  * which then cannot make up the time: an index built again at a table's end, or a group waiting

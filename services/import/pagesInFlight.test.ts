@@ -11,14 +11,15 @@ import { LAST_UPDATE_KEY } from '../serverConstants';
 import { dataSetOf, importProbe, startImportServer, type ImportServer } from './__fixtures__/importHarness';
 import { importTwice } from './__fixtures__/importSnapshot';
 import { smallTenant } from './__fixtures__/tenant';
+import { pagesAskedAhead } from './importRules';
 import { IMPORT_FAILED_LINE } from './importTexts';
 import { runImport } from './runImport';
 
 const db = setUpTestDatabase(AllEntities);
 
-// Pages of two: 15 products make 8 pages, twice a window of four.
-const PRODUCT_COUNT = 15;
-const PRODUCT_PAGES = 8;
+// Pages of two: 31 products make 16 pages, twice the eight asked for at once with four on their way.
+const PRODUCT_COUNT = 31;
+const PRODUCT_PAGES = 16;
 
 function tenant(): Record<string, JsonRecord[]> {
   const collections = smallTenant();
@@ -63,8 +64,9 @@ const FAULTS = [
   ['no answer in time', { delayMs: 1500 }],
 ] as const;
 
-// The first page, inside the first window, its last page, the first past it, the last page.
-const POSITIONS = [1, 2, 4, 5, PRODUCT_PAGES];
+// With four in flight: the first page, the last of the first four on their way, the first asked
+// for while they are, the first past the pages asked for at once, the last page.
+const POSITIONS = [1, 4, 5, 9, PRODUCT_PAGES];
 
 describe.each([1, 4])('with %i page requests in flight', (pagesInFlight) => {
   it.each(FAULTS.flatMap(([label, fault]) => POSITIONS.map((page) => [label, page, fault] as const)))(
@@ -91,7 +93,7 @@ describe.each([1, 4])('with %i page requests in flight', (pagesInFlight) => {
         return page as number;
       });
       expect(productPages).toEqual(Array.from({ length: productPages.length }, (_, index) => index + 1));
-      expect(Math.max(...productPages)).toBeLessThanOrEqual(failing + pagesInFlight - 1);
+      expect(Math.max(...productPages)).toBeLessThanOrEqual(failing + pagesAskedAhead(pagesInFlight) - 1);
       expect(probe.last.log[probe.last.log.length - 1]).toBe(IMPORT_FAILED_LINE);
       expect(keyValueStoreTesting.values.has(LAST_UPDATE_KEY)).toBe(false);
     },
@@ -162,8 +164,8 @@ describe('a record total that does not match the pages', () => {
     expect(runs[0].products).toHaveLength(PRODUCT_COUNT);
     expect(runs[1].payers).toBe(runs[0].payers);
     expect(runs[0].payers).toBeGreaterThan(0);
-    // Pages asked for past the last one are given up unread, never more than a window's worth.
-    expect(runs[1].asked).toBeLessThanOrEqual(PRODUCT_PAGES + 3);
+    // Pages asked for past the last one are given up unread, never more than those asked ahead.
+    expect(runs[1].asked).toBeLessThanOrEqual(PRODUCT_PAGES + pagesAskedAhead(4) - 1);
   });
 });
 

@@ -6,6 +6,7 @@ import { EntitiesInImportOrder, LocalEntities, ProcessEntitiesInImportOrder } fr
 import { imageRuleOf } from '../../entities/ImageHolder';
 import { UserPlace } from '../../entities/UserPlace';
 import { crashReporter } from '../../platform/crashReporter';
+import { createHttpLane, type HttpLane } from '../../platform/httpLanes';
 import { keyValueStore } from '../../platform/keyValueStore';
 import { log } from '../../platform/log';
 import { TEST_HOOKS } from '../buildSettings';
@@ -24,6 +25,7 @@ import {
   IMPORT_IMAGE_GROUPS_AHEAD,
   IMPORT_PAGES_IN_FLIGHT,
   importRunDate,
+  pagesAskedAhead,
   readPage,
   serverIdOf,
   type ServerRecord,
@@ -124,6 +126,8 @@ interface RunContext {
   groupImageCharacters: number;
   /** Page requests of a table on their way at once. */
   pagesInFlight: number;
+  /** Page requests of a table asked for at once; those past `pagesInFlight` wait in the HTTP client. */
+  pagesAsked: number;
   ahead: FetchedAhead;
 }
 
@@ -231,6 +235,7 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
   const groupRecords = Math.max(1, deps.groupRecords ?? IMPORT_GROUP_RECORDS);
   const groupImageCharacters = Math.max(1, deps.groupImageCharacters ?? IMPORT_GROUP_IMAGE_CHARACTERS);
   const groupsAhead = (fallback: number) => Math.max(1, Math.floor(deps.groupsAhead ?? fallback));
+  const pagesInFlight = Math.max(1, Math.floor(deps.pagesInFlight ?? IMPORT_PAGES_IN_FLIGHT));
   const context: RunContext = {
     deps,
     kind,
@@ -238,7 +243,8 @@ async function executeRun(kind: ImportType, deps: ImportDeps): Promise<boolean> 
     mode: deps.storeMode ?? 'batched',
     groupRecords,
     groupImageCharacters,
-    pagesInFlight: Math.max(1, Math.floor(deps.pagesInFlight ?? IMPORT_PAGES_IN_FLIGHT)),
+    pagesInFlight,
+    pagesAsked: pagesAskedAhead(pagesInFlight),
     ahead: new FetchedAhead(
       groupRecords * groupsAhead(IMPORT_GROUPS_AHEAD),
       groupImageCharacters * groupsAhead(IMPORT_IMAGE_GROUPS_AHEAD),
@@ -297,6 +303,7 @@ function requestPage(
   path: string,
   page: number,
   params: PageParams,
+  lane: HttpLane,
   abortSignal: AbortSignal,
 ): Promise<FetchedAnswer> {
   const requested = clock();
@@ -306,6 +313,7 @@ function requestPage(
       endpoint: path,
       config: { params: { page, changedExpo: params.changedExpo, email: params.email } },
       abortSignal,
+      lane,
     })
     .then((response) => ({ response, requestMs: clock() - requested }));
   // A page fetched ahead of a failure is never read; its failure must not go unhandled meanwhile.
@@ -422,7 +430,7 @@ async function importPages(
   ready: Promise<boolean>,
   endPaging: () => void,
 ): Promise<boolean> {
-  const { deps, progress, ahead, groupRecords, groupImageCharacters, pagesInFlight } = context;
+  const { deps, progress, ahead, groupRecords, groupImageCharacters, pagesInFlight, pagesAsked } = context;
   const { name, params, cleansStaleRows } = table;
   let saved = 0;
   let page = 1;
@@ -492,25 +500,27 @@ async function importPages(
     asked.set(number, { answer: answer(controller.signal), controller });
     lastAsked = number;
   };
-  const request = (number: number) => (signal: AbortSignal) => requestPage(context, path, number, params, signal);
+  // The table's requests share a lane: no more than the setting are on their way at once.
+  const lane = createHttpLane(pagesInFlight);
+  const request = (number: number) => (signal: AbortSignal) => requestPage(context, path, number, params, lane, signal);
   // The page read next is asked for once the run has room again, never once a group before it has failed.
   const requestWithRoom =
     (number: number) =>
     (signal: AbortSignal): Promise<FetchedAnswer> => {
-      if (ahead.hasRoom()) return requestPage(context, path, number, params, signal);
+      if (ahead.hasRoom()) return requestPage(context, path, number, params, lane, signal);
       return ahead
         .waitForRoom(failureOf(storing))
         .then((room): Promise<FetchedAnswer> | FetchedAnswer =>
           room && !storeFailed && !signal.aborted
-            ? requestPage(context, path, number, params, signal)
+            ? requestPage(context, path, number, params, lane, signal)
             : { response: undefined, requestMs: 0, dropped: true },
         );
     };
   // Asks for the page read next and, while the run has room, for the pages after it up to the
-  // window, in page order: only pages known to exist or expected by the record total.
+  // pages asked ahead, in page order: only pages known to exist or expected by the record total.
   const askAhead = (next: number): void => {
     if (lastAsked < next) ask(next, requestWithRoom(next));
-    const last = Math.min(next + pagesInFlight - 1, Math.max(lastAnnounced, lastExpected));
+    const last = Math.min(next + pagesAsked - 1, Math.max(lastAnnounced, lastExpected));
     while (lastAsked < last && ahead.hasRoom() && !storeFailed) ask(lastAsked + 1, request(lastAsked + 1));
   };
   // The pages after the one read last are not wanted: they are given up, and let settle so that
