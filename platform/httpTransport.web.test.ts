@@ -107,6 +107,15 @@ describe('the browser HTTP transport', () => {
     expect(pageFetch).not.toHaveBeenCalled();
   });
 
+  it('reads the answer as fetch reads text: UTF-8, without a byte-order mark', async () => {
+    workerFetch.mockResolvedValue(new Response('\uFEFF{"name":"Rollstuhl Größe M, 5 €"}'));
+    const transport = load();
+
+    const answer = await transport.send('https://office.example/api/products', { method: 'GET' });
+
+    expect(await answer.text()).toBe('{"name":"Rollstuhl Größe M, 5 €"}');
+  });
+
   it.each<[string, RequestInit]>([
     ['a POST with a body', { method: 'POST', headers: { 'Content-Type': 'application/json' }, body: '{"a":1}' }],
     ['a GET with options fetch alone knows', { method: 'GET', credentials: 'include' }],

@@ -6,7 +6,7 @@ import { log } from './log';
  * The page's own fetch costs its thread a good part of every request (setting it up, taking in
  * the answer's body), and a full import sends tens of thousands: while that thread is busy the
  * answers wait and fewer requests are on their way. Plain GET requests therefore go to a worker
- * that fetches and reads the answer as text; the page only takes the text. Everything else, and
+ * that fetches and hands the answer's bytes over without a copy; the page only reads them as text. Everything else, and
  * everything when no worker can be started, goes through the page's fetch. The worker also keeps
  * the lanes of its requests: the next request of a lane leaves as soon as one is answered, while
  * the page may still be busy.
@@ -35,8 +35,9 @@ async function run(data) {
   let answer;
   try {
     const response = await fetch(data.url, { method: 'GET', headers: data.headers, signal: controller.signal });
-    const text = await response.text();
-    answer = { id: data.id, status: response.status, statusText: response.statusText, headers: [...response.headers], text };
+    // The bytes move to the page without a copy; the page reads them as text.
+    const body = await response.arrayBuffer();
+    answer = { id: data.id, status: response.status, statusText: response.statusText, headers: [...response.headers], body };
   } catch (error) {
     const name = error && typeof error.name === 'string' ? error.name : 'Error';
     const message = error && typeof error.message === 'string' ? error.message : String(error);
@@ -45,7 +46,7 @@ async function run(data) {
   live.delete(data.id);
   // The lane's next request leaves before this answer goes to the page.
   release(data.lane);
-  self.postMessage(answer);
+  self.postMessage(answer, answer.body ? [answer.body] : []);
 }
 self.onmessage = ({ data }) => {
   if (data.abort !== undefined) {
@@ -73,7 +74,7 @@ interface WorkerAnswer {
   status?: number;
   statusText?: string;
   headers?: [string, string][];
-  text?: string;
+  body?: ArrayBuffer;
   failure?: { name: string; message: string };
 }
 
@@ -106,12 +107,15 @@ function failureOf({ name, message }: { name: string; message: string }): Error 
   return Object.assign(new Error(message), { name });
 }
 
-function answerOf({ status = 0, statusText = '', headers = [], text = '' }: WorkerAnswer): HttpAnswer {
+const utf8 = new TextDecoder();
+
+function answerOf({ status = 0, statusText = '', headers = [], body }: WorkerAnswer): HttpAnswer {
   return {
     status,
     statusText,
     headers: { forEach: (callback) => headers.forEach(([name, value]) => callback(value, name)) },
-    text: async () => text,
+    // As fetch reads a body as text: UTF-8, a byte-order mark dropped.
+    text: async () => (body ? utf8.decode(body) : ''),
   };
 }
 
