@@ -164,7 +164,7 @@ export function printRun(label: string, wallMs: number, parts: RunParts): void {
     `  ${label}: ${seconds(wallMs)} wall clock for ${parts.members.toLocaleString('en-US')} records on ${parts.pages} pages = ${perSecond(parts.members, wallMs)} records/s; ${parts.stored.toLocaleString('en-US')} stored`,
   );
   console.log(
-    `    parts: waiting for pages ${seconds(parts.waitMs)} · storing ${seconds(parts.storeMs)} (of it files ${seconds(parts.filesMs)}) · other ${seconds(otherMs)}; the requests themselves ${seconds(parts.requestMs)}, mostly beside storing`,
+    `    parts: waiting for pages ${seconds(parts.waitMs)} · storing ${seconds(parts.storeMs)} (of it files ${seconds(parts.filesMs)}) · other ${seconds(otherMs)}; the requests from being asked for to their answers ${seconds(parts.requestMs)}, their wait in the lane included, mostly beside storing`,
   );
 }
 

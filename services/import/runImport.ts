@@ -92,7 +92,10 @@ export interface PageReport {
   page: number;
   members: number;
   stored: number;
-  /** Milliseconds of the request, and of storing: a group of pages is stored at once, and its time counts to its last page. */
+  /**
+   * Milliseconds of the request from being asked for, its wait in the table's lane included, and of
+   * storing: a group of pages is stored at once, and its time counts to its last page.
+   */
   requestMs: number;
   /** Milliseconds of storing spent writing image files; part of storeMs. */
   filesMs: number;
