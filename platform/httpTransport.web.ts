@@ -6,10 +6,10 @@ import { log } from './log';
  * The page's own fetch costs its thread a good part of every request (setting it up, taking in
  * the answer's body), and a full import sends tens of thousands: while that thread is busy the
  * answers wait and fewer requests are on their way. Plain GET requests therefore go to a worker
- * that fetches and hands the answer's bytes over without a copy; the page only reads them as text. Everything else, and
- * everything when no worker can be started, goes through the page's fetch. The worker also keeps
- * the lanes of its requests: the next request of a lane leaves as soon as one is answered, while
- * the page may still be busy.
+ * that fetches and hands the answer's bytes over without a copy; the page only reads them as
+ * text. Everything else, and everything when no worker can be started, goes through the page's
+ * fetch. The worker also keeps the lanes of its requests: the next request of a lane leaves as
+ * soon as one is answered, while the page may still be busy.
  */
 export const HTTP_WORKER_SOURCE = `
 const live = new Map();
