@@ -28,7 +28,7 @@ export function abortError(): Error {
  * The answer with its body read: a request counts as on its way until the back office has sent
  * all of it, so the next one of its lane leaves only then.
  */
-export async function readWhole(response: Response | HttpAnswer): Promise<HttpAnswer> {
+async function readWhole(response: Response): Promise<HttpAnswer> {
   const text = await response.text();
   return {
     status: response.status,
@@ -44,7 +44,7 @@ interface LaneState {
 }
 
 /** The lanes of one sender, kept on its own thread. */
-export class LaneGates {
+class LaneGates {
   private readonly lanes = new Map<number, LaneState>();
 
   /**
@@ -69,11 +69,6 @@ export class LaneGates {
       signal?.addEventListener('abort', giveUp);
       state.waiting.push(turn);
     });
-  }
-
-  /** Lanes with requests on their way or waiting (the tests look). */
-  get open(): number {
-    return this.lanes.size;
   }
 
   private stateOf(id: number): LaneState {
@@ -103,4 +98,14 @@ export class LaneGates {
     outcome.then(release, release);
     return outcome;
   }
+}
+
+/**
+ * The global fetch, looked up on every request, with the lanes of its requests kept on this
+ * thread: a request of a lane is sent once its turn comes.
+ */
+export function fetchInLanes(): (url: string, init: RequestInit, lane?: HttpLane) => Promise<HttpAnswer> {
+  const gates = new LaneGates();
+  return (url, init, lane) =>
+    lane ? gates.run(lane, init.signal, () => fetch(url, init).then(readWhole)) : fetch(url, init);
 }

@@ -1,4 +1,4 @@
-import { LaneGates, readWhole, type HttpLane } from './httpLanes';
+import { fetchInLanes, type HttpLane } from './httpLanes';
 
 export type { HttpLane } from './httpLanes';
 
@@ -19,10 +19,5 @@ export interface HttpTransportFacility {
   send(url: string, init: RequestInit, lane?: HttpLane): Promise<HttpAnswer>;
 }
 
-const lanes = new LaneGates();
-
 // On the device fetch hands the request to the platform's HTTP client at once.
-export const httpTransport: HttpTransportFacility = {
-  send: (url, init, lane) =>
-    lane ? lanes.run(lane, init.signal, () => fetch(url, init).then(readWhole)) : fetch(url, init),
-};
+export const httpTransport: HttpTransportFacility = { send: fetchInLanes() };

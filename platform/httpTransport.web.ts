@@ -1,4 +1,4 @@
-import { abortError, LaneGates, readWhole, type HttpLane } from './httpLanes';
+import { abortError, fetchInLanes, type HttpLane } from './httpLanes';
 import type { HttpAnswer, HttpTransportFacility } from './httpTransport';
 import { log } from './log';
 
@@ -124,13 +124,8 @@ let nextId = 0;
 let worker: Worker | null = null;
 let unavailable = false;
 
-const pageLanes = new LaneGates();
-
 /** The page's fetch, for what the worker cannot take; a lane's requests wait their turn on the page. */
-function pageFetch(url: string, init: RequestInit, lane?: HttpLane): Promise<HttpAnswer> {
-  if (!lane) return fetch(url, init);
-  return pageLanes.run(lane, init.signal, () => fetch(url, init).then(readWhole));
-}
+const pageFetch = fetchInLanes();
 
 /** A worker that stopped working hands its requests back to the page: none is lost. */
 function giveUpWorker(message: string, reason: unknown): void {
