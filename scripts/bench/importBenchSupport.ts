@@ -129,6 +129,8 @@ export interface PageFigures {
   requestMs: number;
   waitMs: number;
   filesMs: number;
+  /** Milliseconds from the press to the end of storing the group the page was in. */
+  storedAtMs?: number;
 }
 
 /** The parts of one import run, summed over its pages. */
@@ -227,6 +229,49 @@ export function printTableRoundTrips(
   console.log(
     `    round trips the paging needs (${tables} collections: page 1 alone, then ${inFlight} at a time) = ${roundTrips} × ${roundTripMs} ms + ${seconds(serverMs)} = ${seconds(floor)} → the import takes ${ratio(importMs, floor)} of it`,
   );
+}
+
+/**
+ * Where the import spends its time beyond the walk's, by table: a table's span runs from the
+ * table before it stored its last page to its own last page stored, and is set beside the walk's
+ * time for the table's pages (the median of the walks). The spans add up to the import's time,
+ * so the tables that lose most show where the difference lies; a table that gains was mostly
+ * fetched while the one before it was stored.
+ */
+export function printTableSpans(reports: readonly PageFigures[], walkTables: number[][]): void {
+  const ends = new Map<string, number>();
+  for (const report of reports)
+    if (report.storedAtMs !== undefined)
+      ends.set(report.className, Math.max(ends.get(report.className) ?? 0, report.storedAtMs));
+  if (ends.size === 0 || walkTables.length === 0) return;
+  const names = EntitiesInImportOrder.map((entity) => entity.name).filter(
+    (name) => typeof EntitiesAndEndpoints[name] === 'string',
+  );
+  let previous = 0;
+  const spans = names.map((name, index) => {
+    const end = ends.get(name) ?? previous;
+    const span = { name, importMs: end - previous, walkMs: median(walkTables.map((walk) => walk[index] ?? 0)) };
+    previous = Math.max(previous, end);
+    return span;
+  });
+  const line = ({ name, importMs, walkMs }: (typeof spans)[number]) =>
+    `${name} ${importMs >= walkMs ? '+' : '−'}${Math.abs(importMs - walkMs).toFixed(0)} ms (${importMs.toFixed(0)} against ${walkMs.toFixed(0)})`;
+  const byLoss = [...spans].sort((one, other) => other.importMs - other.walkMs - (one.importMs - one.walkMs));
+  // The eight that lose most and the four that gain most, by at least 10 ms; the rest together.
+  const lost = byLoss.filter((span) => span.importMs - span.walkMs >= 10).slice(0, 8);
+  const gained = byLoss
+    .filter((span) => span.walkMs - span.importMs >= 10)
+    .reverse()
+    .slice(0, 4);
+  const others = spans.filter((span) => !lost.includes(span) && !gained.includes(span));
+  const rest = others.length;
+  const restMs = others.reduce((sum, span) => sum + span.importMs - span.walkMs, 0);
+  console.log(
+    `    by table, from the table before it stored to its own last page stored, against the walk's time for its pages:`,
+  );
+  console.log(`      lost: ${lost.map(line).join(', ') || 'nowhere'}`);
+  console.log(`      gained, fetched while the tables before were stored: ${gained.map(line).join(', ') || 'nowhere'}`);
+  console.log(`      the other ${rest} tables: ${restMs >= 0 ? '+' : '−'}${Math.abs(restMs).toFixed(0)} ms together`);
 }
 
 /** The collection paths of a full import, in its order. */

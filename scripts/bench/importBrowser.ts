@@ -25,6 +25,7 @@ import {
   describePageTimes,
   perSecond,
   printImportAgainstWalks,
+  printTableSpans,
   printRoundTripFloor,
   printRun,
   ratio,
@@ -147,8 +148,10 @@ const FETCH_ONLY_IN_PAGE = `async ({ base, paths, marker, inFlight, asked: asked
   const hooks = window.__kalvutexTest;
   const token = await hooks.secureStore.getItem(hooks.sessionKeys.JWT_TOKEN);
   let pages = 0;
+  const tableMs = [];
   const started = performance.now();
   for (const endpoint of paths) {
+    const tableStarted = performance.now();
     let onTheirWay = 0;
     const waiting = [];
     const leave = () => {
@@ -198,8 +201,9 @@ const FETCH_ONLY_IN_PAGE = `async ({ base, paths, marker, inFlight, asked: asked
     // Pages asked for past the last one are let arrive, unread.
     leave();
     await Promise.allSettled(asked.values());
+    tableMs.push(performance.now() - tableStarted);
   }
-  return { ms: performance.now() - started, pages };
+  return { ms: performance.now() - started, pages, tableMs };
 }`;
 
 /**
@@ -259,7 +263,21 @@ async function openDataExchange(page: Page): Promise<void> {
 /** Clicks the full import and waits for the main view; the page's reports and the wall clock. */
 async function importFromScreen(page: Page): Promise<{ wallMs: number; reports: PageFigures[] }> {
   await page.evaluate(() => {
-    (window as unknown as { __kalvutexImportPages: unknown[] }).__kalvutexImportPages = [];
+    // Each report gets the time since the press at which its group was stored.
+    let pressed = 0;
+    addEventListener(
+      'pointerdown',
+      () => {
+        pressed = performance.now();
+      },
+      { capture: true, once: true },
+    );
+    const reports: { storedAtMs?: number }[] = [];
+    reports.push = (...added) => {
+      for (const report of added) report.storedAtMs = performance.now() - pressed;
+      return Array.prototype.push.apply(reports, added);
+    };
+    (window as unknown as { __kalvutexImportPages: unknown[] }).__kalvutexImportPages = reports;
   });
   const wallMs = await runFullImportFromScreen(page);
   const reports = (await page.evaluate(
@@ -290,8 +308,8 @@ async function main(): Promise<void> {
       await serverTimings(backOffice.url, true);
       const walk = (marker: number) =>
         importOnly
-          ? Promise.resolve({ ms: NaN, pages: 0 })
-          : evaluate<{ ms: number; pages: number }>(page, FETCH_ONLY_IN_PAGE, {
+          ? Promise.resolve({ ms: NaN, pages: 0, tableMs: [] })
+          : evaluate<{ ms: number; pages: number; tableMs: number[] }>(page, FETCH_ONLY_IN_PAGE, {
               base: backOffice.url,
               paths: fullImportPaths(),
               marker,
@@ -386,7 +404,13 @@ async function main(): Promise<void> {
         wallMs,
         first,
       );
-      if (!importOnly) printImportAgainstWalks(' in the page', wallMs, walks, reference);
+      if (!importOnly) {
+        printImportAgainstWalks(' in the page', wallMs, walks, reference);
+        printTableSpans(
+          firstRun.reports,
+          walks.map((one) => one.tableMs),
+        );
+      }
       console.log(
         `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms each, preflights included); while fetching only: ${seconds(fetchServer.totalMs)} over ${fetchServer.requests}`,
       );

@@ -33,6 +33,7 @@ import {
   describePageTimes,
   perSecond,
   printImportAgainstWalks,
+  printTableSpans,
   printRoundTripFloor,
   printTableRoundTrips,
   printRun,
@@ -43,6 +44,7 @@ import {
   startBackOffice,
   sumPages,
   verdict,
+  type PageFigures,
 } from './importBenchSupport';
 
 /**
@@ -96,11 +98,13 @@ async function fetchOnly(
   layer: RequestLayer,
   email: string,
   pagesInFlight: number,
-): Promise<{ ms: number; pages: number }> {
+): Promise<{ ms: number; pages: number; tableMs: number[] }> {
   type Page = { 'hydra:member'?: unknown[]; 'hydra:totalItems'?: number; 'hydra:view'?: Record<string, unknown> };
   let pages = 0;
+  const tableMs: number[] = [];
   const started = performance.now();
   for (const endpoint of fullImportPaths()) {
+    const tableStarted = performance.now();
     const lane = createHttpLane(pagesInFlight);
     const get = async (page: number): Promise<Page> => {
       const response = await layer.clientRequest<Page>({
@@ -142,8 +146,9 @@ async function fetchOnly(
     }
     // Pages asked for past the last one are let arrive, unread.
     await Promise.allSettled(asked.values());
+    tableMs.push(performance.now() - tableStarted);
   }
-  return { ms: performance.now() - started, pages };
+  return { ms: performance.now() - started, pages, tableMs };
 }
 
 /**
@@ -251,11 +256,12 @@ async function main(): Promise<void> {
       getSession: () => ({ token: answer.token, userInformation: { route: backOffice.url, username: answer.name } }),
       logout: async () => undefined,
     });
-    const deps = (dataSource: AppDataSource, reports: PageReport[]) => ({
+    // Each page's figures, with the time its group was stored since `startedAt`.
+    const deps = (dataSource: AppDataSource, reports: PageFigures[], startedAt: number) => ({
       dataSource,
       clientRequest: layer.clientRequest,
       getUserInformation: () => ({ username: answer.name, id: String(answer.id) }),
-      onPageStored: (report: PageReport) => reports.push(report),
+      onPageStored: (report: PageReport) => reports.push({ ...report, storedAtMs: performance.now() - startedAt }),
       pagesInFlight,
     });
 
@@ -264,7 +270,7 @@ async function main(): Promise<void> {
     // its speed drifts over a run). The first walk also warms the code up.
     await serverTimings(backOffice.url, true);
     const walk = () =>
-      importOnly ? Promise.resolve({ ms: NaN, pages: 0 }) : fetchOnly(layer, answer.name, pagesInFlight);
+      importOnly ? Promise.resolve({ ms: NaN, pages: 0, tableMs: [] }) : fetchOnly(layer, answer.name, pagesInFlight);
     const walks = [await walk()];
     const fetchServer = backOfficeShare(await serverTimings(backOffice.url, true));
 
@@ -283,7 +289,7 @@ async function main(): Promise<void> {
     // A failed run must not be kept alive by its sampler.
     sampler.unref();
     // Each import into a fresh database, an empty file store and no date of an earlier import; the last one's stay for what follows.
-    const imports: { ms: number; reports: PageReport[]; timings: Awaited<ReturnType<typeof serverTimings>> }[] = [];
+    const imports: { ms: number; reports: PageFigures[]; timings: Awaited<ReturnType<typeof serverTimings>> }[] = [];
     let dataSource: AppDataSource | undefined;
     let started = 0;
     for (let run = 0; run < runs; run += 1) {
@@ -295,10 +301,10 @@ async function main(): Promise<void> {
       collectGarbage();
       dataSource = await freshDatabase(`import-${run}`);
       if (uninstallFetch && mainThreadDatabase) await yieldingStatements(dataSource);
-      const reports: PageReport[] = [];
+      const reports: PageFigures[] = [];
       started = performance.now();
       importing = true;
-      const imported = await runImport('full', deps(dataSource, reports));
+      const imported = await runImport('full', deps(dataSource, reports, started));
       const ms = performance.now() - started;
       importing = false;
       if (!imported) throw new Error('The import failed');
@@ -317,11 +323,11 @@ async function main(): Promise<void> {
 
     // A re-import: a few records changed and a few gone since the first.
     const changes = importOnly ? { changed: 0, removed: 0 } : await changeTenant(backOffice.url, tenant);
-    const secondReports: PageReport[] = [];
+    const secondReports: PageFigures[] = [];
     collectGarbage();
     importing = true;
     started = performance.now();
-    if (!importOnly && !(await runImport('full', deps(dataSource, secondReports))))
+    if (!importOnly && !(await runImport('full', deps(dataSource, secondReports, started))))
       throw new Error('The re-import failed');
     const secondMs = performance.now() - started;
     importing = false;
@@ -358,7 +364,13 @@ async function main(): Promise<void> {
       firstMs,
       first,
     );
-    if (!importOnly) printImportAgainstWalks('', firstMs, walks, reference);
+    if (!importOnly) {
+      printImportAgainstWalks('', firstMs, walks, reference);
+      printTableSpans(
+        middle.reports,
+        walks.map((fetched) => fetched.tableMs),
+      );
+    }
     console.log(
       `    the back office's own time: ${seconds(firstServer.totalMs)} over ${firstServer.requests} requests (${(firstServer.totalMs / Math.max(1, firstServer.requests)).toFixed(2)} ms a page); while fetching only: ${seconds(fetchServer.totalMs)}`,
     );
