@@ -129,7 +129,7 @@ export interface PageFigures {
   requestMs: number;
   waitMs: number;
   filesMs: number;
-  /** Milliseconds from the press to the end of storing the group the page was in. */
+  /** Milliseconds from the start of the import (in the browser, the press) to the end of storing the group the page was in. */
   storedAtMs?: number;
 }
 
