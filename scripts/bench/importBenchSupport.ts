@@ -244,11 +244,8 @@ export function printTableSpans(reports: readonly PageFigures[], walkTables: num
     if (report.storedAtMs !== undefined)
       ends.set(report.className, Math.max(ends.get(report.className) ?? 0, report.storedAtMs));
   if (ends.size === 0 || walkTables.length === 0) return;
-  const names = EntitiesInImportOrder.map((entity) => entity.name).filter(
-    (name) => typeof EntitiesAndEndpoints[name] === 'string',
-  );
   let previous = 0;
-  const spans = names.map((name, index) => {
+  const spans = fullImportTables().map(({ name }, index) => {
     const end = ends.get(name) ?? previous;
     const span = { name, importMs: end - previous, walkMs: median(walkTables.map((walk) => walk[index] ?? 0)) };
     previous = Math.max(previous, end);
@@ -274,11 +271,16 @@ export function printTableSpans(reports: readonly PageFigures[], walkTables: num
   console.log(`      the other ${rest} tables: ${restMs >= 0 ? '+' : '−'}${Math.abs(restMs).toFixed(0)} ms together`);
 }
 
+/** The tables of a full import with their collection paths, in its order. */
+function fullImportTables(): { name: string; path: string }[] {
+  return EntitiesInImportOrder.map((entity) => ({ name: entity.name, path: EntitiesAndEndpoints[entity.name] })).filter(
+    (table): table is { name: string; path: string } => typeof table.path === 'string',
+  );
+}
+
 /** The collection paths of a full import, in its order. */
 export function fullImportPaths(): string[] {
-  return EntitiesInImportOrder.map((entity) => EntitiesAndEndpoints[entity.name]).filter(
-    (endpoint): endpoint is string => typeof endpoint === 'string',
-  );
+  return fullImportTables().map((table) => table.path);
 }
 
 export interface ServerTimings {
