@@ -36,13 +36,17 @@ export function pagesAskedAhead(pagesInFlight: number): number {
  * Groups' worth of records the run fetches ahead of the group being stored. With one, a table
  * whose groups store more slowly than they arrive holds up the pages of the tables after it,
  * which then cannot make up the time: an index built again at a table's end, or a group waiting
- * for its files. Plain records are small; eight groups let ProductVariant's pages keep coming
- * while the detail images before it write their files.
+ * for its files. Plain records are small; with eight, ProductVariant's pages still stopped for
+ * about 0.1 s in the browser while the detail images before it wrote their files.
  */
-export const IMPORT_GROUPS_AHEAD = 8;
+export const IMPORT_GROUPS_AHEAD = 16;
 
-/** The same for image content, which is large: three groups' worth keep the file store busy. */
-export const IMPORT_IMAGE_GROUPS_AHEAD = 3;
+/**
+ * The same for image content, which is large. With three groups' worth the products' pages
+ * stopped for about 0.1 s in the browser while the suppliers' and layers' files before them were
+ * written; six let them run on, for some 25 MB more held at the most.
+ */
+export const IMPORT_IMAGE_GROUPS_AHEAD = 6;
 
 /** Image files the import writes at once: measured in Chromium, 16 reach several times one-by-one's rate. */
 export const CONCURRENT_FILE_WRITES = 16;
