@@ -44,7 +44,8 @@ export const IMPORT_GROUPS_AHEAD = 16;
 /**
  * The same for image content, which is large. With three groups' worth the products' pages
  * stopped for about 0.1 s in the browser while the suppliers' and layers' files before them were
- * written; six let them run on, for some 25 MB more held at the most.
+ * written; six let them run on. Together with the sixteen groups of records, the page's heap
+ * peaks about 45 MB higher during a large import (some 190 MB).
  */
 export const IMPORT_IMAGE_GROUPS_AHEAD = 6;
 
