@@ -99,10 +99,11 @@ describe('the browser HTTP transport', () => {
       headers: expect.objectContaining({ 'x-page': '3' }),
       text: '{"hydra:member":[]}',
     });
-    // The worker's own address is a blob: the page resolves the request's address first.
+    // The worker's own address is a blob: the page resolves the request's address first. The
+    // answer is kept by the app, not in the browser's HTTP cache.
     expect(workerFetch).toHaveBeenCalledWith(
       'http://app.test/api/products?page=3',
-      expect.objectContaining({ method: 'GET', headers: { Authorization: 'Bearer t' } }),
+      expect.objectContaining({ method: 'GET', headers: { Authorization: 'Bearer t' }, cache: 'no-store' }),
     );
     expect(pageFetch).not.toHaveBeenCalled();
   });
@@ -178,6 +179,7 @@ describe('the browser HTTP transport', () => {
 
     expect(await answer.text()).toBe('seite');
     expect(pageFetch).toHaveBeenCalledTimes(1);
+    expect(pageFetch).toHaveBeenCalledWith('https://office.example/api/products', { method: 'GET', cache: 'no-store' });
     expect(logged).toEqual(['HTTP worker not started; requests go through the page']);
   });
 
@@ -194,6 +196,7 @@ describe('the browser HTTP transport', () => {
     expect(await (await later).text()).toBe('von der Seite: https://office.example/api/b');
     expect(started[0].terminated).toBe(true);
     expect(started).toHaveLength(1);
+    expect(pageFetch.mock.calls.map(([, init]) => init?.cache)).toEqual(['no-store', 'no-store']);
     expect(logged).toEqual(['HTTP worker stopped; requests go through the page']);
   });
 });

@@ -10,6 +10,11 @@ import { log } from './log';
  * text. Everything else, and everything when no worker can be started, goes through the page's
  * fetch. The worker also keeps the lanes of its requests: the next request of a lane leaves as
  * soon as one is answered, while the page may still be busy.
+ *
+ * Those requests bypass the browser's HTTP cache: the app reads each answer once and keeps what
+ * it needs in its own database. Stored, every page of a full import is written to the profile once
+ * more (some 250 MB for a large tenant), and once the cache is full each answer also evicts an
+ * older one while the import runs.
  */
 export const HTTP_WORKER_SOURCE = `
 const live = new Map();
@@ -34,7 +39,7 @@ async function run(data) {
   live.set(data.id, controller);
   let answer;
   try {
-    const response = await fetch(data.url, { method: 'GET', headers: data.headers, signal: controller.signal });
+    const response = await fetch(data.url, { method: 'GET', headers: data.headers, signal: controller.signal, cache: 'no-store' });
     // The bytes move to the page without a copy; the page reads them as text.
     const body = await response.arrayBuffer();
     answer = { id: data.id, status: response.status, statusText: response.statusText, headers: [...response.headers], body };
@@ -100,6 +105,11 @@ function goesOffThread(init: RequestInit): boolean {
   return Object.values(headers).every((value) => typeof value === 'string');
 }
 
+/** A request the worker would have taken, sent by the page as the worker sends it. */
+function unstored(init: RequestInit): RequestInit {
+  return { ...init, cache: 'no-store' };
+}
+
 /** The worker's failure as the page's fetch would have raised it. */
 function failureOf({ name, message }: { name: string; message: string }): Error {
   if (name === 'AbortError') return abortError();
@@ -138,7 +148,7 @@ function giveUpWorker(message: string, reason: unknown): void {
   pending.clear();
   for (const request of left) {
     request.settled();
-    pageFetch(request.url, request.init, request.lane).then(request.resolve, request.reject);
+    pageFetch(request.url, unstored(request.init), request.lane).then(request.resolve, request.reject);
   }
 }
 
@@ -167,7 +177,7 @@ export const httpTransport: HttpTransportFacility = {
   send(url, init, lane) {
     if (!goesOffThread(init)) return pageFetch(url, init, lane);
     const target = httpWorker();
-    if (!target) return pageFetch(url, init, lane);
+    if (!target) return pageFetch(url, unstored(init), lane);
     const { signal } = init;
     if (signal?.aborted) return Promise.reject(abortError());
     let address: string;

@@ -161,11 +161,12 @@ const FETCH_ONLY_IN_PAGE = `async ({ base, paths, marker, inFlight, asked: asked
       }
     };
     // A marker of its own in the address: the browser keeps each address's preflight, and the
-    // import must not find its preflights answered by this walk.
+    // import must not find its preflights answered by this walk. Past the HTTP cache, as the
+    // app's requests go: storing every answer there would slow the walk, not the import.
     const get = (page) =>
       new Promise((resolve) => waiting.push(resolve)).then(async () => {
         try {
-          const response = await fetch(base + endpoint + '?page=' + page + '&changedExpo=null&email=demo&walk=' + marker, { headers: { Authorization: 'Bearer ' + token } });
+          const response = await fetch(base + endpoint + '?page=' + page + '&changedExpo=null&email=demo&walk=' + marker, { headers: { Authorization: 'Bearer ' + token }, cache: 'no-store' });
           const text = await response.text();
           if (!response.ok) throw new Error(endpoint + ' page ' + page + ': ' + response.status);
           return text;
