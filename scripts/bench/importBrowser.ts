@@ -59,7 +59,7 @@ import { HeapProbe, runFullImportFromScreen, withWebApp } from './browserBench';
  * build reaches the back office on the port it was built for; --build rebuilds it.
  */
 
-const TARGET_OVER_FETCH = 1.15;
+const TARGET_OVER_FETCH = 1.1;
 const TARGET_OVER_ROUND_TRIPS = 1.1;
 const TARGET_FILES_MB_PER_SECOND = 20;
 const TARGET_FILES_OVER_DIRECT = 2;

@@ -69,7 +69,7 @@ const MAX_VARIABLES = 32766;
 // A collection before the baseline is taken, so that the fetching before it does not count.
 v8.setFlagsFromString('--expose_gc');
 const collectGarbage = vm.runInNewContext('gc') as () => void;
-const TARGET_OVER_FETCH = 1.15;
+const TARGET_OVER_FETCH = 1.1;
 const TARGET_OVER_ROUND_TRIPS = 1.1;
 const TARGET_PAGE_TIME_SPREAD = 1.5;
 
