@@ -21,6 +21,7 @@ const db = setUpTestDatabase(AllEntities);
 interface Held {
   endpoint: string;
   body: unknown;
+  answered: boolean;
   answer: (data: unknown, success?: boolean) => Promise<void>;
 }
 let held: Held[];
@@ -31,17 +32,25 @@ beforeEach(() => {
   global.fetch = jest.fn(
     (url: string, init: RequestInit) =>
       new Promise<Response>((resolve) => {
-        held.push({
+        const entry: Held = {
           endpoint: String(url).slice(FORWARD.length),
           body: init.body,
+          answered: false,
           answer: async (data, success = true) => {
+            entry.answered = true;
             await act(async () => {
               resolve(new Response(JSON.stringify({ success, data }), { status: 200 }));
             });
           },
-        });
+        };
+        held.push(entry);
       }),
   ) as unknown as typeof fetch;
+});
+
+// A request left unanswered keeps its time-out running after the test and holds up the test run's end.
+afterEach(async () => {
+  for (const entry of held) if (!entry.answered) await entry.answer(null, false);
 });
 
 const session: Partial<AppContextValue> = {
