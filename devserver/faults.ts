@@ -159,7 +159,8 @@ export function registerFaultHooks(app: FastifyInstance, table: FaultTable, cont
     const fault = table.match(request.method, path, page);
     if (!fault) return;
     appliedFaults.set(request, fault);
-    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    // Unreferenced: a delayed answer whose client has gone must not keep the process alive.
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs).unref());
     if (fault.drop) {
       reply.hijack();
       request.raw.socket.destroy();
